@@ -1,0 +1,57 @@
+import { LogTypeEnum } from './enums/LogTypeEnum';
+
+export interface LogEntry {
+  message: string;
+  type: LogTypeEnum;
+  /** UTC, "YYYY-MM-DDTHH:mm:ss.sssZ". */
+  date_logged: string;
+}
+
+/**
+ * The run's log. Logging only appends to memory, since it happens on every request,
+ * transaction and job run; the user service takes the entries out and stores them.
+ */
+export class Logger {
+  private logs: LogEntry[] = [];
+
+  constructor(readonly runtimeId: string) {}
+
+  LogApp(message: string): void {
+    this.add(message, LogTypeEnum.App);
+  }
+
+  LogQuery(message: string): void {
+    this.add(message, LogTypeEnum.Query);
+  }
+
+  LogJobExecution(message: string): void {
+    this.add(message, LogTypeEnum.JobExecution);
+  }
+
+  LogRest(message: string): void {
+    this.add(message, LogTypeEnum.Rest);
+  }
+
+  LogUpload(message: string): void {
+    this.add(message, LogTypeEnum.Upload);
+  }
+
+  LogCatchedError(message: string): void {
+    this.add(message, LogTypeEnum.CachedError);
+  }
+
+  LogImpossibleCase(message: string): void {
+    this.add(message, LogTypeEnum.ImpossibleCase);
+  }
+
+  /** Everything logged since the last call, oldest first; the buffer starts empty again. */
+  GetAndClearLogs(): LogEntry[] {
+    const taken = this.logs;
+    this.logs = [];
+    return taken;
+  }
+
+  private add(message: string, type: LogTypeEnum): void {
+    this.logs.push({ message, type, date_logged: new Date().toISOString() });
+  }
+}

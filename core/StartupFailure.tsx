@@ -1,0 +1,31 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { DeviceInfo } from '../platform/deviceInfo';
+import { Language } from './Language';
+import { languageOfLocale, translateRecord } from './translate';
+
+/** Shown when the app could not be started; Retry starts a new run. */
+export function StartupFailure({ onRetry }: { onRetry: () => void }) {
+  // No user language is known yet, so the device's is used.
+  const language = languageOfLocale(DeviceInfo.locale);
+  return (
+    <View style={styles.screen} testID="startup-failure">
+      <Text style={styles.message}>{translateRecord(Language.Error_DuringRequest, language)}</Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
+        <Text style={styles.buttonText}>{translateRecord(Language.Button_Retry, language)}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    ...StyleSheet.absoluteFillObject,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  message: { fontFamily: 'Roboto_400Regular', fontSize: 16, color: '#004659', textAlign: 'center', marginBottom: 24 },
+  button: { backgroundColor: '#004659', borderRadius: 24, paddingVertical: 12, paddingHorizontal: 32 },
+  buttonText: { fontFamily: 'Roboto_500Medium', fontSize: 16, color: '#fff' },
+});

@@ -1,0 +1,15 @@
+import { createContext } from 'react';
+import type { ScreenDimensions } from '../ui/ScreenDimensions';
+import type { Store } from './Store';
+import type { TranslationRecord } from './TranslationRecord';
+
+export interface Translator {
+  translate(record: TranslationRecord): string;
+}
+
+export const ENGLISH: Translator = Object.freeze({ translate: (record: TranslationRecord) => record.EN });
+
+export const StoreContext = createContext<Store | undefined>(undefined);
+export const LanguageContext = createContext<Translator>(ENGLISH);
+export const DimensionsContext = createContext<ScreenDimensions>({});
+export const OrientationContext = createContext<string>('PORTRAIT');

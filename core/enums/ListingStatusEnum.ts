@@ -1,0 +1,5 @@
+/** Publication state of an advertisement on one platform. */
+export enum ListingStatusEnum {
+  Pending = 'pending',
+  Published = 'published',
+}

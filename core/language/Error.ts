@@ -1,0 +1,5 @@
+import type { TranslationRecord } from '../TranslationRecord';
+
+export const ErrorTexts = {
+  Error_DuringRequest: { DE: 'Bei der Bearbeitung Ihrer Anfrage ist ein Fehler aufgetreten. Bitte versuchen Sie es später erneut.', EN: 'An error happened while processing your request. Please try again later.', IT: "Si è verificato un errore durante l'elaborazione della richiesta. Riprova più tardi.", FR: "Une erreur s'est produite lors du traitement de votre demande. Veuillez réessayer plus tard.", TR: 'İsteğiniz işlenirken bir hata oluştu. Lütfen daha sonra tekrar deneyin.', PT: 'Ocorreu um erro ao processar o seu pedido. Por favor, tente novamente mais tarde.', RO: 'A apărut o eroare la procesarea solicitării dumneavoastră. Vă rugăm să încercați din nou mai târziu.', ES: 'Se ha producido un error al procesar su solicitud. Por favor, inténtelo de nuevo más tarde.', CA: "S'ha produït un error en processar la vostra sol·licitud. Torneu-ho a provar més tard." },
+} as const satisfies Record<string, TranslationRecord>;

@@ -1,0 +1,8 @@
+import type { TranslationRecord } from '../TranslationRecord';
+
+export const ThemesTexts = {
+  Themes_ChooseATheme: { DE: 'Hintergrund wählen', EN: 'Choose a Theme', IT: 'Scegli un tema', FR: 'Choisir un thème', TR: 'Bir Tema Seçin', PT: 'Escolher um tema', RO: 'Alegeți o temă', ES: 'Elegir un tema', CA: 'Triar un tema' },
+  Themes_PleaseChooseATheme: { DE: 'Bitte wählen Sie einen Hintergrund.', EN: 'Please choose a theme.', IT: 'Seleziona un tema.', FR: 'Veuillez choisir un thème.', TR: 'Lütfen bir tema seçin.', PT: 'Por favor, escolha um tema.', RO: 'Vă rugăm să alegeți o temă.', ES: 'Por favor, elija un tema.', CA: 'Trieu un tema.' },
+  Themes_ChooseVehicleType: { DE: 'Fahrzeugtyp wählen', EN: 'Choose Vehicle Type', IT: 'Scegli il tipo di veicolo', FR: 'Choisir le type de véhicule', TR: 'Araç Tipini Seçin', PT: 'Escolher o tipo de veículo', RO: 'Alegeți tipul vehiculului', ES: 'Elegir el tipo de vehículo', CA: 'Triar el tipus de vehicle' },
+  Themes_NoThemesToShow: { DE: 'Derzeit sind keine Hintergründe verfügbar, bitte versuchen Sie es später erneut.', EN: 'No themes are currently available, please try again later.', IT: 'Al momento non ci sono temi disponibili, riprova più tardi.', FR: "Aucun thème n'est disponible pour le moment, veuillez réessayer plus tard.", TR: 'Şu anda kullanılabilir tema yok, lütfen daha sonra tekrar deneyin.', PT: 'De momento não há temas disponíveis, tente novamente mais tarde.', RO: 'Momentan nu există teme disponibile, vă rugăm să încercați din nou mai târziu.', ES: 'No hay temas disponibles en este momento, inténtelo de nuevo más tarde.', CA: 'Ara mateix no hi ha cap tema disponible, torneu-ho a provar més tard.' },
+} as const satisfies Record<string, TranslationRecord>;

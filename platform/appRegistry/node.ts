@@ -1,0 +1,35 @@
+import type { ComponentType } from 'react';
+import type { AppRegistryBinding } from '.';
+
+const components = new Map<string, () => ComponentType>();
+const state = { fontScalingDisabled: false, reloads: 0 };
+
+export const binding: AppRegistryBinding = {
+  disableFontScaling() {
+    state.fontScalingDisabled = true;
+  },
+  registerComponent(name, getComponent) {
+    components.set(name, getComponent);
+  },
+  reload() {
+    state.reloads += 1;
+  },
+};
+
+/** What tests read and reset; a test renders the registered component itself. */
+export const appRegistryControl = {
+  component(name: string): ComponentType | undefined {
+    return components.get(name)?.();
+  },
+  get fontScalingDisabled() {
+    return state.fontScalingDisabled;
+  },
+  get reloads() {
+    return state.reloads;
+  },
+  reset() {
+    components.clear();
+    state.fontScalingDisabled = false;
+    state.reloads = 0;
+  },
+};

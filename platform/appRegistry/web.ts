@@ -1,0 +1,22 @@
+import { AppRegistry as ReactNativeRegistry } from 'react-native';
+import type { AppRegistryBinding } from '.';
+
+export const binding: AppRegistryBinding = {
+  disableFontScaling() {
+    // The page's only font scaling is the mobile browsers' text inflation.
+    const style = document.documentElement.style;
+    style.setProperty('text-size-adjust', '100%');
+    style.setProperty('-webkit-text-size-adjust', '100%');
+  },
+  registerComponent(name, getComponent) {
+    ReactNativeRegistry.registerComponent(name, getComponent);
+    // The page plays the native side, which starts the view registered as "main".
+    if (name !== 'main') return;
+    const rootTag = document.getElementById('root');
+    if (!rootTag) throw new Error('The page has no #root element');
+    ReactNativeRegistry.runApplication(name, { rootTag, initialProps: {} });
+  },
+  reload() {
+    window.location.reload();
+  },
+};

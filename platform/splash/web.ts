@@ -1,0 +1,11 @@
+import type { NativeSplashBinding } from '.';
+
+// The page's own splash (#native-splash in index.html) stays until the app hides it.
+export const binding: NativeSplashBinding = {
+  async preventAutoHideAsync() {
+    document.getElementById('native-splash')?.setAttribute('data-held', 'true');
+  },
+  async hideAsync() {
+    document.getElementById('native-splash')?.remove();
+  },
+};

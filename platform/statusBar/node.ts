@@ -1,0 +1,45 @@
+import type { StatusBarBinding, StatusBarStyle } from '.';
+
+export interface StatusBarLook {
+  hidden: boolean;
+  translucent: boolean;
+  backgroundColor: string;
+  barStyle: StatusBarStyle;
+}
+
+const initial: StatusBarLook = { hidden: false, translucent: false, backgroundColor: '#000', barStyle: 'light-content' };
+let look: StatusBarLook = { ...initial };
+const calls: string[] = [];
+
+export const binding: StatusBarBinding = {
+  setHidden(hidden, transition) {
+    calls.push(`hidden ${hidden} ${transition}`);
+    look = { ...look, hidden };
+  },
+  setTranslucent(translucent) {
+    calls.push(`translucent ${translucent}`);
+    look = { ...look, translucent };
+  },
+  setBackgroundColor(backgroundColor, animated) {
+    calls.push(`background ${backgroundColor} ${animated}`);
+    look = { ...look, backgroundColor };
+  },
+  setBarStyle(barStyle, animated) {
+    calls.push(`style ${barStyle} ${animated}`);
+    look = { ...look, barStyle };
+  },
+};
+
+export const statusBarControl = {
+  get look(): StatusBarLook {
+    return look;
+  },
+  /** Every call in order, as "name value…". */
+  get calls(): readonly string[] {
+    return calls;
+  },
+  reset() {
+    look = { ...initial };
+    calls.length = 0;
+  },
+};

@@ -1,0 +1,8 @@
+import { binding } from './node';
+
+export interface UuidBinding {
+  /** A random version-4 UUID in lower case, "xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx". */
+  v4(): string;
+}
+
+export const Uuid: UuidBinding = binding;

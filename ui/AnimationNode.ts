@@ -1,0 +1,4 @@
+/** A graph of animated values that computes its outputs when evaluated. */
+export interface AnimationNode {
+  evaluate(): void;
+}

@@ -1,0 +1,1 @@
+export type StatusBarStatus = 'normal' | 'black-screen' | 'camera';

@@ -1,0 +1,49 @@
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
+
+const root = dirname(fileURLToPath(import.meta.url));
+
+/**
+ * Each platform module's index imports its binding from './node'. The web build swaps that for
+ * './web'; tests (Node and jsdom) keep the Node binding, which they can drive.
+ */
+export function platformBindings(): Plugin {
+  const platformIndex = /[\\/]platform[\\/][^\\/]+[\\/]index\.tsx?$/;
+  return {
+    name: 'platform-bindings',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source !== './node' || !importer || !platformIndex.test(importer)) return null;
+      for (const file of ['web.ts', 'web.tsx']) {
+        const candidate = join(dirname(importer), file);
+        if (existsSync(candidate)) return candidate;
+      }
+      throw new Error(`${importer} has no browser binding`);
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  root,
+  plugins: [react(), ...(process.env.VITEST ? [] : [platformBindings()])],
+  define: {
+    __DEV__: JSON.stringify(mode !== 'production'),
+    global: 'globalThis',
+    'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
+    // The only two settings a build takes from the environment; see the README.
+    __MORVANE_API_URL__: JSON.stringify(process.env.MORVANE_API_URL ?? ''),
+    __MORVANE_REGISTER_MOBILE_SECRET__: JSON.stringify(process.env.MORVANE_REGISTER_MOBILE_SECRET ?? ''),
+  },
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
+  },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 2048,
+  },
+}));

@@ -1,0 +1,39 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config';
+
+export default defineConfig(async (env) =>
+  mergeConfig(await viteConfig(env), {
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: { name: 'node', environment: 'node', include: ['**/*.node.test.ts'], exclude: ['node_modules/**', 'dist/**'] },
+        },
+        {
+          extends: true,
+          resolve: { mainFields: ['module', 'browser', 'main'] },
+          test: {
+            name: 'dom',
+            environment: 'jsdom',
+            setupFiles: ['test/setup-dom.ts'],
+            include: ['**/*.dom.test.tsx'],
+            exclude: ['node_modules/**', 'dist/**'],
+            server: { deps: { inline: [/react-native-/] } },
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'browser',
+            environment: 'node',
+            include: ['e2e/**/*.e2e.test.ts'],
+            globalSetup: ['e2e/globalSetup.ts'],
+            testTimeout: 60_000,
+            hookTimeout: 60_000,
+            fileParallelism: false,
+          },
+        },
+      ],
+    },
+  }),
+);
