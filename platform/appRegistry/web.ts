@@ -1,6 +1,12 @@
 import { AppRegistry as ReactNativeRegistry } from 'react-native';
 import type { AppRegistryBinding } from '.';
 
+// In the browser the root tag is the page element the app renders into.
+const runApplication = ReactNativeRegistry.runApplication as unknown as (
+  name: string,
+  parameters: { rootTag: HTMLElement; initialProps: object },
+) => void;
+
 export const binding: AppRegistryBinding = {
   disableFontScaling() {
     // The page's only font scaling is the mobile browsers' text inflation.
@@ -14,7 +20,7 @@ export const binding: AppRegistryBinding = {
     if (name !== 'main') return;
     const rootTag = document.getElementById('root');
     if (!rootTag) throw new Error('The page has no #root element');
-    ReactNativeRegistry.runApplication(name, { rootTag, initialProps: {} });
+    runApplication(name, { rootTag, initialProps: {} });
   },
   reload() {
     window.location.reload();
