@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { combineLatest, filter, from, ReplaySubject, take, type Subscription } from 'rxjs';
 import { Assets } from '../assets/Assets';
 import { AppRegistry } from '../platform/appRegistry';
@@ -34,6 +34,8 @@ export interface AppRootState {
 const NO_DIMENSIONS: ScreenDimensions = Object.freeze({});
 const SPLASH_FADE_DELAY_MS = 200;
 const SPLASH_FADE_MS = 700;
+// A browser has no native animation driver; asking for it there only earns a warning.
+const HAS_NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** Brings the app up behind its splash, hands the store to every screen and takes it down at the end. */
 export class AppRoot extends Component<object, AppRootState> {
@@ -51,6 +53,8 @@ export class AppRoot extends Component<object, AppRootState> {
   /** A latch: the picture may finish loading before anyone waits for it. */
   private readonly secondSplashLoaded$ = new ReplaySubject<void>(1);
   private isLayoutFirstSet = false;
+  /** The store being built, so that one finished after unmount is still unloaded. */
+  private pendingStore: Promise<Store> | undefined;
 
   override componentDidMount(): void {
     void this.startAsync();
@@ -74,6 +78,7 @@ export class AppRoot extends Component<object, AppRootState> {
       logger.LogCatchedError(`Loading the fonts failed.\n${String(error)}`);
     });
     const store = Store.CreateAsync(runId, logger);
+    this.pendingStore = store;
     this.subscriptions.push(
       combineLatest([from(fonts), this.secondSplashLoaded$, from(store)])
         .pipe(take(1))
@@ -85,11 +90,6 @@ export class AppRoot extends Component<object, AppRootState> {
   }
 
   private onStarted(store: Store): void {
-    if (this.isDestroyed) {
-      // Nobody would ever unload a store that arrives after the root is gone.
-      void store.UnloadAsync();
-      return;
-    }
     store.Service.Navigation.SetStatusBarStatus('normal');
     this.setState({ store }, () => {
       if (!this.isDestroyed) Orientation.addListener(this.onOrientation);
@@ -134,7 +134,7 @@ export class AppRoot extends Component<object, AppRootState> {
   private onReady(store: Store): void {
     setTimeout(() => {
       if (this.isDestroyed) return;
-      Animated.timing(this.splashAnimation, { toValue: 1, duration: SPLASH_FADE_MS, useNativeDriver: true }).start(() => {
+      Animated.timing(this.splashAnimation, { toValue: 1, duration: SPLASH_FADE_MS, useNativeDriver: HAS_NATIVE_DRIVER }).start(() => {
         if (!this.isDestroyed) this.setState({ showSecondSplash: false });
       });
       this.subscriptions.push(
@@ -164,6 +164,10 @@ export class AppRoot extends Component<object, AppRootState> {
     Orientation.removeListener(this.onOrientation);
     if (this.state.store) await this.state.store.UnloadAsync();
     this.logger?.LogApp('APP UNLOAD Ended');
+    if (!this.state.store) {
+      // Its services would otherwise run on with nobody to stop them.
+      this.pendingStore?.then((late) => late.UnloadAsync()).catch(() => undefined);
+    }
   }
 
   private renderSplashScreen() {

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { LanguageContext } from '../core/contexts';
 import type { TranslationRecord } from '../core/TranslationRecord';
@@ -35,7 +35,7 @@ export function TranslatedText(props: TranslatedTextProps) {
 }
 
 function FadingText(props: TranslatedTextProps & { text: string; duration: number }) {
-  const opacity = useRef(new Animated.Value(1)).current;
+  const [opacity] = useState(() => new Animated.Value(1));
   const shown = useRef(props.text);
   useEffect(() => {
     if (shown.current === props.text) return;

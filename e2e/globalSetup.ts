@@ -1,0 +1,27 @@
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { TestProject } from 'vitest/node';
+import { LocalServer } from '../local-server/LocalServer';
+import { findChromium } from './findChromium';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+    chromiumPath: string;
+  }
+}
+
+const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export default async function setup(project: TestProject) {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  const webRoot = join(projectRoot, 'dist');
+  if (!existsSync(join(webRoot, 'index.html'))) throw new Error('No web build: run npm run build first');
+
+  const server = new LocalServer({ webRoot, port: 0 });
+  project.provide('baseUrl', await server.startAsync());
+  project.provide('chromiumPath', chromiumPath);
+  return () => server.stopAsync();
+}

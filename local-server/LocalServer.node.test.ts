@@ -1,0 +1,55 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LocalServer } from './LocalServer';
+
+let folder: string;
+let server: LocalServer;
+let address: URL;
+
+/** A raw request, so that paths reach the server as written. */
+function get(path: string, method = 'GET'): Promise<{ status: number; type: string | undefined; body: string }> {
+  return new Promise((resolve, reject) => {
+    const sent = request({ host: address.hostname, port: address.port, path, method }, (response) => {
+      let body = '';
+      response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, type: response.headers['content-type'], body }));
+    });
+    sent.on('error', reject);
+    sent.end();
+  });
+}
+
+beforeAll(async () => {
+  folder = mkdtempSync(join(tmpdir(), 'local-server-'));
+  mkdirSync(join(folder, 'dist', 'assets'), { recursive: true });
+  writeFileSync(join(folder, 'dist', 'index.html'), '<p>app</p>');
+  writeFileSync(join(folder, 'dist', 'assets', 'main.js'), 'run()');
+  writeFileSync(join(folder, 'secret.txt'), 'outside');
+  server = new LocalServer({ webRoot: join(folder, 'dist'), port: 0 });
+  address = new URL(await server.startAsync());
+});
+
+afterAll(async () => {
+  await server.stopAsync();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+describe('LocalServer web app', () => {
+  it.each([
+    ['/', 200, 'text/html; charset=utf-8', '<p>app</p>'],
+    ['/assets/main.js', 200, 'text/javascript; charset=utf-8', 'run()'],
+    ['/vehicles/12', 200, 'text/html; charset=utf-8', '<p>app</p>'],
+    ['/../secret.txt', 200, 'text/html; charset=utf-8', '<p>app</p>'],
+    ['/%2e%2e/secret.txt', 200, 'text/html; charset=utf-8', '<p>app</p>'],
+    ['/%E0%A4%A', 200, 'text/html; charset=utf-8', '<p>app</p>'],
+  ])('answers GET %s with the app or its file, never a file outside the build', async (path, status, type, body) => {
+    expect(await get(path)).toEqual({ status, type, body });
+  });
+
+  it('refuses to change anything', async () => {
+    expect((await get('/', 'POST')).status).toBe(405);
+  });
+});

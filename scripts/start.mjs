@@ -1,0 +1,6 @@
+// npm start: install what is missing, build, and serve the app from the local server.
+import { ensurePackages, run } from './setup.mjs';
+
+ensurePackages();
+if (!run('npm', ['run', 'build'])) process.exit(1);
+run('npx', ['tsx', 'local-server/main.ts']);
