@@ -106,7 +106,7 @@ describe('AppRoot start-up', () => {
     expect(nativeSplashControl.held).toBe(true);
     // The app draws the same picture, so the native splash can go.
     expect(nativeSplashControl.visible).toBe(false);
-    expect(fontsControl.loaded.sort()).toEqual(['Roboto_400Regular', 'Roboto_500Medium', 'Roboto_700Bold']);
+    expect([...fontsControl.loaded].sort()).toEqual(['Roboto_400Regular', 'Roboto_500Medium', 'Roboto_700Bold']);
     expect(screensShown()).toBe(false);
 
     await advance(GENERAL_SETTINGS_WAIT_MS);
