@@ -16,6 +16,7 @@ import { AppRoot } from './AppRoot';
 import { DimensionsContext, OrientationContext } from './contexts';
 import type { Logger } from './Logger';
 import { Store } from './Store';
+import { withIdleRepo } from '../test/idleRepo';
 
 const GENERAL_SETTINGS_WAIT_MS = 5000;
 
@@ -79,6 +80,7 @@ beforeEach(() => {
   probe.seen = [];
   probe.holdGraph = false;
   probe.graph = undefined;
+  withIdleRepo();
   const create = Store.CreateAsync.bind(Store);
   vi.spyOn(Store, 'CreateAsync').mockImplementation(async (runId, runLogger) => {
     logger = runLogger;

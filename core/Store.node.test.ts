@@ -1,11 +1,12 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GeneralSettingsRow } from '../data/GeneralSettingsRow';
+import type { GeneralSettingsRow } from '../data/repos/GeneralSettingsRepo';
 import { Repo } from '../data/Repo';
 import { Rest } from '../server/Rest';
 import { Logger } from './Logger';
 import { Service } from './Service';
 import { Store } from './Store';
+import { withIdleRepo } from '../test/idleRepo';
 
 const RUN_ID = '0A1B2C3D';
 
@@ -36,6 +37,7 @@ async function newStore() {
 
 describe('Store', () => {
   beforeEach(() => {
+    withIdleRepo();
     vi.useFakeTimers();
   });
 

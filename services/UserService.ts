@@ -3,7 +3,7 @@ import { BaseService } from '../core/BaseService';
 import { LanguageEnum } from '../core/enums/LanguageEnum';
 import { translateRecord } from '../core/translate';
 import type { TranslationRecord } from '../core/TranslationRecord';
-import type { GeneralSettingsRow } from '../data/GeneralSettingsRow';
+import type { GeneralSettingsRow } from '../data/repos/GeneralSettingsRepo';
 
 function isAppLanguage(language: number | undefined): language is LanguageEnum {
   return language !== undefined && LanguageEnum[language] !== undefined;

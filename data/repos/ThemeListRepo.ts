@@ -1,0 +1,3 @@
+import { BaseRepo } from './BaseRepo';
+
+export class ThemeListRepo extends BaseRepo {}

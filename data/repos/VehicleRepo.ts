@@ -1,0 +1,3 @@
+import { BaseRepo } from './BaseRepo';
+
+export class VehicleRepo extends BaseRepo {}
