@@ -28,7 +28,8 @@ export function platformBindings(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   root,
-  plugins: [react(), ...(process.env.VITEST ? [] : [platformBindings()])],
+  // Tests run in mode "test" and keep the Node bindings; every build for a browser takes the web ones.
+  plugins: [react(), ...(mode === 'test' ? [] : [platformBindings()])],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
     global: 'globalThis',

@@ -3,11 +3,10 @@ import { inject } from 'vitest';
 
 /** A headless Chromium that stays off the network, as this machine's network is closed. */
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: inject('chromiumPath'),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  return chromium.launch({ executablePath: inject('chromiumPath'), args: browserArgs });
 }
+
+export const browserArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 /** A page of a desktop window, where the app runs in its phone frame; page errors fail the test. */
 export async function openApp(browser: Browser): Promise<{ page: Page; errors: string[] }> {

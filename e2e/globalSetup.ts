@@ -1,13 +1,17 @@
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { LocalServer } from '../local-server/LocalServer';
 import { findChromium } from './findChromium';
+import harnessConfig, { harnessOutDir } from './harness/vite.config';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The page that drives the local data store (e2e/harness). */
+    harnessUrl: string;
     chromiumPath: string;
   }
 }
@@ -20,8 +24,15 @@ export default async function setup(project: TestProject) {
   const webRoot = join(projectRoot, 'dist');
   if (!existsSync(join(webRoot, 'index.html'))) throw new Error('No web build: run npm run build first');
 
+  await build({ ...harnessConfig({ command: 'build', mode: 'production' }), configFile: false, logLevel: 'warn' });
+
   const server = new LocalServer({ webRoot, port: 0 });
+  const harnessServer = new LocalServer({ webRoot: harnessOutDir, port: 0 });
   project.provide('baseUrl', await server.startAsync());
+  project.provide('harnessUrl', await harnessServer.startAsync());
   project.provide('chromiumPath', chromiumPath);
-  return () => server.stopAsync();
+  return async () => {
+    await server.stopAsync();
+    await harnessServer.stopAsync();
+  };
 }
