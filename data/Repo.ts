@@ -207,21 +207,24 @@ export class Repo {
     if (listed) {
       const present = new Set(listing);
       const named = new Set<string>();
-      let missing = 0;
+      // Set, not summed: a repeated run calls the callbacks again.
+      let missingCached = 0;
+      let missingUploads = 0;
       const transaction = this.DB.TW('CheckLocalFiles');
       this.CachedFiles.GetAllFiles(transaction, (rows: CachedFileRow[]) => {
         rows.forEach((row) => named.add(row.file_name));
         const gone = rows.filter((row) => !row.is_not_found && !present.has(row.file_name));
         this.CachedFiles.DeleteByUrls(transaction, gone.map((row) => row.url));
-        missing += gone.length;
+        missingCached = gone.length;
       });
       this.UploadingVehicleImage.GetAll(transaction, (rows: UploadingVehicleImageRow[]) => {
         rows.forEach((row) => named.add(row.file_name));
         const gone = rows.filter((row) => !present.has(row.file_name));
         this.UploadingVehicleImage.DeleteByIds(transaction, gone.flatMap((row) => (row.id === undefined ? [] : [row.id])));
-        missing += gone.length;
+        missingUploads = gone.length;
       });
       await transaction.ExecuteAsync();
+      const missing = missingCached + missingUploads;
       if (missing > 0) this.Logger.LogApp(`${missing} files exist in DB and do not exist in Dir.`);
 
       if (!transaction.IsError && mayDeleteFiles) {
