@@ -112,6 +112,8 @@ export class UserRepo extends BaseRepo {
     const idChanged = current?.id !== user?.id;
 
     let next = user && { ...user };
+    // A list the server leaves out reads back from the file as empty; memory says the same.
+    if (next) for (const list of idLists) next[list] = next[list] ?? [];
     if (next?.settings) {
       const { allow_position_templates_update, allow_interior_ai_update, body_style } = next.settings;
       next = { ...next, allow_position_templates_update, allow_interior_ai_update, body_style };
@@ -123,7 +125,7 @@ export class UserRepo extends BaseRepo {
     if (next) {
       const loginToken = next.login_token;
       const stored: Record<string, unknown> = { ...next, login_token: loginToken ? this.R.Cipher.encrypt(loginToken) : loginToken };
-      for (const list of idLists) stored[list] = JSON.stringify(next[list] ?? []);
+      for (const list of idLists) stored[list] = JSON.stringify(next[list]);
       this.Upsert(transaction, DB.TableNameUser, DB.ColumnsUser, [stored]);
       if (next.user_vehicle_package) {
         this.Upsert(transaction, DB.TableNameUserVehiclePackage, DB.ColumnsUserVehiclePackage, [next.user_vehicle_package]);
