@@ -1,4 +1,6 @@
 import Database from 'better-sqlite3';
+import type { Observable } from 'rxjs';
+import { expect, vi } from 'vitest';
 import { Logger } from '../core/Logger';
 import type { DBTransaction } from '../data/DBTransaction';
 import { Repo } from '../data/Repo';
@@ -24,3 +26,33 @@ export function withFile<T>(path: string, work: (db: Database.Database) => T): T
     db.close();
   }
 }
+
+/** Runs `fill` in one write transaction; yields whether it failed and the SQL texts it queued. */
+export async function runRecordingAsync(repo: Repo, fill: (transaction: DBTransaction) => void): Promise<{ failed: boolean; sql: string[] }> {
+  const transaction = repo.DB.TW('test');
+  const queued = vi.spyOn(transaction, 'Q');
+  fill(transaction);
+  await transaction.ExecuteAsync();
+  return { failed: transaction.IsError, sql: queued.mock.calls.map(([sql]) => sql) };
+}
+
+/** As `runRecordingAsync`, for a run that must succeed: yields the SQL texts it queued. */
+export async function runQueuedAsync(repo: Repo, fill: (transaction: DBTransaction) => void): Promise<string[]> {
+  const { failed, sql } = await runRecordingAsync(repo, fill);
+  expect(failed).toBe(false);
+  return sql;
+}
+
+export function fileRows(path: string, sql: string): Record<string, unknown>[] {
+  return withFile(path, (db) => db.prepare<[], Record<string, unknown>>(sql).all());
+}
+
+/** Every value the stream delivers from now on. */
+export function collect<T>(stream: Observable<T>): T[] {
+  const seen: T[] = [];
+  stream.subscribe((value) => seen.push(value));
+  return seen;
+}
+
+/** Lets a 0 ms debounce deliver. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 5));

@@ -1,16 +1,15 @@
-import type { Observable } from 'rxjs';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { JobExecutionIdEnum } from '../../core/enums/JobExecutionIdEnum';
 import { LanguageEnum } from '../../core/enums/LanguageEnum';
-import { startRepoAsync, withFile } from '../../test/repoTesting';
+import { startRepoAsync, withFile, runQueuedAsync as run, collect, settle, fileRows as readRows } from '../../test/repoTesting';
 import { withTempDocuments } from '../../test/tempDocuments';
 import { ENCRYPTED_PREFIX } from '../CredentialCipher';
-import type { DBTransaction } from '../DBTransaction';
 import type { Repo } from '../Repo';
 import type { AuthTokenRow } from './AuthTokenRepo';
 import type { UserRow } from './UserRepo';
 
 const documents = withTempDocuments();
+const fileRows = (sql: string) => readRows(documents.databasePath, sql);
 
 const T = Date.UTC(2026, 11, 31, 10, 0, 0, 123);
 const epochStart = '1970-01-01T00:00:00.000Z';
@@ -28,28 +27,6 @@ const user: UserRow = {
 function token(n: number, extra: Partial<AuthTokenRow> = {}): AuthTokenRow {
   return { access_token: `access-${n}`, token_type: 'Bearer', expires: `2027-01-0${n}T00:00:00Z`, refresh_token: `refresh-${n}`, ...extra };
 }
-
-async function run(repo: Repo, fill: (tx: DBTransaction) => void): Promise<string[]> {
-  const transaction = repo.DB.TW('test');
-  const queued = vi.spyOn(transaction, 'Q');
-  fill(transaction);
-  await transaction.ExecuteAsync();
-  expect(transaction.IsError).toBe(false);
-  return queued.mock.calls.map(([sql]) => sql);
-}
-
-function fileRows(sql: string): Record<string, unknown>[] {
-  return withFile(documents.databasePath, (db) => db.prepare<[], Record<string, unknown>>(sql).all());
-}
-
-function collect<T>(stream: Observable<T>): T[] {
-  const seen: T[] = [];
-  stream.subscribe((value) => seen.push(value));
-  return seen;
-}
-
-// Lets a 0 ms debounce deliver.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 describe('AuthTokenRepo', () => {
   it('queues nothing and emits nothing when no token is stored or given', async () => {

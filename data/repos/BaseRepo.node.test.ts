@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { startRepoAsync, withFile } from '../../test/repoTesting';
+import { describe, expect, it } from 'vitest';
+import { startRepoAsync, runQueuedAsync as run, fileRows as readRows } from '../../test/repoTesting';
 import { withTempDocuments } from '../../test/tempDocuments';
 import { DB } from '../DB';
 import type { DBTransaction } from '../DBTransaction';
@@ -8,25 +8,13 @@ import { BaseRepo } from './BaseRepo';
 import type { CachedFileRow } from './CachedFilesRepo';
 
 const documents = withTempDocuments();
+const fileRows = (sql: string) => readRows(documents.databasePath, sql);
 
 /** Writes the cache index through the upsert every repository shares. */
 class CacheWriter extends BaseRepo {
   Put(transaction: DBTransaction, records: readonly object[]): void {
     this.Upsert(transaction, DB.TableNameCachedFiles, DB.ColumnsCachedFiles, records);
   }
-}
-
-async function run(repo: Repo, fill: (tx: DBTransaction) => void): Promise<string[]> {
-  const transaction = repo.DB.TW('test');
-  const queued = vi.spyOn(transaction, 'Q');
-  fill(transaction);
-  await transaction.ExecuteAsync();
-  expect(transaction.IsError).toBe(false);
-  return queued.mock.calls.map(([sql]) => sql);
-}
-
-function fileRows(sql: string): unknown[] {
-  return withFile(documents.databasePath, (db) => db.prepare(sql).all());
 }
 
 describe('BaseRepo', () => {

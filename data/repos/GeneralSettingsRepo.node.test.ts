@@ -1,31 +1,10 @@
-import type { Observable } from 'rxjs';
-import { describe, expect, it, vi } from 'vitest';
-import { startRepoAsync, withFile } from '../../test/repoTesting';
+import { describe, expect, it } from 'vitest';
+import { startRepoAsync, runQueuedAsync as run, collect, fileRows as readRows } from '../../test/repoTesting';
 import { withTempDocuments } from '../../test/tempDocuments';
-import type { DBTransaction } from '../DBTransaction';
-import type { Repo } from '../Repo';
 import type { GeneralSettingsRow } from './GeneralSettingsRepo';
 
 const documents = withTempDocuments();
-
-async function run(repo: Repo, fill: (tx: DBTransaction) => void): Promise<string[]> {
-  const transaction = repo.DB.TW('test');
-  const queued = vi.spyOn(transaction, 'Q');
-  fill(transaction);
-  await transaction.ExecuteAsync();
-  expect(transaction.IsError).toBe(false);
-  return queued.mock.calls.map(([sql]) => sql);
-}
-
-function fileRows(): Record<string, unknown>[] {
-  return withFile(documents.databasePath, (db) => db.prepare<[], Record<string, unknown>>('SELECT * FROM morvane_general_settings').all());
-}
-
-function collect<T>(stream: Observable<T>): T[] {
-  const seen: T[] = [];
-  stream.subscribe((value) => seen.push(value));
-  return seen;
-}
+const fileRows = (sql = 'SELECT * FROM morvane_general_settings') => readRows(documents.databasePath, sql);
 
 const fields = {
   contact_email: 'office@example.com',

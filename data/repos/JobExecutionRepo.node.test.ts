@@ -1,35 +1,14 @@
-import type { Observable } from 'rxjs';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { JobExecutionIdEnum } from '../../core/enums/JobExecutionIdEnum';
-import { startRepoAsync, withFile } from '../../test/repoTesting';
+import { startRepoAsync, withFile, runQueuedAsync as run, collect, fileRows as readRows } from '../../test/repoTesting';
 import { withTempDocuments } from '../../test/tempDocuments';
-import type { DBTransaction } from '../DBTransaction';
-import type { Repo } from '../Repo';
 import { JobExecutionRepo } from './JobExecutionRepo';
 
 const documents = withTempDocuments();
+const fileRows = (sql = 'SELECT * FROM morvane_job_execution ORDER BY id') => readRows(documents.databasePath, sql);
 
 const T = Date.UTC(2026, 11, 31, 10, 0, 0, 123);
 const epochStart = '1970-01-01T00:00:00.000Z';
-
-async function run(repo: Repo, fill: (tx: DBTransaction) => void): Promise<string[]> {
-  const transaction = repo.DB.TW('test');
-  const queued = vi.spyOn(transaction, 'Q');
-  fill(transaction);
-  await transaction.ExecuteAsync();
-  expect(transaction.IsError).toBe(false);
-  return queued.mock.calls.map(([sql]) => sql);
-}
-
-function fileRows(sql = 'SELECT * FROM morvane_job_execution ORDER BY id'): Record<string, unknown>[] {
-  return withFile(documents.databasePath, (db) => db.prepare<[], Record<string, unknown>>(sql).all());
-}
-
-function collect<T>(stream: Observable<T>): T[] {
-  const seen: T[] = [];
-  stream.subscribe((value) => seen.push(value));
-  return seen;
-}
 
 describe('JobExecutionRepo', () => {
   it('delivers 0 for a job that never ran, then each new time; the same time again changes nothing', async () => {

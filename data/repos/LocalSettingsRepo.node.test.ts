@@ -1,35 +1,15 @@
-import type { Observable } from 'rxjs';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DrawingTypeEnum } from '../../core/enums/DrawingTypeEnum';
 import { LanguageEnum } from '../../core/enums/LanguageEnum';
 import { deviceInfoControl } from '../../platform/deviceInfo/node';
 import { sqliteControl } from '../../platform/sqlite/node';
-import { startRepoAsync, withFile } from '../../test/repoTesting';
+import { startRepoAsync, runRecordingAsync as run, collect, fileRows as readRows } from '../../test/repoTesting';
 import { withTempDocuments } from '../../test/tempDocuments';
-import type { DBTransaction } from '../DBTransaction';
-import type { Repo } from '../Repo';
 
 const documents = withTempDocuments();
+const fileRows = (sql = 'SELECT * FROM morvane_local_settings') => readRows(documents.databasePath, sql);
 
 afterEach(() => deviceInfoControl.reset());
-
-async function run(repo: Repo, fill: (tx: DBTransaction) => void): Promise<{ failed: boolean; sql: string[] }> {
-  const transaction = repo.DB.TW('test');
-  const queued = vi.spyOn(transaction, 'Q');
-  fill(transaction);
-  await transaction.ExecuteAsync();
-  return { failed: transaction.IsError, sql: queued.mock.calls.map(([sql]) => sql) };
-}
-
-function fileRows(sql = 'SELECT * FROM morvane_local_settings'): Record<string, unknown>[] {
-  return withFile(documents.databasePath, (db) => db.prepare<[], Record<string, unknown>>(sql).all());
-}
-
-function collect<T>(stream: Observable<T>): T[] {
-  const seen: T[] = [];
-  stream.subscribe((value) => seen.push(value));
-  return seen;
-}
 
 const defaults = {
   is_manually_logged_out: false,

@@ -1,25 +1,15 @@
-import type { Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { startRepoAsync, withFile, writeAsync } from '../../test/repoTesting';
+import { startRepoAsync, writeAsync, collect, fileRows as readRows } from '../../test/repoTesting';
 import { withTempDocuments } from '../../test/tempDocuments';
 import type { DBTransaction } from '../DBTransaction';
 import type { Repo } from '../Repo';
 import type { PositionTemplateRow } from './PositionTemplateRepo';
 
 const documents = withTempDocuments();
+const fileRows = (sql: string) => readRows(documents.databasePath, sql);
 
 async function write(repo: Repo, fill: (tx: DBTransaction) => void): Promise<void> {
   expect((await writeAsync(repo, fill)).IsError).toBe(false);
-}
-
-function fileRows(sql: string): Record<string, unknown>[] {
-  return withFile(documents.databasePath, (db) => db.prepare<[], Record<string, unknown>>(sql).all());
-}
-
-function collect<T>(stream: Observable<T>): T[] {
-  const seen: T[] = [];
-  stream.subscribe((value) => seen.push(value));
-  return seen;
 }
 
 function template(id: string, min_app_version: number | null, flag: boolean): PositionTemplateRow {

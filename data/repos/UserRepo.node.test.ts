@@ -1,8 +1,7 @@
-import type { Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { BodyStyleEnum } from '../../core/enums/BodyStyleEnum';
 import { JobExecutionIdEnum } from '../../core/enums/JobExecutionIdEnum';
-import { startRepoAsync, withFile, writeAsync } from '../../test/repoTesting';
+import { startRepoAsync, withFile, writeAsync, collect, settle, fileRows as readRows } from '../../test/repoTesting';
 import { withTempDocuments } from '../../test/tempDocuments';
 import { ENCRYPTED_PREFIX } from '../CredentialCipher';
 import type { DBTransaction } from '../DBTransaction';
@@ -10,6 +9,7 @@ import type { Repo } from '../Repo';
 import type { UserRow, UserVehiclePackageRow } from './UserRepo';
 
 const documents = withTempDocuments();
+const fileRows = (sql: string) => readRows(documents.databasePath, sql);
 
 const T = Date.UTC(2026, 11, 31, 10, 0, 0, 123);
 
@@ -38,19 +38,6 @@ const user: UserRow = {
 async function write(repo: Repo, fill: (tx: DBTransaction) => void): Promise<void> {
   expect((await writeAsync(repo, fill)).IsError).toBe(false);
 }
-
-function fileRows(sql: string): Record<string, unknown>[] {
-  return withFile(documents.databasePath, (db) => db.prepare<[], Record<string, unknown>>(sql).all());
-}
-
-function collect<T>(stream: Observable<T>): T[] {
-  const seen: T[] = [];
-  stream.subscribe((value) => seen.push(value));
-  return seen;
-}
-
-// Lets a 0 ms debounce deliver.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 describe('UserRepo', () => {
   it('stores the server record with its settings and package, and reads it back with lists and booleans', async () => {
