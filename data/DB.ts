@@ -89,10 +89,13 @@ export class DB extends ListingSchema {
   /** Cuts records down to `columns`; booleans become 1 and 0, and the records stay unchanged. */
   static ParseValues(records: readonly object[], columns: readonly string[]): DBValues[] {
     const wanted = new Set(columns);
+    // Keys rather than entries: a sync hands over thousands of records, and a pair per field
+    // was most of the garbage of an upsert.
     return records.map((record) => {
       const row: DBValues = {};
-      for (const [name, value] of Object.entries(record)) {
+      for (const name of Object.keys(record)) {
         if (!wanted.has(name)) continue;
+        const value: unknown = (record as Record<string, unknown>)[name];
         row[name] = typeof value === 'boolean' ? (value ? 1 : 0) : (value as SqlParam);
       }
       return row;

@@ -4,11 +4,12 @@ import type { Repo } from '../Repo';
 import { SchemaTables } from '../SchemaTables';
 
 // SQLite's default limit on bound values in one statement.
-const MaxBoundValues = 32766;
+export const MaxBoundValues = 32766;
 
 const booleanColumns = new Map(SchemaTables.map((table) => [table.name, table.booleanColumns]));
 
-function chunk<T>(items: readonly T[], size: number): T[][] {
+/** `items` in runs of at most `size`. */
+export function chunk<T>(items: readonly T[], size: number): T[][] {
   const chunks: T[][] = [];
   for (let start = 0; start < items.length; start += size) chunks.push(items.slice(start, start + size));
   return chunks;

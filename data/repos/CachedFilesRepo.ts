@@ -1,6 +1,6 @@
 import { DB } from '../DB';
-import type { DBTransaction } from '../DBTransaction';
-import { BaseRepo } from './BaseRepo';
+import type { DBRow, DBTransaction } from '../DBTransaction';
+import { BaseRepo, chunk, MaxBoundValues } from './BaseRepo';
 
 export interface CachedFileRow {
   /** The server address with its resize query. */
@@ -11,10 +11,41 @@ export interface CachedFileRow {
   date_last_access: string;
 }
 
+const placeholders = (values: readonly unknown[]) => values.map(() => '?').join(', ');
+
 /** The index of server files downloaded into the app's files folder. */
 export class CachedFilesRepo extends BaseRepo {
+  GetFiles(transaction: DBTransaction, urls: readonly string[], done: (rows: CachedFileRow[]) => void): void {
+    // SQLite takes an empty IN list as matching nothing, so an empty lookup still answers when
+    // the transaction runs, like every other one.
+    const parts: string[][] = urls.length === 0 ? [[]] : chunk(urls, MaxBoundValues);
+    // By position, not appended: a repeated run calls the callbacks again.
+    const found: DBRow[][] = [];
+    parts.forEach((part, index) => {
+      transaction.Q(`SELECT * FROM ${DB.TableNameCachedFiles} WHERE url IN (${placeholders(part)})`, part, (rows) => {
+        found[index] = rows;
+        if (index === parts.length - 1) done(BaseRepo.ToRecords(DB.TableNameCachedFiles, found.flat()));
+      });
+    });
+  }
+
   GetAllFiles(transaction: DBTransaction, done: (rows: CachedFileRow[]) => void): void {
     transaction.Q(`SELECT * FROM ${DB.TableNameCachedFiles}`, [], (rows) => done(BaseRepo.ToRecords(DB.TableNameCachedFiles, rows)));
+  }
+
+  /** Stamps every given record with the current time, then stores them. */
+  SetFiles(transaction: DBTransaction, rows: CachedFileRow[]): void {
+    const now = new Date().toISOString();
+    for (const row of rows) row.date_last_access = now;
+    this.Upsert(transaction, DB.TableNameCachedFiles, DB.ColumnsCachedFiles, rows);
+  }
+
+  UpdateLastAccessed(transaction: DBTransaction, urls: readonly string[]): void {
+    const now = new Date().toISOString();
+    // One value of each statement is the time.
+    for (const part of chunk(urls, MaxBoundValues - 1)) {
+      transaction.Q(`UPDATE ${DB.TableNameCachedFiles} SET date_last_access = ? WHERE url IN (${placeholders(part)})`, [now, ...part]);
+    }
   }
 
   DeleteByUrls(transaction: DBTransaction, urls: readonly string[]): void {

@@ -1,0 +1,157 @@
+// `npm run bench [-- PREFIX]`: the data store benchmarks whose name starts with PREFIX, all
+// without one. Each prints one "BENCH {…}" line on stdout; everything else goes to stderr.
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { browserArgs } from '../e2e/browser';
+import { findChromium } from '../e2e/findChromium';
+import { LocalServer } from '../local-server/LocalServer';
+import type { PageResult } from './browser/bench';
+import benchConfig, { benchOutDir } from './browser/vite.config';
+import type { NodeResult } from './node';
+import type { Comparison } from './workload';
+
+interface Measured extends Comparison {
+  peak_rss_mb: number;
+}
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+const nodeNames = ['db.upsert.node', 'db.read.node'];
+const chromiumNames = ['db.upsert.chromium', 'db.read.chromium'];
+
+const round = (value: number, digits: number) => Number(value.toFixed(digits));
+
+function benchLine(name: string, { ours_ms, floor_ms, ratio, peak_rss_mb }: Measured): string {
+  const line = {
+    name,
+    ours_ms: round(ours_ms, 2),
+    floor_ms: round(floor_ms, 2),
+    ratio: round(ratio, 3),
+    peak_rss_mb: round(peak_rss_mb, 1),
+  };
+  return `BENCH ${JSON.stringify(line)}`;
+}
+
+/** Runs one Node benchmark in a process of its own (bench/node.ts), with this process's loader. */
+function runNodeAsync(name: string): Promise<Measured> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [...process.execArgv, join(here, 'node.ts'), name], { stdio: ['ignore', 'pipe', 'inherit'] });
+    let output = '';
+    child.stdout.setEncoding('utf8').on('data', (text: string) => (output += text));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code !== 0) return reject(new Error(`${name} exited with ${String(code)}`));
+      try {
+        resolve(JSON.parse(output) as NodeResult);
+      } catch {
+        reject(new Error(`${name} printed no result`));
+      }
+    });
+  });
+}
+
+/** Peak resident memory (VmHWM, in MB) of a process, where /proc tells it. */
+function processPeakMb(pid: number): number | undefined {
+  try {
+    const kilobytes = /^VmHWM:\s+(\d+) kB$/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+    return kilobytes === undefined ? undefined : Number(kilobytes) / 1024;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Runs one browser benchmark in a new Chromium on a new, empty profile, so that the storage
+ * starts empty and the renderer's peak memory belongs to this benchmark alone.
+ */
+async function runChromiumAsync(name: string, executablePath: string, pageUrl: string): Promise<Measured> {
+  const profile = await mkdtemp(join(tmpdir(), 'morvane-bench-profile-'));
+  try {
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath,
+      args: [...browserArgs, '--enable-precise-memory-info', '--js-flags=--expose-gc'],
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
+      page.on('console', (message) => console.error(`[page] ${message.text()}`));
+      await page.goto(pageUrl);
+      await page.waitForFunction(() => 'bench' in window);
+      const result: PageResult = await page.evaluate((benchmark) => window.bench.runAsync(benchmark), name);
+
+      // The renderer's peak is the peak resident size of the renderer process that did the work
+      // (the page and the engine's worker share it). Where /proc cannot tell it, the page's own
+      // peak JS heap stands in, which leaves the worker out.
+      const browser = context.browser();
+      const session = browser ? await browser.newBrowserCDPSession() : undefined;
+      const processes = session ? (await session.send('SystemInfo.getProcessInfo')).processInfo : [];
+      const renderer = processes.filter((entry) => entry.type === 'renderer').sort((a, b) => b.cpuTime - a.cpuTime)[0];
+      const rendererPeak = renderer ? processPeakMb(renderer.id) : undefined;
+      if (rendererPeak === undefined) console.error(`${name}: no renderer memory readable, using the page's JS heap`);
+      console.error(`${name}: page JS heap peak ${result.peak_heap_mb.toFixed(1)} MB`);
+      return { ours_ms: result.ours_ms, floor_ms: result.floor_ms, ratio: result.ratio, peak_rss_mb: rendererPeak ?? result.peak_heap_mb };
+    } finally {
+      await context.close();
+    }
+  } finally {
+    await rm(profile, { recursive: true, force: true });
+  }
+}
+
+/** Builds the benchmark page and serves it; the caller stops the server. */
+async function servePageAsync(): Promise<{ url: string; server: LocalServer }> {
+  await build({ ...benchConfig({ command: 'build', mode: 'production' }), configFile: false, logLevel: 'warn' });
+  const server = new LocalServer({ webRoot: benchOutDir, port: 0 });
+  return { url: await server.startAsync(), server };
+}
+
+async function mainAsync(): Promise<number> {
+  const prefix = process.argv[2] ?? '';
+  const selected = [...nodeNames, ...chromiumNames].filter((name) => name.startsWith(prefix));
+  if (selected.length === 0) {
+    console.error(`No benchmark starts with "${prefix}"; there are ${[...nodeNames, ...chromiumNames].join(', ')}`);
+    return 1;
+  }
+  let failures = 0;
+  const report = async (name: string, measure: () => Promise<Measured>) => {
+    console.error(`${name}: running`);
+    try {
+      console.log(benchLine(name, await measure()));
+    } catch (error) {
+      failures += 1;
+      console.error(`${name} failed:`, error);
+    }
+  };
+
+  for (const name of selected.filter((entry) => nodeNames.includes(entry))) await report(name, () => runNodeAsync(name));
+
+  const inBrowser = selected.filter((entry) => chromiumNames.includes(entry));
+  if (inBrowser.length > 0) {
+    const executablePath = findChromium();
+    if (!executablePath) {
+      console.error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+      return failures + inBrowser.length;
+    }
+    const { url, server } = await servePageAsync();
+    try {
+      for (const name of inBrowser) await report(name, () => runChromiumAsync(name, executablePath, url));
+    } finally {
+      await server.stopAsync();
+    }
+  }
+  return failures;
+}
+
+mainAsync().then(
+  (failures) => (process.exitCode = failures === 0 ? 0 : 1),
+  (error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  },
+);
