@@ -107,7 +107,7 @@ async function runChromiumAsync(name: string, executablePath: string, pageUrl: s
 /** Builds the benchmark page and serves it; the caller stops the server. */
 async function servePageAsync(): Promise<{ url: string; server: LocalServer }> {
   await build({ ...benchConfig({ command: 'build', mode: 'production' }), configFile: false, logLevel: 'warn' });
-  const server = new LocalServer({ webRoot: benchOutDir, port: 0 });
+  const server = new LocalServer({ webRoot: benchOutDir, port: 0, stateFile: ':memory:' });
   return { url: await server.startAsync(), server };
 }
 

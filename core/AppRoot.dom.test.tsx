@@ -17,6 +17,7 @@ import { DimensionsContext, OrientationContext } from './contexts';
 import type { Logger } from './Logger';
 import { Store } from './Store';
 import { withIdleRepo } from '../test/idleRepo';
+import { UserService } from '../services/UserService';
 
 const GENERAL_SETTINGS_WAIT_MS = 5000;
 
@@ -81,6 +82,8 @@ beforeEach(() => {
   probe.holdGraph = false;
   probe.graph = undefined;
   withIdleRepo();
+  // The unload's log store would add its own lines after "APP UNLOAD Ended".
+  vi.spyOn(UserService.prototype, 'StoreLogsAsync').mockResolvedValue();
   const create = Store.CreateAsync.bind(Store);
   vi.spyOn(Store, 'CreateAsync').mockImplementation(async (runId, runLogger) => {
     logger = runLogger;

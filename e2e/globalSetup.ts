@@ -26,8 +26,9 @@ export default async function setup(project: TestProject) {
 
   await build({ ...harnessConfig({ command: 'build', mode: 'production' }), configFile: false, logLevel: 'warn' });
 
-  const server = new LocalServer({ webRoot, port: 0 });
-  const harnessServer = new LocalServer({ webRoot: harnessOutDir, port: 0 });
+  // The browser tests start from an empty account server every run.
+  const server = new LocalServer({ webRoot, port: 0, stateFile: ':memory:' });
+  const harnessServer = new LocalServer({ webRoot: harnessOutDir, port: 0, stateFile: ':memory:' });
   project.provide('baseUrl', await server.startAsync());
   project.provide('harnessUrl', await harnessServer.startAsync());
   project.provide('chromiumPath', chromiumPath);

@@ -28,7 +28,7 @@ beforeAll(async () => {
   writeFileSync(join(folder, 'dist', 'index.html'), '<p>app</p>');
   writeFileSync(join(folder, 'dist', 'assets', 'main.js'), 'run()');
   writeFileSync(join(folder, 'secret.txt'), 'outside');
-  server = new LocalServer({ webRoot: join(folder, 'dist'), port: 0 });
+  server = new LocalServer({ webRoot: join(folder, 'dist'), port: 0, stateFile: join(folder, 'state.db') });
   address = new URL(await server.startAsync());
 });
 

@@ -1,5 +1,15 @@
-import { createServer, type Server } from 'node:http';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ErrorCode } from '../core/enums/ErrorCode';
+import { Api } from './Api';
+import { ThemeCatalog } from './Catalog';
+import { CONTROL_ROUTES, ControlError, FaultQueue, RequestLog, ServerControls, type Fault, type LoggedBody, type RequestLogEntry } from './Controls';
+import { bytesReply, failureReply, type Reply } from './Envelope';
+import { BodyError, parseBody, type ParsedBody } from './RequestBody';
+import { isoTime, ServerState } from './ServerState';
 import { StaticFiles } from './StaticFiles';
 
 export interface LocalServerOptions {
@@ -8,26 +18,97 @@ export interface LocalServerOptions {
   /** 0 picks a free port. */
   port: number;
   host?: string;
+  /** The SQLite file of the server's state; `.local-server/state.db` of the project unless given. */
+  stateFile?: string;
+  /** How long an access token lasts; an hour unless given. */
+  accessTokenLifetimeMs?: number;
+  /** The secret phones register with; without one, registration is refused. */
+  registerMobileSecret?: string;
+  /** The key the control routes ask for in "X-Control-Key"; a random one unless given. */
+  controlKey?: string;
+}
+
+const DEFAULT_STATE_FILE = join(dirname(fileURLToPath(import.meta.url)), '..', '.local-server', 'state.db');
+const MAX_BODY_BYTES = 64 * 1024 * 1024;
+const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+const LOOPBACK_ORIGIN = /^http:\/\/(?:127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(?::\d{1,5})?$/;
+
+class BodyTooLarge extends Error {}
+
+function isLoopback(address: string | undefined): boolean {
+  return address !== undefined && (/^(?:::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address) || address === '::1');
+}
+
+function readBody(request: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        request.removeAllListeners('data');
+        request.resume();
+        reject(new BodyTooLarge());
+      } else {
+        chunks.push(chunk);
+      }
+    });
+    request.on('end', () => resolve(Buffer.concat(chunks)));
+    request.on('error', reject);
+  });
+}
+
+function headersOf(request: IncomingMessage): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(request.headers).flatMap(([name, value]) => (value === undefined ? [] : [[name, Array.isArray(value) ? value.join(', ') : value]])),
+  );
+}
+
+function describe(body: ParsedBody | BodyError): LoggedBody {
+  if (body instanceof BodyError) return { kind: 'invalid', message: body.message };
+  if (body.kind !== 'form') return body;
+  const files = body.files.map(({ field, filename, type, bytes }) => ({ field, filename, type, size: bytes.length }));
+  return { kind: 'form', pairs: body.pairs, fields: body.fields, files };
 }
 
 /** The stand-in for the dealer's account server on loopback; it also serves the web app from the same origin. */
 export class LocalServer {
   private server: Server | undefined;
+  private state: ServerState | undefined;
+  private serverControls: ServerControls | undefined;
+  private readonly key: string;
+  private readonly faults = new FaultQueue();
+  private readonly log = new RequestLog();
+  private readonly themes = new ThemeCatalog();
+  private readonly delays = new Set<() => void>();
 
-  constructor(private readonly options: LocalServerOptions) {}
+  constructor(private readonly options: LocalServerOptions) {
+    if (options.controlKey === '') throw new Error('The control key must not be empty');
+    this.key = options.controlKey ?? randomBytes(24).toString('base64url');
+  }
 
   async startAsync(): Promise<string> {
+    const state = new ServerState(this.options.stateFile ?? DEFAULT_STATE_FILE, this.options.accessTokenLifetimeMs ?? 3600_000);
+    const api = new Api(state, this.themes, this.options.registerMobileSecret ?? '');
     const files = new StaticFiles(this.options.webRoot);
     const server = createServer((request, response) => {
-      files.serve(request, response).catch(() => {
-        if (!response.headersSent) response.writeHead(500);
-        response.end();
+      this.route(request, response, api, files).catch((error: unknown) => {
+        console.error('Local server: a request failed:', error instanceof Error ? error.message : error);
+        if (!response.headersSent) this.write(response, failureReply(ErrorCode.UNKNOWN_ERROR, {}, 500), false);
+        else response.destroy();
       });
     });
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(this.options.port, this.options.host ?? '127.0.0.1', () => resolve());
-    });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(this.options.port, this.options.host ?? '127.0.0.1', () => resolve());
+      });
+    } catch (error) {
+      state.close();
+      throw error;
+    }
+    this.state = state;
+    this.serverControls = new ServerControls(state, this.faults, this.log);
     this.server = server;
     return this.address;
   }
@@ -35,14 +116,209 @@ export class LocalServer {
   get address(): string {
     const address = this.server?.address() as AddressInfo | null | undefined;
     if (!address) throw new Error('The local server is not running');
-    return `http://${address.address}:${address.port}/`;
+    const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+    return `http://${host}:${address.port}/`;
+  }
+
+  /** The operations tests drive the server with, also offered under /control/. */
+  get controls(): ServerControls {
+    if (!this.serverControls) throw new Error('The local server is not running');
+    return this.serverControls;
+  }
+
+  /** What the control routes expect in "X-Control-Key". */
+  get controlKey(): string {
+    return this.key;
   }
 
   async stopAsync(): Promise<void> {
     const server = this.server;
     this.server = undefined;
-    if (!server) return;
-    server.closeAllConnections();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
+    this.serverControls = undefined;
+    for (const release of this.delays) release();
+    this.delays.clear();
+    if (server) {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
+    this.state?.close();
+    this.state = undefined;
+  }
+
+  private async route(request: IncomingMessage, response: ServerResponse, api: Api, files: StaticFiles): Promise<void> {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    const { pathname } = url;
+    if (pathname === '/control' || pathname.startsWith('/control/')) return this.control(request, response, url);
+    const isApi = pathname === '/api' || pathname.startsWith('/api/');
+    if (isApi || pathname.startsWith('/media/')) return this.serve(request, response, url, isApi ? api : undefined);
+    return files.serve(request, response);
+  }
+
+  /** An interface or file request: read, logged, perhaps struck by a fault, answered. */
+  private async serve(request: IncomingMessage, response: ServerResponse, url: URL, api: Api | undefined): Promise<void> {
+    const cors = this.corsHeaders(request);
+    if (request.method === 'OPTIONS') {
+      const asked = request.headers['access-control-request-headers'];
+      const allowed = cors['Access-Control-Allow-Origin'] === undefined ? {} : {
+        'Access-Control-Allow-Methods': 'GET, HEAD, POST, PATCH, PUT, DELETE',
+        'Access-Control-Allow-Headers': typeof asked === 'string' && /^[\w\-, ]*$/.test(asked) ? asked : '',
+        'Access-Control-Max-Age': '600',
+      };
+      response.writeHead(204, { ...cors, ...allowed }).end();
+      return;
+    }
+    const entry: RequestLogEntry = {
+      at: isoTime(Date.now()),
+      method: request.method ?? 'GET',
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers: headersOf(request),
+      body: { kind: 'none' },
+    };
+    let body: ParsedBody | BodyError;
+    try {
+      body = parseBody(request.headers['content-type'], await readBody(request, MAX_BODY_BYTES));
+    } catch (error) {
+      if (error instanceof BodyError) {
+        body = error;
+      } else if (error instanceof BodyTooLarge) {
+        response.setHeader('Connection', 'close');
+        body = new BodyError('The body is too large');
+        entry.body = describe(body);
+        this.log.add(entry);
+        this.write(response, failureReply(ErrorCode.VALIDATION_ERROR, { body: body.message }, 413), false, cors, entry);
+        return;
+      } else {
+        throw error;
+      }
+    }
+    entry.body = describe(body);
+    this.log.add(entry);
+
+    const fault = this.faults.take(url.pathname);
+    if (fault) entry.fault = fault.kind;
+    const handle = (): Reply =>
+      api ? api.handle({ method: entry.method, route: url.pathname.slice('/api/'.length).replace(/\/$/, ''), headers: request.headers, body, mediaBase: this.mediaBase(request) }) : this.media(request, url);
+    // A reply sent without its length needs the real reply first.
+    const late = fault !== undefined && (fault.afterHandling || (fault.kind === 'malformed' && fault.shape === 'no-length'));
+    if (fault && !late) {
+      if (await this.strike(fault, response, entry, undefined, cors)) return;
+    }
+    const reply = handle();
+    if (fault && late) {
+      if (await this.strike(fault, response, entry, reply, cors)) return;
+    }
+    this.write(response, reply, request.method === 'HEAD', cors, entry);
+  }
+
+  private media(request: IncomingMessage, url: URL): Reply {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return failureReply(ErrorCode.METHOD_NOT_ALLOWED, {}, 405);
+    // The client asks for sizes and qualities in the query; the pictures are small enough to send as they are.
+    const picture = this.themes.media.get(url.pathname.slice('/media/'.length));
+    return picture ? bytesReply(picture, 'image/png') : failureReply(ErrorCode.NOT_FOUND, {}, 404);
+  }
+
+  /** Applies a fault; answers whether it has answered the request itself. */
+  private async strike(fault: Fault, response: ServerResponse, entry: RequestLogEntry, reply: Reply | undefined, cors: Record<string, string>): Promise<boolean> {
+    switch (fault.kind) {
+      case 'delay':
+        await new Promise<void>((resolve) => {
+          const release = () => {
+            clearTimeout(timer);
+            this.delays.delete(release);
+            resolve();
+          };
+          const timer = setTimeout(release, fault.delayMs);
+          this.delays.add(release);
+        });
+        // A server stopped meanwhile has closed its state and the connection.
+        return this.server === undefined;
+      case 'drop':
+        entry.reply = { dropped: true };
+        response.socket?.destroy();
+        return true;
+      case 'server-error':
+        this.write(response, failureReply(ErrorCode.UNKNOWN_ERROR, {}, fault.httpStatus), false, cors, entry);
+        return true;
+      case 'malformed': {
+        if (fault.shape === 'no-length' && reply) {
+          entry.reply = { httpStatus: reply.httpStatus, codes: [] };
+          const { 'Content-Length': _length, ...headers } = reply.headers;
+          response.writeHead(reply.httpStatus, { ...headers, ...cors, 'Transfer-Encoding': 'chunked' });
+          response.end(reply.body);
+          return true;
+        }
+        const malformed =
+          fault.shape === 'wrong-shape'
+            ? bytesReply(Buffer.from(JSON.stringify({ ok: true, result: [] })), 'application/json; charset=utf-8')
+            : bytesReply(Buffer.from('<html><body><h1>502 Bad Gateway</h1></body></html>'), 'text/html; charset=utf-8');
+        this.write(response, malformed, false, cors, entry);
+        return true;
+      }
+    }
+  }
+
+  private write(response: ServerResponse, reply: Reply, headOnly: boolean, cors: Record<string, string> = {}, entry?: RequestLogEntry): void {
+    if (entry) {
+      const envelope = reply.envelope;
+      entry.reply = { httpStatus: reply.httpStatus, status: envelope?.status, codes: envelope?.errors.map((error) => error.code) ?? [] };
+    }
+    response.writeHead(reply.httpStatus, { ...reply.headers, ...cors });
+    response.end(headOnly ? undefined : reply.body);
+  }
+
+  /** Picture addresses must reach this server the way the client reached it. */
+  private mediaBase(request: IncomingMessage): string {
+    const host = request.headers.host;
+    return host !== undefined && HOST.test(host) ? `http://${host}/media/` : `${this.address}media/`;
+  }
+
+  /** Lets a page of another loopback origin (a development server) read replies and the upgrade header. */
+  private corsHeaders(request: IncomingMessage): Record<string, string> {
+    const origin = request.headers.origin;
+    if (origin === undefined || !LOOPBACK_ORIGIN.test(origin)) return {};
+    return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin', 'Access-Control-Expose-Headers': 'mobile-app-upgrade-url, content-length' };
+  }
+
+  private async control(request: IncomingMessage, response: ServerResponse, url: URL): Promise<void> {
+    const send = (status: number, value: unknown) => {
+      const body = Buffer.from(JSON.stringify(value ?? null));
+      response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': body.length, 'Cache-Control': 'no-store' });
+      response.end(body);
+    };
+    const given = request.headers['x-control-key'];
+    if (!isLoopback(request.socket.remoteAddress) || typeof given !== 'string' || !this.isControlKey(given)) {
+      request.resume();
+      send(403, { error: 'Control requests need the control key and must come from this machine' });
+      return;
+    }
+    let body: unknown;
+    try {
+      const parsed = parseBody(request.headers['content-type'], await readBody(request, 1024 * 1024));
+      if (parsed.kind === 'form') throw new BodyError('Send control arguments as JSON');
+      body = parsed.kind === 'json' ? parsed.json : {};
+    } catch (error) {
+      if (!(error instanceof BodyError) && !(error instanceof BodyTooLarge)) throw error;
+      send(400, { error: error instanceof BodyError ? error.message : 'The body is too large' });
+      return;
+    }
+    const path = url.pathname.slice('/control/'.length).replace(/\/$/, '');
+    for (const route of CONTROL_ROUTES) {
+      const match = route.pattern.exec(path);
+      if (!match || route.method !== request.method) continue;
+      try {
+        send(200, route.run(this.controls, match, (body ?? {}) as Record<string, unknown>, url.searchParams));
+      } catch (error) {
+        if (!(error instanceof ControlError)) throw error;
+        send(400, { error: error.message });
+      }
+      return;
+    }
+    send(404, { error: `No control route ${request.method} ${url.pathname}` });
+  }
+
+  private isControlKey(given: string): boolean {
+    const hash = (text: string) => createHash('sha256').update(text).digest();
+    return timingSafeEqual(hash(given), hash(this.key));
   }
 }

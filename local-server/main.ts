@@ -9,9 +9,17 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
-const server = new LocalServer({ webRoot: join(projectRoot, 'dist'), port });
+const server = new LocalServer({
+  webRoot: join(projectRoot, 'dist'),
+  port,
+  stateFile: join(projectRoot, '.local-server', 'state.db'),
+  registerMobileSecret: process.env.MORVANE_REGISTER_MOBILE_SECRET ?? '',
+});
 const address = await server.startAsync();
+const demo = server.controls.demoAccount();
 console.log(`Local server: open ${address} in a browser`);
+console.log(`  demo dealer login token: ${demo.loginToken}`);
+console.log(`  control key (header X-Control-Key for ${address}control/…): ${server.controlKey}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -3,4 +3,5 @@ import { ensurePackages, run } from './setup.mjs';
 
 ensurePackages();
 if (!run('npm', ['run', 'build'])) process.exit(1);
-run('npx', ['tsx', 'local-server/main.ts']);
+// The server prints the address to open, the demo dealer's login token and the control key.
+if (!run('npx', ['tsx', 'local-server/main.ts'])) process.exit(1);

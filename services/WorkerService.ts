@@ -1,3 +1,4 @@
+import { type Observable, of } from 'rxjs';
 import { BaseService } from '../core/BaseService';
 
 /** The background scheduler and its jobs. */
@@ -5,4 +6,9 @@ export class WorkerService extends BaseService {
   async LoadAsync(): Promise<void> {}
 
   async UnloadAsync(): Promise<void> {}
+
+  /** Yields when the forced run of the general-settings job has ended; at once while no job runs. */
+  ForceRefreshGeneralSettings$(): Observable<void> {
+    return of(undefined);
+  }
 }

@@ -1,0 +1,212 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { IncomingHttpHeaders } from 'node:http';
+import { ErrorCode } from '../core/enums/ErrorCode';
+import { GENERAL_SETTINGS, POSITION_TEMPLATE_IDS, POSITION_TEMPLATES, type ThemeCatalog } from './Catalog';
+import { ApiFailure, failureReply, successReply, type Reply } from './Envelope';
+import { BodyError, type FormValue, type ParsedBody } from './RequestBody';
+import { isoTime, type Account, type AccountProfile, type ServerState } from './ServerState';
+
+export interface ApiRequest {
+  method: string;
+  /** The path below /api/, such as "users/me". */
+  route: string;
+  headers: IncomingHttpHeaders;
+  body: ParsedBody | BodyError;
+  /** Absolute address of /media/ as the client reaches it, ending in "/". */
+  mediaBase: string;
+}
+
+type Access = 'none' | 'token' | 'optional';
+
+interface Context {
+  request: ApiRequest;
+  /** The caller's account; present whenever a token was sent and accepted. */
+  account: Account | undefined;
+  accessToken: string | undefined;
+}
+
+type Handler = (context: Context) => unknown;
+
+const REQUIRED = 'This field is required.';
+const ID_LISTS = ['position_template_ids', 'no_ai_position_template_ids', 'retouch_position_template_ids', 'sorted_position_template_ids'] as const;
+const TEXTS = ['first_name', 'last_name', 'company_name', 'company_address'] as const;
+const MAX_BODY_STYLE = 4;
+
+function formOf(request: ApiRequest): Record<string, FormValue> {
+  const { body } = request;
+  if (body instanceof BodyError) throw body;
+  if (body.kind === 'none') return {};
+  if (body.kind !== 'form') throw new ApiFailure(ErrorCode.VALIDATION_ERROR, { body: 'Send the fields as multipart/form-data.' });
+  return body.fields;
+}
+
+function textField(request: ApiRequest, name: string): string {
+  const value = formOf(request)[name];
+  if (typeof value !== 'string' || value === '') throw new ApiFailure(ErrorCode.VALIDATION_ERROR, { [name]: REQUIRED });
+  return value;
+}
+
+function sameSecret(given: string, expected: string): boolean {
+  const hash = (text: string) => createHash('sha256').update(text).digest();
+  return timingSafeEqual(hash(given), hash(expected));
+}
+
+/** Refuses an account that may not use the interface. */
+function checkAccount(account: Account): void {
+  if (!account.isActive) throw new ApiFailure(ErrorCode.ACCOUNT_INACTIVE);
+  if (account.isExpired) throw new ApiFailure(ErrorCode.EXPIRED_SUBSCRIPTION);
+}
+
+/** The interface below /api/: the endpoints of login, user data and logs, settings, position templates and themes. */
+export class Api {
+  private readonly routes: Readonly<Record<string, Partial<Record<string, [Access, Handler]>>>> = {
+    'auth/login-mobile': { POST: ['none', (c) => this.loginMobile(c)] },
+    'auth/register-mobile': { POST: ['none', (c) => this.registerMobile(c)] },
+    'auth/refresh-token': { POST: ['none', (c) => this.refreshToken(c)] },
+    'auth/logout': { POST: ['token', (c) => this.logout(c)] },
+    'users/me': {
+      GET: ['token', (c) => this.state.userRecord(c.account as Account)],
+      PATCH: ['token', (c) => this.editMe(c)],
+    },
+    'users/logs': { POST: ['token', (c) => this.uploadLogs(c)] },
+    'anonymous/general-settings': { GET: ['optional', () => GENERAL_SETTINGS] },
+    'position-templates': { GET: ['token', () => POSITION_TEMPLATES] },
+    'themes/sync': { GET: ['token', (c) => this.themes.records(c.request.mediaBase)] },
+  };
+
+  constructor(
+    private readonly state: ServerState,
+    private readonly themes: ThemeCatalog,
+    private readonly registerMobileSecret: string,
+  ) {}
+
+  handle(request: ApiRequest): Reply {
+    const versions = this.state.versions();
+    const version = Number(request.headers['morvane-mob-version']);
+    const known = request.headers['morvane-mob-version'] !== undefined && Number.isInteger(version);
+    const upgrade = { 'mobile-app-upgrade-url': versions.upgradeUrl };
+    if (known && versions.cutOffVersion !== null && version <= versions.cutOffVersion) {
+      const reply = failureReply(ErrorCode.VERSION_CUT_OFF);
+      return { ...reply, headers: { ...reply.headers, ...upgrade } };
+    }
+    const reply = this.answer(request);
+    if (known && versions.recommendedVersion !== null && version < versions.recommendedVersion) {
+      return { ...reply, headers: { ...reply.headers, ...upgrade } };
+    }
+    return reply;
+  }
+
+  private answer(request: ApiRequest): Reply {
+    try {
+      const methods = this.routes[request.route];
+      if (!methods) throw new ApiFailure(ErrorCode.NOT_FOUND);
+      const route = methods[request.method];
+      if (!route) throw new ApiFailure(ErrorCode.METHOD_NOT_ALLOWED);
+      if (request.body instanceof BodyError) throw request.body;
+      const [access, handler] = route;
+      const context: Context = { request, account: undefined, accessToken: undefined };
+      if (access === 'token' || (access === 'optional' && request.headers.authorization !== undefined)) this.authorise(context);
+      return successReply(handler(context) ?? null);
+    } catch (error) {
+      if (error instanceof ApiFailure) return failureReply(error.code, error.validation, error.httpStatus);
+      if (error instanceof BodyError) return failureReply(ErrorCode.VALIDATION_ERROR, { [error.field]: error.message });
+      throw error;
+    }
+  }
+
+  /** Accepts "Authorization: Bearer <access token>" of a usable account. */
+  private authorise(context: Context): void {
+    const header = context.request.headers.authorization;
+    if (header === undefined) throw new ApiFailure(ErrorCode.UNAUTHORIZED_ACCESS);
+    const match = /^(\S+) (\S+)$/.exec(header);
+    if (!match || match[1]?.toLowerCase() !== 'bearer') throw new ApiFailure(ErrorCode.INVALID_TOKEN);
+    const token = match[2] ?? '';
+    const found = this.state.accessToken(token);
+    if (!found) throw new ApiFailure(ErrorCode.INVALID_TOKEN);
+    const account = this.state.account(found.accountId);
+    if (!account) throw new ApiFailure(ErrorCode.INVALID_TOKEN);
+    // The account's state comes first: refreshing a token of a closed account would not help.
+    checkAccount(account);
+    if (found.expired) throw new ApiFailure(ErrorCode.EXPIRED_TOKEN);
+    context.account = account;
+    context.accessToken = token;
+  }
+
+  private grant(account: Account): Record<string, unknown> {
+    const tokens = this.state.issueTokens(account.id);
+    return { ...tokens, user: this.state.userRecord(this.state.account(account.id) as Account) };
+  }
+
+  private loginMobile({ request }: Context): unknown {
+    const account = this.state.accountByLoginToken(textField(request, 'login_token'));
+    if (!account) throw new ApiFailure(ErrorCode.AUTH_INVALID_LOGIN_CREDENTIALS, { login_token: 'No account has this login token.' });
+    checkAccount(account);
+    this.state.updateProfile(account.id, { last_login: isoTime(Date.now()) });
+    return this.grant(account);
+  }
+
+  private registerMobile({ request }: Context): unknown {
+    const secret = textField(request, 'secret');
+    if (this.registerMobileSecret === '') throw new ApiFailure(ErrorCode.VALIDATION_ERROR, { secret: 'This server does not register phones.' });
+    if (!sameSecret(secret, this.registerMobileSecret)) throw new ApiFailure(ErrorCode.VALIDATION_ERROR, { secret: 'The secret is wrong.' });
+    const account = this.state.createAccount({ last_login: isoTime(Date.now()) });
+    return this.grant(account);
+  }
+
+  private refreshToken({ request }: Context): unknown {
+    const accountId = this.state.takeRefreshToken(textField(request, 'refresh_token'));
+    const account = accountId === undefined ? undefined : this.state.account(accountId);
+    if (!account) throw new ApiFailure(ErrorCode.VALIDATION_ERROR, { refresh_token: 'The refresh token is not valid.' });
+    // The client drops its token only on this rejection; another code would make it retry without end.
+    if (!account.isActive || account.isExpired) {
+      throw new ApiFailure(ErrorCode.VALIDATION_ERROR, { refresh_token: 'The account may no longer log in.' });
+    }
+    return this.grant(account);
+  }
+
+  private logout({ accessToken }: Context): unknown {
+    this.state.revokeAccessToken(accessToken as string);
+    return null;
+  }
+
+  private editMe({ request, account }: Context): unknown {
+    const form = formOf(request);
+    const changes: Partial<AccountProfile> = {};
+    const problems: Record<string, string> = {};
+    for (const name of ID_LISTS) {
+      const value = form[name];
+      if (value === undefined) continue;
+      const ids = Array.isArray(value) && value.every((id) => typeof id === 'string') ? (value as string[]) : undefined;
+      const unknown = ids?.find((id) => !POSITION_TEMPLATE_IDS.has(id));
+      if (!ids) problems[name] = 'Send a list of position template ids.';
+      else if (unknown !== undefined) problems[name] = `There is no position template ${unknown}.`;
+      else if (new Set(ids).size !== ids.length) problems[name] = 'A position template is listed twice.';
+      else changes[name] = ids;
+    }
+    for (const name of TEXTS) {
+      const value = form[name];
+      if (value === undefined) continue;
+      if (typeof value === 'string') changes[name] = value;
+      else problems[name] = 'Send a text.';
+    }
+    if (form['body_style'] !== undefined) {
+      const style = Number(form['body_style']);
+      if (typeof form['body_style'] === 'string' && /^\d+$/.test(form['body_style']) && style <= MAX_BODY_STYLE) changes.body_style = style;
+      else problems['body_style'] = `Send a body style from 0 to ${MAX_BODY_STYLE}.`;
+    }
+    if (Object.keys(problems).length > 0) throw new ApiFailure(ErrorCode.VALIDATION_ERROR, problems);
+    const id = (account as Account).id;
+    this.state.updateProfile(id, changes);
+    return this.state.userRecord(this.state.account(id) as Account);
+  }
+
+  private uploadLogs({ request, account }: Context): unknown {
+    const { body } = request;
+    const logs = !(body instanceof BodyError) && body.kind === 'json' && typeof body.json === 'object' && body.json !== null ? (body.json as { logs?: unknown }).logs : undefined;
+    if (!Array.isArray(logs) || !logs.every((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry))) {
+      throw new ApiFailure(ErrorCode.VALIDATION_ERROR, { logs: 'Send a JSON body with a list of log records.' });
+    }
+    this.state.storeLogs((account as Account).id, logs);
+    return { stored: logs.length };
+  }
+}

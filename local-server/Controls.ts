@@ -1,0 +1,301 @@
+import type { FormRecord } from './RequestBody';
+import { PROFILE_FIELDS, type AccountProfile, type ServerState, type StoredLog, type Versions } from './ServerState';
+
+export type FaultKind = 'delay' | 'drop' | 'server-error' | 'malformed';
+
+export interface FaultOptions {
+  kind: FaultKind;
+  /** How many of the next matching requests get it; 1 unless given. */
+  count?: number;
+  /** Only requests of this path: an interface path such as "users/me", or a whole path such as "/media/themes/1/preview.png". */
+  path?: string;
+  /** For "delay": how long the reply is held back. */
+  delayMs?: number;
+  /** For "server-error": the HTTP status, 500 to 599; 503 unless given. */
+  httpStatus?: number;
+  /**
+   * For "malformed": "not-json" (an HTML page), "wrong-shape" (JSON that is no envelope) or
+   * "no-length" (the real reply without Content-Length); "not-json" unless given.
+   */
+  shape?: 'not-json' | 'wrong-shape' | 'no-length';
+  /** Handle the request before the fault strikes, so that its changes stay although the reply is lost. */
+  afterHandling?: boolean;
+}
+
+export interface Fault extends Required<Omit<FaultOptions, 'path'>> {
+  path: string | undefined;
+}
+
+export interface LoggedFilePart {
+  field: string;
+  filename: string;
+  type: string;
+  size: number;
+}
+
+export type LoggedBody =
+  | { kind: 'none' }
+  | { kind: 'form'; pairs: [string, string][]; fields: FormRecord; files: LoggedFilePart[] }
+  | { kind: 'json'; json: unknown }
+  | { kind: 'invalid'; message: string };
+
+export interface RequestLogEntry {
+  at: string;
+  method: string;
+  /** The path as sent, such as "/api/users/me". */
+  path: string;
+  /** The query's fields; of a field sent twice, the last. */
+  query: Record<string, string>;
+  /** Names in lower case. */
+  headers: Record<string, string>;
+  body: LoggedBody;
+  fault?: FaultKind;
+  /** How it was answered; absent while the reply is under way. */
+  reply?: { httpStatus: number; status?: 0 | 1; codes: number[] } | { dropped: true };
+}
+
+/** A control call the server cannot carry out; the control route answers it with 400. */
+export class ControlError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ControlError';
+  }
+}
+
+const MAX_LOG = 2000;
+
+/** The requests of the interface and of its files, newest last. */
+export class RequestLog {
+  private entries: RequestLogEntry[] = [];
+
+  add(entry: RequestLogEntry): void {
+    this.entries.push(entry);
+    if (this.entries.length > MAX_LOG) this.entries.splice(0, this.entries.length - MAX_LOG);
+  }
+
+  list(): RequestLogEntry[] {
+    return structuredClone(this.entries);
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}
+
+function normalisePath(path: string): string {
+  return path.startsWith('/') ? path : `/api/${path}`;
+}
+
+/** Faults waiting for the requests they strike. */
+export class FaultQueue {
+  private faults: Fault[] = [];
+
+  add(fault: Fault): void {
+    this.faults.push(fault);
+  }
+
+  /** The first fault that matches the path, counted as used. */
+  take(path: string): Fault | undefined {
+    const fault = this.faults.find((candidate) => candidate.path === undefined || normalisePath(candidate.path) === path);
+    if (!fault) return undefined;
+    fault.count -= 1;
+    if (fault.count <= 0) this.faults.splice(this.faults.indexOf(fault), 1);
+    return fault;
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+}
+
+export interface Balances {
+  balance?: number;
+  retouch_balance?: number;
+  vin_query_balance?: number;
+  registration_document_balance?: number;
+  /** The vehicle package's balance, for the per-vehicle plan. */
+  vehicle_balance?: number;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function integerOf(value: unknown, name: string, min: number, max = Number.MAX_SAFE_INTEGER): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    throw new ControlError(`${name} must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+function optional<T>(value: unknown, read: (value: unknown) => T): T | undefined {
+  return value === undefined ? undefined : read(value);
+}
+
+const FAULT_KINDS: readonly FaultKind[] = ['delay', 'drop', 'server-error', 'malformed'];
+const SHAPES = ['not-json', 'wrong-shape', 'no-length'] as const;
+
+/** What tests and the developer may change in the running server. */
+export class ServerControls {
+  constructor(
+    private readonly state: ServerState,
+    private readonly faults: FaultQueue,
+    private readonly log: RequestLog,
+  ) {}
+
+  /** The account made at the first start, and its login token. */
+  demoAccount(): { accountId: number; loginToken: string } {
+    const account = this.state.demoAccount();
+    return { accountId: account.id, loginToken: account.loginToken };
+  }
+
+  /** A login token for a new account (with `profile` over the defaults), or a new one for an existing account. */
+  issueLoginToken(options: { accountId?: number; profile?: Partial<AccountProfile> } = {}): { accountId: number; loginToken: string } {
+    if (!isRecord(options)) throw new ControlError('Give an object');
+    if (options.accountId !== undefined) {
+      const id = this.accountId(options.accountId);
+      if (options.profile !== undefined) this.state.updateProfile(id, this.profileOf(options.profile));
+      return { accountId: id, loginToken: this.state.renewLoginToken(id) };
+    }
+    const account = this.state.createAccount(options.profile === undefined ? {} : this.profileOf(options.profile));
+    return { accountId: account.id, loginToken: account.loginToken };
+  }
+
+  /** The account's user record as the interface sends it. */
+  user(accountId: number): Record<string, unknown> {
+    return this.state.userRecord(this.account(accountId));
+  }
+
+  /** Lets one access token, or all of an account, expire now; answers how many did. */
+  expireAccessTokens(target: { accessToken: string } | { accountId: number }): number {
+    const given: unknown = target;
+    if (isRecord(given) && typeof given['accessToken'] === 'string') return this.state.expireAccessTokens({ accessToken: given['accessToken'] });
+    if (isRecord(given) && given['accountId'] !== undefined) return this.state.expireAccessTokens({ accountId: this.accountId(given['accountId']) });
+    throw new ControlError('Give accessToken or accountId');
+  }
+
+  setBalances(accountId: number, balances: Balances): Record<string, unknown> {
+    const account = this.account(accountId);
+    if (!isRecord(balances)) throw new ControlError('Give the balances as an object');
+    const read = (name: keyof Balances) => optional(balances[name], (value) => integerOf(value, name, 0));
+    const { profile } = account;
+    this.state.updateProfile(account.id, {
+      balance: read('balance') ?? profile.balance,
+      retouch_balance: read('retouch_balance') ?? profile.retouch_balance,
+      vin_query_balance: read('vin_query_balance') ?? profile.vin_query_balance,
+      registration_document_balance: read('registration_document_balance') ?? profile.registration_document_balance,
+      user_vehicle_package: { ...profile.user_vehicle_package, vehicle_balance: read('vehicle_balance') ?? profile.user_vehicle_package.vehicle_balance },
+    });
+    return this.user(account.id);
+  }
+
+  /** Marks an account's subscription expired, or the account inactive, or undoes either. */
+  setAccountState(accountId: number, state: { expired?: boolean; active?: boolean }): void {
+    const account = this.account(accountId);
+    const flag = (value: unknown, name: string) => {
+      if (value !== undefined && typeof value !== 'boolean') throw new ControlError(`${name} must be true or false`);
+      return value;
+    };
+    if (!isRecord(state)) throw new ControlError('Give the state as an object');
+    this.state.setAccountFlags(account.id, { isExpired: flag(state['expired'], 'expired'), isActive: flag(state['active'], 'active') });
+  }
+
+  /** Cuts off versions up to `cutOffVersion` and advises an upgrade below `recommendedVersion`; null lifts either. */
+  setVersions(versions: Partial<Versions>): Versions {
+    if (!isRecord(versions)) throw new ControlError('Give the versions as an object');
+    const current = this.state.versions();
+    const version = (value: unknown, name: string) => (value === null ? null : integerOf(value, name, 0));
+    const upgradeUrl = versions.upgradeUrl;
+    if (upgradeUrl !== undefined && (typeof upgradeUrl !== 'string' || !/^https?:\/\/\S+$/.test(upgradeUrl))) {
+      throw new ControlError('upgradeUrl must be an http or https address');
+    }
+    const next: Versions = {
+      cutOffVersion: versions.cutOffVersion === undefined ? current.cutOffVersion : version(versions.cutOffVersion, 'cutOffVersion'),
+      recommendedVersion:
+        versions.recommendedVersion === undefined ? current.recommendedVersion : version(versions.recommendedVersion, 'recommendedVersion'),
+      upgradeUrl: upgradeUrl ?? current.upgradeUrl,
+    };
+    this.state.setVersions(next);
+    return next;
+  }
+
+  /** Strikes the next `count` API or file requests (of `path`, when given) with a fault. */
+  injectFault(options: FaultOptions): void {
+    if (!isRecord(options) || !FAULT_KINDS.includes(options.kind)) throw new ControlError(`kind must be one of ${FAULT_KINDS.join(', ')}`);
+    if (options.path !== undefined && (typeof options.path !== 'string' || options.path === '')) throw new ControlError('path must be a path');
+    if (options.shape !== undefined && !SHAPES.includes(options.shape)) throw new ControlError(`shape must be one of ${SHAPES.join(', ')}`);
+    if (options.afterHandling !== undefined && typeof options.afterHandling !== 'boolean') throw new ControlError('afterHandling must be true or false');
+    this.faults.add({
+      kind: options.kind,
+      count: optional(options.count, (value) => integerOf(value, 'count', 1)) ?? 1,
+      path: options.path,
+      delayMs: optional(options.delayMs, (value) => integerOf(value, 'delayMs', 0, 600_000)) ?? 1000,
+      httpStatus: optional(options.httpStatus, (value) => integerOf(value, 'httpStatus', 500, 599)) ?? 503,
+      shape: options.shape ?? 'not-json',
+      afterHandling: options.afterHandling ?? false,
+    });
+  }
+
+  clearFaults(): void {
+    this.faults.clear();
+  }
+
+  requestLog(): RequestLogEntry[] {
+    return this.log.list();
+  }
+
+  clearRequestLog(): void {
+    this.log.clear();
+  }
+
+  /** The log records phones uploaded, of one account or of all. */
+  userLogs(accountId?: number): StoredLog[] {
+    return this.state.logs(accountId === undefined ? undefined : this.accountId(accountId));
+  }
+
+  private accountId(value: unknown): number {
+    return this.account(integerOf(value, 'accountId', 1)).id;
+  }
+
+  private account(accountId: number) {
+    const account = this.state.account(integerOf(accountId, 'accountId', 1));
+    if (!account) throw new ControlError(`There is no account ${accountId}`);
+    return account;
+  }
+
+  private profileOf(profile: unknown): Partial<AccountProfile> {
+    if (!isRecord(profile)) throw new ControlError('profile must be an object');
+    const unknown = Object.keys(profile).filter((name) => !PROFILE_FIELDS.has(name));
+    if (unknown.length > 0) throw new ControlError(`A profile has no field ${unknown.join(', ')}`);
+    if (profile['user_vehicle_package'] !== undefined && !isRecord(profile['user_vehicle_package'])) {
+      throw new ControlError('user_vehicle_package must be an object');
+    }
+    return profile as Partial<AccountProfile>;
+  }
+}
+
+interface ControlRoute {
+  method: 'GET' | 'POST' | 'DELETE';
+  pattern: RegExp;
+  run: (controls: ServerControls, match: RegExpExecArray, body: Record<string, unknown>, query: URLSearchParams) => unknown;
+}
+
+const id = (match: RegExpExecArray) => Number(match[1]);
+
+/** The control routes below /control/, each one method of `ServerControls` with the JSON body as its argument. */
+export const CONTROL_ROUTES: readonly ControlRoute[] = [
+  { method: 'GET', pattern: /^demo-account$/, run: (c) => c.demoAccount() },
+  { method: 'POST', pattern: /^login-tokens$/, run: (c, _m, body) => c.issueLoginToken(body) },
+  { method: 'GET', pattern: /^accounts\/(\d+)$/, run: (c, m) => c.user(id(m)) },
+  { method: 'POST', pattern: /^accounts\/(\d+)\/balances$/, run: (c, m, body) => c.setBalances(id(m), body) },
+  { method: 'POST', pattern: /^accounts\/(\d+)\/state$/, run: (c, m, body) => c.setAccountState(id(m), body) },
+  { method: 'POST', pattern: /^tokens\/expire$/, run: (c, _m, body) => ({ expired: c.expireAccessTokens(body as { accountId: number }) }) },
+  { method: 'POST', pattern: /^versions$/, run: (c, _m, body) => c.setVersions(body) },
+  { method: 'POST', pattern: /^faults$/, run: (c, _m, body) => c.injectFault(body as unknown as FaultOptions) },
+  { method: 'DELETE', pattern: /^faults$/, run: (c) => c.clearFaults() },
+  { method: 'GET', pattern: /^requests$/, run: (c) => c.requestLog() },
+  { method: 'DELETE', pattern: /^requests$/, run: (c) => c.clearRequestLog() },
+  {
+    method: 'GET',
+    pattern: /^user-logs$/,
+    run: (c, _m, _body, query) => c.userLogs(query.has('account_id') ? Number(query.get('account_id')) : undefined),
+  },
+];

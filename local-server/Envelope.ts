@@ -1,0 +1,62 @@
+import { randomBytes } from 'node:crypto';
+import { ErrorCode } from '../core/enums/ErrorCode';
+
+export interface EnvelopeError {
+  code: ErrorCode;
+  validation: Record<string, string>;
+}
+
+/** The body of every reply of the interface. */
+export interface Envelope {
+  status: 0 | 1;
+  data: unknown;
+  errors: EnvelopeError[];
+  error_id: string | null;
+}
+
+/** What a request is answered with, before it is written. */
+export interface Reply {
+  httpStatus: number;
+  headers: Record<string, string | number>;
+  body: Buffer;
+  /** Present when the body is an envelope; the request log reads the outcome from it. */
+  envelope?: Envelope;
+}
+
+/** Thrown by an endpoint to answer with a failure envelope. */
+export class ApiFailure extends Error {
+  constructor(
+    readonly code: ErrorCode,
+    readonly validation: Record<string, string> = {},
+    readonly httpStatus = 200,
+  ) {
+    super(`${ErrorCode[code]} ${JSON.stringify(validation)}`);
+    this.name = 'ApiFailure';
+  }
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+export function envelopeReply(envelope: Envelope, httpStatus = 200, headers: Record<string, string | number> = {}): Reply {
+  const body = Buffer.from(JSON.stringify(envelope));
+  return {
+    httpStatus,
+    headers: { 'Content-Type': JSON_TYPE, 'Content-Length': body.length, 'Cache-Control': 'no-store', ...headers },
+    body,
+    envelope,
+  };
+}
+
+export function successReply(data: unknown): Reply {
+  return envelopeReply({ status: 1, data, errors: [], error_id: null });
+}
+
+export function failureReply(code: ErrorCode, validation: Record<string, string> = {}, httpStatus = 200): Reply {
+  // The client writes the id into its log, so that a failure can be found on the server.
+  const errorId = randomBytes(8).toString('hex');
+  return envelopeReply({ status: 0, data: null, errors: [{ code, validation }], error_id: errorId }, httpStatus);
+}
+
+export function bytesReply(body: Buffer, type: string, httpStatus = 200): Reply {
+  return { httpStatus, headers: { 'Content-Type': type, 'Content-Length': body.length }, body };
+}

@@ -1,0 +1,80 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Envelope } from './Envelope';
+import { LocalServer, type LocalServerOptions } from './LocalServer';
+
+/** A local server on a fresh state file, for the tests of this folder. */
+export interface TestServer {
+  server: LocalServer;
+  /** The server's address, ending in "/". */
+  base: string;
+  stateFile: string;
+  /** Starts a second server on the same state file; the first must be stopped. */
+  restartAsync(): Promise<void>;
+  stopAsync(): Promise<void>;
+}
+
+export async function startTestServerAsync(options: Partial<LocalServerOptions> = {}): Promise<TestServer> {
+  const folder = mkdtempSync(join(tmpdir(), 'local-server-'));
+  const make = () => new LocalServer({ webRoot: join(folder, 'dist'), port: 0, stateFile: join(folder, 'state.db'), controlKey: 'test-control-key', ...options });
+  const running: TestServer = {
+    server: make(),
+    base: '',
+    stateFile: join(folder, 'state.db'),
+    async restartAsync() {
+      await running.server.stopAsync();
+      running.server = make();
+      running.base = await running.server.startAsync();
+    },
+    async stopAsync() {
+      await running.server.stopAsync();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+  running.base = await running.server.startAsync();
+  return running;
+}
+
+export interface Call {
+  method?: string;
+  /** Sent as multipart/form-data. */
+  form?: Record<string, string | Blob>;
+  json?: unknown;
+  token?: string;
+  headers?: Record<string, string>;
+}
+
+export interface Answer {
+  httpStatus: number;
+  headers: Headers;
+  envelope: Envelope;
+}
+
+/** One request of the interface, answered with its envelope. */
+export async function callApi(base: string, path: string, call: Call = {}): Promise<Answer> {
+  const headers: Record<string, string> = { ...call.headers };
+  if (call.token !== undefined) headers['Authorization'] = `Bearer ${call.token}`;
+  let body: BodyInit | undefined;
+  if (call.form) {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(call.form)) form.append(name, value);
+    body = form;
+  } else if (call.json !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    body = JSON.stringify(call.json);
+  }
+  const response = await fetch(new URL(`api/${path}`, base), { method: call.method ?? (body ? 'POST' : 'GET'), headers, body });
+  return { httpStatus: response.status, headers: response.headers, envelope: (await response.json()) as Envelope };
+}
+
+/** Logs in with a login token; answers the access and refresh tokens. */
+export async function loginAsync(base: string, loginToken: string): Promise<{ access: string; refresh: string; expires: string }> {
+  const { envelope } = await callApi(base, 'auth/login-mobile', { form: { login_token: loginToken } });
+  const data = envelope.data as { access_token: string; refresh_token: string; expires: string };
+  if (envelope.status !== 1) throw new Error(`Login failed: ${JSON.stringify(envelope.errors)}`);
+  return { access: data.access_token, refresh: data.refresh_token, expires: data.expires };
+}
+
+/** The codes of a failure envelope, for compact assertions. */
+export const codesOf = (envelope: Envelope) => envelope.errors.map((error) => error.code);
