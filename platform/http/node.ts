@@ -5,6 +5,7 @@ import { promisify } from 'node:util';
 import { brotliDecompress, gunzip, inflate, inflateRaw } from 'node:zlib';
 import { type HttpBinding, type HttpBody, HttpError, type HttpFilePart, type HttpRequest, type HttpResponse } from '.';
 import { FileSystem } from '../fileSystem';
+import { parsedAddress, withQuery } from './address';
 
 const CHUNK_SIZE = 64 * 1024;
 const CRLF = Buffer.from('\r\n');
@@ -13,24 +14,6 @@ const gunzipAsync = promisify(gunzip);
 const inflateAsync = promisify(inflate);
 const inflateRawAsync = promisify(inflateRaw);
 const brotliAsync = promisify(brotliDecompress);
-
-function withQuery(url: string, query: HttpRequest['query']): string {
-  if (!query?.length) return url;
-  const pairs = query.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`).join('&');
-  return `${url}${url.includes('?') ? '&' : '?'}${pairs}`;
-}
-
-function parsedAddress(address: string): URL {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    // The URL error keeps the whole input, query and all; it must not reach a log.
-    throw new TypeError('Not an absolute address');
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new TypeError(`Not an http or https address: ${url.protocol}`);
-  return url;
-}
 
 /** The headers without those named (compared without case). */
 function without(headers: Record<string, string>, ...names: string[]): Record<string, string> {

@@ -1,5 +1,6 @@
-import { type HttpBinding, type HttpBody, HttpError, type HttpRequest } from '.';
+import { type HttpBinding, type HttpBody, HttpError } from '.';
 import { FileSystem } from '../fileSystem';
+import { parsedAddress, withQuery } from './address';
 
 // The browser refuses these with a console warning each; the rest of the request goes anyway.
 const FORBIDDEN_HEADERS = new Set([
@@ -29,24 +30,6 @@ const FORBIDDEN_HEADERS = new Set([
 function mayBeSet(name: string): boolean {
   const lower = name.toLowerCase();
   return !FORBIDDEN_HEADERS.has(lower) && !lower.startsWith('proxy-') && !lower.startsWith('sec-');
-}
-
-function withQuery(url: string, query: HttpRequest['query']): string {
-  if (!query?.length) return url;
-  const pairs = query.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`).join('&');
-  return `${url}${url.includes('?') ? '&' : '?'}${pairs}`;
-}
-
-function parsedAddress(address: string): URL {
-  let url: URL;
-  try {
-    // No base: a relative address would quietly go to the page's own server.
-    url = new URL(address);
-  } catch {
-    throw new TypeError('Not an absolute address');
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new TypeError(`Not an http or https address: ${url.protocol}`);
-  return url;
 }
 
 function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
