@@ -10,6 +10,17 @@ export default defineConfig(async (env) =>
           test: { name: 'node', environment: 'node', include: ['**/*.node.test.ts'], exclude: ['node_modules/**', 'dist/**'] },
         },
         {
+          // The server connection against the local server over loopback.
+          extends: true,
+          test: {
+            name: 'server',
+            environment: 'node',
+            include: ['**/*.server.test.ts'],
+            exclude: ['node_modules/**', 'dist/**'],
+            setupFiles: ['test/setup-server.ts'],
+          },
+        },
+        {
           extends: true,
           resolve: { mainFields: ['module', 'browser', 'main'] },
           test: {

@@ -39,11 +39,13 @@ export interface SharedRequestState {
 
 export const UPGRADE_HEADER = 'mobile-app-upgrade-url';
 
-// Foreground requests end after this; files and uploads carry more bytes.
-const REQUEST_TIMEOUT_MS = 30_000;
-const TRANSFER_TIMEOUT_MS = 120_000;
-// Without an answer by then the request goes without the unique-id header.
-const DEVICE_ID_WAIT_MS = 3000;
+/** How long a request may take; files and uploads carry more bytes. Tests shorten them. */
+export const RequestTimeouts = {
+  requestMs: 30_000,
+  transferMs: 120_000,
+  /** Without the device's unique id by then, the request goes without its header. */
+  deviceIdMs: 3000,
+};
 const REFRESH_LEAD_MS = 120_000;
 const FAILED_REFRESH_PAUSE_MS = 2000;
 
@@ -123,6 +125,8 @@ export class Interceptor<T> {
   private async runAsync(): Promise<unknown> {
     const { useToken = true } = this.options;
     let resentAfterExpiredToken = false;
+    // A server whose tokens live less than the refresh lead would otherwise be asked without end.
+    let refreshedBeforeSending = false;
     for (;;) {
       const logAddress = withoutQuery(this.address);
       this.logger.LogRest(`Requesting ${logAddress}`);
@@ -141,7 +145,8 @@ export class Interceptor<T> {
         }
         const expires = Date.parse(token.expires);
         const needsRefresh = this.shared.repo.LocalSettings.LocalSettings.is_token_expired || !(expires - REFRESH_LEAD_MS >= Date.now());
-        if (needsRefresh) {
+        if (needsRefresh && !refreshedBeforeSending) {
+          refreshedBeforeSending = true;
           if (!this.isRefreshing) this.startRefresh(token, `Refreshing token before request ${HYPHENS}`, this.shared.isRefreshingToken$);
           await this.waitForRefreshAsync();
           if (authorizationOf(this.shared.repo.AuthToken.AuthToken) === authorization) return undefined;
@@ -181,7 +186,7 @@ export class Interceptor<T> {
   }
 
   private async deviceIdAsync(): Promise<string> {
-    return firstValueFrom(race(this.shared.deviceId$, timer(DEVICE_ID_WAIT_MS).pipe(map(() => ''))));
+    return firstValueFrom(race(this.shared.deviceId$, timer(RequestTimeouts.deviceIdMs).pipe(map(() => ''))));
   }
 
   private headers(authorization: string | undefined, deviceId: string): Record<string, string> {
@@ -227,7 +232,7 @@ export class Interceptor<T> {
         query: method === 'GET' || method === 'DELETE' ? queryPairs(params) : undefined,
         headers: this.headers(authorization, deviceId),
         body: this.body(),
-        timeoutMs: isFile || onUpload ? TRANSFER_TIMEOUT_MS : REQUEST_TIMEOUT_MS,
+        timeoutMs: isFile || onUpload ? RequestTimeouts.transferMs : RequestTimeouts.requestMs,
         onUploadProgress: onUpload,
       });
     } catch (error) {

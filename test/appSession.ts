@@ -1,0 +1,35 @@
+import { firstValueFrom } from 'rxjs';
+import { Logger } from '../core/Logger';
+import type { Repo } from '../data/Repo';
+import type { LocalServer } from '../local-server/LocalServer';
+import { Rest } from '../server/Rest';
+import { startRepoAsync } from './repoTesting';
+
+export interface AppSession {
+  logger: Logger;
+  repo: Repo;
+  rest: Rest;
+  accountId: number;
+  loginToken: string;
+}
+
+/** A started store and server client; logged in, with an account of its own, unless told not to. */
+export async function startSessionAsync(server: LocalServer, { loggedIn = true } = {}): Promise<AppSession> {
+  const logger = new Logger('run');
+  const repo = await startRepoAsync(logger);
+  const rest = new Rest(repo);
+  const { accountId, loginToken } = server.controls.issueLoginToken();
+  if (loggedIn) {
+    const reply = await firstValueFrom(rest.LoginMobile(loginToken));
+    if (reply?.status !== 1 || !reply.data) throw new Error('The test login failed');
+    const transaction = repo.DB.TW('test - login');
+    repo.AuthToken.SetAuthToken(transaction, reply.data);
+    await transaction.ExecuteAsync();
+  }
+  return { logger, repo, rest, accountId, loginToken };
+}
+
+/** The requests the server received for an interface path ("users/me"), oldest first. */
+export function requestsTo(server: LocalServer, path: string) {
+  return server.controls.requestLog().filter((entry) => entry.path === `/api/${path}`);
+}
