@@ -5,8 +5,12 @@ import { environmentOverrides } from './environmentOverrides';
 // The local server of these tests listens on a port of its own; the build's address is fixed.
 vi.mock('../core/PRODUCTION_ENV', async (importOriginal) => {
   const actual = await importOriginal<typeof Environment>();
-  const environment = new Proxy(actual.PRODUCTION_ENV, {
-    get: (target, key: keyof typeof actual.PRODUCTION_ENV) => (key in environmentOverrides ? environmentOverrides[key] : target[key]),
-  });
+  const environment = {} as Environment.Environment;
+  for (const key of Object.keys(actual.PRODUCTION_ENV) as (keyof Environment.Environment)[]) {
+    Object.defineProperty(environment, key, {
+      enumerable: true,
+      get: () => (key in environmentOverrides ? environmentOverrides[key] : actual.PRODUCTION_ENV[key]),
+    });
+  }
   return { ...actual, PRODUCTION_ENV: environment };
 });
