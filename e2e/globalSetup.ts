@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,8 +11,10 @@ import harnessConfig, { harnessOutDir } from './harness/vite.config';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
-    /** The page that drives the local data store (e2e/harness). */
+    /** The page that drives the local data store and the server client (e2e/harness), and its account server. */
     harnessUrl: string;
+    /** The "X-Control-Key" of the harness page's account server. */
+    harnessControlKey: string;
     chromiumPath: string;
   }
 }
@@ -24,13 +27,23 @@ export default async function setup(project: TestProject) {
   const webRoot = join(projectRoot, 'dist');
   if (!existsSync(join(webRoot, 'index.html'))) throw new Error('No web build: run npm run build first');
 
-  await build({ ...harnessConfig({ command: 'build', mode: 'production' }), configFile: false, logLevel: 'warn' });
-
   // The browser tests start from an empty account server every run.
   const server = new LocalServer({ webRoot, port: 0, stateFile: ':memory:' });
-  const harnessServer = new LocalServer({ webRoot: harnessOutDir, port: 0, stateFile: ':memory:' });
+  const harnessControlKey = randomBytes(16).toString('hex');
+  const harnessServer = new LocalServer({ webRoot: harnessOutDir, port: 0, stateFile: ':memory:', controlKey: harnessControlKey });
+  const harnessUrl = await harnessServer.startAsync();
+  // The harness page talks to its own server, so its build names that server's address.
+  const buildSetting = process.env.MORVANE_API_URL;
+  process.env.MORVANE_API_URL = `${harnessUrl}api/`;
+  try {
+    await build({ ...harnessConfig({ command: 'build', mode: 'production' }), configFile: false, logLevel: 'warn' });
+  } finally {
+    if (buildSetting === undefined) delete process.env.MORVANE_API_URL;
+    else process.env.MORVANE_API_URL = buildSetting;
+  }
   project.provide('baseUrl', await server.startAsync());
-  project.provide('harnessUrl', await harnessServer.startAsync());
+  project.provide('harnessUrl', harnessUrl);
+  project.provide('harnessControlKey', harnessControlKey);
   project.provide('chromiumPath', chromiumPath);
   return async () => {
     await server.stopAsync();

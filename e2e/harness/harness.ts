@@ -1,11 +1,16 @@
-// A page that drives the local data store with the browser bindings, for the browser tests.
+// A page that drives the local data store and the server client with the browser bindings, for the
+// browser tests.
+import { firstValueFrom } from 'rxjs';
 import { Logger } from '../../core/Logger';
 import { LogTypeEnum } from '../../core/enums/LogTypeEnum';
 import { Repo } from '../../data/Repo';
 import type { AuthTokenRow } from '../../data/repos/AuthTokenRepo';
 import type { UserRow } from '../../data/repos/UserRepo';
+import type { AppUpgradeStatus } from '../../server/ApiResponse';
+import { Rest } from '../../server/Rest';
 
 let repo: Repo | undefined;
+let rest: Rest | undefined;
 const logger = new Logger('harness');
 
 function queryLabels(): string[] {
@@ -13,6 +18,11 @@ function queryLabels(): string[] {
     .GetAndClearLogs()
     .filter((entry) => entry.type === LogTypeEnum.Query || entry.type === LogTypeEnum.CachedError)
     .map((entry) => entry.message.replace(/^Query Time \[(.*)\]: \d+$/, '$1'));
+}
+
+function client(): Rest {
+  if (!rest) throw new Error('The store has not started');
+  return rest;
 }
 
 function started(): Repo {
@@ -24,6 +34,7 @@ const harness = {
   /** Starts the store; yields the labels (and errors) of the transactions the start ran. */
   async startAsync(): Promise<string[]> {
     repo = await Repo.CreateAsync('harness', logger);
+    rest = new Rest(repo);
     return queryLabels();
   },
 
@@ -32,6 +43,19 @@ const harness = {
     started().AuthToken.SetAuthToken(transaction, { ...token, user });
     await transaction.ExecuteAsync();
     return !transaction.IsError;
+  },
+
+  /** Logs in with a login token through the server client and stores the token; yields the reply's status. */
+  async loginAsync(loginToken: string): Promise<number | undefined> {
+    const reply = await firstValueFrom(client().LoginMobile(loginToken));
+    if (reply?.status === 1 && reply.data) await harness.saveLoginAsync(reply.data, reply.data.user!);
+    return reply?.status;
+  },
+
+  /** The stored user's record from the server, and the upgrade status its reply left. */
+  async getMeAsync(): Promise<{ status: number | undefined; email: unknown; upgrade: AppUpgradeStatus | undefined }> {
+    const reply = await firstValueFrom(client().GetME());
+    return { status: reply?.status, email: reply?.data?.email, upgrade: client().AppUpgradeStatus };
   },
 
   stored(): { token: AuthTokenRow | undefined; user: UserRow | undefined } {

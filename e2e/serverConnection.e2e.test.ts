@@ -1,0 +1,60 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { launchBrowser } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A control route of the harness page's account server. */
+async function control<T>(method: string, route: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${inject('harnessUrl')}control/${route}`, {
+    method,
+    headers: { 'X-Control-Key': inject('harnessControlKey'), 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`Control ${route} failed: ${response.status}`);
+  return (await response.json()) as T;
+}
+
+interface LoggedRequest {
+  path: string;
+  headers: Record<string, string>;
+  body: { kind: string; pairs?: [string, string][] };
+}
+
+it('logs in from the browser, sends its headers and reads the reply header', async () => {
+  const { loginToken } = await control<{ loginToken: string }>('POST', 'login-tokens', {});
+  await control('POST', 'versions', { recommendedVersion: 45, upgradeUrl: 'https://example.com/upgrade' });
+  await control('DELETE', 'requests');
+
+  const page = await browser.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(inject('harnessUrl'));
+  await page.waitForFunction(() => 'harness' in window);
+  await page.evaluate(() => window.harness.startAsync());
+
+  expect(await page.evaluate((token) => window.harness.loginAsync(token), loginToken)).toBe(1);
+  expect(await page.evaluate(() => window.harness.getMeAsync())).toEqual({
+    status: 1,
+    email: expect.any(String),
+    upgrade: { isCutoff: false, upgradeUrl: 'https://example.com/upgrade' },
+  });
+
+  const requests = await control<LoggedRequest[]>('GET', 'requests');
+  const login = requests.find((entry) => entry.path === '/api/auth/login-mobile');
+  expect(login?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  expect(login?.body.pairs).toEqual([['login_token', loginToken]]);
+  const me = requests.find((entry) => entry.path === '/api/users/me');
+  expect(me?.headers.authorization).toMatch(/^Bearer /);
+  expect(me?.headers['morvane-mob-version']).toBe('44');
+  expect(errors).toEqual([]);
+  await page.close();
+});
