@@ -99,7 +99,8 @@ export class Api {
   private answer(request: ApiRequest): Reply {
     try {
       const methods = this.routes[request.route];
-      if (!methods) throw new ApiFailure(ErrorCode.NOT_FOUND);
+      // 404, as a server would: a file request must not take this envelope for the file.
+      if (!methods) throw new ApiFailure(ErrorCode.NOT_FOUND, {}, 404);
       const route = methods[request.method];
       if (!route) throw new ApiFailure(ErrorCode.METHOD_NOT_ALLOWED);
       if (request.body instanceof BodyError) throw request.body;

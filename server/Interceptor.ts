@@ -98,11 +98,17 @@ export class Interceptor<T> {
   /** Yields once and ends, or never yields once the app version was cut off. */
   CreateRequest$(): Observable<T> {
     return new Observable<T>((subscriber) => {
-      void this.runAsync().then((result) => {
-        if (result === NEVER_YIELDS) return;
-        subscriber.next(result as T);
-        subscriber.complete();
-      });
+      this.runAsync()
+        .catch((error: unknown) => {
+          // A fault of the app's own must still end the caller's wait.
+          this.logger.LogCatchedError(`Rest request failed for [${withoutQuery(this.address)}].\n${error instanceof Error ? error.message : String(error)}`);
+          return undefined;
+        })
+        .then((result) => {
+          if (result === NEVER_YIELDS) return;
+          subscriber.next(result as T);
+          subscriber.complete();
+        });
     });
   }
 

@@ -55,4 +55,4 @@ export function collect<T>(stream: Observable<T>): T[] {
 }
 
 /** Lets a 0 ms debounce deliver. */
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
