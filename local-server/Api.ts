@@ -1,16 +1,18 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 import { ErrorCode } from '../core/enums/ErrorCode';
-import { GENERAL_SETTINGS, POSITION_TEMPLATE_IDS, POSITION_TEMPLATES, type ThemeCatalog } from './Catalog';
+import { GENERAL_SETTINGS, POSITION_TEMPLATES, readTemplateIds, type ThemeCatalog } from './Catalog';
 import { ApiFailure, failureReply, successReply, type Reply } from './Envelope';
 import { BodyError, type FormValue, type ParsedBody } from './RequestBody';
 import { isoTime, type Account, type AccountProfile, type ServerState } from './ServerState';
+import { VehicleEndpoints } from './VehicleApi';
 
 export interface ApiRequest {
   method: string;
   /** The path below /api/, such as "users/me". */
   route: string;
   headers: IncomingHttpHeaders;
+  query: URLSearchParams;
   body: ParsedBody | BodyError;
   /** Absolute address of /media/ as the client reaches it, ending in "/". */
   mediaBase: string;
@@ -23,6 +25,8 @@ interface Context {
   /** The caller's account; present whenever a token was sent and accepted. */
   account: Account | undefined;
   accessToken: string | undefined;
+  /** The id of an item route such as vehicles/{id}. */
+  id: number;
 }
 
 type Handler = (context: Context) => unknown;
@@ -57,8 +61,9 @@ function checkAccount(account: Account): void {
   if (account.isExpired) throw new ApiFailure(ErrorCode.EXPIRED_SUBSCRIPTION);
 }
 
-/** The interface below /api/: the endpoints of login, user data and logs, settings, position templates and themes. */
+/** The interface below /api/: the endpoints of login, user data and logs, settings, position templates, themes and vehicles. */
 export class Api {
+  private readonly vehicles: VehicleEndpoints;
   private readonly routes: Readonly<Record<string, Partial<Record<string, [Access, Handler]>>>> = {
     'auth/login-mobile': { POST: ['none', (c) => this.loginMobile(c)] },
     'auth/register-mobile': { POST: ['none', (c) => this.registerMobile(c)] },
@@ -72,13 +77,27 @@ export class Api {
     'anonymous/general-settings': { GET: ['optional', () => GENERAL_SETTINGS] },
     'position-templates': { GET: ['token', () => POSITION_TEMPLATES] },
     'themes/sync': { GET: ['token', (c) => this.themes.records(c.request.mediaBase)] },
+    vehicles: { POST: ['token', (c) => this.vehicles.add(c.account as Account, formOf(c.request), c.request.mediaBase)] },
+    'vehicles/fast-sync-v2': { GET: ['token', (c) => this.vehicles.fastSync(c.account as Account, c.request.query, c.request.mediaBase)] },
+    'vehicle-image-conversions': { POST: ['token', (c) => this.vehicles.convert(c.account as Account, formOf(c.request), c.request.mediaBase)] },
+  };
+
+  /** Routes of one item, "<prefix>/<id>". */
+  private readonly itemRoutes: Readonly<Record<string, Partial<Record<string, [Access, Handler]>>>> = {
+    vehicles: {
+      GET: ['token', (c) => this.vehicles.get(c.account as Account, c.id, c.request.mediaBase)],
+      PATCH: ['token', (c) => this.vehicles.edit(c.account as Account, c.id, formOf(c.request), c.request.mediaBase)],
+      DELETE: ['token', (c) => this.vehicles.remove(c.account as Account, c.id, c.request.mediaBase)],
+    },
   };
 
   constructor(
     private readonly state: ServerState,
     private readonly themes: ThemeCatalog,
     private readonly registerMobileSecret: string,
-  ) {}
+  ) {
+    this.vehicles = new VehicleEndpoints(state, themes);
+  }
 
   handle(request: ApiRequest): Reply {
     const versions = this.state.versions();
@@ -98,14 +117,16 @@ export class Api {
 
   private answer(request: ApiRequest): Reply {
     try {
-      const methods = this.routes[request.route];
+      const item = /^([a-z-]+)\/(\d{1,15})$/.exec(request.route);
+      const own = <T>(table: Readonly<Record<string, T>>, key: string) => (Object.hasOwn(table, key) ? table[key] : undefined);
+      const methods = own(this.routes, request.route) ?? (item ? own(this.itemRoutes, item[1] ?? '') : undefined);
       // 404, as a server would: a file request must not take this envelope for the file.
       if (!methods) throw new ApiFailure(ErrorCode.NOT_FOUND, {}, 404);
       const route = methods[request.method];
       if (!route) throw new ApiFailure(ErrorCode.METHOD_NOT_ALLOWED);
       if (request.body instanceof BodyError) throw request.body;
       const [access, handler] = route;
-      const context: Context = { request, account: undefined, accessToken: undefined };
+      const context: Context = { request, account: undefined, accessToken: undefined, id: Number(item?.[2] ?? 0) };
       if (access === 'token' || (access === 'optional' && request.headers.authorization !== undefined)) this.authorise(context);
       return successReply(handler(context) ?? null);
     } catch (error) {
@@ -142,7 +163,7 @@ export class Api {
     const account = this.state.accountByLoginToken(textField(request, 'login_token'));
     if (!account) throw new ApiFailure(ErrorCode.AUTH_INVALID_LOGIN_CREDENTIALS, { login_token: 'No account has this login token.' });
     checkAccount(account);
-    this.state.updateProfile(account.id, { last_login: isoTime(Date.now()) });
+    this.state.updateProfile(account.id, { last_login: isoTime(this.state.now()) });
     return this.grant(account);
   }
 
@@ -150,7 +171,7 @@ export class Api {
     const secret = textField(request, 'secret');
     if (this.registerMobileSecret === '') throw new ApiFailure(ErrorCode.VALIDATION_ERROR, { secret: 'This server does not register phones.' });
     if (!sameSecret(secret, this.registerMobileSecret)) throw new ApiFailure(ErrorCode.VALIDATION_ERROR, { secret: 'The secret is wrong.' });
-    const account = this.state.createAccount({ last_login: isoTime(Date.now()) });
+    const account = this.state.createAccount({ last_login: isoTime(this.state.now()) });
     return this.grant(account);
   }
 
@@ -177,12 +198,9 @@ export class Api {
     for (const name of ID_LISTS) {
       const value = form[name];
       if (value === undefined) continue;
-      const ids = Array.isArray(value) && value.every((id) => typeof id === 'string') ? (value as string[]) : undefined;
-      const unknown = ids?.find((id) => !POSITION_TEMPLATE_IDS.has(id));
-      if (!ids) problems[name] = 'Send a list of position template ids.';
-      else if (unknown !== undefined) problems[name] = `There is no position template ${unknown}.`;
-      else if (new Set(ids).size !== ids.length) problems[name] = 'A position template is listed twice.';
-      else changes[name] = ids;
+      const read = readTemplateIds(value);
+      if ('ids' in read) changes[name] = read.ids;
+      else problems[name] = read.problem;
     }
     for (const name of TEXTS) {
       const value = form[name];

@@ -98,6 +98,16 @@ export const POSITION_TEMPLATES: readonly PositionTemplate[] = Object.freeze(bui
 export const POSITION_TEMPLATE_IDS: ReadonlySet<string> = new Set(POSITION_TEMPLATES.map((row) => row.id));
 export const DEFAULT_POSITION_TEMPLATE_IDS: readonly string[] = POSITION_TEMPLATES.filter((row) => row.is_default_enabled).map((row) => row.id);
 
+/** A list of position template ids as sent, or what is wrong with it. */
+export function readTemplateIds(value: unknown): { ids: string[] } | { problem: string } {
+  if (!Array.isArray(value) || !value.every((id) => typeof id === 'string')) return { problem: 'Send a list of position template ids.' };
+  const ids = value as string[];
+  const unknown = ids.find((id) => !POSITION_TEMPLATE_IDS.has(id));
+  if (unknown !== undefined) return { problem: `There is no position template ${unknown}.` };
+  if (new Set(ids).size !== ids.length) return { problem: 'A position template is listed twice.' };
+  return { ids };
+}
+
 export const GENERAL_SETTINGS = Object.freeze({
   id: 1,
   contact_email: 'hello@morvane.example',
@@ -165,6 +175,10 @@ export class ThemeCatalog {
       this.media.set(`themes/${theme.id}/original.png`, showroom(480, 270, theme.sky, theme.ground));
       this.media.set(`themes/${theme.id}/original-preview-size.png`, small);
     }
+  }
+
+  has(themeId: number): boolean {
+    return THEMES.some((theme) => theme.id === themeId);
   }
 
   /** The theme rows with picture addresses under `mediaBase` (an absolute address ending in /media/). */

@@ -1,5 +1,10 @@
+import { VehicleImageConversionRetouchState } from '../core/enums/VehicleImageConversionRetouchState';
+import { POSITION_TEMPLATE_IDS, type ThemeCatalog } from './Catalog';
+import { isoTime } from './Clock';
 import type { FormRecord } from './RequestBody';
 import { PROFILE_FIELDS, type AccountProfile, type ServerState, type StoredLog, type Versions } from './ServerState';
+import { readVehicleChanges } from './VehicleApi';
+import type { ConversionChanges, SeedOptions, SeedResult, VehicleCounts, VehicleFields } from './VehicleState';
 
 export type FaultKind = 'delay' | 'drop' | 'server-error' | 'malformed';
 
@@ -131,6 +136,11 @@ function optional<T>(value: unknown, read: (value: unknown) => T): T | undefined
 }
 
 const FAULT_KINDS: readonly FaultKind[] = ['delay', 'drop', 'server-error', 'malformed'];
+const RETOUCH_STATES: readonly string[] = Object.values(VehicleImageConversionRetouchState);
+const MAX_SEED_VEHICLES = 20_000;
+const MAX_SEED_IMAGES = 40;
+const MAX_SEED_CONVERSIONS = 5;
+const MAX_DELAY_MS = 24 * 3600_000;
 const SHAPES = ['not-json', 'wrong-shape', 'no-length'] as const;
 
 /** What tests and the developer may change in the running server. */
@@ -139,6 +149,9 @@ export class ServerControls {
     private readonly state: ServerState,
     private readonly faults: FaultQueue,
     private readonly log: RequestLog,
+    private readonly themes: ThemeCatalog,
+    /** Absolute address of /media/, for the picture addresses of records. */
+    private readonly mediaBase: () => string,
   ) {}
 
   /** The account made at the first start, and its login token. */
@@ -251,6 +264,106 @@ export class ServerControls {
     return this.state.logs(accountId === undefined ? undefined : this.accountId(accountId));
   }
 
+  /** Adds vehicles to the account in one transaction, each with its images and their finished conversions. */
+  seedVehicles(accountId: number, options: SeedOptions): SeedResult {
+    const id = this.accountId(accountId);
+    if (!isRecord(options)) throw new ControlError('Give the options as an object');
+    return this.state.vehicles.seed(id, {
+      count: integerOf(options.count, 'count', 1, MAX_SEED_VEHICLES),
+      imagesPerVehicle: optional(options.imagesPerVehicle, (value) => integerOf(value, 'imagesPerVehicle', 0, MAX_SEED_IMAGES)) ?? 0,
+      conversionsPerImage: optional(options.conversionsPerImage, (value) => integerOf(value, 'conversionsPerImage', 0, MAX_SEED_CONVERSIONS)) ?? 0,
+    });
+  }
+
+  /** How many vehicles (live and deleted), images, conversions and unfinished conversions the account has. */
+  vehicleCounts(accountId: number): VehicleCounts {
+    return this.state.vehicles.counts(this.accountId(accountId));
+  }
+
+  /** A vehicle of any account as the interface sends it; a deleted one as its tombstone. */
+  vehicle(vehicleId: number): Record<string, unknown> {
+    const record = this.state.vehicles.record(integerOf(vehicleId, 'vehicleId', 1), this.mediaBase());
+    if (!record) throw new ControlError(`There is no vehicle ${vehicleId}`);
+    return record;
+  }
+
+  /** Changes a vehicle as if the dealer had on another device; without changes it only counts as changed now. */
+  changeVehicle(vehicleId: number, changes: Partial<VehicleFields> = {}): Record<string, unknown> {
+    const id = this.liveVehicle(vehicleId);
+    if (!isRecord(changes)) throw new ControlError('Give the changes as an object');
+    const read = readVehicleChanges(changes, this.themes);
+    const problems = Object.entries(read.problems).map(([name, problem]) => `${name}: ${problem}`);
+    if (problems.length > 0) throw new ControlError(problems.join(' '));
+    this.state.vehicles.update(id, read.changes);
+    return this.vehicle(id);
+  }
+
+  /** Changes an image (or only its change time) and so its vehicle. */
+  changeVehicleImage(imageId: number, changes: { position_template_id?: string } = {}): Record<string, unknown> {
+    const vehicleId = this.state.vehicles.vehicleIdOfImage(integerOf(imageId, 'imageId', 1));
+    if (vehicleId === undefined) throw new ControlError(`There is no image ${imageId}`);
+    if (!isRecord(changes)) throw new ControlError('Give the changes as an object');
+    const template = changes.position_template_id;
+    if (template !== undefined && (typeof template !== 'string' || !POSITION_TEMPLATE_IDS.has(template))) {
+      throw new ControlError('position_template_id must be the id of a position template');
+    }
+    this.state.vehicles.changeImage(imageId, { position_template_id: template });
+    return this.vehicle(vehicleId);
+  }
+
+  /** Changes a conversion (or only its change time) and so its image and vehicle. */
+  changeConversion(conversionId: number, changes: ConversionChanges = {}): Record<string, unknown> {
+    const vehicleId = this.state.vehicles.vehicleIdOfConversion(integerOf(conversionId, 'conversionId', 1));
+    if (vehicleId === undefined) throw new ControlError(`There is no conversion ${conversionId}`);
+    if (!isRecord(changes)) throw new ControlError('Give the changes as an object');
+    const flag = (name: 'is_success' | 'is_locked_by_retouch') => {
+      const value = changes[name];
+      if (value !== undefined && typeof value !== 'boolean') throw new ControlError(`${name} must be true or false`);
+      return value;
+    };
+    const state: unknown = changes.retouch_state;
+    if (state !== undefined && state !== null && (typeof state !== 'string' || !RETOUCH_STATES.includes(state))) {
+      throw new ControlError(`retouch_state must be null or one of ${RETOUCH_STATES.join(', ')}`);
+    }
+    this.state.vehicles.changeConversion(conversionId, {
+      is_success: flag('is_success'),
+      is_locked_by_retouch: flag('is_locked_by_retouch'),
+      retouch_state: state as string | null | undefined,
+    });
+    return this.vehicle(vehicleId);
+  }
+
+  /** Deletes a vehicle as the dealer would; synchronisations send its tombstone. */
+  deleteVehicle(vehicleId: number): Record<string, unknown> {
+    const id = this.liveVehicle(vehicleId);
+    this.state.vehicles.remove(id);
+    return this.vehicle(id);
+  }
+
+  /** How long conversions requested from now on stay processing. */
+  setConversionDelayMs(delayMs: number): void {
+    this.state.vehicles.setConversionDelayMs(integerOf(delayMs, 'delayMs', 0, MAX_DELAY_MS));
+  }
+
+  /** Finishes the processing conversions (of one account) now, as converted or as failed; answers how many. */
+  finishConversions(accountId?: number, success = true): number {
+    if (typeof success !== 'boolean') throw new ControlError('success must be true or false');
+    return this.state.vehicles.finishConversions(accountId === undefined ? undefined : this.accountId(accountId), success);
+  }
+
+  /** Moves the server's clock by `offsetMs` against this machine's; answers the server's time. */
+  setClockOffsetMs(offsetMs: number): { now: string } {
+    if (typeof offsetMs !== 'number' || !Number.isSafeInteger(offsetMs)) throw new ControlError('offsetMs must be a whole number of milliseconds');
+    this.state.setClockOffsetMs(offsetMs);
+    return { now: isoTime(this.state.now()) };
+  }
+
+  private liveVehicle(vehicleId: unknown): number {
+    const row = this.state.vehicles.vehicle(integerOf(vehicleId, 'vehicleId', 1));
+    if (!row || row.date_deleted !== null) throw new ControlError(`There is no vehicle ${String(vehicleId)} that is not deleted`);
+    return row.id;
+  }
+
   private accountId(value: unknown): number {
     return this.account(integerOf(value, 'accountId', 1)).id;
   }
@@ -293,6 +406,20 @@ export const CONTROL_ROUTES: readonly ControlRoute[] = [
   { method: 'DELETE', pattern: /^faults$/, run: (c) => c.clearFaults() },
   { method: 'GET', pattern: /^requests$/, run: (c) => c.requestLog() },
   { method: 'DELETE', pattern: /^requests$/, run: (c) => c.clearRequestLog() },
+  { method: 'POST', pattern: /^accounts\/(\d+)\/vehicles\/seed$/, run: (c, m, body) => c.seedVehicles(id(m), body as unknown as SeedOptions) },
+  { method: 'GET', pattern: /^accounts\/(\d+)\/vehicles\/counts$/, run: (c, m) => c.vehicleCounts(id(m)) },
+  { method: 'GET', pattern: /^vehicles\/(\d+)$/, run: (c, m) => c.vehicle(id(m)) },
+  { method: 'POST', pattern: /^vehicles\/(\d+)$/, run: (c, m, body) => c.changeVehicle(id(m), body) },
+  { method: 'DELETE', pattern: /^vehicles\/(\d+)$/, run: (c, m) => c.deleteVehicle(id(m)) },
+  { method: 'POST', pattern: /^vehicle-images\/(\d+)$/, run: (c, m, body) => c.changeVehicleImage(id(m), body) },
+  { method: 'POST', pattern: /^vehicle-image-conversions\/(\d+)$/, run: (c, m, body) => c.changeConversion(id(m), body) },
+  { method: 'POST', pattern: /^conversions\/delay$/, run: (c, _m, body) => c.setConversionDelayMs(body['delayMs'] as number) },
+  {
+    method: 'POST',
+    pattern: /^conversions\/finish$/,
+    run: (c, _m, body) => ({ finished: c.finishConversions(body['accountId'] as number | undefined, (body['success'] ?? true) as boolean) }),
+  },
+  { method: 'POST', pattern: /^clock$/, run: (c, _m, body) => c.setClockOffsetMs(body['offsetMs'] as number) },
   {
     method: 'GET',
     pattern: /^user-logs$/,

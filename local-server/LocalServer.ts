@@ -108,7 +108,7 @@ export class LocalServer {
       throw error;
     }
     this.state = state;
-    this.serverControls = new ServerControls(state, this.faults, this.log);
+    this.serverControls = new ServerControls(state, this.faults, this.log, this.themes, () => `${this.address}media/`);
     this.server = server;
     return this.address;
   }
@@ -168,7 +168,7 @@ export class LocalServer {
       return;
     }
     const entry: RequestLogEntry = {
-      at: isoTime(Date.now()),
+      at: isoTime(this.state?.now() ?? Date.now()),
       method: request.method ?? 'GET',
       path: url.pathname,
       query: Object.fromEntries(url.searchParams),
@@ -198,7 +198,7 @@ export class LocalServer {
     const fault = this.faults.take(url.pathname);
     if (fault) entry.fault = fault.kind;
     const handle = (): Reply =>
-      api ? api.handle({ method: entry.method, route: url.pathname.slice('/api/'.length).replace(/\/$/, ''), headers: request.headers, body, mediaBase: this.mediaBase(request) }) : this.media(request, url);
+      api ? api.handle({ method: entry.method, route: url.pathname.slice('/api/'.length).replace(/\/$/, ''), headers: request.headers, query: url.searchParams, body, mediaBase: this.mediaBase(request) }) : this.media(request, url);
     // A reply sent without its length needs the real reply first.
     const late = fault !== undefined && (fault.afterHandling || (fault.kind === 'malformed' && fault.shape === 'no-length'));
     if (fault && !late) {
@@ -214,7 +214,8 @@ export class LocalServer {
   private media(request: IncomingMessage, url: URL): Reply {
     if (request.method !== 'GET' && request.method !== 'HEAD') return failureReply(ErrorCode.METHOD_NOT_ALLOWED, {}, 405);
     // The client asks for sizes and qualities in the query; the pictures are small enough to send as they are.
-    const picture = this.themes.media.get(url.pathname.slice('/media/'.length));
+    const path = url.pathname.slice('/media/'.length);
+    const picture = this.themes.media.get(path) ?? this.state?.vehicles.mediaFile(path);
     return picture ? bytesReply(picture, 'image/png') : failureReply(ErrorCode.NOT_FOUND, {}, 404);
   }
 

@@ -4,6 +4,10 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { UserSubscriptionType } from '../core/enums/UserSubscriptionType';
 import { DEFAULT_POSITION_TEMPLATE_IDS } from './Catalog';
+import { isoTime } from './Clock';
+import { VehicleStore } from './VehicleState';
+
+export { isoTime } from './Clock';
 
 export interface VehiclePackage {
   vehicle_package: number;
@@ -73,7 +77,7 @@ export interface StoredLog {
   entry: unknown;
 }
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS account (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -116,8 +120,6 @@ interface AccountRow {
 // Access and refresh tokens are kept only as hashes, so that the state file does not hold live credentials.
 const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
 const newSecret = () => randomBytes(24).toString('base64url');
-/** ISO-8601 UTC to the second, the form the client reads. */
-export const isoTime = (ms: number) => new Date(Math.floor(ms / 1000) * 1000).toISOString().replace('.000Z', 'Z');
 
 const DEMO: Partial<AccountProfile> = {
   first_name: 'Demo',
@@ -169,14 +171,16 @@ function defaultProfile(now: number, overrides: Partial<AccountProfile>): Accoun
 /** The names of the fields an account's profile has. */
 export const PROFILE_FIELDS: ReadonlySet<string> = new Set(Object.keys(defaultProfile(0, {})));
 
-/** The server's accounts, tokens, received logs and settings, in one SQLite file. */
+/** The server's accounts, tokens, received logs, settings and vehicles, in one SQLite file. */
 export class ServerState {
   private readonly db: Database.Database;
+  private clockOffsetMs = 0;
+  readonly vehicles: VehicleStore;
 
   constructor(
     file: string,
     private readonly accessTokenLifetimeMs: number,
-    private readonly now: () => number = Date.now,
+    private readonly clock: () => number = Date.now,
   ) {
     if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
     this.db = new Database(file, { timeout: 5000 });
@@ -186,6 +190,7 @@ export class ServerState {
       const version = this.db.pragma('user_version', { simple: true }) as number;
       if (version > SCHEMA_VERSION) throw new Error(`${file} was written by a newer local server`);
       this.db.exec(SCHEMA);
+      this.vehicles = new VehicleStore(this.db, () => this.now());
       this.db.pragma(`user_version = ${SCHEMA_VERSION}`);
       this.db.prepare('DELETE FROM access_token WHERE expires_at < ?').run(this.now() - TOKEN_GRACE_MS);
       this.seedDemo();
@@ -197,6 +202,21 @@ export class ServerState {
 
   close(): void {
     this.db.close();
+  }
+
+  /** The server's time: this machine's, moved by the clock offset. */
+  now(): number {
+    return this.clock() + this.clockOffsetMs;
+  }
+
+  /** Moves the server's clock against this machine's; it is kept in memory only. */
+  setClockOffsetMs(offsetMs: number): void {
+    this.clockOffsetMs = offsetMs;
+  }
+
+  /** Runs `work` in one transaction, or in the one already open. */
+  transaction<T>(work: () => T): T {
+    return this.db.transaction(work)();
   }
 
   private seedDemo(): void {

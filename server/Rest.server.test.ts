@@ -49,12 +49,21 @@ interface Row {
   form?: [string, string][];
   files?: Omit<LoggedFilePart, 'size'>[];
   json?: unknown;
+  /** The local server speaks this endpoint and answers it with success. */
+  answered?: boolean;
 }
 
-// Endpoints the local server does not have: it answers NOT_FOUND, and the request log shows what went out.
+// What goes out, as the request log shows it; endpoints the local server does not have answer NOT_FOUND.
 const rows: Row[] = [
   { name: 'GetVehicle', call: (rest) => rest.GetVehicle(5), method: 'GET', path: 'vehicles/5', query: vehicleFlags },
-  { name: 'AddVehicle', call: (rest) => rest.AddVehicle('WVWZZZ1JZXW000001'), method: 'POST', path: 'vehicles', form: [['vin', 'WVWZZZ1JZXW000001'], ...vehicleFlagPairs] },
+  {
+    name: 'AddVehicle',
+    call: (rest) => rest.AddVehicle('WVWZZZ1JZXW000001'),
+    method: 'POST',
+    path: 'vehicles',
+    form: [['vin', 'WVWZZZ1JZXW000001'], ...vehicleFlagPairs],
+    answered: true,
+  },
   {
     name: 'EditVehicle with lists, an empty list and a null',
     call: (rest) =>
@@ -71,13 +80,21 @@ const rows: Row[] = [
     ],
   },
   { name: 'DeleteVehicle', call: (rest) => rest.DeleteVehicle(5), method: 'DELETE', path: 'vehicles/5', query: vehicleFlags },
-  { name: 'FastSyncVehicles from the start', call: (rest) => rest.FastSyncVehicles(), method: 'GET', path: 'vehicles/fast-sync-v2', query: { max_results: '50' } },
+  {
+    name: 'FastSyncVehicles from the start',
+    call: (rest) => rest.FastSyncVehicles(),
+    method: 'GET',
+    path: 'vehicles/fast-sync-v2',
+    query: { max_results: '50' },
+    answered: true,
+  },
   {
     name: 'FastSyncVehicles from a page',
     call: (rest) => rest.FastSyncVehicles('2024-05-01T10:00:00Z', 17),
     method: 'GET',
     path: 'vehicles/fast-sync-v2',
     query: { max_results: '50', date_modified: '2024-05-01T10:00:00Z', last_id: '17' },
+    answered: true,
   },
   {
     name: 'AddVehicleImage',
@@ -190,11 +207,12 @@ describe('Rest', () => {
 
     expect(values).toHaveLength(1);
     const [reply] = values;
-    expect(reply).toMatchObject({ status: 0, errors: [{ code: ErrorCode.NOT_FOUND }] });
+    const answer = row.answered ? { status: 1, codes: [] } : { status: 0, codes: [ErrorCode.NOT_FOUND] };
+    expect(reply).toMatchObject(row.answered ? { status: 1 } : { status: 0, errors: [{ code: ErrorCode.NOT_FOUND }] });
     const sent = requestsTo(local.server, row.path);
     expect(sent).toHaveLength(1);
     const [request] = sent;
-    expect(request).toMatchObject({ method: row.method, query: row.query ?? {}, reply: { status: 0, codes: [ErrorCode.NOT_FOUND] } });
+    expect(request).toMatchObject({ method: row.method, query: row.query ?? {}, reply: answer });
     expect(request?.headers['authorization']).toBe(`Bearer ${repo.AuthToken.AuthToken?.access_token}`);
 
     const contentType = request?.headers['content-type'];

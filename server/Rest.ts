@@ -6,6 +6,9 @@ import type { GeneralSettingsRow } from '../data/repos/GeneralSettingsRepo';
 import type { LogRow } from '../data/repos/LogRepo';
 import type { PositionTemplateRow } from '../data/repos/PositionTemplateRepo';
 import type { ThemeRow } from '../data/repos/ThemeRepo';
+import type { ApiVehicleImageConversion } from '../data/repos/VehicleImageConversionRepo';
+import type { ApiVehicleImage } from '../data/repos/VehicleImageRepo';
+import type { ApiVehicle } from '../data/repos/VehicleRepo';
 import type { UserRow } from '../data/repos/UserRepo';
 import { DeviceInfo } from '../platform/deviceInfo';
 import type { HttpFilePart, HttpMethod } from '../platform/http';
@@ -14,6 +17,12 @@ import { Interceptor, type FileResult, type RequestOptions, type RestResult, typ
 
 /** A server record whose shape the vehicle and listing models give. */
 export type ApiRecord = Record<string, unknown>;
+
+/** One page of the vehicle synchronisation: the vehicles, and how many the whole synchronisation has. */
+export interface VehicleSyncPage {
+  vehicles: ApiVehicle[];
+  total: number;
+}
 
 /** The fields a form body takes; a file goes as a file part. */
 export type FormBody = Readonly<Record<string, unknown>>;
@@ -128,23 +137,23 @@ export class Rest {
     return this.get$('position-templates');
   }
 
-  GetVehicle(id: number): Observable<RestResult<ApiRecord>> {
+  GetVehicle(id: number): Observable<RestResult<ApiVehicle>> {
     return this.get$(`vehicles/${id}`, vehicleFlags);
   }
 
-  AddVehicle(vin: string): Observable<RestResult<ApiRecord>> {
+  AddVehicle(vin: string): Observable<RestResult<ApiVehicle>> {
     return this.send$('vehicles', 'POST', { vin, ...vehicleFlags });
   }
 
-  EditVehicle(id: number, fields: FormBody): Observable<RestResult<ApiRecord>> {
+  EditVehicle(id: number, fields: FormBody): Observable<RestResult<ApiVehicle>> {
     return this.send$(`vehicles/${id}`, 'PATCH', { ...fields, ...vehicleFlags });
   }
 
-  DeleteVehicle(id: number): Observable<RestResult<ApiRecord>> {
+  DeleteVehicle(id: number): Observable<RestResult<ApiVehicle>> {
     return this.request$(`vehicles/${id}`, 'DELETE', vehicleFlags);
   }
 
-  FastSyncVehicles(date_modified?: string, last_id?: number): Observable<RestResult<ApiRecord>> {
+  FastSyncVehicles(date_modified?: string, last_id?: number): Observable<RestResult<VehicleSyncPage>> {
     return this.get$('vehicles/fast-sync-v2', { max_results: 50, date_modified, last_id });
   }
 
@@ -154,12 +163,12 @@ export class Rest {
     fileUri: string,
     attitude: { yaw?: number | null; pitch?: number | null; roll?: number | null },
     onUpload?: UploadProgress,
-  ): Observable<RestResult<ApiRecord>> {
+  ): Observable<RestResult<ApiVehicleImage>> {
     const file: HttpFilePart = { uri: fileUri, name: 'original.jpg', type: 'image/jpg' };
     return this.send$('vehicle-images', 'POST', { vehicle_id, position_template_id, file, ...attitude }, true, onUpload);
   }
 
-  AddVehicleImageConversion(vehicle_image_id: number, is_force_recreate: boolean): Observable<RestResult<ApiRecord>> {
+  AddVehicleImageConversion(vehicle_image_id: number, is_force_recreate: boolean): Observable<RestResult<ApiVehicleImageConversion>> {
     return this.send$('vehicle-image-conversions', 'POST', { vehicle_image_id, is_force_recreate });
   }
 

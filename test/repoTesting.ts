@@ -43,6 +43,16 @@ export async function runQueuedAsync(repo: Repo, fill: (transaction: DBTransacti
   return sql;
 }
 
+/** As `runQueuedAsync`, for a lookup: yields every value handed to `done`, and the SQL texts queued. */
+export async function answersAsync<T>(
+  repo: Repo,
+  ask: (transaction: DBTransaction, done: (value: T) => void) => void,
+): Promise<{ values: T[]; sql: string[] }> {
+  const values: T[] = [];
+  const sql = await runQueuedAsync(repo, (transaction) => ask(transaction, (value) => values.push(value)));
+  return { values, sql };
+}
+
 export function fileRows(path: string, sql: string): Record<string, unknown>[] {
   return withFile(path, (db) => db.prepare<[], Record<string, unknown>>(sql).all());
 }

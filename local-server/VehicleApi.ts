@@ -1,0 +1,142 @@
+import { ErrorCode } from '../core/enums/ErrorCode';
+import { readTemplateIds, type ThemeCatalog } from './Catalog';
+import { parseIsoTime } from './Clock';
+import { ApiFailure } from './Envelope';
+import type { FormRecord } from './RequestBody';
+import type { Account, ServerState } from './ServerState';
+import { DEFAULT_THEME_ID, type VehicleFields } from './VehicleState';
+
+const VIN = /^[A-HJ-NPR-Z0-9]{17}$/;
+const MAX_BODY_STYLE = 4;
+const MAX_PAGE_SIZE = 1000;
+const ID_LISTS = ['position_template_ids', 'no_ai_position_template_ids', 'sorted_position_template_ids'] as const;
+
+/** What is wrong with a VIN, shown to the dealer as it stands. */
+export function vinProblem(value: unknown): string | undefined {
+  if (typeof value !== 'string' || value === '') return 'Enter the vehicle identification number (VIN).';
+  if (!VIN.test(value)) return 'A VIN has 17 characters: digits and capital letters other than I, O and Q.';
+  return undefined;
+}
+
+/** A form's text of a whole number, or a number of a control call. */
+function wholeNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  return typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : undefined;
+}
+
+/**
+ * The vehicle fields among `input` (a form or a control call's JSON), or what is wrong with them.
+ * An empty value, as the client sends null, clears the theme and the body style and empties a list.
+ */
+export function readVehicleChanges(input: Readonly<Record<string, unknown>>, themes: ThemeCatalog): { changes: Partial<VehicleFields>; problems: Record<string, string> } {
+  const changes: Partial<VehicleFields> = {};
+  const problems: Record<string, string> = {};
+  const cleared = (value: unknown) => value === '' || value === null;
+  if (input['vin'] !== undefined) {
+    const problem = vinProblem(input['vin']);
+    if (problem === undefined) changes.vin = input['vin'] as string;
+    else problems['vin'] = problem;
+  }
+  const theme = input['preferred_theme_id'];
+  if (theme !== undefined) {
+    const id = wholeNumber(theme);
+    if (cleared(theme)) changes.preferred_theme_id = null;
+    else if (id !== undefined && themes.has(id)) changes.preferred_theme_id = id;
+    else problems['preferred_theme_id'] = `There is no theme ${String(theme)}.`;
+  }
+  const style = input['body_style'];
+  if (style !== undefined) {
+    const value = wholeNumber(style);
+    if (cleared(style)) changes.body_style = null;
+    else if (value !== undefined && value <= MAX_BODY_STYLE) changes.body_style = value;
+    else problems['body_style'] = `Send a body style from 0 to ${MAX_BODY_STYLE}.`;
+  }
+  for (const name of ID_LISTS) {
+    const value = input[name];
+    if (value === undefined) continue;
+    const read = cleared(value) ? { ids: [] } : readTemplateIds(value);
+    if ('ids' in read) changes[name] = read.ids;
+    else problems[name] = read.problem;
+  }
+  return { changes, problems };
+}
+
+const notFound = () => new ApiFailure(ErrorCode.NOT_FOUND, {}, 404);
+
+/** The endpoints of vehicles, their synchronisation and image conversions. */
+export class VehicleEndpoints {
+  constructor(
+    private readonly state: ServerState,
+    private readonly themes: ThemeCatalog,
+  ) {}
+
+  add(account: Account, form: FormRecord, mediaBase: string): unknown {
+    const problem = vinProblem(form['vin']);
+    if (problem !== undefined) throw new ApiFailure(ErrorCode.VALIDATION_ERROR, { vin: problem });
+    return this.state.vehicles.record(this.state.vehicles.add(account.id, form['vin'] as string), mediaBase);
+  }
+
+  get(account: Account, vehicleId: number, mediaBase: string): unknown {
+    if (!this.state.vehicles.vehicleOf(account.id, vehicleId)) throw notFound();
+    return this.state.vehicles.record(vehicleId, mediaBase);
+  }
+
+  edit(account: Account, vehicleId: number, form: FormRecord, mediaBase: string): unknown {
+    if (!this.state.vehicles.vehicleOf(account.id, vehicleId)) throw notFound();
+    const { changes, problems } = readVehicleChanges(form, this.themes);
+    if (Object.keys(problems).length > 0) throw new ApiFailure(ErrorCode.VALIDATION_ERROR, problems);
+    this.state.vehicles.update(vehicleId, changes);
+    return this.state.vehicles.record(vehicleId, mediaBase);
+  }
+
+  remove(account: Account, vehicleId: number, mediaBase: string): unknown {
+    if (!this.state.vehicles.vehicleOf(account.id, vehicleId)) throw notFound();
+    this.state.vehicles.remove(vehicleId);
+    return this.state.vehicles.record(vehicleId, mediaBase);
+  }
+
+  fastSync(account: Account, query: URLSearchParams, mediaBase: string): unknown {
+    const problems: Record<string, string> = {};
+    const whole = (name: string, min: number, max: number) => {
+      const text = query.get(name);
+      if (text === null) return undefined;
+      const value = wholeNumber(text);
+      if (value !== undefined && value >= min && value <= max) return value;
+      problems[name] = `Send a whole number from ${min} to ${max}.`;
+      return undefined;
+    };
+    const maxResults = whole('max_results', 1, MAX_PAGE_SIZE) ?? 50;
+    const lastId = whole('last_id', 0, Number.MAX_SAFE_INTEGER);
+    const sinceText = query.get('date_modified');
+    const since = sinceText === null ? undefined : parseIsoTime(sinceText);
+    if (sinceText !== null && since === undefined) problems['date_modified'] = 'Send an ISO-8601 time with its zone.';
+    if (Object.keys(problems).length > 0) throw new ApiFailure(ErrorCode.VALIDATION_ERROR, problems);
+    return this.state.vehicles.syncPage(account.id, { maxResults, lastId, since }, mediaBase);
+  }
+
+  /** Starts a conversion of an image, charged to the balance; an unforced request reuses one that is not failed. */
+  convert(account: Account, form: FormRecord, mediaBase: string): unknown {
+    const imageId = wholeNumber(form['vehicle_image_id']);
+    const force = form['is_force_recreate'] ?? 'false';
+    const problems: Record<string, string> = {};
+    if (imageId === undefined) problems['vehicle_image_id'] = 'Send the id of an image.';
+    if (force !== 'true' && force !== 'false' && force !== '1' && force !== '0') problems['is_force_recreate'] = 'Send true or false.';
+    if (Object.keys(problems).length > 0) throw new ApiFailure(ErrorCode.VALIDATION_ERROR, problems);
+    const { vehicles } = this.state;
+    return this.state.transaction(() => {
+      const found = vehicles.imageOf(account.id, imageId as number);
+      // As for vehicles: another account's image is not told apart from one that does not exist.
+      if (!found) throw notFound();
+      const latest = vehicles.latestConversion(found.image.id);
+      if (latest?.is_locked_by_retouch === 1) throw new ApiFailure(ErrorCode.LOCKED_BY_RETOUCH);
+      const themeId = found.vehicle.preferred_theme_id ?? DEFAULT_THEME_ID;
+      if ((force === 'false' || force === '0') && latest && latest.is_success !== 0 && latest.theme_id === themeId) {
+        return vehicles.conversionRecord(latest.id, mediaBase);
+      }
+      const { balance } = (this.state.account(account.id) as Account).profile;
+      if (balance <= 0) throw new ApiFailure(ErrorCode.NO_ENOUGH_BALANCE);
+      this.state.updateProfile(account.id, { balance: balance - 1 });
+      return vehicles.conversionRecord(vehicles.addConversion(found.image.id, themeId), mediaBase);
+    });
+  }
+}
