@@ -2,18 +2,9 @@ import { DB } from '../DB';
 import type { DBRow, DBTransaction, SqlParam } from '../DBTransaction';
 import type { Repo } from '../Repo';
 import { SchemaTables } from '../SchemaTables';
-
-// SQLite's default limit on bound values in one statement.
-export const MaxBoundValues = 32766;
+import { chunk, deleteWhereIn, MaxBoundValues } from './boundValues';
 
 const booleanColumns = new Map(SchemaTables.map((table) => [table.name, table.booleanColumns]));
-
-/** `items` in runs of at most `size`. */
-export function chunk<T>(items: readonly T[], size: number): T[][] {
-  const chunks: T[][] = [];
-  for (let start = 0; start < items.length; start += size) chunks.push(items.slice(start, start + size));
-  return chunks;
-}
 
 /** Base of every repository: statements are queued on the caller's transaction, never run here. */
 export abstract class BaseRepo {
@@ -41,9 +32,7 @@ export abstract class BaseRepo {
 
   /** Deletes the rows whose `column` is one of `values`; nothing is queued for an empty list. */
   protected DeleteWhereIn(transaction: DBTransaction, table: string, column: string, values: readonly SqlParam[]): void {
-    for (const part of chunk(values, MaxBoundValues)) {
-      transaction.Q(`DELETE FROM ${table} WHERE ${column} IN (${part.map(() => '?').join(', ')})`, part);
-    }
+    deleteWhereIn(transaction, table, column, values);
   }
 
   /** Rows of `table` as records, its BOOLEAN columns turned into true and false. */

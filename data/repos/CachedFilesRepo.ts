@@ -1,6 +1,7 @@
 import { DB } from '../DB';
 import type { DBRow, DBTransaction } from '../DBTransaction';
-import { BaseRepo, chunk, MaxBoundValues } from './BaseRepo';
+import { BaseRepo } from './BaseRepo';
+import { chunk, MaxBoundValues, placeholders } from './boundValues';
 
 export interface CachedFileRow {
   /** The server address with its resize query. */
@@ -10,8 +11,6 @@ export interface CachedFileRow {
   /** ISO-8601 UTC with milliseconds. */
   date_last_access: string;
 }
-
-const placeholders = (values: readonly unknown[]) => values.map(() => '?').join(', ');
 
 /** The index of server files downloaded into the app's files folder. */
 export class CachedFilesRepo extends BaseRepo {

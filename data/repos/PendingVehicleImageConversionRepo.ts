@@ -1,8 +1,8 @@
 import { DB } from '../DB';
 import type { DBRow, DBTransaction } from '../DBTransaction';
-import { BaseRepo, chunk, MaxBoundValues } from './BaseRepo';
+import { BaseRepo } from './BaseRepo';
 import { instantOf, newestPerSlot, type VehiclePositionPair } from './VehiclePositionPair';
-import { deleteWhereIn } from './VehicleRepo';
+import { chunk, deleteWhereIn, MaxBoundValues } from './boundValues';
 
 export type { VehiclePositionPair } from './VehiclePositionPair';
 

@@ -2,7 +2,7 @@ import { DB } from '../DB';
 import type { DBRow, DBTransaction } from '../DBTransaction';
 import { BaseRepo } from './BaseRepo';
 import { instantOf, newestPerSlot } from './VehiclePositionPair';
-import { deleteWhereIn, selectWhereIn } from './VehicleRepo';
+import { deleteWhereIn, selectWhereIn } from './boundValues';
 
 /** One captured photograph waiting for upload. */
 export interface UploadingVehicleImageRow {

@@ -2,7 +2,7 @@ import type { VehicleImageConversionRetouchState } from '../../core/enums/Vehicl
 import { DB } from '../DB';
 import type { DBTransaction } from '../DBTransaction';
 import { BaseRepo } from './BaseRepo';
-import { selectWhereIn } from './VehicleRepo';
+import { selectWhereIn } from './boundValues';
 
 /** One conversion of a photograph. */
 export interface VehicleImageConversionRow {

@@ -2,7 +2,7 @@ import { DB } from '../DB';
 import type { DBTransaction } from '../DBTransaction';
 import { BaseRepo } from './BaseRepo';
 import type { ApiVehicleImageConversion } from './VehicleImageConversionRepo';
-import { selectWhereIn } from './VehicleRepo';
+import { selectWhereIn } from './boundValues';
 
 /** One photograph as the server holds it. */
 export interface VehicleImageRow {

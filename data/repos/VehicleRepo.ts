@@ -1,6 +1,7 @@
 import { DB } from '../DB';
-import type { DBRow, DBTransaction, SqlParam } from '../DBTransaction';
-import { BaseRepo, chunk, MaxBoundValues } from './BaseRepo';
+import type { DBRow, DBTransaction } from '../DBTransaction';
+import { BaseRepo } from './BaseRepo';
+import { selectWhereIn } from './boundValues';
 import type { ApiVehicleImage } from './VehicleImageRepo';
 
 /** One vehicle of the user, as stored. */
@@ -22,47 +23,6 @@ export interface ApiVehicle extends Omit<VehicleRow, 'user_id'> {
   /** Set when the vehicle was deleted on the server. */
   date_deleted?: string | null;
   vehicle_images?: ApiVehicleImage[] | null;
-}
-
-const placeholders = (values: readonly unknown[]) => values.map(() => '?').join(', ');
-
-/**
- * Queues `sql(placeholders)` with `leading` and then `values` bound, split where the bound values
- * would pass the engine's limit; `done` gets the rows of all parts once, when the last has run.
- * Without values it answers at once and queues nothing.
- */
-export function selectWhereIn(
-  transaction: DBTransaction,
-  sql: (placeholders: string) => string,
-  leading: readonly SqlParam[],
-  values: readonly SqlParam[],
-  done: (rows: DBRow[]) => void,
-): void {
-  if (values.length === 0) {
-    done([]);
-    return;
-  }
-  const parts = chunk(values, MaxBoundValues - leading.length);
-  // By position, not appended: a repeated run calls the callbacks again.
-  const found: DBRow[][] = [];
-  parts.forEach((part, index) => {
-    transaction.Q(sql(placeholders(part)), [...leading, ...part], (rows) => {
-      found[index] = rows;
-      if (index === parts.length - 1) done(found.flat());
-    });
-  });
-}
-
-/** Deletes the rows of `table` whose `column` is one of `values`, then calls `done`; at once when there are none. */
-export function deleteWhereIn(transaction: DBTransaction, table: string, column: string, values: readonly SqlParam[], done?: () => void): void {
-  if (values.length === 0) {
-    done?.();
-    return;
-  }
-  const parts = chunk(values, MaxBoundValues);
-  parts.forEach((part, index) => {
-    transaction.Q(`DELETE FROM ${table} WHERE ${column} IN (${placeholders(part)})`, part, index === parts.length - 1 ? () => done?.() : undefined);
-  });
 }
 
 function encodeIdList(list: readonly string[] | null | undefined): string | null {
