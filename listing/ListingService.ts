@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { type Observable, of, Subject } from 'rxjs';
 import { BaseService } from '../core/BaseService';
 import type { VehicleChangeSet } from '../services/VehicleChangeSet';
 
@@ -21,4 +21,19 @@ export class ListingService extends BaseService {
   async LoadAsync(): Promise<void> {}
 
   async UnloadAsync(): Promise<void> {}
+
+  // No listing data is kept yet, so the three synchronisations succeed at once.
+
+  SyncListingConstants$(): Observable<boolean> {
+    return of(true);
+  }
+
+  SyncListingPlatforms$(): Observable<boolean> {
+    return of(true);
+  }
+
+  /** `isFullSync`: everything, not only the changes since the stored cursor. */
+  SyncListingVehicles$(_isFullSync: boolean): Observable<boolean> {
+    return of(true);
+  }
 }

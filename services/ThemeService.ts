@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { type Observable, of, Subject } from 'rxjs';
 import { BaseService } from '../core/BaseService';
 
 /** The showroom themes. */
@@ -9,4 +9,9 @@ export class ThemeService extends BaseService {
   async LoadAsync(): Promise<void> {}
 
   async UnloadAsync(): Promise<void> {}
+
+  /** Brings the stored themes up to the server's; true on success. No theme is kept yet, so it succeeds at once. */
+  SyncThemes$(): Observable<boolean> {
+    return of(true);
+  }
 }

@@ -29,6 +29,8 @@ afterEach(async () => {
 async function startAsync({ loggedIn = true } = {}) {
   const session = await startSessionAsync(local.server, { loggedIn });
   const service = new Service(session.repo, session.rest, session.logger);
+  // These tests count the user service's own requests; the background jobs would add theirs.
+  vi.spyOn(service.Worker, 'LoadAsync').mockResolvedValue();
   await service.LoadAsync();
   started.push(service);
   return { ...session, service, user: service.User };

@@ -33,6 +33,11 @@ export class VehicleService extends BaseService {
     this.SetCurrentVehicleId(undefined);
   }
 
+  /** Sends the pending conversion requests; true when all went. Nothing is pending yet, so it succeeds at once. */
+  async ConvertImagesAsync(): Promise<boolean> {
+    return true;
+  }
+
   /** A short floating message whose top is `offset` points above the bottom of the portrait window. */
   showMessage(record: TranslationRecord, offset: number): void {
     const message = this.Service.User.Translate(record);
