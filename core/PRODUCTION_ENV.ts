@@ -1,5 +1,6 @@
 import { DeviceInfo } from '../platform/deviceInfo';
 import { FileSystem } from '../platform/fileSystem';
+import { PageOrigin } from '../platform/pageOrigin';
 
 export interface Environment {
   name: string;
@@ -22,6 +23,11 @@ export interface Environment {
 /** Where the local server listens unless the build names another server. */
 export const LOCAL_SERVER_API_URL = 'http://127.0.0.1:8044/api/';
 
+/** A page served by the local server finds its interface on the same origin, whatever its port. */
+function defaultApiUrl(): string {
+  return PageOrigin.origin ? `${PageOrigin.origin}/api/` : LOCAL_SERVER_API_URL;
+}
+
 function withTrailingSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`;
 }
@@ -33,7 +39,7 @@ function filesDir(): string {
 
 export const PRODUCTION_ENV: Environment = Object.freeze({
   name: 'prod',
-  apiUrl: withTrailingSlash(__MORVANE_API_URL__ || LOCAL_SERVER_API_URL),
+  apiUrl: withTrailingSlash(__MORVANE_API_URL__ || defaultApiUrl()),
   version: 44,
   fullVersion: '1.4.1',
   filesDir: filesDir(),

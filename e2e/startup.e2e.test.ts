@@ -16,7 +16,7 @@ it('starts in the phone frame behind its splash and hands over to the screens', 
   const { page, errors } = await openApp(browser);
   const frame = page.locator('#phone-frame');
   await expect.poll(() => frame.getAttribute('data-orientation')).toBe('portrait');
-  // Without general settings the start waits five seconds for them.
+  // The page reaches its account server on the same origin; without general settings it would wait five seconds.
   await page.locator('[data-testid="root-navigator"]').waitFor({ timeout: 20_000 });
   await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 10_000 });
   expect(await page.locator('#native-splash').count()).toBe(0);

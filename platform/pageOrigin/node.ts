@@ -1,0 +1,4 @@
+import type { PageOriginBinding } from '.';
+
+// Tests are not loaded from a server.
+export const binding: PageOriginBinding = { origin: undefined };
