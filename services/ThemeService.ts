@@ -1,4 +1,4 @@
-import { type Observable, of, Subject } from 'rxjs';
+import { distinctUntilChanged, filter, map, type Observable, Subject, switchMap } from 'rxjs';
 import { BaseService } from '../core/BaseService';
 
 /** The showroom themes. */
@@ -10,8 +10,24 @@ export class ThemeService extends BaseService {
 
   async UnloadAsync(): Promise<void> {}
 
-  /** Brings the stored themes up to the server's; true on success. No theme is kept yet, so it succeeds at once. */
+  /** Stores the server's themes for the stored user, and again for each other user; true on success. */
   SyncThemes$(): Observable<boolean> {
-    return of(true);
+    return this.REPO.User.User$.pipe(
+      map((user) => user?.id),
+      filter((id): id is number => id !== undefined),
+      distinctUntilChanged(),
+      switchMap((userId) =>
+        this.REST.SyncThemes().pipe(
+          map((reply) => {
+            if (reply?.status !== 1 || !reply.data) return false;
+            const transaction = this.REPO.DB.TW('SyncThemes');
+            this.REPO.Theme.SetThemes(transaction, reply.data, userId);
+            void transaction.ExecuteAsync();
+            this.updatedThemes$.next();
+            return true;
+          }),
+        ),
+      ),
+    );
   }
 }
