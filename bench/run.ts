@@ -1,5 +1,4 @@
-// `npm run bench [-- PREFIX]`: the data store benchmarks whose name starts with PREFIX, all
-// without one. Each prints one "BENCH {…}" line on stdout; everything else goes to stderr.
+// `npm run bench [-- PREFIX]`: the benchmarks whose name starts with PREFIX, all without one. Each prints one "BENCH {…}" line on stdout; everything else goes to stderr.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -14,26 +13,32 @@ import { LocalServer } from '../local-server/LocalServer';
 import type { PageResult } from './browser/bench';
 import benchConfig, { benchOutDir } from './browser/vite.config';
 import type { NodeResult } from './node';
+import { syncBenchmarkAsync } from './sync';
 import type { Comparison } from './workload';
 
 interface Measured extends Comparison {
   peak_rss_mb: number;
+  /** The synchronisation's client peak for 1,000 vehicles, beside `peak_rss_mb` for 5,000. */
+  peak_rss_1000_mb?: number;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
 
 const nodeNames = ['db.upsert.node', 'db.read.node'];
 const chromiumNames = ['db.upsert.chromium', 'db.read.chromium'];
+const syncNames = ['sync.fast'];
+const allNames = [...nodeNames, ...chromiumNames, ...syncNames];
 
 const round = (value: number, digits: number) => Number(value.toFixed(digits));
 
-function benchLine(name: string, { ours_ms, floor_ms, ratio, peak_rss_mb }: Measured): string {
+function benchLine(name: string, { ours_ms, floor_ms, ratio, peak_rss_mb, peak_rss_1000_mb }: Measured): string {
   const line = {
     name,
     ours_ms: round(ours_ms, 2),
     floor_ms: round(floor_ms, 2),
     ratio: round(ratio, 3),
     peak_rss_mb: round(peak_rss_mb, 1),
+    ...(peak_rss_1000_mb === undefined ? {} : { peak_rss_1000_mb: round(peak_rss_1000_mb, 1) }),
   };
   return `BENCH ${JSON.stringify(line)}`;
 }
@@ -113,9 +118,9 @@ async function servePageAsync(): Promise<{ url: string; server: LocalServer }> {
 
 async function mainAsync(): Promise<number> {
   const prefix = process.argv[2] ?? '';
-  const selected = [...nodeNames, ...chromiumNames].filter((name) => name.startsWith(prefix));
+  const selected = allNames.filter((name) => name.startsWith(prefix));
   if (selected.length === 0) {
-    console.error(`No benchmark starts with "${prefix}"; there are ${[...nodeNames, ...chromiumNames].join(', ')}`);
+    console.error(`No benchmark starts with "${prefix}"; there are ${allNames.join(', ')}`);
     return 1;
   }
   let failures = 0;
@@ -130,6 +135,7 @@ async function mainAsync(): Promise<number> {
   };
 
   for (const name of selected.filter((entry) => nodeNames.includes(entry))) await report(name, () => runNodeAsync(name));
+  if (selected.includes('sync.fast')) await report('sync.fast', syncBenchmarkAsync);
 
   const inBrowser = selected.filter((entry) => chromiumNames.includes(entry));
   if (inBrowser.length > 0) {

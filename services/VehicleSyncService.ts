@@ -100,7 +100,11 @@ export class VehicleSyncService extends BaseService {
         break;
       }
       lastId = greatest;
-      [, reply] = await Promise.all([this.saveVehiclesToDbAsync(userId, vehicles), this.pageAsync(cursor, lastId)]);
+      const next = this.pageAsync(cursor, lastId);
+      // Where the engine runs on this thread, storing the page would hold the request back until
+      // it is stored: one turn of the event loop lets the request leave first.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      [, reply] = await Promise.all([this.saveVehiclesToDbAsync(userId, vehicles), next]);
     }
 
     if (failed || this.currentUserId !== userId) return FAILED;

@@ -39,7 +39,7 @@ const table = DB.TableNameVehicleImageConversion;
 export class VehicleImageConversionRepo extends BaseRepo {
   /** Stores copies of `conversions` under `userId`; the caller's records stay as they are. */
   Insert(transaction: DBTransaction, conversions: readonly ApiVehicleImageConversion[], userId: number): void {
-    this.Upsert(transaction, table, DB.ColumnsVehicleImageConversion, conversions.map((conversion) => ({ ...conversion, user_id: userId })));
+    this.Upsert(transaction, table, DB.ColumnsVehicleImageConversion, conversions, { user_id: userId });
   }
 
   /** The conversions the server still works on. */

@@ -30,7 +30,7 @@ const table = DB.TableNameVehicleImage;
 export class VehicleImageRepo extends BaseRepo {
   /** Stores copies of `images` under `userId`; the caller's records stay as they are. */
   Insert(transaction: DBTransaction, images: readonly ApiVehicleImage[], userId: number): void {
-    this.Upsert(transaction, table, DB.ColumnsVehicleImage, images.map((image) => ({ ...image, user_id: userId })));
+    this.Upsert(transaction, table, DB.ColumnsVehicleImage, images, { user_id: userId });
   }
 
   ClearAll(transaction: DBTransaction, userId: number): void {
