@@ -14,6 +14,7 @@ import { NavigationService } from '../ui/NavigationService';
 import type { BaseService } from './BaseService';
 import { Logger } from './Logger';
 import { Service, type LoadableService } from './Service';
+import { settles } from '../test/settles';
 
 const SERVICES = [
   ['User', UserService],
@@ -47,15 +48,6 @@ function spyOnEach(operation: keyof LoadableService, answer: (name: ServiceName,
     });
   }
   return started;
-}
-
-function settles(promise: Promise<unknown>) {
-  const state = { settled: false };
-  promise.then(
-    () => (state.settled = true),
-    () => (state.settled = true),
-  );
-  return state;
 }
 
 const nextMacrotask = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -7,6 +7,7 @@ import { Logger } from './Logger';
 import { Service } from './Service';
 import { Store } from './Store';
 import { withIdleRepo } from '../test/idleRepo';
+import { settles } from '../test/settles';
 
 const RUN_ID = '0A1B2C3D';
 
@@ -18,15 +19,6 @@ function withGeneralSettings(settings$: Observable<GeneralSettingsRow | undefine
     Object.defineProperty(service.User, 'GeneralSettings$', { value: settings$ });
     return service;
   });
-}
-
-function settles(promise: Promise<unknown>) {
-  const state = { settled: false };
-  promise.then(
-    () => (state.settled = true),
-    () => (state.settled = true),
-  );
-  return state;
 }
 
 async function newStore() {

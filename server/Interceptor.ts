@@ -56,7 +56,7 @@ const NEVER_YIELDS = Symbol('never yields');
 
 const deviceFacts = {
   system: `${DeviceInfo.systemName} ${DeviceInfo.systemVersion}`,
-  os: DeviceInfo.systemName.toLowerCase() === 'ios' ? 'ios' : DeviceInfo.systemName.toLowerCase(),
+  os: DeviceInfo.systemName.toLowerCase(),
   model: `${DeviceInfo.brand} ${DeviceInfo.model}`,
 };
 

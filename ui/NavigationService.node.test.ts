@@ -5,6 +5,7 @@ import { keyboardControl } from '../platform/keyboard/node';
 import type { Rest } from '../server/Rest';
 import { NavigationService } from './NavigationService';
 import type { ScreenDimensions, ScreenSize } from './ScreenDimensions';
+import { settles } from '../test/settles';
 
 const PORTRAIT: ScreenSize = { width: 390, height: 844 };
 const LANDSCAPE: ScreenSize = { width: 844, height: 390 };
@@ -13,12 +14,6 @@ async function loadedNavigation(): Promise<NavigationService> {
   const navigation = new NavigationService({} as Repo, {} as Rest, {} as Service);
   await navigation.LoadAsync();
   return navigation;
-}
-
-function settles(promise: Promise<unknown>) {
-  const state = { settled: false };
-  void promise.then(() => (state.settled = true));
-  return state;
 }
 
 describe('NavigationService', () => {

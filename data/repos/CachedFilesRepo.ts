@@ -1,7 +1,7 @@
 import { DB } from '../DB';
 import type { DBRow, DBTransaction } from '../DBTransaction';
 import { BaseRepo } from './BaseRepo';
-import { chunk, MaxBoundValues, placeholders } from './boundValues';
+import { chunk, MaxBoundValues, placeholders, selectWhereIn } from './boundValues';
 
 export interface CachedFileRow {
   /** The server address with its resize query. */
@@ -15,17 +15,10 @@ export interface CachedFileRow {
 /** The index of server files downloaded into the app's files folder. */
 export class CachedFilesRepo extends BaseRepo {
   GetFiles(transaction: DBTransaction, urls: readonly string[], done: (rows: CachedFileRow[]) => void): void {
-    // SQLite takes an empty IN list as matching nothing, so an empty lookup still answers when
-    // the transaction runs, like every other one.
-    const parts: string[][] = urls.length === 0 ? [[]] : chunk(urls, MaxBoundValues);
-    // By position, not appended: a repeated run calls the callbacks again.
-    const found: DBRow[][] = [];
-    parts.forEach((part, index) => {
-      transaction.Q(`SELECT * FROM ${DB.TableNameCachedFiles} WHERE url IN (${placeholders(part)})`, part, (rows) => {
-        found[index] = rows;
-        if (index === parts.length - 1) done(BaseRepo.ToRecords(DB.TableNameCachedFiles, found.flat()));
-      });
-    });
+    const answer = (rows: DBRow[]) => done(BaseRepo.ToRecords(DB.TableNameCachedFiles, rows));
+    // An empty lookup still answers when the transaction runs, like every other one.
+    if (urls.length === 0) transaction.Q(`SELECT * FROM ${DB.TableNameCachedFiles} WHERE 0`, [], answer);
+    else selectWhereIn(transaction, (list) => `SELECT * FROM ${DB.TableNameCachedFiles} WHERE url IN (${list})`, [], urls, answer);
   }
 
   GetAllFiles(transaction: DBTransaction, done: (rows: CachedFileRow[]) => void): void {
