@@ -14,6 +14,7 @@ import type { PageResult } from './browser/bench';
 import benchConfig, { benchOutDir } from './browser/vite.config';
 import type { NodeResult } from './node';
 import { syncBenchmarkAsync } from './sync';
+import { uploadBenchmarkAsync } from './upload';
 import type { Comparison } from './workload';
 
 interface Measured extends Comparison {
@@ -26,8 +27,8 @@ const here = dirname(fileURLToPath(import.meta.url));
 
 const nodeNames = ['db.upsert.node', 'db.read.node'];
 const chromiumNames = ['db.upsert.chromium', 'db.read.chromium'];
-const syncNames = ['sync.fast'];
-const allNames = [...nodeNames, ...chromiumNames, ...syncNames];
+const serverNames = ['sync.fast', 'upload.queue'];
+const allNames = [...nodeNames, ...chromiumNames, ...serverNames];
 
 const round = (value: number, digits: number) => Number(value.toFixed(digits));
 
@@ -136,6 +137,7 @@ async function mainAsync(): Promise<number> {
 
   for (const name of selected.filter((entry) => nodeNames.includes(entry))) await report(name, () => runNodeAsync(name));
   if (selected.includes('sync.fast')) await report('sync.fast', syncBenchmarkAsync);
+  if (selected.includes('upload.queue')) await report('upload.queue', uploadBenchmarkAsync);
 
   const inBrowser = selected.filter((entry) => chromiumNames.includes(entry));
   if (inBrowser.length > 0) {

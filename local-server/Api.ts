@@ -5,7 +5,7 @@ import { GENERAL_SETTINGS, POSITION_TEMPLATES, readTemplateIds, type ThemeCatalo
 import { ApiFailure, failureReply, successReply, type Reply } from './Envelope';
 import { BodyError, type FormValue, type ParsedBody } from './RequestBody';
 import { isoTime, type Account, type AccountProfile, type ServerState } from './ServerState';
-import { VehicleEndpoints } from './VehicleApi';
+import { VehicleEndpoints, type MultipartForm } from './VehicleApi';
 
 export interface ApiRequest {
   method: string;
@@ -31,10 +31,19 @@ interface Context {
 
 type Handler = (context: Context) => unknown;
 
+interface RouteOptions {
+  /** The HTTP status of a refusal (see REFUSALS), for callers that tell a refusal by its status rather than by the envelope. */
+  refusalStatus?: number;
+}
+
+type Route = [Access, Handler, RouteOptions?];
+
 const REQUIRED = 'This field is required.';
 const ID_LISTS = ['position_template_ids', 'no_ai_position_template_ids', 'retouch_position_template_ids', 'sorted_position_template_ids'] as const;
 const TEXTS = ['first_name', 'last_name', 'company_name', 'company_address'] as const;
 const MAX_BODY_STYLE = 4;
+/** The codes that refuse what the request asks for, as opposed to who asks or how the server fares. */
+const REFUSALS: ReadonlySet<ErrorCode> = new Set([ErrorCode.VALIDATION_ERROR, ErrorCode.LOCKED_BY_RETOUCH]);
 
 function formOf(request: ApiRequest): Record<string, FormValue> {
   const { body } = request;
@@ -42,6 +51,15 @@ function formOf(request: ApiRequest): Record<string, FormValue> {
   if (body.kind === 'none') return {};
   if (body.kind !== 'form') throw new ApiFailure(ErrorCode.VALIDATION_ERROR, { body: 'Send the fields as multipart/form-data.' });
   return body.fields;
+}
+
+/** The parts of a multipart body; a body of another type is refused, even a form. */
+function multipartOf(request: ApiRequest): MultipartForm {
+  const { body } = request;
+  if (body instanceof BodyError) throw body;
+  const type = request.headers['content-type']?.split(';')[0]?.trim().toLowerCase();
+  if (body.kind !== 'form' || type !== 'multipart/form-data') throw new ApiFailure(ErrorCode.VALIDATION_ERROR, { body: 'Send the fields as multipart/form-data.' });
+  return body;
 }
 
 function textField(request: ApiRequest, name: string): string {
@@ -64,7 +82,7 @@ function checkAccount(account: Account): void {
 /** The interface below /api/: the endpoints of login, user data and logs, settings, position templates, themes and vehicles. */
 export class Api {
   private readonly vehicles: VehicleEndpoints;
-  private readonly routes: Readonly<Record<string, Partial<Record<string, [Access, Handler]>>>> = {
+  private readonly routes: Readonly<Record<string, Partial<Record<string, Route>>>> = {
     'auth/login-mobile': { POST: ['none', (c) => this.loginMobile(c)] },
     'auth/register-mobile': { POST: ['none', (c) => this.registerMobile(c)] },
     'auth/refresh-token': { POST: ['none', (c) => this.refreshToken(c)] },
@@ -79,11 +97,13 @@ export class Api {
     'themes/sync': { GET: ['token', (c) => this.themes.records(c.request.mediaBase)] },
     vehicles: { POST: ['token', (c) => this.vehicles.add(c.account as Account, formOf(c.request), c.request.mediaBase)] },
     'vehicles/fast-sync-v2': { GET: ['token', (c) => this.vehicles.fastSync(c.account as Account, c.request.query, c.request.mediaBase)] },
+    // A background upload tells a refused photo by its 4xx status and passes the envelope on.
+    'vehicle-images': { POST: ['token', (c) => this.vehicles.addImage(c.account as Account, multipartOf(c.request), c.request.mediaBase), { refusalStatus: 400 }] },
     'vehicle-image-conversions': { POST: ['token', (c) => this.vehicles.convert(c.account as Account, formOf(c.request), c.request.mediaBase)] },
   };
 
   /** Routes of one item, "<prefix>/<id>". */
-  private readonly itemRoutes: Readonly<Record<string, Partial<Record<string, [Access, Handler]>>>> = {
+  private readonly itemRoutes: Readonly<Record<string, Partial<Record<string, Route>>>> = {
     vehicles: {
       GET: ['token', (c) => this.vehicles.get(c.account as Account, c.id, c.request.mediaBase)],
       PATCH: ['token', (c) => this.vehicles.edit(c.account as Account, c.id, formOf(c.request), c.request.mediaBase)],
@@ -116,6 +136,7 @@ export class Api {
   }
 
   private answer(request: ApiRequest): Reply {
+    let refusalStatus: number | undefined;
     try {
       const item = /^([a-z-]+)\/(\d{1,15})$/.exec(request.route);
       const own = <T>(table: Readonly<Record<string, T>>, key: string) => (Object.hasOwn(table, key) ? table[key] : undefined);
@@ -124,14 +145,15 @@ export class Api {
       if (!methods) throw new ApiFailure(ErrorCode.NOT_FOUND, {}, 404);
       const route = methods[request.method];
       if (!route) throw new ApiFailure(ErrorCode.METHOD_NOT_ALLOWED);
+      const [access, handler, options] = route;
+      refusalStatus = options?.refusalStatus;
       if (request.body instanceof BodyError) throw request.body;
-      const [access, handler] = route;
       const context: Context = { request, account: undefined, accessToken: undefined, id: Number(item?.[2] ?? 0) };
       if (access === 'token' || (access === 'optional' && request.headers.authorization !== undefined)) this.authorise(context);
       return successReply(handler(context) ?? null);
     } catch (error) {
-      if (error instanceof ApiFailure) return failureReply(error.code, error.validation, error.httpStatus);
-      if (error instanceof BodyError) return failureReply(ErrorCode.VALIDATION_ERROR, { [error.field]: error.message });
+      if (error instanceof ApiFailure) return failureReply(error.code, error.validation, REFUSALS.has(error.code) ? (refusalStatus ?? error.httpStatus) : error.httpStatus);
+      if (error instanceof BodyError) return failureReply(ErrorCode.VALIDATION_ERROR, { [error.field]: error.message }, refusalStatus);
       throw error;
     }
   }

@@ -4,9 +4,9 @@ import { isoTime } from './Clock';
 import type { FormRecord } from './RequestBody';
 import { PROFILE_FIELDS, type AccountProfile, type ServerState, type StoredLog, type Versions } from './ServerState';
 import { readVehicleChanges } from './VehicleApi';
-import type { ConversionChanges, SeedOptions, SeedResult, VehicleCounts, VehicleFields } from './VehicleState';
+import type { ConversionChanges, SeedOptions, SeedResult, UploadedImage, VehicleCounts, VehicleFields } from './VehicleState';
 
-export type FaultKind = 'delay' | 'drop' | 'server-error' | 'malformed';
+export type FaultKind = 'delay' | 'drop' | 'server-error' | 'malformed' | 'slow';
 
 export interface FaultOptions {
   kind: FaultKind;
@@ -23,12 +23,15 @@ export interface FaultOptions {
    * "no-length" (the real reply without Content-Length); "not-json" unless given.
    */
   shape?: 'not-json' | 'wrong-shape' | 'no-length';
+  /** For "slow", and required for it: how fast the request body is read; the request is then handled as usual. */
+  bytesPerSecond?: number;
   /** Handle the request before the fault strikes, so that its changes stay although the reply is lost. */
   afterHandling?: boolean;
 }
 
-export interface Fault extends Required<Omit<FaultOptions, 'path'>> {
+export interface Fault extends Required<Omit<FaultOptions, 'path' | 'bytesPerSecond'>> {
   path: string | undefined;
+  bytesPerSecond: number | undefined;
 }
 
 export interface LoggedFilePart {
@@ -99,10 +102,10 @@ export class FaultQueue {
     this.faults.push(fault);
   }
 
-  /** The first fault that matches the path, counted as used. */
-  take(path: string): Fault | undefined {
+  /** The first fault that matches the path, counted as used; with `kinds`, only when it is of one of them. */
+  take(path: string, kinds?: readonly FaultKind[]): Fault | undefined {
     const fault = this.faults.find((candidate) => candidate.path === undefined || normalisePath(candidate.path) === path);
-    if (!fault) return undefined;
+    if (!fault || (kinds !== undefined && !kinds.includes(fault.kind))) return undefined;
     fault.count -= 1;
     if (fault.count <= 0) this.faults.splice(this.faults.indexOf(fault), 1);
     return fault;
@@ -135,7 +138,7 @@ function optional<T>(value: unknown, read: (value: unknown) => T): T | undefined
   return value === undefined ? undefined : read(value);
 }
 
-const FAULT_KINDS: readonly FaultKind[] = ['delay', 'drop', 'server-error', 'malformed'];
+const FAULT_KINDS: readonly FaultKind[] = ['delay', 'drop', 'server-error', 'malformed', 'slow'];
 const RETOUCH_STATES: readonly string[] = Object.values(VehicleImageConversionRetouchState);
 const MAX_SEED_VEHICLES = 20_000;
 const MAX_SEED_IMAGES = 40;
@@ -236,6 +239,7 @@ export class ServerControls {
     if (options.path !== undefined && (typeof options.path !== 'string' || options.path === '')) throw new ControlError('path must be a path');
     if (options.shape !== undefined && !SHAPES.includes(options.shape)) throw new ControlError(`shape must be one of ${SHAPES.join(', ')}`);
     if (options.afterHandling !== undefined && typeof options.afterHandling !== 'boolean') throw new ControlError('afterHandling must be true or false');
+    if (options.kind === 'slow' && options.bytesPerSecond === undefined) throw new ControlError('A slow fault needs bytesPerSecond');
     this.faults.add({
       kind: options.kind,
       count: optional(options.count, (value) => integerOf(value, 'count', 1)) ?? 1,
@@ -244,6 +248,7 @@ export class ServerControls {
       httpStatus: optional(options.httpStatus, (value) => integerOf(value, 'httpStatus', 500, 599)) ?? 503,
       shape: options.shape ?? 'not-json',
       afterHandling: options.afterHandling ?? false,
+      bytesPerSecond: optional(options.bytesPerSecond, (value) => integerOf(value, 'bytesPerSecond', 1)),
     });
   }
 
@@ -262,6 +267,14 @@ export class ServerControls {
   /** The log records phones uploaded, of one account or of all. */
   userLogs(accountId?: number): StoredLog[] {
     return this.state.logs(accountId === undefined ? undefined : this.accountId(accountId));
+  }
+
+  /** The images stored by uploads (of an account, of a vehicle; both may be given), by id, to see that each photo arrived once. */
+  uploadedImages(filter: { accountId?: number; vehicleId?: number } = {}): UploadedImage[] {
+    if (!isRecord(filter)) throw new ControlError('Give the filter as an object');
+    const vehicleId = optional(filter.vehicleId, (value) => integerOf(value, 'vehicleId', 1));
+    if (vehicleId !== undefined && !this.state.vehicles.vehicle(vehicleId)) throw new ControlError(`There is no vehicle ${vehicleId}`);
+    return this.state.vehicles.uploads({ accountId: optional(filter.accountId, (value) => this.accountId(value)), vehicleId });
   }
 
   /** Adds vehicles to the account in one transaction, each with its images and their finished conversions. */
@@ -420,6 +433,14 @@ export const CONTROL_ROUTES: readonly ControlRoute[] = [
     run: (c, _m, body) => ({ finished: c.finishConversions(body['accountId'] as number | undefined, (body['success'] ?? true) as boolean) }),
   },
   { method: 'POST', pattern: /^clock$/, run: (c, _m, body) => c.setClockOffsetMs(body['offsetMs'] as number) },
+  {
+    method: 'GET',
+    pattern: /^uploaded-images$/,
+    run: (c, _m, _body, query) => {
+      const number = (name: string) => (query.has(name) ? Number(query.get(name)) : undefined);
+      return c.uploadedImages({ accountId: number('account_id'), vehicleId: number('vehicle_id') });
+    },
+  },
   {
     method: 'GET',
     pattern: /^user-logs$/,

@@ -39,22 +39,40 @@ function isLoopback(address: string | undefined): boolean {
   return address !== undefined && (/^(?:::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address) || address === '::1');
 }
 
-function readBody(request: IncomingMessage, limit: number): Promise<Buffer> {
+/** Reads a request body; with `bytesPerSecond`, no faster, so that the sender's progress moves at that pace. */
+function readBody(request: IncomingMessage, limit: number, bytesPerSecond?: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
+    const started = Date.now();
     let size = 0;
+    let pause: ReturnType<typeof setTimeout> | undefined;
+    const stopPacing = () => clearTimeout(pause);
     request.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > limit) {
+        stopPacing();
         request.removeAllListeners('data');
         request.resume();
         reject(new BodyTooLarge());
-      } else {
-        chunks.push(chunk);
+        return;
+      }
+      chunks.push(chunk);
+      const ahead = bytesPerSecond === undefined ? 0 : started + (size / bytesPerSecond) * 1000 - Date.now();
+      if (ahead > 0) {
+        // Unread bytes fill the socket's buffers, and the sender then waits.
+        request.pause();
+        pause = setTimeout(() => request.resume(), ahead);
       }
     });
-    request.on('end', () => resolve(Buffer.concat(chunks)));
-    request.on('error', reject);
+    request.on('end', () => {
+      stopPacing();
+      resolve(Buffer.concat(chunks));
+    });
+    request.on('error', (error) => {
+      stopPacing();
+      reject(error);
+    });
+    request.on('close', stopPacing);
   });
 }
 
@@ -175,9 +193,12 @@ export class LocalServer {
       headers: headersOf(request),
       body: { kind: 'none' },
     };
+    // A slow fault acts while the body is read, so it is taken before; the others after.
+    const slow = this.faults.take(url.pathname, ['slow']);
+    if (slow) entry.fault = slow.kind;
     let body: ParsedBody | BodyError;
     try {
-      body = parseBody(request.headers['content-type'], await readBody(request, MAX_BODY_BYTES));
+      body = parseBody(request.headers['content-type'], await readBody(request, MAX_BODY_BYTES, slow?.bytesPerSecond));
     } catch (error) {
       if (error instanceof BodyError) {
         body = error;
@@ -195,7 +216,7 @@ export class LocalServer {
     entry.body = describe(body);
     this.log.add(entry);
 
-    const fault = this.faults.take(url.pathname);
+    const fault = slow ?? this.faults.take(url.pathname);
     if (fault) entry.fault = fault.kind;
     const handle = (): Reply =>
       api ? api.handle({ method: entry.method, route: url.pathname.slice('/api/'.length).replace(/\/$/, ''), headers: request.headers, query: url.searchParams, body, mediaBase: this.mediaBase(request) }) : this.media(request, url);
@@ -234,6 +255,8 @@ export class LocalServer {
         });
         // A server stopped meanwhile has closed its state and the connection.
         return this.server === undefined;
+      case 'slow':
+        return false;
       case 'drop':
         entry.reply = { dropped: true };
         response.socket?.destroy();

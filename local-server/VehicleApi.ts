@@ -1,8 +1,9 @@
+import { createHash } from 'node:crypto';
 import { ErrorCode } from '../core/enums/ErrorCode';
-import { readTemplateIds, type ThemeCatalog } from './Catalog';
+import { POSITION_TEMPLATE_IDS, readTemplateIds, type ThemeCatalog } from './Catalog';
 import { parseIsoTime } from './Clock';
 import { ApiFailure } from './Envelope';
-import type { FormRecord } from './RequestBody';
+import type { FormRecord, ParsedBody } from './RequestBody';
 import type { Account, ServerState } from './ServerState';
 import { DEFAULT_THEME_ID, type VehicleFields } from './VehicleState';
 
@@ -10,6 +11,13 @@ const VIN = /^[A-HJ-NPR-Z0-9]{17}$/;
 const MAX_BODY_STYLE = 4;
 const MAX_PAGE_SIZE = 1000;
 const ID_LISTS = ['position_template_ids', 'no_ai_position_template_ids', 'sorted_position_template_ids'] as const;
+const ANGLES = ['yaw', 'pitch', 'roll'] as const;
+const UPLOAD_TEXTS: ReadonlySet<string> = new Set(['vehicle_id', 'position_template_id', ...ANGLES]);
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const JPEG_START = Buffer.from([0xff, 0xd8, 0xff]);
+
+/** The parts of a multipart body. */
+export type MultipartForm = Pick<Extract<ParsedBody, { kind: 'form' }>, 'pairs' | 'files'>;
 
 /** What is wrong with a VIN, shown to the dealer as it stands. */
 export function vinProblem(value: unknown): string | undefined {
@@ -61,6 +69,7 @@ export function readVehicleChanges(input: Readonly<Record<string, unknown>>, the
   return { changes, problems };
 }
 
+const REQUIRED = 'This field is required.';
 const notFound = () => new ApiFailure(ErrorCode.NOT_FOUND, {}, 404);
 
 /** The endpoints of vehicles, their synchronisation and image conversions. */
@@ -112,6 +121,61 @@ export class VehicleEndpoints {
     if (sinceText !== null && since === undefined) problems['date_modified'] = 'Send an ISO-8601 time with its zone.';
     if (Object.keys(problems).length > 0) throw new ApiFailure(ErrorCode.VALIDATION_ERROR, problems);
     return this.state.vehicles.syncPage(account.id, { maxResults, lastId, since }, mediaBase);
+  }
+
+  /**
+   * Stores a photo as the newest image of its vehicle's position. Every field is checked before
+   * anything is stored, and each problem is told on its field; the picture served stays the made-up one.
+   */
+  addImage(account: Account, form: MultipartForm, mediaBase: string): unknown {
+    // A map, as field names are the sender's: "__proto__" must be told like any other.
+    const problems = new Map<string, string>();
+    const texts = new Map<string, string>();
+    for (const [name, value] of form.pairs) {
+      if (UPLOAD_TEXTS.has(name)) texts.set(name, value);
+      else problems.set(name, name === 'file' ? 'Send the photo as a file part.' : 'This field is not accepted.');
+    }
+    const photos = form.files.filter((part) => part.field === 'file');
+    for (const part of form.files) if (part.field !== 'file') problems.set(part.field, 'Only the photo may be sent as a file.');
+    const photo = photos[0];
+    if (photos.length !== 1 || !photo) {
+      if (!problems.has('file')) problems.set('file', photos.length === 0 ? 'Send the photo.' : 'Send one photo.');
+    } else if (photo.bytes.length === 0) problems.set('file', 'The photo is empty.');
+    else if (!photo.bytes.subarray(0, JPEG_START.length).equals(JPEG_START)) problems.set('file', 'The photo must be a JPEG.');
+
+    const vehicleText = texts.get('vehicle_id');
+    const vehicleId = wholeNumber(vehicleText);
+    // As for vehicles: another account's vehicle is not told apart from one that does not exist.
+    const vehicle = vehicleId === undefined ? undefined : this.state.vehicles.vehicleOf(account.id, vehicleId);
+    if (vehicleText === undefined || vehicleText === '') problems.set('vehicle_id', REQUIRED);
+    else if (!vehicle) problems.set('vehicle_id', `There is no vehicle ${vehicleText}.`);
+    const template = texts.get('position_template_id');
+    if (template === undefined || template === '') problems.set('position_template_id', REQUIRED);
+    else if (!POSITION_TEMPLATE_IDS.has(template)) problems.set('position_template_id', `There is no position template ${template}.`);
+    const angles: Record<(typeof ANGLES)[number], number | null> = { yaw: null, pitch: null, roll: null };
+    for (const name of ANGLES) {
+      const text = texts.get(name);
+      // The client sends an angle it does not know as an empty value.
+      if (text === undefined || text === '') continue;
+      const value = Number(text);
+      if (DECIMAL.test(text) && Number.isFinite(value)) angles[name] = value;
+      else problems.set(name, 'Send the angle in radians as a decimal number.');
+    }
+    if (problems.size > 0 || !vehicle || !photo || template === undefined) throw new ApiFailure(ErrorCode.VALIDATION_ERROR, Object.fromEntries(problems));
+
+    const { vehicles } = this.state;
+    return this.state.transaction(() => {
+      const newest = vehicles.newestImage(vehicle.id, template);
+      if (newest && vehicles.latestConversion(newest.id)?.is_locked_by_retouch === 1) throw new ApiFailure(ErrorCode.LOCKED_BY_RETOUCH);
+      const imageId = vehicles.addUpload(vehicle.id, {
+        position_template_id: template,
+        uploaded_file_name: photo.filename,
+        sha256: createHash('sha256').update(photo.bytes).digest('hex'),
+        size: photo.bytes.length,
+        ...angles,
+      });
+      return vehicles.imageRecord(imageId, mediaBase);
+    });
   }
 
   /** Starts a conversion of an image, charged to the balance; an unforced request reuses one that is not failed. */

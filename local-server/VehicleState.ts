@@ -48,6 +48,16 @@ const SCHEMA = `
   CREATE INDEX IF NOT EXISTS conversion_processing ON vehicle_image_conversion(finish_at) WHERE is_success IS NULL;
 `;
 
+// Columns of uploaded photos. A state file of an earlier server lacks them, so they are added when
+// missing instead of being part of the table's creation.
+const UPLOAD_COLUMNS: readonly [name: string, type: string][] = [
+  ['sha256', 'TEXT'],
+  ['size', 'INTEGER'],
+  ['yaw', 'REAL'],
+  ['pitch', 'REAL'],
+  ['roll', 'REAL'],
+];
+
 export interface VehicleFields {
   vin: string;
   preferred_theme_id: number | null;
@@ -81,6 +91,26 @@ export interface VehicleCounts {
   images: number;
   conversions: number;
   processing: number;
+}
+
+/** A photo received by the interface, as stored with its image. */
+export interface UploadedPhoto {
+  position_template_id: string;
+  uploaded_file_name: string;
+  /** Hex digest of the bytes received. */
+  sha256: string;
+  size: number;
+  /** Radians; null when not sent. */
+  yaw: number | null;
+  pitch: number | null;
+  roll: number | null;
+}
+
+/** An image stored by an upload, as the upload control lists it. */
+export interface UploadedImage extends UploadedPhoto {
+  id: number;
+  vehicle_id: number;
+  date_created: string;
 }
 
 export interface SyncQuery {
@@ -168,6 +198,10 @@ function prepareStatements(db: Database.Database) {
     insertImage: db.prepare<[number, string, string, number, number]>(
       'INSERT INTO vehicle_image (vehicle_id, position_template_id, uploaded_file_name, date_created, date_modified) VALUES (?, ?, ?, ?, ?)',
     ),
+    insertUpload: db.prepare(
+      `INSERT INTO vehicle_image (vehicle_id, position_template_id, uploaded_file_name, sha256, size, yaw, pitch, roll, date_created, date_modified)
+       VALUES (@vehicle_id, @position_template_id, @uploaded_file_name, @sha256, @size, @yaw, @pitch, @roll, @stamp, @stamp)`,
+    ),
     insertConversion: db.prepare<[number, string, number | null, number, number | null, number, number, number | null]>(
       `INSERT INTO vehicle_image_conversion (vehicle_image_id, type, is_success, theme_id, time_total_processing, date_created, date_modified, finish_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -195,6 +229,9 @@ export class VehicleStore {
     private readonly now: () => number,
   ) {
     db.exec(SCHEMA);
+    const present = new Set((db.pragma('table_info(vehicle_image)') as { name: string }[]).map((column) => column.name));
+    // The names and types are the constants above.
+    for (const [name, type] of UPLOAD_COLUMNS) if (!present.has(name)) db.exec(`ALTER TABLE vehicle_image ADD COLUMN ${name} ${type}`);
     this.statements = prepareStatements(db);
   }
 
@@ -288,6 +325,36 @@ export class VehicleStore {
     })();
   }
 
+  /** The newest image of a vehicle's position. */
+  newestImage(vehicleId: number, positionTemplateId: string): ImageRow | undefined {
+    return this.db
+      .prepare<[number, string], ImageRow>('SELECT * FROM vehicle_image WHERE vehicle_id = ? AND position_template_id = ? ORDER BY id DESC LIMIT 1')
+      .get(vehicleId, positionTemplateId);
+  }
+
+  /** Stores an uploaded photo as a new image of the vehicle, which counts as changed; answers the image's id. */
+  addUpload(vehicleId: number, photo: UploadedPhoto): number {
+    const stamp = second(this.now());
+    return this.db.transaction(() => {
+      const id = Number(this.statements.insertUpload.run({ ...photo, vehicle_id: vehicleId, stamp }).lastInsertRowid);
+      this.statements.touchVehicle.run(stamp, vehicleId);
+      return id;
+    })();
+  }
+
+  /** The images stored by uploads (of an account, of a vehicle), by id. */
+  uploads(filter: { accountId?: number; vehicleId?: number }): UploadedImage[] {
+    const rows = this.db
+      .prepare<{ accountId: number | null; vehicleId: number | null }, Omit<UploadedImage, 'date_created'> & { date_created: number }>(
+        `SELECT i.id, i.vehicle_id, i.position_template_id, i.uploaded_file_name, i.sha256, i.size, i.yaw, i.pitch, i.roll, i.date_created
+         FROM vehicle_image i JOIN vehicle v ON v.id = i.vehicle_id
+         WHERE i.sha256 IS NOT NULL AND (@accountId IS NULL OR v.account_id = @accountId) AND (@vehicleId IS NULL OR i.vehicle_id = @vehicleId)
+         ORDER BY i.id`,
+      )
+      .all({ accountId: filter.accountId ?? null, vehicleId: filter.vehicleId ?? null });
+    return rows.map((row) => ({ ...row, date_created: isoTime(row.date_created) }));
+  }
+
   /** The newest conversion of an image. */
   latestConversion(imageId: number): ConversionRow | undefined {
     return this.db.prepare<[number], ConversionRow>('SELECT * FROM vehicle_image_conversion WHERE vehicle_image_id = ? ORDER BY id DESC LIMIT 1').get(imageId);
@@ -379,6 +446,15 @@ export class VehicleStore {
     return row && this.records([row], mediaBase)[0];
   }
 
+  /** The image as vehicle records carry it. */
+  imageRecord(imageId: number, mediaBase: string): Record<string, unknown> | undefined {
+    this.settle();
+    const image = this.statements.image.get(imageId);
+    if (!image) return undefined;
+    const conversions = this.db.prepare<[number], ConversionRow>('SELECT * FROM vehicle_image_conversion WHERE vehicle_image_id = ? ORDER BY id').all(imageId);
+    return imageRecord(image, conversions, mediaBase);
+  }
+
   conversionRecord(conversionId: number, mediaBase: string): Record<string, unknown> | undefined {
     this.settle();
     const conversion = this.statements.conversion.get(conversionId);
@@ -445,16 +521,7 @@ export class VehicleStore {
       body_style: row.body_style,
       // Only a deleted vehicle carries the field: the client takes its presence for a deletion.
       ...(row.date_deleted === null ? {} : { date_deleted: isoTime(row.date_deleted) }),
-      vehicle_images: (imagesByVehicle.get(row.id) ?? []).map((image) => ({
-        id: image.id,
-        position_template_id: image.position_template_id,
-        uploaded_file_name: image.uploaded_file_name,
-        file: imageFile(image, mediaBase),
-        date_created: isoTime(image.date_created),
-        date_modified: isoTime(image.date_modified),
-        vehicle_id: image.vehicle_id,
-        vehicle_image_conversions: (conversionsByImage.get(image.id) ?? []).map((conversion) => conversionRecord(conversion, image, mediaBase)),
-      })),
+      vehicle_images: (imagesByVehicle.get(row.id) ?? []).map((image) => imageRecord(image, conversionsByImage.get(image.id) ?? [], mediaBase)),
     }));
   }
 }
@@ -479,6 +546,19 @@ function groupBy<T>(items: readonly T[], key: (item: T) => number): Map<number, 
 }
 
 const imageFile = (image: ImageRow, mediaBase: string) => `${mediaBase}vehicle-images/${image.id}/original.png`;
+
+function imageRecord(image: ImageRow, conversions: readonly ConversionRow[], mediaBase: string): Record<string, unknown> {
+  return {
+    id: image.id,
+    position_template_id: image.position_template_id,
+    uploaded_file_name: image.uploaded_file_name,
+    file: imageFile(image, mediaBase),
+    date_created: isoTime(image.date_created),
+    date_modified: isoTime(image.date_modified),
+    vehicle_id: image.vehicle_id,
+    vehicle_image_conversions: conversions.map((conversion) => conversionRecord(conversion, image, mediaBase)),
+  };
+}
 
 function conversionRecord(conversion: ConversionRow, image: ImageRow, mediaBase: string): Record<string, unknown> {
   const done = conversion.is_success !== null;

@@ -1,13 +1,17 @@
 import { firstValueFrom, type Observable, timeout } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BackgroundUploadResultEnum } from '../core/enums/BackgroundUploadResultEnum';
 import { ErrorCode } from '../core/enums/ErrorCode';
 import { LanguageEnum } from '../core/enums/LanguageEnum';
 import { LogTypeEnum } from '../core/enums/LogTypeEnum';
 import type { AuthTokenRow } from '../data/repos/AuthTokenRepo';
 import { requestsTo, startSessionAsync, type AppSession } from '../test/appSession';
-import { fileRows } from '../test/repoTesting';
+import { collect, fileRows } from '../test/repoTesting';
 import { withTempDocuments } from '../test/tempDocuments';
 import { withLocalServer } from '../test/withLocalServer';
+import type { FakeBackgroundUploader } from '../platform/backgroundUpload/FakeBackgroundUploader';
+import { backgroundUploadControl } from '../platform/backgroundUpload/node';
+import type { UploadNotificationOptions } from './BackgroundUploader';
 import { Interceptor } from './Interceptor';
 
 const documents = withTempDocuments();
@@ -259,6 +263,113 @@ describe('request pipeline', () => {
       expect(local.server.controls.requestLog()).toEqual([]);
     } finally {
       local.server.controls.setVersions({ cutOffVersion: null, recommendedVersion: null });
+    }
+  });
+});
+
+describe('requests through the background uploader', () => {
+  const uploadId = 'upload-7-rear';
+  const path = 'file:///documents/files/photo.jpg';
+  const notification: UploadNotificationOptions = {
+    enabled: true,
+    autoClear: true,
+    onProgressTitle: 'VIN1',
+    onProgressMessage: 'REAR',
+    onCancelledTitle: 'VIN1',
+    onCancelledMessage: 'REAR',
+    onCompleteTitle: 'VIN1',
+    onCompleteMessage: 'REAR',
+    onErrorTitle: 'VIN1',
+    onErrorMessage: 'REAR',
+  };
+  const success = '{"status":1,"data":{"id":31,"vehicle_id":7,"position_template_id":"rear"}}';
+  let fake: FakeBackgroundUploader;
+  beforeEach(() => {
+    fake = backgroundUploadControl.useFake();
+  });
+  const upload = (session: AppSession) => session.rest.AddVehicleImageBackground(path, { vehicle_id: '7', position_template_id: 'rear', pitch: '0.25' }, uploadId, notification);
+
+  it('starts the upload with the device headers, waits for its end and yields the reply', async () => {
+    const session = await startSessionAsync(local.server);
+    const started = collect(session.rest.BackgroundUploadStarted$);
+    messages(session);
+    const result = once(upload(session));
+    await vi.waitFor(() => expect(fake.starts).toHaveLength(1));
+    const [options] = fake.starts;
+    expect(options).toMatchObject({
+      url: `${local.server.address}api/vehicle-images`,
+      path,
+      method: 'POST',
+      field: 'file',
+      type: 'multipart',
+      parameters: { vehicle_id: '7', position_template_id: 'rear', pitch: '0.25' },
+      customUploadId: uploadId,
+      notification,
+      maxRetries: Number.MAX_SAFE_INTEGER,
+    });
+    expect(options?.headers).toMatchObject({ Authorization: `Bearer ${tokenOf(session).access_token}`, 'Morvane-Mob-Version': '44' });
+    expect(Object.keys(options?.headers ?? {})).not.toContain('Accept-Encoding');
+    expect(started).toEqual([false, true]);
+
+    fake.complete(uploadId, success);
+    expect(await result).toEqual(JSON.parse(success));
+    const lines = messages(session);
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.every((line) => line.startsWith('BACKGROUND: '))).toBe(true);
+    expect(lines).toContain(`BACKGROUND: Response from ${local.server.address}api/vehicle-images 1`);
+  });
+
+  it.each<[string, (session: AppSession) => Promise<void>, BackgroundUploadResultEnum, string]>([
+    ['no token', (session) => storeToken(session, undefined), BackgroundUploadResultEnum.MissingToken, 'without token.'],
+    [
+      'another user',
+      async (session) => {
+        const transaction = session.repo.DB.TW('test - user');
+        session.repo.User.SetUser(transaction, { ...(session.repo.User.User as NonNullable<typeof session.repo.User.User>), id: 999_999 });
+        await transaction.ExecuteAsync();
+      },
+      BackgroundUploadResultEnum.DifferentUser,
+      'for different user.',
+    ],
+    ['a start the uploader refuses', async () => fake.nextStart({ fail: 'file not found' }), BackgroundUploadResultEnum.ErrorStarting, 'Error starting background upload for'],
+    ['another id', async () => fake.nextStart({ reportId: 'upload-8-rear' }), BackgroundUploadResultEnum.DifferentUploadId, 'does not match requested upload id [upload-7-rear].'],
+  ])('yields a result number for %s', async (_case, arrange, expected, logged) => {
+    const session = await startSessionAsync(local.server);
+    const request = upload(session);
+    await arrange(session);
+    messages(session);
+    expect(await once(request)).toBe(expected);
+    expect(messages(session).some((line) => line.startsWith('BACKGROUND: ') && line.includes(logged))).toBe(true);
+    if (expected !== BackgroundUploadResultEnum.ErrorStarting) expect(fake.running()).not.toContain(uploadId);
+  });
+
+  it('refreshes with its own flag after an expired-token reply and uploads again under the new token', async () => {
+    const session = await startSessionAsync(local.server);
+    const before = tokenOf(session).access_token;
+    const result = once(upload(session));
+    await vi.waitFor(() => expect(fake.starts).toHaveLength(1));
+    fake.fail(uploadId, JSON.stringify({ status: 0, errors: [{ code: ErrorCode.EXPIRED_TOKEN, validation: {} }] }), 401);
+    await vi.waitFor(() => expect(fake.starts).toHaveLength(2));
+    expect(fake.starts[1]?.headers['Authorization']).toBe(`Bearer ${tokenOf(session).access_token}`);
+    expect(tokenOf(session).access_token).not.toBe(before);
+    fake.complete(uploadId, success);
+    expect((await result) as unknown).toEqual(JSON.parse(success));
+    expect(requestsTo(local.server, 'auth/refresh-token')).toHaveLength(1);
+    expect(messages(session)).toContain('BACKGROUND: Refreshing token after request -------------------------------');
+  });
+
+  it('leaves the upgrade status alone: the uploader passes no reply headers on', async () => {
+    const session = await startSessionAsync(local.server);
+    try {
+      local.server.controls.setVersions({ recommendedVersion: 45, upgradeUrl: 'https://example.com/upgrade' });
+      await once(session.rest.GetME());
+      const result = once(upload(session));
+      await vi.waitFor(() => expect(fake.starts).toHaveLength(1));
+      fake.complete(uploadId, success);
+      await result;
+      expect(session.rest.AppUpgradeStatus).toEqual({ isCutoff: false, upgradeUrl: 'https://example.com/upgrade' });
+    } finally {
+      local.server.controls.setVersions({ recommendedVersion: null });
     }
   });
 });

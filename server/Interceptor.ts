@@ -1,4 +1,5 @@
 import { type BehaviorSubject, combineLatest, filter, firstValueFrom, map, Observable, race, type ReplaySubject, timer } from 'rxjs';
+import { BackgroundUploadResultEnum } from '../core/enums/BackgroundUploadResultEnum';
 import { ErrorCode } from '../core/enums/ErrorCode';
 import { LanguageEnum } from '../core/enums/LanguageEnum';
 import { PRODUCTION_ENV } from '../core/PRODUCTION_ENV';
@@ -7,6 +8,7 @@ import type { AuthTokenRow } from '../data/repos/AuthTokenRepo';
 import { DeviceInfo } from '../platform/deviceInfo';
 import { Http, HttpError, type HttpBody, type HttpMethod, type HttpResponse } from '../platform/http';
 import { hasError, isApiResponse, type ApiResponse, type AppUpgradeStatus } from './ApiResponse';
+import type { BackgroundUploader, UploadNotificationOptions } from './BackgroundUploader';
 import { formFields, queryPairs } from './formFields';
 
 /** What a request yields: the reply envelope, a file's bytes, or nothing usable. */
@@ -14,6 +16,20 @@ export type RestResult<T> = ApiResponse<T> | undefined;
 export type FileResult = Uint8Array | ApiResponse | undefined;
 
 export type UploadProgress = (loaded: number, total: number) => void;
+
+/** What a request through the background uploader yields: the reply, nothing usable, or why there is none. */
+export type BackgroundResult<T> = RestResult<T> | BackgroundUploadResultEnum;
+
+/** A request sent by the device's background uploader as a multipart upload of one file. */
+export interface BackgroundUploadRequest {
+  backgroundUploader: BackgroundUploader;
+  file_field_name: string;
+  file_path: string;
+  uploadId: string;
+  notificationOptions: UploadNotificationOptions;
+  /** Set once this run has started an upload. */
+  started$: BehaviorSubject<boolean>;
+}
 
 export interface RequestOptions {
   url: string;
@@ -24,6 +40,7 @@ export interface RequestOptions {
   isFile?: boolean;
   onUpload?: UploadProgress;
   isNestedJsonWithNoFiles?: boolean;
+  backgroundUpload?: BackgroundUploadRequest;
 }
 
 /** The state every request of the run shares; `Rest` holds it. */
@@ -50,6 +67,8 @@ const REFRESH_LEAD_MS = 120_000;
 const FAILED_REFRESH_PAUSE_MS = 2000;
 
 const HYPHENS = '-'.repeat(31);
+/** The largest count the uploader takes, so that it gives up only when cancelled. */
+const UNBOUNDED_RETRIES = Number.MAX_SAFE_INTEGER;
 
 /** A cut-off request never yields. */
 const NEVER_YIELDS = Symbol('never yields');
@@ -69,6 +88,13 @@ function authorizationOf(token: AuthTokenRow | undefined): string | undefined {
 
 function withoutQuery(address: string): string {
   return address.split('?')[0] ?? address;
+}
+
+/** The uploader sends text parameters only; absent values send no field. */
+function textParameters(params: Readonly<Record<string, unknown>> | undefined): Record<string, string> {
+  const parameters: Record<string, string> = {};
+  for (const [name, value] of Object.entries(params ?? {})) if (value !== undefined && value !== null) parameters[name] = String(value);
+  return parameters;
 }
 
 function decodeText(bytes: Uint8Array): string {
@@ -101,7 +127,7 @@ export class Interceptor<T> {
       this.runAsync()
         .catch((error: unknown) => {
           // A fault of the app's own must still end the caller's wait.
-          this.logger.LogCatchedError(`Rest request failed for [${withoutQuery(this.address)}].\n${error instanceof Error ? error.message : String(error)}`);
+          this.logCaught(`Rest request failed for [${withoutQuery(this.address)}].\n${error instanceof Error ? error.message : String(error)}`);
           return undefined;
         })
         .then((result) => {
@@ -112,8 +138,17 @@ export class Interceptor<T> {
     });
   }
 
-  private get logger() {
-    return this.shared.repo.Logger;
+  /** Lines about a request of the background uploader say so. */
+  private logRest(message: string): void {
+    this.shared.repo.Logger.LogRest(this.logPrefix + message);
+  }
+
+  private logCaught(message: string): void {
+    this.shared.repo.Logger.LogCatchedError(this.logPrefix + message);
+  }
+
+  private get logPrefix(): string {
+    return this.options.backgroundUpload ? 'BACKGROUND: ' : '';
   }
 
   private get address(): string {
@@ -129,31 +164,32 @@ export class Interceptor<T> {
   }
 
   private async runAsync(): Promise<unknown> {
-    const { useToken = true } = this.options;
+    const { useToken = true, backgroundUpload } = this.options;
     let resentAfterExpiredToken = false;
     // A server whose tokens live less than the refresh lead would otherwise be asked without end.
     let refreshedBeforeSending = false;
     for (;;) {
       const logAddress = withoutQuery(this.address);
-      this.logger.LogRest(`Requesting ${logAddress}`);
+      this.logRest(`Requesting ${logAddress}`);
 
       let authorization: string | undefined;
       if (useToken) {
         const token = this.shared.repo.AuthToken.AuthToken;
         authorization = authorizationOf(token);
         if (!token || !authorization) {
-          this.logger.LogCatchedError(`Could not request ${logAddress} without token.`);
-          return undefined;
+          this.logCaught(`Could not request ${logAddress} without token.`);
+          return backgroundUpload ? BackgroundUploadResultEnum.MissingToken : undefined;
         }
         if (this.userId !== this.shared.repo.User.User?.id) {
-          this.logger.LogCatchedError(`Could not request ${logAddress} for different user.`);
-          return undefined;
+          this.logCaught(`Could not request ${logAddress} for different user.`);
+          return backgroundUpload ? BackgroundUploadResultEnum.DifferentUser : undefined;
         }
+        // An upload never waits before it starts; the server's answer says when its token expired.
         const expires = Date.parse(token.expires);
         const needsRefresh = this.shared.repo.LocalSettings.LocalSettings.is_token_expired || !(expires - REFRESH_LEAD_MS >= Date.now());
-        if (needsRefresh && !refreshedBeforeSending) {
+        if (!backgroundUpload && needsRefresh && !refreshedBeforeSending) {
           refreshedBeforeSending = true;
-          if (!this.isRefreshing) this.startRefresh(token, `Refreshing token before request ${HYPHENS}`, this.shared.isRefreshingToken$);
+          if (!this.isRefreshing) this.startRefresh(token, `Refreshing token before request ${HYPHENS}`);
           await this.waitForRefreshAsync();
           if (authorizationOf(this.shared.repo.AuthToken.AuthToken) === authorization) return undefined;
           continue;
@@ -161,8 +197,10 @@ export class Interceptor<T> {
       }
       const deviceId = await this.deviceIdAsync();
 
-      const reply = await this.sendAsync(authorization, deviceId, logAddress);
-      if (reply === NEVER_YIELDS) return NEVER_YIELDS;
+      const reply = backgroundUpload
+        ? await this.uploadAsync(backgroundUpload, authorization, deviceId, logAddress)
+        : await this.sendAsync(authorization, deviceId, logAddress);
+      if (reply === NEVER_YIELDS || typeof reply === 'number') return reply;
 
       const envelope = reply instanceof Uint8Array ? undefined : reply;
       if (useToken && envelope && envelope.status !== 1 && (envelope.errors?.length ?? 0) > 0) {
@@ -171,7 +209,7 @@ export class Interceptor<T> {
           resentAfterExpiredToken = true;
           const stored = this.shared.repo.AuthToken.AuthToken;
           if (!stored || authorizationOf(stored) !== authorization) continue;
-          if (!this.isRefreshing) this.startRefresh(stored, `Refreshing token after request ${HYPHENS}`, this.shared.isRefreshingToken$);
+          if (!this.isRefreshing) this.startRefresh(stored, `Refreshing token after request ${HYPHENS}`);
           await this.waitForRefreshAsync();
           if (authorizationOf(this.shared.repo.AuthToken.AuthToken) !== authorization) continue;
           return reply;
@@ -202,7 +240,7 @@ export class Interceptor<T> {
     };
     // A multipart body gets its content type, with the boundary, from the HTTP client.
     if (this.options.isNestedJsonWithNoFiles) set('Content-type', 'application/json');
-    set('Accept-Encoding', 'gzip');
+    if (!this.options.backgroundUpload) set('Accept-Encoding', 'gzip');
     if (this.isRelative) {
       set('Authorization', authorization);
       set('Morvane-Mob-System', deviceFacts.system);
@@ -221,6 +259,46 @@ export class Interceptor<T> {
     if (method === 'GET' || method === 'DELETE' || !body) return undefined;
     if (isNestedJsonWithNoFiles) return { kind: 'json', text: JSON.stringify(body) };
     return { kind: 'multipart', fields: formFields(body) };
+  }
+
+  /** Hands the request to the background uploader and waits for its end, however long it takes. */
+  private async uploadAsync(
+    request: BackgroundUploadRequest,
+    authorization: string | undefined,
+    deviceId: string,
+    logAddress: string,
+  ): Promise<ApiResponse | undefined | BackgroundUploadResultEnum> {
+    const { backgroundUploader, uploadId } = request;
+    let reportedId: string;
+    try {
+      reportedId = await backgroundUploader.StartUploadAsync({
+        url: this.address,
+        path: request.file_path,
+        method: 'POST',
+        field: request.file_field_name,
+        type: 'multipart',
+        parameters: textParameters(this.options.params),
+        headers: this.headers(authorization, deviceId),
+        customUploadId: uploadId,
+        notification: request.notificationOptions,
+        maxRetries: UNBOUNDED_RETRIES,
+      });
+    } catch (error) {
+      this.logCaught(`Error starting background upload for [${logAddress}].\n${error instanceof Error ? error.message : String(error)}`);
+      return BackgroundUploadResultEnum.ErrorStarting;
+    }
+    if (reportedId !== uploadId) {
+      this.logCaught(`Background upload for [${logAddress}] upload id [${reportedId}] does not match requested upload id [${uploadId}].`);
+      return BackgroundUploadResultEnum.DifferentUploadId;
+    }
+    if (!request.started$.value) request.started$.next(true);
+    const outcome = await backgroundUploader.ListenToBackgroundUploadAsync(uploadId);
+    if (typeof outcome === 'number') return outcome;
+    const envelope = isApiResponse(outcome) ? outcome : undefined;
+    if (!envelope) this.logCaught(`Rest error parsing response for [${logAddress}].\nNot a reply envelope`);
+    this.logRest(`Response from ${logAddress} ${String(envelope?.status)}${envelope?.error_id ? ` - Error Id: ${envelope.error_id}` : ''}`);
+    // The uploader passes no reply headers on, so the reply says nothing about an upgrade.
+    return envelope;
   }
 
   /** Sends the request and reads its reply: an envelope, a file's bytes, no value, or a cut-off. */
@@ -244,20 +322,20 @@ export class Interceptor<T> {
     } catch (error) {
       // Only what says why: headers and bodies may hold tokens.
       const reason = error instanceof HttpError ? `${error.kind}: ${error.message}` : String(error);
-      this.logger.LogCatchedError(`Rest error for [${logAddress}].\n${reason}`);
+      this.logCaught(`Rest error for [${logAddress}].\n${reason}`);
     }
 
     let reply: ApiResponse | Uint8Array | undefined;
     if (response) {
       const failed = response.status < 200 || response.status >= 300;
-      if (failed) this.logger.LogCatchedError(`Rest error for [${logAddress}].\nStatus ${response.status}`);
+      if (failed) this.logCaught(`Rest error for [${logAddress}].\nStatus ${response.status}`);
       if (isFile && !failed) reply = this.checkedFile(response, logAddress);
       else reply = this.parsedEnvelope(response, logAddress);
     }
 
     const envelope = reply instanceof Uint8Array ? undefined : reply;
     const shown = isFile ? String(reply !== undefined) : String(envelope?.status);
-    this.logger.LogRest(`Response from ${logAddress} ${shown}${envelope?.error_id ? ` - Error Id: ${envelope.error_id}` : ''}`);
+    this.logRest(`Response from ${logAddress} ${shown}${envelope?.error_id ? ` - Error Id: ${envelope.error_id}` : ''}`);
     if (response && envelope && this.isRelative) {
       const upgradeUrl = response.headers[UPGRADE_HEADER];
       const current = this.shared.appUpgradeStatus$.value;
@@ -278,7 +356,7 @@ export class Interceptor<T> {
     if (response.headers['content-encoding'] && response.headers['content-encoding'] !== 'identity') return response.body;
     const length = response.headers['content-length'];
     if (length !== undefined && Number(length) === response.body.length) return response.body;
-    this.logger.LogCatchedError(`Content length (${length}) != response size (${response.body.length}) for request (${logAddress}).`);
+    this.logCaught(`Content length (${length}) != response size (${response.body.length}) for request (${logAddress}).`);
     return undefined;
   }
 
@@ -288,17 +366,19 @@ export class Interceptor<T> {
     try {
       const parsed: unknown = JSON.parse(text);
       if (isApiResponse(parsed)) return parsed;
-      this.logger.LogCatchedError(`Rest error parsing response for [${logAddress}].\nNot a reply envelope`);
+      this.logCaught(`Rest error parsing response for [${logAddress}].\nNot a reply envelope`);
     } catch (error) {
-      this.logger.LogCatchedError(`Rest error parsing response for [${logAddress}].\n${error instanceof Error ? error.message : String(error)}`);
+      this.logCaught(`Rest error parsing response for [${logAddress}].\n${error instanceof Error ? error.message : String(error)}`);
     }
     return undefined;
   }
 
-  private startRefresh(token: AuthTokenRow, line: string, flag: BehaviorSubject<boolean>): void {
-    this.logger.LogCatchedError(line);
+  private startRefresh(token: AuthTokenRow, line: string): void {
+    const background = this.options.backgroundUpload !== undefined;
+    const flag = background ? this.shared.isRefreshingTokenBackground$ : this.shared.isRefreshingToken$;
+    this.logCaught(line);
     flag.next(true);
-    void this.refreshTokenAsync(token).finally(() => flag.next(false));
+    void this.refreshTokenAsync(token, background).finally(() => flag.next(false));
   }
 
   private async waitForRefreshAsync(): Promise<void> {
@@ -306,7 +386,7 @@ export class Interceptor<T> {
     await firstValueFrom(combineLatest([isRefreshingToken$, isRefreshingTokenBackground$]).pipe(filter(([foreground, background]) => !foreground && !background)));
   }
 
-  private async refreshTokenAsync(token: AuthTokenRow): Promise<void> {
+  private async refreshTokenAsync(token: AuthTokenRow, background: boolean): Promise<void> {
     const { repo } = this.shared;
     const start = repo.DB.TW('Interceptor - Refresh Token Start');
     repo.LocalSettings.SetIsTokenExpired(start, true);
@@ -322,7 +402,7 @@ export class Interceptor<T> {
       const success = repo.DB.TW('Interceptor - Refresh Token Success');
       repo.AuthToken.SetAuthToken(success, reply.data);
       await success.ExecuteAsync();
-    } else {
+    } else if (!background) {
       // The waiting requests and new ones must not retry at once.
       await new Promise((resolve) => setTimeout(resolve, FAILED_REFRESH_PAUSE_MS));
     }

@@ -51,9 +51,11 @@ interface Row {
   json?: unknown;
   /** The local server speaks this endpoint and answers it with success. */
   answered?: boolean;
+  /** The error it is refused with otherwise; NOT_FOUND unless given. */
+  refusal?: ErrorCode;
 }
 
-// What goes out, as the request log shows it; endpoints the local server does not have answer NOT_FOUND.
+// What goes out, as the request log shows it; endpoints the local server does not have, or items it does not know, answer NOT_FOUND.
 const rows: Row[] = [
   { name: 'GetVehicle', call: (rest) => rest.GetVehicle(5), method: 'GET', path: 'vehicles/5', query: vehicleFlags },
   {
@@ -108,6 +110,7 @@ const rows: Row[] = [
       ['pitch', ''],
     ],
     files: [{ field: 'file', filename: 'original.jpg', type: 'image/jpg' }],
+    refusal: ErrorCode.VALIDATION_ERROR,
   },
   {
     name: 'AddVehicleImageConversion',
@@ -207,8 +210,9 @@ describe('Rest', () => {
 
     expect(values).toHaveLength(1);
     const [reply] = values;
-    const answer = row.answered ? { status: 1, codes: [] } : { status: 0, codes: [ErrorCode.NOT_FOUND] };
-    expect(reply).toMatchObject(row.answered ? { status: 1 } : { status: 0, errors: [{ code: ErrorCode.NOT_FOUND }] });
+    const refusal = row.refusal ?? ErrorCode.NOT_FOUND;
+    const answer = row.answered ? { status: 1, codes: [] } : { status: 0, codes: [refusal] };
+    expect(reply).toMatchObject(row.answered ? { status: 1 } : { status: 0, errors: [{ code: refusal }] });
     const sent = requestsTo(local.server, row.path);
     expect(sent).toHaveLength(1);
     const [request] = sent;

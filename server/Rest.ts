@@ -13,7 +13,8 @@ import type { UserRow } from '../data/repos/UserRepo';
 import { DeviceInfo } from '../platform/deviceInfo';
 import type { HttpFilePart, HttpMethod } from '../platform/http';
 import type { AppUpgradeStatus } from './ApiResponse';
-import { Interceptor, type FileResult, type RequestOptions, type RestResult, type UploadProgress } from './Interceptor';
+import { BackgroundUploader, type UploadNotificationOptions } from './BackgroundUploader';
+import { Interceptor, type BackgroundResult, type FileResult, type RequestOptions, type RestResult, type UploadProgress } from './Interceptor';
 
 /** A server record whose shape the vehicle and listing models give. */
 export type ApiRecord = Record<string, unknown>;
@@ -47,11 +48,17 @@ export class Rest {
   private readonly isUserSubscriptionExpired$ = new BehaviorSubject(false);
   private readonly appUpgradeStatus$ = new BehaviorSubject<AppUpgradeStatus | undefined>(undefined);
   private readonly deviceId$ = new ReplaySubject<string>(1);
+  private readonly backgroundUploadStarted$ = new BehaviorSubject(false);
+
+  readonly BackgroundUploader: BackgroundUploader;
+  /** True once this run has started a background upload; never false again. */
+  readonly BackgroundUploadStarted$: Observable<boolean> = this.backgroundUploadStarted$.asObservable();
 
   readonly IsUserSubscriptionExpired$: Observable<boolean> = this.isUserSubscriptionExpired$.pipe(distinctUntilChanged());
   readonly AppUpgradeStatus$: Observable<AppUpgradeStatus | undefined> = this.appUpgradeStatus$.pipe(distinctUntilChanged(sameStatus));
 
   constructor(readonly repo: Repo) {
+    this.BackgroundUploader = new BackgroundUploader(repo.Logger);
     DeviceInfo.getUniqueIdAsync().then(
       (id) => this.deviceId$.next(id),
       (error: unknown) => repo.Logger.LogCatchedError(`Reading the device id failed\n${String(error)}`),
@@ -72,8 +79,37 @@ export class Rest {
     onUpload?: UploadProgress,
     isNestedJsonWithNoFiles = false,
   ): Observable<T> {
+    return this.intercepted$({ url, method, params, body, useToken, isFile, onUpload, isNestedJsonWithNoFiles });
+  }
+
+  /** A multipart upload of one file through the device's background uploader, with `params` as its text parts. */
+  requestBackgroundUploader$<T>(
+    url: string,
+    method: 'POST',
+    fileFieldName: string,
+    filePath: string,
+    params: Readonly<Record<string, unknown>>,
+    uploadId: string,
+    notificationOptions: UploadNotificationOptions,
+  ): Observable<BackgroundResult<T>> {
+    return this.intercepted$({
+      url,
+      method,
+      params,
+      useToken: true,
+      backgroundUpload: {
+        backgroundUploader: this.BackgroundUploader,
+        file_field_name: fileFieldName,
+        file_path: filePath,
+        uploadId,
+        notificationOptions,
+        started$: this.backgroundUploadStarted$,
+      },
+    });
+  }
+
+  private intercepted$<T>(options: RequestOptions): Observable<T> {
     if (this.appUpgradeStatus$.value?.isCutoff) return NEVER;
-    const options: RequestOptions = { url, method, params, body, useToken, isFile, onUpload, isNestedJsonWithNoFiles };
     return new Interceptor<T>(options, {
       repo: this.repo,
       isRefreshingToken$: this.isRefreshingToken$,
@@ -166,6 +202,16 @@ export class Rest {
   ): Observable<RestResult<ApiVehicleImage>> {
     const file: HttpFilePart = { uri: fileUri, name: 'original.jpg', type: 'image/jpg' };
     return this.send$('vehicle-images', 'POST', { vehicle_id, position_template_id, file, ...attitude }, true, onUpload);
+  }
+
+  /** `params` holds `vehicle_id` and `position_template_id`, and the angles that are not 0. */
+  AddVehicleImageBackground(
+    filePath: string,
+    params: Readonly<Record<string, string>>,
+    uploadId: string,
+    notificationOptions: UploadNotificationOptions,
+  ): Observable<BackgroundResult<ApiVehicleImage>> {
+    return this.requestBackgroundUploader$('vehicle-images', 'POST', 'file', filePath, params, uploadId, notificationOptions);
   }
 
   AddVehicleImageConversion(vehicle_image_id: number, is_force_recreate: boolean): Observable<RestResult<ApiVehicleImageConversion>> {

@@ -109,9 +109,8 @@ export class SyncThemesJob extends Job {
 }
 
 export class UploadVehicleImagesJob extends RepeatableJob {
-  // Nothing is queued for upload yet, so a run has nothing to do.
   protected execute$(): Observable<JobRunResult> {
-    return of(SUCCESS);
+    return defer(() => this.Service.VehicleUpload.UploadImagesAsync()).pipe(map(byTrue));
   }
 
   protected canExecute$(): Observable<boolean> {

@@ -1,43 +1,7 @@
 import { type HttpBinding, type HttpBody, HttpError } from '.';
 import { FileSystem } from '../fileSystem';
 import { parsedAddress, withQuery } from './address';
-
-// The browser refuses these with a console warning each; the rest of the request goes anyway.
-const FORBIDDEN_HEADERS = new Set([
-  'accept-charset',
-  'accept-encoding',
-  'access-control-request-headers',
-  'access-control-request-method',
-  'connection',
-  'content-length',
-  'cookie',
-  'cookie2',
-  'date',
-  'dnt',
-  'expect',
-  'host',
-  'keep-alive',
-  'origin',
-  'referer',
-  'set-cookie',
-  'te',
-  'trailer',
-  'transfer-encoding',
-  'upgrade',
-  'via',
-]);
-
-function mayBeSet(name: string): boolean {
-  const lower = name.toLowerCase();
-  return !FORBIDDEN_HEADERS.has(lower) && !lower.startsWith('proxy-') && !lower.startsWith('sec-');
-}
-
-function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
-  return bytes;
-}
+import { bytesOf, mayBeSet } from './browserRules';
 
 async function formOf(fields: Extract<HttpBody, { kind: 'multipart' }>['fields']): Promise<FormData> {
   const form = new FormData();
