@@ -3,8 +3,7 @@
 // or the same files posted two at a time with the HTTP binding alone ("floor").
 import './buildSettings';
 import { randomBytes } from 'node:crypto';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { firstValueFrom } from 'rxjs';
@@ -14,7 +13,7 @@ import { Service } from '../core/Service';
 import { Repo } from '../data/Repo';
 import { POSITION_TEMPLATE_IDS } from '../local-server/Catalog';
 import { backgroundUploadControl } from '../platform/backgroundUpload/node';
-import { fileSystemControl } from '../platform/fileSystem/node';
+import { FileSystem } from '../platform/fileSystem';
 import { Http } from '../platform/http';
 import { Rest } from '../server/Rest';
 import type { UploadRunRequest, UploadRunResult, UploadSetup } from './upload';
@@ -22,8 +21,8 @@ import type { UploadRunRequest, UploadRunResult, UploadSetup } from './upload';
 const PhotoBytes = 1_500_000;
 const Templates = [...POSITION_TEMPLATE_IDS].slice(0, 10);
 
-const documents = await mkdtemp(join(tmpdir(), 'morvane-bench-upload-'));
-fileSystemControl.setDocumentDirectory(documents);
+// The Node binding's own documents folder, which the environment's files folder was made from.
+const documents = FileSystem.documentDirectory;
 
 async function setUpAsync(loginToken: string, uploaderPort: number) {
   await backgroundUploadControl.useProcessAsync(uploaderPort);

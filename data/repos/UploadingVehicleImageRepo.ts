@@ -79,7 +79,11 @@ export class UploadingVehicleImageRepo extends BaseRepo {
 
   /** Gives this run every row, of all users, that is not being uploaded. */
   CaptureToThisRuntime(transaction: DBTransaction): void {
-    transaction.Q(`UPDATE ${table} SET runtime_id = ? WHERE date_upload_started IS NULL`, [this.R.RuntimeId]);
+    // Rows this run owns already are left unwritten: every claim captures, and a write that changes nothing still costs a sync.
+    transaction.Q(`UPDATE ${table} SET runtime_id = ? WHERE date_upload_started IS NULL AND (runtime_id IS NULL OR runtime_id <> ?)`, [
+      this.R.RuntimeId,
+      this.R.RuntimeId,
+    ]);
   }
 
   GetCurrentUploads(transaction: DBTransaction, done: (rows: UploadingVehicleImageRow[]) => void): void {

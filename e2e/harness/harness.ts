@@ -7,6 +7,8 @@ import { Repo } from '../../data/Repo';
 import type { AuthTokenRow } from '../../data/repos/AuthTokenRepo';
 import type { UserRow } from '../../data/repos/UserRepo';
 import type { AppUpgradeStatus } from '../../server/ApiResponse';
+import { FileSystem } from '../../platform/fileSystem';
+import type { UploadNotificationOptions } from '../../server/BackgroundUploader';
 import { Rest } from '../../server/Rest';
 
 let repo: Repo | undefined;
@@ -56,6 +58,27 @@ const harness = {
   async getMeAsync(): Promise<{ status: number | undefined; email: unknown; upgrade: AppUpgradeStatus | undefined }> {
     const reply = await firstValueFrom(client().GetME());
     return { status: reply?.status, email: reply?.data?.email, upgrade: client().AppUpgradeStatus };
+  },
+
+  /** Writes a photo into the files folder and sends it through the background uploader; yields the reply. */
+  async uploadPhotoAsync(vehicleId: number, base64: string): Promise<unknown> {
+    const path = `${FileSystem.filesDirectory}harness-${vehicleId}.jpg`;
+    await FileSystem.writeBase64Async(path, base64);
+    const text = { title: 'VIN', message: 'REAR' };
+    const notification: UploadNotificationOptions = {
+      enabled: true,
+      autoClear: true,
+      onProgressTitle: text.title,
+      onProgressMessage: text.message,
+      onCancelledTitle: text.title,
+      onCancelledMessage: text.message,
+      onCompleteTitle: text.title,
+      onCompleteMessage: text.message,
+      onErrorTitle: text.title,
+      onErrorMessage: text.message,
+    };
+    const parameters = { vehicle_id: String(vehicleId), position_template_id: 'rear', pitch: '0.5' };
+    return firstValueFrom(client().AddVehicleImageBackground(path, parameters, `upload-${vehicleId}-rear`, notification));
   },
 
   stored(): { token: AuthTokenRow | undefined; user: UserRow | undefined } {

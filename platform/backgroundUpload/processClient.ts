@@ -48,7 +48,8 @@ export class UploaderProcessClient implements BackgroundUploadBinding {
 
   static connectAsync(port: number): Promise<UploaderProcessClient> {
     return new Promise((resolve, reject) => {
-      const socket = connect({ host: '127.0.0.1', port });
+      // Small messages each way: without this, every answer waits for the peer's delayed acknowledgement.
+      const socket = connect({ host: '127.0.0.1', port, noDelay: true });
       socket.once('error', reject);
       socket.once('connect', () => {
         socket.off('error', reject);

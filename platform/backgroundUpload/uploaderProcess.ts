@@ -139,6 +139,8 @@ function postAttempt(target: URL, file: string, options: NativeUploadOptions, se
       headers: { ...outgoingHeaders(options.headers), 'Content-Type': `multipart/form-data; boundary=${boundary}`, 'Content-Length': String(total) },
     });
     request = req;
+    // The last small part of the body would otherwise wait for the acknowledgement of the file's bytes.
+    req.on('socket', (socket) => socket.setNoDelay(true));
     arm();
     req.on('error', (error) => settle({ kind: 'lost', reason: describe(error) }));
     req.on('response', (response: IncomingMessage) => {
@@ -334,7 +336,8 @@ function handle(client: Client, message: ClientMessage): void {
   }
 }
 
-const server = createServer((socket) => {
+// Small messages each way: without this, every answer waits for the peer's delayed acknowledgement.
+const server = createServer({ noDelay: true }, (socket) => {
   clients.add(new Client(socket));
 });
 server.on('error', (error) => fail(`cannot listen: ${describe(error)}`));

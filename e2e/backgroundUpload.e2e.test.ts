@@ -1,0 +1,53 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { launchBrowser } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function control<T>(method: string, route: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${inject('harnessUrl')}control/${route}`, {
+    method,
+    headers: { 'X-Control-Key': inject('harnessControlKey'), 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`Control ${route} failed: ${response.status}`);
+  return (await response.json()) as T;
+}
+
+it('sends a photo through the browser background uploader, trying a 503 again, and yields the reply', async () => {
+  const { accountId, loginToken } = await control<{ accountId: number; loginToken: string }>('POST', 'login-tokens', {});
+  const { vehicleIds } = await control<{ vehicleIds: number[] }>('POST', `accounts/${accountId}/vehicles/seed`, { count: 1 });
+  const vehicleId = vehicleIds[0] as number;
+  await control('DELETE', 'requests');
+  await control('POST', 'faults', { kind: 'server-error', httpStatus: 503, count: 1, path: '/api/vehicle-images' });
+  const photo = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), randomBytes(200_000)]);
+
+  const page = await browser.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(inject('harnessUrl'));
+  await page.waitForFunction(() => 'harness' in window);
+  await page.evaluate(() => window.harness.startAsync());
+  expect(await page.evaluate((token) => window.harness.loginAsync(token), loginToken)).toBe(1);
+
+  const reply = await page.evaluate(([id, base64]) => window.harness.uploadPhotoAsync(id as number, base64 as string), [vehicleId, photo.toString('base64')] as const);
+  expect(reply).toMatchObject({ status: 1, data: { vehicle_id: vehicleId, position_template_id: 'rear', vehicle_image_conversions: [] } });
+
+  const uploads = await control<{ sha256: string; pitch: number | null; uploaded_file_name: string }[]>('GET', `uploaded-images?account_id=${accountId}`);
+  expect(uploads).toEqual([expect.objectContaining({ sha256: createHash('sha256').update(photo).digest('hex'), pitch: 0.5, uploaded_file_name: `harness-${vehicleId}.jpg` })]);
+  const sent = (await control<{ path: string; fault?: string; headers: Record<string, string> }[]>('GET', 'requests')).filter((entry) => entry.path === '/api/vehicle-images');
+  expect(sent.map((entry) => entry.fault ?? 'none')).toEqual(['server-error', 'none']);
+  expect(sent[1]?.headers.authorization).toMatch(/^Bearer /);
+  expect(sent[1]?.headers['morvane-mob-version']).toBe('44');
+  expect(errors).toEqual([]);
+  await page.close();
+});
