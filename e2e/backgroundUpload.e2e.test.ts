@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import { launchBrowser } from './browser';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { harnessControl as control, launchBrowser, openLoggedInHarness } from './browser';
 
 let browser: Browser;
 
@@ -13,16 +13,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function control<T>(method: string, route: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${inject('harnessUrl')}control/${route}`, {
-    method,
-    headers: { 'X-Control-Key': inject('harnessControlKey'), 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`Control ${route} failed: ${response.status}`);
-  return (await response.json()) as T;
-}
-
 it('sends a photo through the browser background uploader, trying a 503 again, and yields the reply', async () => {
   const { accountId, loginToken } = await control<{ accountId: number; loginToken: string }>('POST', 'login-tokens', {});
   const { vehicleIds } = await control<{ vehicleIds: number[] }>('POST', `accounts/${accountId}/vehicles/seed`, { count: 1 });
@@ -31,13 +21,7 @@ it('sends a photo through the browser background uploader, trying a 503 again, a
   await control('POST', 'faults', { kind: 'server-error', httpStatus: 503, count: 1, path: '/api/vehicle-images' });
   const photo = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), randomBytes(200_000)]);
 
-  const page = await browser.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(inject('harnessUrl'));
-  await page.waitForFunction(() => 'harness' in window);
-  await page.evaluate(() => window.harness.startAsync());
-  expect(await page.evaluate((token) => window.harness.loginAsync(token), loginToken)).toBe(1);
+  const { page, errors } = await openLoggedInHarness(browser, loginToken);
 
   const reply = await page.evaluate(([id, base64]) => window.harness.uploadPhotoAsync(id as number, base64 as string), [vehicleId, photo.toString('base64')] as const);
   expect(reply).toMatchObject({ status: 1, data: { vehicle_id: vehicleId, position_template_id: 'rear', vehicle_image_conversions: [] } });

@@ -19,3 +19,27 @@ export async function openApp(browser: Browser): Promise<{ page: Page; errors: s
   await page.goto(inject('baseUrl'));
   return { page, errors };
 }
+
+/** The harness page with its store started, logged in with `loginToken`; page errors are collected. */
+export async function openLoggedInHarness(browser: Browser, loginToken: string): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(inject('harnessUrl'));
+  await page.waitForFunction(() => 'harness' in window);
+  await page.evaluate(() => window.harness.startAsync());
+  const status = await page.evaluate((token) => window.harness.loginAsync(token), loginToken);
+  if (status !== 1) throw new Error(`The harness page could not log in (${String(status)})`);
+  return { page, errors };
+}
+
+/** A control route of the harness page's account server. */
+export async function harnessControl<T>(method: string, route: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${inject('harnessUrl')}control/${route}`, {
+    method,
+    headers: { 'X-Control-Key': inject('harnessControlKey'), 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`Control ${route} failed: ${response.status}`);
+  return (await response.json()) as T;
+}

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import { launchBrowser } from './browser';
+import { harnessControl as control, launchBrowser } from './browser';
 
 let browser: Browser;
 
@@ -11,17 +11,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** A control route of the harness page's account server. */
-async function control<T>(method: string, route: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${inject('harnessUrl')}control/${route}`, {
-    method,
-    headers: { 'X-Control-Key': inject('harnessControlKey'), 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`Control ${route} failed: ${response.status}`);
-  return (await response.json()) as T;
-}
 
 interface LoggedRequest {
   path: string;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackgroundUploadResultEnum } from '../core/enums/BackgroundUploadResultEnum';
 import { Logger } from '../core/Logger';
 import { backgroundUploadControl } from '../platform/backgroundUpload/node';
+import { uploadOptions } from '../platform/testing/uploadOptions';
 import type { FakeBackgroundUploader } from '../platform/backgroundUpload/FakeBackgroundUploader';
 import { collect } from '../test/repoTesting';
 import { BackgroundUploader, type BackgroundUploadOutcome } from './BackgroundUploader';
@@ -23,29 +24,7 @@ afterEach(() => {
 const messages = () => logger.GetAndClearLogs().map((entry) => entry.message);
 
 async function startAsync(id: string): Promise<void> {
-  await fake.startUploadAsync({
-    url: 'http://127.0.0.1:1/api/vehicle-images',
-    path: '/documents/files/a.jpg',
-    method: 'POST',
-    field: 'file',
-    type: 'multipart',
-    parameters: {},
-    headers: {},
-    customUploadId: id,
-    notification: {
-      enabled: true,
-      autoClear: true,
-      onProgressTitle: '',
-      onProgressMessage: '',
-      onCancelledTitle: '',
-      onCancelledMessage: '',
-      onCompleteTitle: '',
-      onCompleteMessage: '',
-      onErrorTitle: '',
-      onErrorMessage: '',
-    },
-    maxRetries: Number.MAX_SAFE_INTEGER,
-  });
+  await fake.startUploadAsync(uploadOptions(id, '/documents/files/a.jpg'));
 }
 
 describe('upload ids', () => {

@@ -2,7 +2,7 @@ import { BehaviorSubject, distinctUntilChanged, map, type Observable, take } fro
 import { BackgroundUploadResultEnum } from '../core/enums/BackgroundUploadResultEnum';
 import { BackgroundUploadTypeEnum } from '../core/enums/BackgroundUploadTypeEnum';
 import type { Logger } from '../core/Logger';
-import { BackgroundUpload, type NativeUploadOptions, type UploadEvent } from '../platform/backgroundUpload';
+import { BackgroundUpload, type NativeUploadOptions, type UploadEvent, type UploadNotificationOptions } from '../platform/backgroundUpload';
 import { deepEqual } from '../core/deepEqual';
 
 export type { NativeUploadOptions as BackgroundUploadOptions, UploadNotificationOptions } from '../platform/backgroundUpload';
@@ -143,6 +143,22 @@ export class BackgroundUploader {
     this.uploadProgress$.next(
       known ? entries.map((entry) => (entry.uploadId === uploadId ? { uploadId, percentage } : entry)) : [...entries, { uploadId, percentage }],
     );
+  }
+
+  /** The system notification of an upload: one title and one message for every state of it. */
+  static Notification(title: string, message: string): UploadNotificationOptions {
+    return {
+      enabled: true,
+      autoClear: true,
+      onProgressTitle: title,
+      onProgressMessage: message,
+      onCancelledTitle: title,
+      onCancelledMessage: message,
+      onCompleteTitle: title,
+      onCompleteMessage: message,
+      onErrorTitle: title,
+      onErrorMessage: message,
+    };
   }
 
   static UploadingVehicleImageToUploadId(image: { vehicle_id: number; position_template_id: string }): string {

@@ -11,7 +11,7 @@ import { withTempDocuments } from '../test/tempDocuments';
 import { withLocalServer } from '../test/withLocalServer';
 import type { FakeBackgroundUploader } from '../platform/backgroundUpload/FakeBackgroundUploader';
 import { backgroundUploadControl } from '../platform/backgroundUpload/node';
-import type { UploadNotificationOptions } from './BackgroundUploader';
+import { BackgroundUploader } from './BackgroundUploader';
 import { Interceptor } from './Interceptor';
 
 const documents = withTempDocuments();
@@ -270,18 +270,7 @@ describe('request pipeline', () => {
 describe('requests through the background uploader', () => {
   const uploadId = 'upload-7-rear';
   const path = 'file:///documents/files/photo.jpg';
-  const notification: UploadNotificationOptions = {
-    enabled: true,
-    autoClear: true,
-    onProgressTitle: 'VIN1',
-    onProgressMessage: 'REAR',
-    onCancelledTitle: 'VIN1',
-    onCancelledMessage: 'REAR',
-    onCompleteTitle: 'VIN1',
-    onCompleteMessage: 'REAR',
-    onErrorTitle: 'VIN1',
-    onErrorMessage: 'REAR',
-  };
+  const notification = BackgroundUploader.Notification('VIN1', 'REAR');
   const success = '{"status":1,"data":{"id":31,"vehicle_id":7,"position_template_id":"rear"}}';
   let fake: FakeBackgroundUploader;
   beforeEach(() => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeBackgroundUploader } from '../platform/backgroundUpload/FakeBackgroundUploader';
 import { backgroundUploadControl } from '../platform/backgroundUpload/node';
-import type { UploadNotificationOptions } from '../server/BackgroundUploader';
+import { uploadOptions } from '../platform/testing/uploadOptions';
 import { environmentOverrides } from '../test/environmentOverrides';
 import { collect, fileRows, withFile } from '../test/repoTesting';
 import { withTempDocuments } from '../test/tempDocuments';
@@ -45,33 +45,9 @@ function markStartedByDeadRun(startedAt = new Date().toISOString()): void {
   withFile(documents.databasePath, (db) => db.prepare("UPDATE morvane_uploading_vehicle_images SET date_upload_started = ?, runtime_id = 'dead'").run(startedAt));
 }
 
-const silent: UploadNotificationOptions = {
-  enabled: false,
-  autoClear: true,
-  onProgressTitle: '',
-  onProgressMessage: '',
-  onCancelledTitle: '',
-  onCancelledMessage: '',
-  onCompleteTitle: '',
-  onCompleteMessage: '',
-  onErrorTitle: '',
-  onErrorMessage: '',
-};
-
 /** An upload the dead run had handed to the uploader, which goes on without it. */
 async function orphanUploadAsync(id: string): Promise<void> {
-  await fake.startUploadAsync({
-    url: `${local.server.address}api/vehicle-images`,
-    path: `${documents.path}/files/p0.jpg`,
-    method: 'POST',
-    field: 'file',
-    type: 'multipart',
-    parameters: {},
-    headers: {},
-    customUploadId: id,
-    notification: silent,
-    maxRetries: Number.MAX_SAFE_INTEGER,
-  });
+  await fake.startUploadAsync(uploadOptions(id, `${documents.path}/files/p0.jpg`, { url: `${local.server.address}api/vehicle-images` }));
 }
 
 describe('hand-over between runs', () => {

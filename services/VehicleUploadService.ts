@@ -9,7 +9,7 @@ import type { UploadingVehicleImageRow } from '../data/repos/UploadingVehicleIma
 import type { ApiVehicleImage } from '../data/repos/VehicleImageRepo';
 import type { VehicleRow } from '../data/repos/VehicleRepo';
 import { hasError, type ApiResponse } from '../server/ApiResponse';
-import { BackgroundUploader, type BackgroundUploadOutcome, type UploadingVehicleImageProgress, type UploadNotificationOptions } from '../server/BackgroundUploader';
+import { BackgroundUploader, type BackgroundUploadOutcome, type UploadingVehicleImageProgress } from '../server/BackgroundUploader';
 import type { BackgroundResult } from '../server/Interceptor';
 
 export type UploadReleaseResult = 'success' | 'invalid-vehicle-id' | 'invalid-image' | 'locked-by-retouch' | 'api-failed' | 'failed' | 'cancelled';
@@ -250,20 +250,7 @@ export class VehicleUploadService extends BaseService {
 
     if (PRODUCTION_ENV.isBackgroundUploadEnabled) {
       const path = filesDir.startsWith('file://') ? filesDir.slice('file://'.length) + image.file_name : `file://${filesDir}${image.file_name}`;
-      const title = vehicle?.vin ? vehicle.vin.toUpperCase() : 'VIN';
-      const message = image.position_template_id.toUpperCase();
-      const notification: UploadNotificationOptions = {
-        enabled: true,
-        autoClear: true,
-        onProgressTitle: title,
-        onProgressMessage: message,
-        onCancelledTitle: title,
-        onCancelledMessage: message,
-        onCompleteTitle: title,
-        onCompleteMessage: message,
-        onErrorTitle: title,
-        onErrorMessage: message,
-      };
+      const notification = BackgroundUploader.Notification(vehicle?.vin ? vehicle.vin.toUpperCase() : 'VIN', image.position_template_id.toUpperCase());
       const parameters = { vehicle_id: String(image.vehicle_id), position_template_id: image.position_template_id, ...angleParameters(image) };
       return firstValueFrom(this.REST.AddVehicleImageBackground(path, parameters, uploadId, notification), { defaultValue: undefined });
     }

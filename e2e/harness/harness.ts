@@ -8,7 +8,7 @@ import type { AuthTokenRow } from '../../data/repos/AuthTokenRepo';
 import type { UserRow } from '../../data/repos/UserRepo';
 import type { AppUpgradeStatus } from '../../server/ApiResponse';
 import { FileSystem } from '../../platform/fileSystem';
-import type { UploadNotificationOptions } from '../../server/BackgroundUploader';
+import { BackgroundUploader } from '../../server/BackgroundUploader';
 import { Rest } from '../../server/Rest';
 
 let repo: Repo | undefined;
@@ -64,21 +64,8 @@ const harness = {
   async uploadPhotoAsync(vehicleId: number, base64: string): Promise<unknown> {
     const path = `${FileSystem.filesDirectory}harness-${vehicleId}.jpg`;
     await FileSystem.writeBase64Async(path, base64);
-    const text = { title: 'VIN', message: 'REAR' };
-    const notification: UploadNotificationOptions = {
-      enabled: true,
-      autoClear: true,
-      onProgressTitle: text.title,
-      onProgressMessage: text.message,
-      onCancelledTitle: text.title,
-      onCancelledMessage: text.message,
-      onCompleteTitle: text.title,
-      onCompleteMessage: text.message,
-      onErrorTitle: text.title,
-      onErrorMessage: text.message,
-    };
     const parameters = { vehicle_id: String(vehicleId), position_template_id: 'rear', pitch: '0.5' };
-    return firstValueFrom(client().AddVehicleImageBackground(path, parameters, `upload-${vehicleId}-rear`, notification));
+    return firstValueFrom(client().AddVehicleImageBackground(path, parameters, `upload-${vehicleId}-rear`, BackgroundUploader.Notification('VIN', 'REAR')));
   },
 
   stored(): { token: AuthTokenRow | undefined; user: UserRow | undefined } {

@@ -1,35 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackgroundUpload, type NativeUploadOptions, type UploadEvent } from '.';
 import type { FakeBackgroundUploader } from './FakeBackgroundUploader';
+import { uploadOptions } from '../testing/uploadOptions';
 import { backgroundUploadControl } from './node';
 
-const notification = {
-  enabled: true,
-  autoClear: true,
-  onProgressTitle: 'Uploading',
-  onProgressMessage: '',
-  onCancelledTitle: 'Cancelled',
-  onCancelledMessage: '',
-  onCompleteTitle: 'Done',
-  onCompleteMessage: '',
-  onErrorTitle: 'Failed',
-  onErrorMessage: '',
-};
-
-function options(customUploadId: string): NativeUploadOptions {
-  return {
-    url: 'https://example.test/upload',
-    path: '/documents/files/photo.jpg',
-    method: 'POST',
-    field: 'image',
-    type: 'multipart',
-    parameters: { vehicle_id: '7' },
-    headers: {},
-    customUploadId,
-    notification,
-    maxRetries: Number.MAX_SAFE_INTEGER,
-  };
-}
+const options = (customUploadId: string): NativeUploadOptions =>
+  uploadOptions(customUploadId, '/documents/files/photo.jpg', { url: 'https://example.test/upload', field: 'image', parameters: { vehicle_id: '7' } });
 
 /** Lets queued deliveries run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -57,7 +33,6 @@ describe('FakeBackgroundUploader', () => {
     await BackgroundUpload.cancelUploadAsync('none');
 
     expect(fake.starts).toEqual([options('a')]);
-    expect(fake.starts[0]?.notification).toEqual(notification);
     expect(fake.cancels).toEqual(['none']);
     expect(fake.running()).toEqual(['a']);
   });

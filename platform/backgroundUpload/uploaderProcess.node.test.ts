@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startUploaderProcessAsync, type UploaderProcess } from '../../test/uploaderProcess';
 import { BackgroundUpload, type BackgroundUploadBinding, type NativeUploadOptions, type UploadEvent } from '.';
+import { uploadOptions } from '../testing/uploadOptions';
 import { backgroundUploadControl } from './node';
 import { UploaderProcessClient } from './processClient';
 import { LineSplitter, parseProcessMessage, type ProcessMessage } from './uploaderProtocol';
@@ -113,32 +114,8 @@ async function photoAsync(name: string, bytes = Buffer.from('jpeg bytes')): Prom
   return `file://${documents}/files/${name}`;
 }
 
-function options(customUploadId: string, path: string, changes: Partial<NativeUploadOptions> = {}): NativeUploadOptions {
-  return {
-    url: `${base}/api/vehicles/7/images`,
-    path,
-    method: 'POST',
-    field: 'image',
-    type: 'multipart',
-    parameters: {},
-    headers: {},
-    customUploadId,
-    notification: {
-      enabled: false,
-      autoClear: true,
-      onProgressTitle: '',
-      onProgressMessage: '',
-      onCancelledTitle: '',
-      onCancelledMessage: '',
-      onCompleteTitle: '',
-      onCompleteMessage: '',
-      onErrorTitle: '',
-      onErrorMessage: '',
-    },
-    maxRetries: Number.MAX_SAFE_INTEGER,
-    ...changes,
-  };
-}
+const options = (customUploadId: string, path: string, changes: Partial<NativeUploadOptions> = {}) =>
+  uploadOptions(customUploadId, path, { url: `${base}/api/vehicles/7/images`, field: 'image', ...changes });
 
 function listen(binding: BackgroundUploadBinding, id: string, startedSince?: number): Inbox<UploadEvent> & { remove(): void } {
   const inbox = new Inbox<UploadEvent>();
