@@ -169,26 +169,29 @@ describe('uploads through the uploader process', () => {
       UploadTimings.oldUploadSignMs = 20_000;
     }
 
+    const secondLines = fileRows(documents.databasePath, "SELECT message FROM logs WHERE run_id = 'second'").map((row) => String(row.message));
+    const count = (prefix: string) => secondLines.filter((line) => line.startsWith(prefix)).length;
     const faults = { drop: 0, 'server-error': 0, delay: 0 };
     const met = local.server.controls.requestLog().filter((entry) => entry.path === '/api/vehicle-images' && entry.fault !== undefined);
     for (const entry of met) if (entry.fault === 'drop' || entry.fault === 'server-error' || entry.fault === 'delay') faults[entry.fault] += 1;
     console.log(
       `Upload reliability: ${met.length} faulted requests (${faults.drop} dropped, ${faults['server-error']} answered 503, ${faults.delay} delayed); ` +
-        `the first run was killed after ${deliveredByFirst} photos arrived.`,
+        `the first run was killed after ${deliveredByFirst} photos arrived; the second listened to ${count('Listening to old upload')} of its uploads ` +
+        `and sent ${count('Cancelling idle old upload')} idle ones again.`,
     );
     expect(faults.drop).toBeGreaterThan(0);
     expect(faults['server-error']).toBeGreaterThan(0);
 
     const uploads = local.server.controls.uploadedImages({ accountId });
-    const count = new Map<string, number>();
-    for (const upload of uploads) count.set(upload.sha256, (count.get(upload.sha256) ?? 0) + 1);
+    const arrivals = new Map<string, number>();
+    for (const upload of uploads) arrivals.set(upload.sha256, (arrivals.get(upload.sha256) ?? 0) + 1);
     const newest = new Map<string, (typeof captures)[number]>();
     for (const capture of captures) newest.set(`${capture.vehicleId}/${capture.positionTemplateId}`, capture);
     for (const capture of captures) {
       const isNewest = newest.get(`${capture.vehicleId}/${capture.positionTemplateId}`) === capture;
       // A superseded photo may have gone before its successor was taken, but never twice.
-      if (isNewest) expect(count.get(capture.sha), capture.fileName).toBe(1);
-      else expect(count.get(capture.sha) ?? 0, capture.fileName).toBeLessThanOrEqual(1);
+      if (isNewest) expect(arrivals.get(capture.sha), capture.fileName).toBe(1);
+      else expect(arrivals.get(capture.sha) ?? 0, capture.fileName).toBeLessThanOrEqual(1);
     }
     for (const [slot, capture] of newest) {
       const [vehicleId, template] = slot.split('/');
