@@ -132,6 +132,6 @@ describe('listening to one upload', () => {
   it('logs a cancel that the uploader refuses', async () => {
     vi.spyOn(fake, 'cancelUploadAsync').mockRejectedValueOnce(new Error('no such upload'));
     await uploader.CancelUploadAsync('upload-3-rear');
-    expect(messages()).toEqual(['Failed to cancel background upload for [upload-3-rear]\nno such upload']);
+    expect(messages()).toEqual(['Failed to cancel background upload for [upload-3-rear]']);
   });
 });

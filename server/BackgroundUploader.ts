@@ -39,6 +39,8 @@ function reasonOf(error: unknown): string {
 /** The device's background uploader as the app uses it: start, cancel, listen, and the progress of every upload. */
 export class BackgroundUploader {
   private readonly uploadProgress$ = new BehaviorSubject<readonly UploadProgressEntry[]>([]);
+  /** The pending removals of succeeded uploads' entries. */
+  private readonly removals = new Map<string, ReturnType<typeof setTimeout>>();
 
   readonly UploadingVehicleImageProgress$: Observable<UploadingVehicleImageProgress[]> = this.uploadProgress$.pipe(
     map((entries) =>
@@ -64,8 +66,8 @@ export class BackgroundUploader {
   async CancelUploadAsync(uploadId: string): Promise<void> {
     try {
       await BackgroundUpload.cancelUploadAsync(uploadId);
-    } catch (error) {
-      this.logger.LogCatchedError(`Failed to cancel background upload for [${uploadId}]\n${reasonOf(error)}`);
+    } catch {
+      this.logger.LogCatchedError(`Failed to cancel background upload for [${uploadId}]`);
     }
   }
 
@@ -88,10 +90,14 @@ export class BackgroundUploader {
         if (timer !== undefined) clearTimeout(timer);
         timer = undefined;
       };
-      const finish = (succeeded: boolean) => {
+      const release = () => {
         finished = true;
         subscription.remove();
+        stopping?.unsubscribe();
         stopTimer();
+      };
+      const finish = (succeeded: boolean) => {
+        release();
         this.ClearUploadProgress(uploadId, succeeded);
       };
       const onEvent = (event: UploadEvent) => {
@@ -128,16 +134,16 @@ export class BackgroundUploader {
       };
       const subscription = BackgroundUpload.addListener(uploadId, onEvent, startedSince === undefined ? undefined : { startedSince });
       if (timeoutMs !== undefined) timer = setTimeout(() => resolve(BackgroundUploadResultEnum.Timeout), timeoutMs);
-      stop$?.pipe(take(1)).subscribe(() => {
-        if (finished) return;
-        finished = true;
-        subscription.remove();
-        stopTimer();
+      const stopping = stop$?.pipe(take(1)).subscribe(() => {
+        if (!finished) release();
       });
     });
   }
 
   OnUploadProgress(uploadId: string, percentage: number): void {
+    // A newer upload under the id: the finished one's entry must not take this one's with it.
+    clearTimeout(this.removals.get(uploadId));
+    this.removals.delete(uploadId);
     const entries = this.uploadProgress$.value;
     const known = entries.some((entry) => entry.uploadId === uploadId);
     this.uploadProgress$.next(
@@ -176,8 +182,19 @@ export class BackgroundUploader {
 
   /** Ends the progress of an upload that went without the background uploader, as a listen's end would. */
   ClearUploadProgress(uploadId: string, succeeded: boolean): void {
-    if (succeeded) setTimeout(() => this.removeProgress(uploadId), SUCCEEDED_PROGRESS_MS);
-    else this.removeProgress(uploadId);
+    clearTimeout(this.removals.get(uploadId));
+    this.removals.delete(uploadId);
+    if (!succeeded) {
+      this.removeProgress(uploadId);
+      return;
+    }
+    this.removals.set(
+      uploadId,
+      setTimeout(() => {
+        this.removals.delete(uploadId);
+        this.removeProgress(uploadId);
+      }, SUCCEEDED_PROGRESS_MS),
+    );
   }
 
   private removeProgress(uploadId: string): void {

@@ -269,6 +269,8 @@ export class Interceptor<T> {
     logAddress: string,
   ): Promise<ApiResponse | undefined | BackgroundUploadResultEnum> {
     const { backgroundUploader, uploadId } = request;
+    // An end that came before the listening began is kept for it, even if another listener of the id heard it.
+    const startedSince = Date.now();
     let reportedId: string;
     try {
       reportedId = await backgroundUploader.StartUploadAsync({
@@ -292,7 +294,7 @@ export class Interceptor<T> {
       return BackgroundUploadResultEnum.DifferentUploadId;
     }
     if (!request.started$.value) request.started$.next(true);
-    const outcome = await backgroundUploader.ListenToBackgroundUploadAsync(uploadId);
+    const outcome = await backgroundUploader.ListenToBackgroundUploadAsync(uploadId, undefined, { startedSince });
     if (typeof outcome === 'number') return outcome;
     const envelope = isApiResponse(outcome) ? outcome : undefined;
     if (!envelope) this.logCaught(`Rest error parsing response for [${logAddress}].\nNot a reply envelope`);

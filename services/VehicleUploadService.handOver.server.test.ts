@@ -111,6 +111,27 @@ describe('hand-over between runs', () => {
     expect(messages(second)).toContain('Cancelling idle old upload [upload-7-rear].');
   });
 
+  it('sends again, once idle, an earlier run upload that ended unrecorded and stays started', async () => {
+    UploadTimings.oldUploadSignMs = 200;
+    const first = await firstRunAsync([[7, 'rear']]);
+    await first.unloadAsync();
+    markStartedByDeadRun();
+    await orphanUploadAsync('upload-7-rear');
+    fake.fail('upload-7-rear', 'retries used up');
+
+    const second = await startRunAsync('run-2', { uploadJob: true });
+    try {
+      // The kept end is heard once; the row stays started, so it is listened to again, and then counts as idle.
+      await vi.waitFor(() => expect(fake.starts).toHaveLength(2), { timeout: 5000 });
+      expect(fake.cancels).toEqual(['upload-7-rear']);
+      expect(messages(second).filter((line) => line === 'Listening to old upload [upload-7-rear].')).toHaveLength(2);
+      fake.complete('upload-7-rear', imageReply(94, 7, 'rear'));
+      await vi.waitFor(() => expect(storedImageIds()).toEqual([94]));
+    } finally {
+      await second.unloadAsync();
+    }
+  });
+
   it('resets an earlier run upload started more than ten minutes ago at the first claim', async () => {
     const first = await firstRunAsync([[7, 'rear']]);
     await first.unloadAsync();
@@ -193,7 +214,9 @@ describe('hand-over between runs', () => {
       { vehicle_id: 7, date_upload_started: null, runtime_id: 'run-2' },
       { vehicle_id: 8, date_upload_started: null, runtime_id: 'run-2' },
     ]);
-    expect(messages(second)).toEqual(expect.arrayContaining(['Cancelling upload [upload-7-rear] - logged out.', 'Cancelling upload [upload-8-rear] - logged out.']));
+    const lines = messages(second);
+    expect(lines).toEqual(expect.arrayContaining(['Cancelling upload [upload-7-rear] - logged out.', 'Cancelling upload [upload-8-rear] - logged out.']));
+    expect(lines.filter((line) => line === 'All upload queues stopped.')).toHaveLength(1);
   });
 
   it('leaves a photo added after unloading without owner, for the next run to take', async () => {

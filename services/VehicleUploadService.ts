@@ -89,6 +89,8 @@ export class VehicleUploadService extends BaseService {
   private oldUploads: UploadingVehicleImageRow[] = [];
   /** Other runs' uploads that gave no sign in time. */
   private oldUploadsToCancel: UploadingVehicleImageRow[] = [];
+  /** Attempts of other runs (row and start time) whose end this run has heard. */
+  private readonly heardOldUploads = new Set<string>();
   /** Upload ids this run's lanes wait on: a slot's newer photo waits until its older upload has ended. */
   private readonly sendingUploadIds = new Set<string>();
 
@@ -108,6 +110,8 @@ export class VehicleUploadService extends BaseService {
   async LoadAsync(): Promise<void> {
     if (!PRODUCTION_ENV.isBackgroundUploadEnabled) return;
     await this.lockUpload.runExclusive(() => this.listenToOldUploadsAsync());
+    // Unloaded meanwhile: nothing of this run may start.
+    if (this.isDestroyed) return;
     this.subscriptions.push(
       this.REST.BackgroundUploadStarted$.pipe(filter(Boolean), take(1)).subscribe(() => {
         if (!this.isDestroyed) void this.captureToThisRuntimeAsync();
@@ -195,18 +199,22 @@ export class VehicleUploadService extends BaseService {
           startLane(lane);
         });
       const runLane = async (lane: number) => {
-        let step: UploadStepResult | undefined;
-        for (;;) {
-          if (this.isDestroyed) await this.reloadUserAndAuthAsync();
-          if (this.REPO.User.User?.id !== userId || !this.REPO.AuthToken.AuthToken) break;
-          step = await this.uploadImageAsync(userId, claimedByLane, lane);
-          if (!step.hasUpload || step.isUploadFailed) break;
-          revive();
+        try {
+          for (;;) {
+            if (this.isDestroyed) await this.reloadUserAndAuthAsync();
+            if (this.REPO.User.User?.id !== userId || !this.REPO.AuthToken.AuthToken) break;
+            const step = await this.uploadImageAsync(userId, claimedByLane, lane);
+            if (!step.hasUpload) break;
+            if (!step.isUploadFailed) revive();
+            // A row that was gone or changed at its release may have held a slot that is free now.
+            else if (!step.isRowChanged) break;
+          }
+        } catch (error) {
+          // A fault of the app's own stops the lane; a lane that never stopped would hold the upload job for good.
+          this.REPO.Logger.LogCatchedError(`Upload queue [${lane}] failed.\n${error instanceof Error ? error.message : String(error)}`);
         }
         log(`Upload queue [${lane}] - stopping.`);
         running[lane]?.next(false);
-        // A slot held for its older upload is free now; a stopped lane may take it.
-        if (step?.isRowChanged && !this.isDestroyed) this.newUploadingVehicleImage$.next();
         if (running.every((flag) => !flag.value)) {
           subscription.unsubscribe();
           log('All upload queues stopped.');
@@ -290,7 +298,6 @@ export class VehicleUploadService extends BaseService {
         const rows = considered.map((row) => {
           if (this.isDestroyed || !row.date_upload_started || now - Date.parse(row.date_upload_started) <= timeoutMs) return row;
           const written = { ...row, date_upload_started: null, runtime_id: runtimeId };
-          this.REPO.Logger.LogUpload(`Resetting old upload [${uploadIdOf(row)}].`);
           this.REPO.UploadingVehicleImage.Insert(transaction, [written]);
           reset.push(written);
           return written;
@@ -317,6 +324,7 @@ export class VehicleUploadService extends BaseService {
         });
       });
       await transaction.ExecuteAsync();
+      if (!transaction.IsError) for (const row of reset) this.REPO.Logger.LogUpload(`Resetting old upload [${uploadIdOf(row)}].`);
       const result = transaction.IsError ? undefined : claimed;
       if (result) {
         if (emptiesLaneList) claimedByLane[lane] = [];
@@ -430,12 +438,10 @@ export class VehicleUploadService extends BaseService {
     const idleIds = new Set(idle.map((row) => row.id));
     const listed = [...new Set([...ended, ...idle].map((row) => row.id as number))];
     let toCancel: UploadingVehicleImageRow[] = [];
-    let foundIds = new Set<number | undefined>();
     let becameClaimable = false;
     let needsListening = false;
     queue.GetByIds(transaction, listed, userId, (rows) => {
       toCancel = [];
-      foundIds = new Set(rows.map((row) => row.id));
       becameClaimable = false;
       needsListening = rows.length < listed.length;
       const written: UploadingVehicleImageRow[] = [];
@@ -461,8 +467,6 @@ export class VehicleUploadService extends BaseService {
       this.oldUploadsToCancel.push(...idle);
       return [];
     }
-    // An idle upload whose row is gone is cancelled all the same: nobody waits for it any more.
-    toCancel.push(...idle.filter((row) => !foundIds.has(row.id)));
     if (becameClaimable) this.newUploadingVehicleImage$.next();
     if (needsListening) await this.listenToOldUploadsAsync();
     return toCancel;
@@ -484,13 +488,16 @@ export class VehicleUploadService extends BaseService {
     if (this.listeningOldUploadIds.has(uploadId)) return;
     this.listeningOldUploadIds.add(uploadId);
     this.REPO.Logger.LogUpload(`Listening to old upload [${uploadId}].`);
-    // The run that started it may have heard its end and died before recording it; an end of an
-    // earlier upload under the same id started before this row's attempt.
-    const startedSince = row.date_upload_started ? Date.parse(row.date_upload_started) : undefined;
+    // The run that started it may have heard its end and died before recording it, so the end the
+    // uploader kept counts, unless it started before this attempt (an earlier upload of the slot)
+    // or this run heard it already: the row then waits for no further sign and goes back as idle.
+    const attempt = `${row.id}@${row.date_upload_started}`;
+    const startedSince = row.date_upload_started && !this.heardOldUploads.has(attempt) ? Date.parse(row.date_upload_started) : undefined;
     const listened = this.REST.BackgroundUploader.ListenToBackgroundUploadAsync(uploadId, UploadTimings.oldUploadSignMs, { startedSince, stop$: this.destroyed$ });
     void listened.then(async (outcome) => {
       this.listeningOldUploadIds.delete(uploadId);
       if (this.isDestroyed) return;
+      if (outcome !== BackgroundUploadResultEnum.Timeout) this.heardOldUploads.add(attempt);
       if (outcome === BackgroundUploadResultEnum.Timeout) this.oldUploadsToCancel.push(row);
       // Delivered: stored as this run's own success would be, so it is never sent twice.
       else if (isSuccessReply(outcome)) await this.releasePendingUpload(row, 'success', outcome.data);

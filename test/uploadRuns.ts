@@ -10,7 +10,7 @@ import { Repo } from '../data/Repo';
 import type { UploadingVehicleImageRow } from '../data/repos/UploadingVehicleImageRepo';
 import type { ApiVehicle } from '../data/repos/VehicleRepo';
 import { Rest } from '../server/Rest';
-import { fileRows } from './repoTesting';
+import { fileRows, withFile } from './repoTesting';
 
 /** One run of the app: a store and server client of its own run id, with the services made and only the upload queue loaded. */
 export interface UploadRun {
@@ -125,6 +125,8 @@ export function refusal(code: number, validation: Record<string, string> = {}): 
 
 /** Every line the run logged: those stored in the log table (uploads store the buffer), then those still in memory. */
 export function logLines(run: UploadRun, databasePath: string): string[] {
-  const stored = fileRows(databasePath, 'SELECT message FROM logs ORDER BY rowid').map((row) => String(row.message));
+  const stored = withFile(databasePath, (db) => db.prepare<[string], { message: string }>('SELECT message FROM logs WHERE run_id = ? ORDER BY rowid').all(run.repo.RuntimeId)).map(
+    (row) => row.message,
+  );
   return [...stored, ...run.logger.GetAndClearLogs().map((entry) => entry.message)];
 }
