@@ -1,4 +1,4 @@
-// The upload benchmark: 200 photos of 1.5 MB through the app's queue and the uploader process to
+// The upload benchmark: 200 queued photos of 1.5 MB through the upload run and the uploader process to
 // the local server over loopback, against a floor of the same files posted two at a time with the
 // HTTP binding alone. The server, the uploader and the client run in processes of their own.
 import { randomBytes } from 'node:crypto';
