@@ -1,6 +1,35 @@
-import { type Observable, of, Subject } from 'rxjs';
+import { defer, filter, firstValueFrom, forkJoin, from, map, type Observable, of, Subject, switchMap } from 'rxjs';
 import { BaseService } from '../core/BaseService';
+import { SyncTimestampIdEnum } from '../core/enums/SyncTimestampIdEnum';
+import type { DBTransaction } from '../data/DBTransaction';
+import type { AutoICodeRow } from '../data/repos/AutoICodeRepo';
+import type { AutoIMakeRow } from '../data/repos/AutoIMakeRepo';
+import type { AutoIModelGroupRow } from '../data/repos/AutoIModelGroupRepo';
+import type { AutoIVehicleRow } from '../data/repos/AutoIVehicleRepo';
+import type { AutoIVehicleTypeRow } from '../data/repos/AutoIVehicleTypeRepo';
+import type { ListingBodyStyleRow } from '../data/repos/ListingBodyStyleRepo';
+import type { ListingColorRow } from '../data/repos/ListingColorRepo';
+import type { ListingPlatformRow } from '../data/repos/ListingPlatformRepo';
+import type { ListingUserPlatformRow } from '../data/repos/ListingUserPlatformRepo';
+import type { ApiListingVehicle } from '../data/repos/ListingVehicleRepo';
+import type { ListingVehicleConditionRow } from '../data/repos/ListingVehicleConditionRepo';
+import type { ApiRecord } from '../server/Rest';
+import type { RestResult } from '../server/Interceptor';
 import type { VehicleChangeSet } from '../services/VehicleChangeSet';
+
+/** The server's platform record: a platform and the platforms below it. */
+export type ApiListingPlatform = ListingPlatformRow & { child_platforms?: ApiListingPlatform[] | null };
+
+/** A constant list that may be stored: a success whose data is a list that is not empty. */
+function goodList<T>(reply: RestResult<unknown>): T[] | undefined {
+  return reply?.status === 1 && Array.isArray(reply.data) && reply.data.length > 0 ? (reply.data as T[]) : undefined;
+}
+
+function distinctById<T extends { id: number | string }>(rows: readonly (T | null | undefined)[]): T[] {
+  const byId = new Map<number | string, T>();
+  for (const row of rows) if (row) byId.set(row.id, row);
+  return [...byId.values()];
+}
 
 /** Listing constants, platforms, platform accounts and advertisements. */
 export class ListingService extends BaseService {
@@ -14,26 +43,190 @@ export class ListingService extends BaseService {
   readonly UpdatedListingPlatforms$ = this.updatedListingPlatforms$.asObservable();
   readonly ListingDataUpdated$ = this.listingDataUpdated$.asObservable();
 
-  GetUpdateNotifications_Vehicles$() {
+  GetUpdateNotifications_Vehicles$(): Observable<VehicleChangeSet> {
     return this.updatedListingVehicles$.asObservable();
+  }
+
+  GetUpdateNotifications_Vehicle$(listingVehicleId: number): Observable<void> {
+    return this.updatedListingVehicles$.pipe(
+      filter((changed) => changed === 'all' || changed.includes(listingVehicleId)),
+      map(() => undefined),
+    );
   }
 
   async LoadAsync(): Promise<void> {}
 
   async UnloadAsync(): Promise<void> {}
 
-  // No listing data is kept yet, so the three synchronisations succeed at once.
-
+  /** True when all six constant lists came and were stored. */
   SyncListingConstants$(): Observable<boolean> {
-    return of(true);
+    const rest = this.REST;
+    return forkJoin([
+      rest.GetAutoICodes(),
+      rest.GetListingColors(),
+      rest.GetListingVehicleConditions(),
+      rest.GetListingBodyStyles(),
+      rest.GetAutoIVehicleTypes(),
+      rest.GetAutoIMakes(),
+    ]).pipe(switchMap((replies) => from(this.storeConstantsAsync(replies.map((reply) => goodList<ApiRecord>(reply))))));
   }
 
+  private async storeConstantsAsync([codes, colors, conditions, bodyStyles, vehicleTypes, makes]: (ApiRecord[] | undefined)[]): Promise<boolean> {
+    if (!codes && !colors && !conditions) return false;
+    const { REPO } = this;
+    const transaction = REPO.DB.TW('SyncListingConstants');
+    if (codes) REPO.AutoICode.SetAutoICodes(transaction, codes as unknown as AutoICodeRow[]);
+    if (colors) REPO.ListingColor.SetListingColors(transaction, colors as unknown as ListingColorRow[], true);
+    if (conditions) REPO.ListingVehicleCondition.SetListingVehicleConditions(transaction, conditions as unknown as ListingVehicleConditionRow[], true);
+    if (bodyStyles) REPO.ListingBodyStyle.SetListingBodyStyles(transaction, bodyStyles as unknown as ListingBodyStyleRow[], true);
+    if (vehicleTypes) {
+      REPO.AutoIVehicleType.ClearAll(transaction);
+      REPO.AutoIVehicleType.Insert(transaction, vehicleTypes as unknown as AutoIVehicleTypeRow[]);
+    }
+    if (makes) {
+      REPO.AutoIMake.ClearAll(transaction);
+      REPO.AutoIMake.Insert(transaction, makes as unknown as AutoIMakeRow[]);
+    }
+    await transaction.ExecuteAsync();
+    this.updatedListingConstants$.next();
+    // A store that failed kept nothing: the job tries again soon rather than in five minutes.
+    return !transaction.IsError && [codes, colors, conditions, bodyStyles, vehicleTypes, makes].every((list) => list !== undefined);
+  }
+
+  /** True when the platforms and the user's accounts both came and were stored. */
   SyncListingPlatforms$(): Observable<boolean> {
-    return of(true);
+    return defer(() => {
+      const user = this.Service.User.User;
+      if (!user) {
+        this.REPO.Logger.LogImpossibleCase('ListingService - SyncListingPlatforms - Impossible Case.');
+        return of(false);
+      }
+      return forkJoin([this.REST.GetListingPlatforms(), this.REST.GetListingUserPlatforms()]).pipe(
+        switchMap(async ([platformsReply, accountsReply]) => {
+          const platforms = platformsReply?.status === 1 && platformsReply.data ? (platformsReply.data as unknown as ApiListingPlatform[]) : undefined;
+          const accounts = accountsReply?.status === 1 && accountsReply.data ? (accountsReply.data as unknown as ListingUserPlatformRow[]) : undefined;
+          const transaction = this.REPO.DB.TW('SyncListingPlatforms');
+          if (platforms) {
+            const flattened = platforms.flatMap((platform) => [platform, ...(platform.child_platforms ?? [])]);
+            this.REPO.ListingPlatform.SetListingPlatforms(transaction, flattened);
+          }
+          if (accounts) this.REPO.ListingUserPlatform.SetListingUserPlatforms(transaction, accounts, user.id, true);
+          await transaction.ExecuteAsync();
+          if (platforms || accounts) this.updatedListingPlatforms$.next();
+          return !transaction.IsError && platforms !== undefined && accounts !== undefined;
+        }),
+      );
+    });
   }
 
-  /** `isFullSync`: everything, not only the changes since the stored cursor. */
-  SyncListingVehicles$(_isFullSync: boolean): Observable<boolean> {
-    return of(true);
+  /** True when the server answered with a list and it was stored. `isFullSync`: everything, not only the changes since the stored cursor. */
+  SyncListingVehicles$(isFullSync: boolean): Observable<boolean> {
+    return defer(async () => {
+      const user = this.Service.User.User;
+      if (!user) {
+        this.REPO.Logger.LogImpossibleCase('ListingService - SyncListingVehicles - Impossible Case.');
+        return false;
+      }
+      const since = isFullSync ? undefined : await this.getSyncTimestampAsync(user.id);
+      const reply = await firstValueFrom(this.REST.SyncListingVehicles(since), { defaultValue: undefined });
+      if (reply?.status !== 1 || !reply.data) return false;
+      const records = reply.data as unknown as ApiListingVehicle[];
+      const transaction = this.REPO.DB.TW('ListingVehicles - Sync');
+      if (records.length > 0) {
+        const latest = Math.max(...records.map((record) => Date.parse(record.date_modified)).filter(Number.isFinite));
+        // A server clock ahead of the phone must not make the next delta sync skip changes.
+        const stamp = new Date(Math.min(Number.isFinite(latest) ? latest : Date.now(), Date.now())).toISOString();
+        this.REPO.SyncTimestamp.SetSyncTimestamp(transaction, SyncTimestampIdEnum.listingVehicles, user.id, stamp);
+      }
+      await this.syncAsync(transaction, user.id, records, isFullSync);
+      return !transaction.IsError;
+    });
+  }
+
+  /** The stored advertisement cursor less one second. */
+  async getSyncTimestampAsync(userId: number): Promise<string | undefined> {
+    let stored: string | undefined;
+    const transaction = this.REPO.DB.TR('ListingVehicleSync - Get Timestamp');
+    this.REPO.SyncTimestamp.GetSyncTimestamp(transaction, SyncTimestampIdEnum.listingVehicles, userId, (timestamp) => (stored = timestamp));
+    await transaction.ExecuteAsync();
+    const at = stored === undefined ? NaN : Date.parse(stored);
+    return Number.isFinite(at) ? new Date(at - 1000).toISOString() : undefined;
+  }
+
+  /**
+   * The store step: the advertisements with their links, catalogue vehicles and photo vehicles, in
+   * the transaction given, which it runs. The caller tells a failed store by `transaction.IsError`.
+   */
+  sync(transaction: DBTransaction, userId: number, records: readonly ApiListingVehicle[], isFullSync: boolean): Observable<void> {
+    return from(this.syncAsync(transaction, userId, records, isFullSync));
+  }
+
+  private async syncAsync(transaction: DBTransaction, userId: number, records: readonly ApiListingVehicle[], isFullSync: boolean): Promise<void> {
+    const alive = records.filter((record) => !record.date_deleted);
+    if (records.length > 0) {
+      this.syncListingVehicles(transaction, userId, records, alive, isFullSync);
+      this.syncAutoIVehicles(transaction, alive, isFullSync);
+      this.REPO.Vehicle.ReplaceAll(
+        transaction,
+        alive.flatMap((record) => (record.morvane_vehicle ? [record.morvane_vehicle] : [])),
+        userId,
+        false,
+      );
+    }
+    await transaction.ExecuteAsync();
+    const photoVehicleIds = [...new Set(alive.flatMap((record) => (record.morvane_vehicle ? [record.morvane_vehicle.id] : [])))];
+    if (photoVehicleIds.length > 0) {
+      this.Service.Vehicle.UpdatedVehicleIds$.next(photoVehicleIds);
+      this.Service.Worker.ExecuteOrRepeatConvertVehicleImages();
+    }
+    this.updatedListingVehicles$.next(isFullSync ? 'all' : records.map((record) => record.id));
+  }
+
+  private syncListingVehicles(
+    transaction: DBTransaction,
+    userId: number,
+    records: readonly ApiListingVehicle[],
+    alive: readonly ApiListingVehicle[],
+    isFullSync: boolean,
+  ): void {
+    const { ListingVehicle, ListingVehicleUserPlatform, ListingVehicleCondition, ListingColor } = this.REPO;
+    if (isFullSync) ListingVehicle.ClearAll(transaction, userId);
+    ListingVehicle.DeleteByIds(
+      transaction,
+      records.filter((record) => record.date_deleted).map((record) => record.id),
+      userId,
+    );
+    ListingVehicle.Insert(transaction, alive, userId);
+
+    const links = alive.flatMap((record) => record.vehicle_user_platforms ?? []);
+    if (isFullSync) {
+      ListingVehicleUserPlatform.ClearAll(transaction, userId);
+    } else {
+      const listed = new Set(links.map((link) => link.id));
+      ListingVehicleUserPlatform.GetIdsByRelatedListingVehicleIds(
+        transaction,
+        records.map((record) => record.id),
+        (ids) => ListingVehicleUserPlatform.DeleteByIds(transaction, ids.filter((id) => !listed.has(id))),
+      );
+    }
+    ListingVehicleUserPlatform.Insert(transaction, links, userId);
+
+    // Upserted, never emptied here: the wizard builds its choices from these shared tables.
+    ListingVehicleCondition.UpsertListingVehicleConditions(transaction, distinctById(alive.map((record) => record.vehicle_condition)));
+    ListingColor.UpsertListingColors(transaction, distinctById(alive.flatMap((record) => [record.vehicle_color, record.interior_color])));
+  }
+
+  private syncAutoIVehicles(transaction: DBTransaction, alive: readonly ApiListingVehicle[], isFullSync: boolean): void {
+    const { AutoIVehicleType, AutoIMake, AutoIModelGroup, AutoIVehicle } = this.REPO;
+    const vehicles = distinctById(alive.map((record) => record.autoi_vehicle));
+    const groups = distinctById(vehicles.map((vehicle) => vehicle.model_group));
+    const makes = distinctById(groups.map((group) => group?.make));
+    // The constants sync alone replaces the vehicle types; here they are only upserted.
+    AutoIVehicleType.Insert(transaction, distinctById(makes.map((make) => make?.vehicle_type)) as AutoIVehicleTypeRow[]);
+    AutoIMake.Insert(transaction, makes as AutoIMakeRow[]);
+    if (isFullSync) AutoIModelGroup.ClearAll(transaction);
+    AutoIModelGroup.Insert(transaction, groups as AutoIModelGroupRow[]);
+    if (isFullSync) AutoIVehicle.ClearAll(transaction);
+    AutoIVehicle.Insert(transaction, vehicles as AutoIVehicleRow[]);
   }
 }

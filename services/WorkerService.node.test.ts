@@ -9,7 +9,7 @@ import type { Repo } from '../data/Repo';
 import type { UserRow } from '../data/repos/UserRepo';
 import type { ApiResponse } from '../server/ApiResponse';
 import { Rest } from '../server/Rest';
-import { fileRows, startRepoAsync, writeAsync } from '../test/repoTesting';
+import { collect, fileRows, startRepoAsync, writeAsync } from '../test/repoTesting';
 import { withTempDocuments } from '../test/tempDocuments';
 import { Job } from './Job';
 import type { VehicleSyncResult } from './VehicleSyncService';
@@ -372,6 +372,33 @@ describe('WorkerService conversion job', () => {
     await advance(0);
     expect(ops.convert).toHaveBeenCalledTimes(2);
     expect(await storedTime(repo, Id.ConvertVehicleImages)).toBe(Date.now());
+  });
+});
+
+describe('Job flags', () => {
+  it('a manual vehicle refresh that fails is retried 10 s later still as a manual one; a success ends it', async () => {
+    const { ops, worker } = await startAsync({ seed: justSucceeded(T0) });
+    ops.syncVehicles.mockClear();
+    ops.syncVehicles.mockReturnValueOnce(of({ isSuccess: false, hasPendingConversions: false }));
+    worker.ManualRefreshVehicles();
+    await advance(9_999);
+    expect(ops.syncVehicles.mock.calls.map(([mode]) => mode)).toEqual(['manual']);
+    await advance(1);
+    expect(ops.syncVehicles.mock.calls.map(([mode]) => mode)).toEqual(['manual', 'manual']);
+    await advance(300_000);
+    expect(ops.syncVehicles.mock.calls.map(([mode]) => mode)).toEqual(['manual', 'manual', 'automatic']);
+  });
+
+  it('a forced full advertisement sync that fails is retried as a full one; a success clears the request', async () => {
+    const { ops, worker } = await startAsync({ seed: justSucceeded(T0) });
+    ops.listingVehicles.mockClear();
+    ops.listingVehicles.mockReturnValueOnce(of(false));
+    const ended = collect(worker.ForceRefreshListingVehicles$());
+    await advance(0);
+    expect(ended).toHaveLength(1);
+    await advance(10_000);
+    await advance(300_000);
+    expect(ops.listingVehicles.mock.calls.map(([full]) => full)).toEqual([true, true, false]);
   });
 });
 

@@ -9,6 +9,7 @@ const defaultDocumentDirectory = join(tmpdir(), `morvane-documents-${process.pid
 let documentDirectory = defaultDocumentDirectory;
 let nextListFailure: { error: unknown } | undefined;
 const deleteFailures = new Map<string, unknown>();
+let writeFailures: { count: number; error: unknown } | undefined;
 
 function real(path: string): string {
   return join(documentDirectory, ...segmentsOf(documentDirectory, path));
@@ -83,6 +84,13 @@ export const binding: FileSystemBinding = {
     const target = real(path);
     const bytes = Buffer.from(checkedBase64(base64), 'base64');
     await mkdir(dirname(target), { recursive: true });
+    if (writeFailures) {
+      const { error } = writeFailures;
+      if (--writeFailures.count <= 0) writeFailures = undefined;
+      // A full disk stops a write part of the way, leaving what was written.
+      await writeFile(target, bytes.subarray(0, Math.floor(bytes.length / 2)));
+      throw error;
+    }
     await writeFile(target, bytes);
   },
   async readBase64Async(path) {
@@ -107,9 +115,14 @@ export const fileSystemControl = {
   failDelete(path: string, error: unknown = Object.assign(new Error('EBUSY: resource busy'), { code: 'EBUSY' })) {
     deleteFailures.set(real(path), error);
   },
+  /** The next `count` calls of `writeBase64Async` leave half of the bytes in the file and reject with this. */
+  failNextWrites(count = 1, error: unknown = Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' })) {
+    writeFailures = count > 0 ? { count, error } : undefined;
+  },
   reset() {
     documentDirectory = defaultDocumentDirectory;
     nextListFailure = undefined;
     deleteFailures.clear();
+    writeFailures = undefined;
   },
 };
