@@ -8,6 +8,7 @@ import { Fonts } from '../platform/fonts';
 import { Orientation, type OrientationName } from '../platform/orientation';
 import { NativeSplash } from '../platform/splash';
 import { StatusBarSettings } from '../platform/statusBar';
+import { NotificationService } from '../services/NotificationService';
 import { AnimatedCodeBlock } from '../ui/AnimatedCodeBlock';
 import type { Gallery } from '../ui/Gallery';
 import { RootNavigator } from '../ui/RootNavigator';
@@ -78,6 +79,8 @@ export class AppRoot extends Component<object, AppRootState> {
       logger.LogCatchedError(`Loading the fonts failed.\n${String(error)}`);
     });
     const store = Store.CreateAsync(runId, logger);
+    // Pushes that need the database wait until this store has created or migrated it.
+    NotificationService.WaitForStore(store);
     this.pendingStore = store;
     this.subscriptions.push(
       combineLatest([from(fonts), this.secondSplashLoaded$, from(store)])

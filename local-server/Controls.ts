@@ -116,6 +116,36 @@ export class FaultQueue {
   }
 }
 
+/** The pages listening for pushes, by the registration token each subscribed with. */
+export class PushChannel {
+  private readonly listeners = new Map<string, Set<(data: Readonly<Record<string, string>>) => void>>();
+
+  /** Adds a listener of `token`; the answer removes it again. */
+  listen(token: string, deliver: (data: Readonly<Record<string, string>>) => void): () => void {
+    const listeners = this.listeners.get(token) ?? new Set();
+    listeners.add(deliver);
+    this.listeners.set(token, listeners);
+    return () => {
+      listeners.delete(deliver);
+      if (listeners.size === 0 && this.listeners.get(token) === listeners) this.listeners.delete(token);
+    };
+  }
+
+  /** Hands the push to every listener of `token` now; answers how many there were. */
+  send(token: string, data: Readonly<Record<string, string>>): number {
+    const listeners = [...(this.listeners.get(token) ?? [])];
+    listeners.forEach((deliver) => deliver(data));
+    return listeners.length;
+  }
+
+  tokens(): string[] {
+    return [...this.listeners.keys()];
+  }
+}
+
+const MAX_PUSH_TOKEN = 200;
+const MAX_PUSH_FIELDS = 64;
+
 export interface Balances {
   balance?: number;
   retouch_balance?: number;
@@ -155,6 +185,7 @@ export class ServerControls {
     private readonly themes: ThemeCatalog,
     /** Absolute address of /media/, for the picture addresses of records. */
     private readonly mediaBase: () => string,
+    private readonly pushes: PushChannel = new PushChannel(),
   ) {}
 
   /** The account made at the first start, and its login token. */
@@ -371,6 +402,25 @@ export class ServerControls {
     return { now: isoTime(this.state.now()) };
   }
 
+  /**
+   * Sends a push to the pages subscribed with `token`, as the push service would: `data` is a map of
+   * texts. A page that is not listening now does not get it; answers how many pages did.
+   */
+  sendPush(token: string, data: Record<string, string>): { delivered: number } {
+    if (typeof token !== 'string' || token === '' || token.length > MAX_PUSH_TOKEN) throw new ControlError(`token must be a text of 1 to ${MAX_PUSH_TOKEN} characters`);
+    if (!isRecord(data)) throw new ControlError('Give data as an object');
+    const entries = Object.entries(data);
+    if (entries.length > MAX_PUSH_FIELDS) throw new ControlError(`A push carries at most ${MAX_PUSH_FIELDS} fields`);
+    const notText = entries.filter(([, value]) => typeof value !== 'string').map(([name]) => name);
+    if (notText.length > 0) throw new ControlError(`A push carries texts only: ${notText.join(', ')}`);
+    return { delivered: this.pushes.send(token, { ...data }) };
+  }
+
+  /** The registration tokens of the pages listening for pushes now. */
+  pushDevices(): string[] {
+    return this.pushes.tokens();
+  }
+
   private liveVehicle(vehicleId: unknown): number {
     const row = this.state.vehicles.vehicle(integerOf(vehicleId, 'vehicleId', 1));
     if (!row || row.date_deleted !== null) throw new ControlError(`There is no vehicle ${String(vehicleId)} that is not deleted`);
@@ -419,6 +469,8 @@ export const CONTROL_ROUTES: readonly ControlRoute[] = [
   { method: 'DELETE', pattern: /^faults$/, run: (c) => c.clearFaults() },
   { method: 'GET', pattern: /^requests$/, run: (c) => c.requestLog() },
   { method: 'DELETE', pattern: /^requests$/, run: (c) => c.clearRequestLog() },
+  { method: 'POST', pattern: /^push$/, run: (c, _m, body) => c.sendPush(body['token'] as string, body['data'] as Record<string, string>) },
+  { method: 'GET', pattern: /^push\/devices$/, run: (c) => c.pushDevices() },
   { method: 'POST', pattern: /^accounts\/(\d+)\/vehicles\/seed$/, run: (c, m, body) => c.seedVehicles(id(m), body as unknown as SeedOptions) },
   { method: 'GET', pattern: /^accounts\/(\d+)\/vehicles\/counts$/, run: (c, m) => c.vehicleCounts(id(m)) },
   { method: 'GET', pattern: /^vehicles\/(\d+)$/, run: (c, m) => c.vehicle(id(m)) },

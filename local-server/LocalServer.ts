@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { ErrorCode } from '../core/enums/ErrorCode';
 import { Api } from './Api';
 import { ThemeCatalog } from './Catalog';
-import { CONTROL_ROUTES, ControlError, FaultQueue, RequestLog, ServerControls, type Fault, type LoggedBody, type RequestLogEntry } from './Controls';
+import { CONTROL_ROUTES, ControlError, FaultQueue, PushChannel, RequestLog, ServerControls, type Fault, type LoggedBody, type RequestLogEntry } from './Controls';
 import { bytesReply, failureReply, type Reply } from './Envelope';
 import { BodyError, parseBody, type ParsedBody } from './RequestBody';
 import { isoTime, ServerState } from './ServerState';
@@ -34,6 +34,10 @@ const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 const LOOPBACK_ORIGIN = /^http:\/\/(?:127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(?::\d{1,5})?$/;
 
 class BodyTooLarge extends Error {}
+
+/** Where a page listens for the pushes sent to its registration token, as server-sent events. */
+const PUSH_EVENTS_PATH = '/push/events';
+const MAX_PUSH_TOKEN = 200;
 
 function isLoopback(address: string | undefined): boolean {
   return address !== undefined && (/^(?:::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address) || address === '::1');
@@ -99,6 +103,7 @@ export class LocalServer {
   private readonly log = new RequestLog();
   private readonly themes = new ThemeCatalog();
   private readonly delays = new Set<() => void>();
+  private readonly pushes = new PushChannel();
 
   constructor(private readonly options: LocalServerOptions) {
     if (options.controlKey === '') throw new Error('The control key must not be empty');
@@ -126,7 +131,7 @@ export class LocalServer {
       throw error;
     }
     this.state = state;
-    this.serverControls = new ServerControls(state, this.faults, this.log, this.themes, () => `${this.address}media/`);
+    this.serverControls = new ServerControls(state, this.faults, this.log, this.themes, () => `${this.address}media/`, this.pushes);
     this.server = server;
     return this.address;
   }
@@ -167,6 +172,7 @@ export class LocalServer {
     const url = new URL(request.url ?? '/', 'http://localhost');
     const { pathname } = url;
     if (pathname === '/control' || pathname.startsWith('/control/')) return this.control(request, response, url);
+    if (pathname === PUSH_EVENTS_PATH) return this.pushEvents(request, response, url);
     const isApi = pathname === '/api' || pathname.startsWith('/api/');
     if (isApi || pathname.startsWith('/media/')) return this.serve(request, response, url, isApi ? api : undefined);
     return files.serve(request, response);
@@ -302,6 +308,21 @@ export class LocalServer {
     const origin = request.headers.origin;
     if (origin === undefined || !LOOPBACK_ORIGIN.test(origin)) return {};
     return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin', 'Access-Control-Expose-Headers': 'mobile-app-upgrade-url, content-length' };
+  }
+
+  /** Keeps the stream open and writes each push sent to the page's token as one "push" event. */
+  private pushEvents(request: IncomingMessage, response: ServerResponse, url: URL): void {
+    request.resume();
+    const token = url.searchParams.get('token') ?? '';
+    if (request.method !== 'GET' || token === '' || token.length > MAX_PUSH_TOKEN) {
+      response.writeHead(request.method === 'GET' ? 400 : 405, { 'Cache-Control': 'no-store' }).end();
+      return;
+    }
+    response.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-store', Connection: 'keep-alive' });
+    // A page whose stream broke asks again after this long.
+    response.write('retry: 2000\n\n');
+    const stop = this.pushes.listen(token, (data) => response.write(`event: push\ndata: ${JSON.stringify(data)}\n\n`));
+    response.on('close', stop);
   }
 
   private async control(request: IncomingMessage, response: ServerResponse, url: URL): Promise<void> {

@@ -150,9 +150,9 @@ export class ConvertVehicleImagesJob extends RepeatableJob {
 }
 
 export class ProcessPendingNotificationsJob extends RepeatableJob {
-  // No push notification is stored yet, so a run has nothing to show.
+  // A pass whose transaction failed is tried again soon.
   protected execute$(): Observable<JobRunResult> {
-    return of(SUCCESS);
+    return defer(() => this.Service.Notification.ProcessPendingPushNotificationsAsync()).pipe(map(byTrue));
   }
 
   // Stored notifications are shown or dropped logged out too.

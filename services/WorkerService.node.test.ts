@@ -43,7 +43,7 @@ const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 /** Every operation a job calls, answering at once with success unless a test says otherwise. */
 function doubles(service: Service) {
-  const { User, Theme, Vehicle, VehicleSync, VehicleUpload, Listing } = service;
+  const { User, Theme, Vehicle, VehicleSync, VehicleUpload, Notification, Listing } = service;
   return {
     login: vi.spyOn(User, 'LoginMobile$').mockImplementation(() => of(OK)),
     register: vi.spyOn(User, 'RegisterMobile$').mockImplementation(() => of(OK)),
@@ -56,6 +56,7 @@ function doubles(service: Service) {
     syncThemes: vi.spyOn(Theme, 'SyncThemes$').mockImplementation(() => of(true)),
     convert: vi.spyOn(Vehicle, 'ConvertImagesAsync').mockResolvedValue(true),
     uploadImages: vi.spyOn(VehicleUpload, 'UploadImagesAsync').mockResolvedValue(true),
+    pushPass: vi.spyOn(Notification, 'ProcessPendingPushNotificationsAsync').mockResolvedValue(true),
     listingConstants: vi.spyOn(Listing, 'SyncListingConstants$').mockImplementation(() => of(true)),
     listingPlatforms: vi.spyOn(Listing, 'SyncListingPlatforms$').mockImplementation(() => of(true)),
     listingVehicles: vi.spyOn(Listing, 'SyncListingVehicles$').mockImplementation(() => of(true)),
@@ -236,10 +237,10 @@ describe('WorkerService admission', () => {
       },
     });
     const normal = [Id.SyncThemes, Id.UpdatePositionTemplates, Id.ConvertVehicleImages, Id.SyncListingConstants, Id.SyncListingPlatforms];
-    // The upload run held a place until its answer; the last normal job then came in after the settling pause.
-    await advance(50);
+    // The upload run and the push pass held places until their answers; the last normal job then came in after the settling pause.
+    await advance(100);
     expect(worker.runningJobIds$.value).toEqual(normal);
-    await advance(9_949);
+    await advance(9_899);
     expect(ops.storeLogs).not.toHaveBeenCalled();
 
     // The user job's retry after its failure is high-priority.
