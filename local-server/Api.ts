@@ -6,6 +6,7 @@ import { ApiFailure, failureReply, successReply, type Reply } from './Envelope';
 import { BodyError, type FormValue, type ParsedBody } from './RequestBody';
 import { isoTime, type Account, type AccountProfile, type ServerState } from './ServerState';
 import { VehicleEndpoints, type MultipartForm } from './VehicleApi';
+import { ApiFailures, ListingEndpoints } from './ListingApi';
 
 export interface ApiRequest {
   method: string;
@@ -79,9 +80,10 @@ function checkAccount(account: Account): void {
   if (account.isExpired) throw new ApiFailure(ErrorCode.EXPIRED_SUBSCRIPTION);
 }
 
-/** The interface below /api/: the endpoints of login, user data and logs, settings, position templates, themes and vehicles. */
+/** The interface below /api/: the endpoints of login, user data and logs, settings, position templates, themes, vehicles and listing. */
 export class Api {
   private readonly vehicles: VehicleEndpoints;
+  private readonly listing: ListingEndpoints;
   private readonly routes: Readonly<Record<string, Partial<Record<string, Route>>>> = {
     'auth/login-mobile': { POST: ['none', (c) => this.loginMobile(c)] },
     'auth/register-mobile': { POST: ['none', (c) => this.registerMobile(c)] },
@@ -100,6 +102,24 @@ export class Api {
     // A background upload tells a refused photo by its 4xx status and passes the envelope on.
     'vehicle-images': { POST: ['token', (c) => this.vehicles.addImage(c.account as Account, multipartOf(c.request), c.request.mediaBase), { refusalStatus: 400 }] },
     'vehicle-image-conversions': { POST: ['token', (c) => this.vehicles.convert(c.account as Account, formOf(c.request), c.request.mediaBase)] },
+    'autoi/codes': { GET: ['token', () => this.listing.codes()] },
+    'autoi/vehicle-types': { GET: ['token', () => this.listing.vehicleTypes()] },
+    'autoi/makes': { GET: ['token', () => this.listing.makes()] },
+    'autoi/model-groups': { GET: ['token', (c) => this.listing.modelGroups(c.request.query)] },
+    'autoi/vehicles-by-approval-no': { GET: ['token', (c) => this.listing.byApprovalNo(c.request.query, c.request.mediaBase)] },
+    'autoi/vehicles-by-make-model': { GET: ['token', (c) => this.listing.byMakeModel(c.request.query, c.request.mediaBase)] },
+    'autoi/vehicles-by-reg-doc': { POST: ['token', (c) => this.listing.byRegistrationDocument(c.account as Account, multipartOf(c.request), c.request.mediaBase)] },
+    'autoi/vehicles-by-vin': { POST: ['token', (c) => this.listing.byVin(c.account as Account, formOf(c.request), c.request.mediaBase)] },
+    'listing/colors': { GET: ['token', () => this.listing.colors()] },
+    'listing/vehicle-conditions': { GET: ['token', () => this.listing.vehicleConditions()] },
+    'listing/body-styles': { GET: ['token', () => this.listing.bodyStyles()] },
+    'listing/platforms': { GET: ['token', () => this.listing.platforms()] },
+    'listing/user-platforms': {
+      GET: ['token', (c) => this.listing.userPlatforms(c.account as Account)],
+      PUT: ['token', (c) => this.listing.setUserPlatform(c.account as Account, formOf(c.request))],
+    },
+    'listing/vehicles': { POST: ['token', (c) => this.listing.add(c.account as Account, c.request.body, c.request.mediaBase)] },
+    'listing/vehicles/sync': { GET: ['token', (c) => this.listing.sync(c.account as Account, c.request.query, c.request.mediaBase)] },
   };
 
   /** Routes of one item, "<prefix>/<id>". */
@@ -109,6 +129,12 @@ export class Api {
       PATCH: ['token', (c) => this.vehicles.edit(c.account as Account, c.id, formOf(c.request), c.request.mediaBase)],
       DELETE: ['token', (c) => this.vehicles.remove(c.account as Account, c.id, c.request.mediaBase)],
     },
+    'listing/vehicles': {
+      GET: ['token', (c) => this.listing.get(c.account as Account, c.id, c.request.query, c.request.mediaBase)],
+      PATCH: ['token', (c) => this.listing.edit(c.account as Account, c.id, c.request.body, c.request.mediaBase)],
+      DELETE: ['token', (c) => this.listing.remove(c.account as Account, c.id, c.request.query, c.request.mediaBase)],
+    },
+    'listing/user-platforms': { PATCH: ['token', (c) => this.listing.updateUserPlatform(c.account as Account, c.id, formOf(c.request))] },
   };
 
   constructor(
@@ -117,6 +143,7 @@ export class Api {
     private readonly registerMobileSecret: string,
   ) {
     this.vehicles = new VehicleEndpoints(state, themes);
+    this.listing = new ListingEndpoints(state, themes);
   }
 
   handle(request: ApiRequest): Reply {
@@ -138,7 +165,7 @@ export class Api {
   private answer(request: ApiRequest): Reply {
     let refusalStatus: number | undefined;
     try {
-      const item = /^([a-z-]+)\/(\d{1,15})$/.exec(request.route);
+      const item = /^([a-z/-]+)\/(\d{1,15})$/.exec(request.route);
       const own = <T>(table: Readonly<Record<string, T>>, key: string) => (Object.hasOwn(table, key) ? table[key] : undefined);
       const methods = own(this.routes, request.route) ?? (item ? own(this.itemRoutes, item[1] ?? '') : undefined);
       // 404, as a server would: a file request must not take this envelope for the file.
@@ -152,6 +179,7 @@ export class Api {
       if (access === 'token' || (access === 'optional' && request.headers.authorization !== undefined)) this.authorise(context);
       return successReply(handler(context) ?? null);
     } catch (error) {
+      if (error instanceof ApiFailures) return error.reply();
       if (error instanceof ApiFailure) return failureReply(error.code, error.validation, REFUSALS.has(error.code) ? (refusalStatus ?? error.httpStatus) : error.httpStatus);
       if (error instanceof BodyError) return failureReply(ErrorCode.VALIDATION_ERROR, { [error.field]: error.message }, refusalStatus);
       throw error;

@@ -5,6 +5,8 @@ import type { FormRecord } from './RequestBody';
 import { PROFILE_FIELDS, type AccountProfile, type ServerState, type StoredLog, type Versions } from './ServerState';
 import { readVehicleChanges } from './VehicleApi';
 import type { ConversionChanges, SeedOptions, SeedResult, UploadedImage, VehicleCounts, VehicleFields } from './VehicleState';
+import { LISTING_CONTROL_ROUTES } from './ListingControlRoutes';
+import { ListingControls, type CarCloudLogin, type ListingSeedOptions, type ListingVehicleChanges, type PlatformAccountState } from './ListingControls';
 
 export type FaultKind = 'delay' | 'drop' | 'server-error' | 'malformed' | 'slow';
 
@@ -421,6 +423,58 @@ export class ServerControls {
     return this.pushes.tokens();
   }
 
+  private listingControls: ListingControls | undefined;
+
+  private get listing(): ListingControls {
+    this.listingControls ??= new ListingControls(this.state, this.mediaBase);
+    return this.listingControls;
+  }
+
+  /** Adds advertisements to the account in one transaction, from the catalogue in turn; answers their ids. */
+  seedListingVehicles(accountId: number, options: ListingSeedOptions): { listingVehicleIds: number[] } {
+    return this.listing.seed(accountId, options);
+  }
+
+  /** How many advertisements (live and deleted) and publication links the account has. */
+  listingCounts(accountId: number): { live: number; deleted: number; links: number } {
+    return this.listing.counts(accountId);
+  }
+
+  /** An advertisement of any account with its options and the catalogue's images and prices; a deleted one as its tombstone. */
+  listingVehicle(listingVehicleId: number): Record<string, unknown> {
+    return this.listing.record(listingVehicleId);
+  }
+
+  /** Changes an advertisement (fields of an edit body, and `status` of all its links); `{}` only marks it changed now. */
+  changeListingVehicle(listingVehicleId: number, changes: ListingVehicleChanges = {}): Record<string, unknown> {
+    return this.listing.change(listingVehicleId, changes);
+  }
+
+  /** Deletes an advertisement as the dealer would; synchronisations send its tombstone. */
+  deleteListingVehicle(listingVehicleId: number): Record<string, unknown> {
+    return this.listing.delete(listingVehicleId);
+  }
+
+  /** Makes the next `count` advertisement records sent lack a field, such as "mileage" or "autoi_vehicle.model_group.prod_to"; null stops it. */
+  omitListingField(field: string | null, count = 1): void {
+    this.listing.omitField(field, count);
+  }
+
+  /** Makes or changes the account's account on a platform: enabled, activated, expired, user name, Auto-I number. */
+  setPlatformAccount(accountId: number, platformId: number, state: PlatformAccountState): Record<string, unknown> {
+    return this.listing.setPlatformAccount(accountId, platformId, state);
+  }
+
+  /** Lets CarCloud know a login, so that storing it as access data succeeds; only a hash of the password is kept. */
+  addCarCloudLogin(login: CarCloudLogin): void {
+    this.listing.addCarCloudLogin(login);
+  }
+
+  /** Fails every CarCloud login with these codes (18, 19 or both) until called with []. */
+  setCarCloudFailure(codes: number[]): void {
+    this.listing.setCarCloudFailure(codes);
+  }
+
   private liveVehicle(vehicleId: unknown): number {
     const row = this.state.vehicles.vehicle(integerOf(vehicleId, 'vehicleId', 1));
     if (!row || row.date_deleted !== null) throw new ControlError(`There is no vehicle ${String(vehicleId)} that is not deleted`);
@@ -498,4 +552,5 @@ export const CONTROL_ROUTES: readonly ControlRoute[] = [
     pattern: /^user-logs$/,
     run: (c, _m, _body, query) => c.userLogs(query.has('account_id') ? Number(query.get('account_id')) : undefined),
   },
+  ...LISTING_CONTROL_ROUTES,
 ];

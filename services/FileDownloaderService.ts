@@ -1,5 +1,6 @@
 import { BehaviorSubject, concat, filter, ignoreElements, map, Observable, type Subscription, take, timer } from 'rxjs';
 import { BaseService } from '../core/BaseService';
+import { bytesToBase64 } from '../core/base64';
 import { ErrorCode } from '../core/enums/ErrorCode';
 import type { Logger } from '../core/Logger';
 import { PRODUCTION_ENV } from '../core/PRODUCTION_ENV';
@@ -32,23 +33,6 @@ export const DownloadSettings = {
 const MAX_PARALLEL_DOWNLOADS = 10;
 const GALLERY_ALBUM = 'Morvane';
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-function bytesToBase64(bytes: Uint8Array): string {
-  const parts: string[] = [];
-  for (let start = 0; start < bytes.length; start += 3) {
-    const b = bytes[start + 1];
-    const c = bytes[start + 2];
-    const group = (bytes[start]! << 16) | ((b ?? 0) << 8) | (c ?? 0);
-    parts.push(
-      BASE64[(group >> 18) & 63]! +
-        BASE64[(group >> 12) & 63]! +
-        (b === undefined ? '=' : BASE64[(group >> 6) & 63]!) +
-        (c === undefined ? '=' : BASE64[group & 63]!),
-    );
-  }
-  return parts.join('');
-}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

@@ -1,17 +1,12 @@
 import type { GalleryBinding } from '.';
 import { FileSystem } from '../fileSystem';
+import { bytesOf } from '../http/browserRules';
 
 // Long enough for the browser to have read the bytes into its download.
 const REVOKE_AFTER_MS = 60_000;
 
 const TYPES: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png' };
 
-function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
-  return bytes;
-}
 
 // A browser has no gallery: the picture is offered as a download under its own name instead.
 export const binding: GalleryBinding = {

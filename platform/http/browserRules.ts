@@ -1,4 +1,4 @@
-// What a page may send, shared by the browser bindings that send requests; nothing here imports a binding.
+// Shared by the browser bindings: which headers a page may set, and base64 to bytes; nothing here imports a binding.
 
 // The browser refuses these with a console warning each; the rest of the request goes anyway.
 const FORBIDDEN_HEADERS = new Set([

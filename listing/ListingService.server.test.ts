@@ -1,0 +1,156 @@
+import { firstValueFrom } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import { Service } from '../core/Service';
+import { requestsTo, startSessionAsync, type AppSession } from '../test/appSession';
+import { collect, fileRows, withFile } from '../test/repoTesting';
+import { withTempDocuments } from '../test/tempDocuments';
+import { withLocalServer } from '../test/withLocalServer';
+
+const documents = withTempDocuments();
+const local = withLocalServer();
+
+interface Listing {
+  session: AppSession;
+  service: Service;
+}
+
+async function listingAsync(): Promise<Listing> {
+  const session = await startSessionAsync(local.server);
+  // Made, not loaded: no job runs beside the test.
+  return { session, service: new Service(session.repo, session.rest, session.logger) };
+}
+
+const count = (table: string, where = '') => Number(fileRows(documents.databasePath, `SELECT count(*) AS n FROM ${table} ${where}`)[0]?.n);
+const cursor = () => fileRows(documents.databasePath, 'SELECT timestamp FROM sync_timestamp WHERE id = 2')[0]?.timestamp as string | undefined;
+
+describe('listing constants', () => {
+  it('stores all six lists, codes with their leading zeros, and tells the wizard', async () => {
+    const { service } = await listingAsync();
+    const events = collect(service.Listing.UpdatedListingConstants$);
+
+    expect(await firstValueFrom(service.Listing.SyncListingConstants$())).toBe(true);
+
+    for (const table of ['autoi_code', 'listing_color', 'listing_vehicle_condition', 'listing_body_style', 'autoi_vehicle_type', 'autoi_make']) {
+      expect(count(table), table).toBeGreaterThan(0);
+    }
+    expect(fileRows(documents.databasePath, "SELECT code_group_no FROM autoi_code WHERE code_group_no = '011' LIMIT 1")).toEqual([{ code_group_no: '011' }]);
+    expect(events).toHaveLength(1);
+  });
+
+  it('stores nothing when codes, colours and conditions all failed, whatever else came', async () => {
+    const { service } = await listingAsync();
+    for (const path of ['/api/autoi/codes', '/api/listing/colors', '/api/listing/vehicle-conditions']) {
+      local.server.controls.injectFault({ kind: 'server-error', path, count: 1, httpStatus: 503 });
+    }
+    const events = collect(service.Listing.UpdatedListingConstants$);
+    expect(await firstValueFrom(service.Listing.SyncListingConstants$())).toBe(false);
+    expect(count('listing_body_style') + count('autoi_make')).toBe(0);
+    expect(events).toEqual([]);
+  });
+});
+
+describe('listing platforms', () => {
+  it('stores each platform followed by its children, and the dealer’s accounts without password', async () => {
+    const { session, service } = await listingAsync();
+    local.server.controls.setPlatformAccount(session.accountId, 1, { enabled: true, activated: true, userName: 'dealer@autolina' });
+    const events = collect(service.Listing.UpdatedListingPlatforms$);
+
+    expect(await firstValueFrom(service.Listing.SyncListingPlatforms$())).toBe(true);
+
+    expect(fileRows(documents.databasePath, 'SELECT id, parent_platform_id FROM listing_platform ORDER BY id')).toEqual([
+      { id: 1, parent_platform_id: null },
+      { id: 2, parent_platform_id: null },
+      { id: 3, parent_platform_id: null },
+      { id: 4, parent_platform_id: 2 },
+    ]);
+    expect(fileRows(documents.databasePath, 'SELECT platform_id, user_name, is_enabled, user_id FROM listing_user_platform')).toEqual([
+      { platform_id: 1, user_name: 'dealer@autolina', is_enabled: 1, user_id: session.repo.User.User?.id },
+    ]);
+    expect(events).toHaveLength(1);
+  });
+});
+
+describe('advertisements', () => {
+  it('stores the advertisements with their links, catalogue vehicles and photo vehicles, then only what changed', async () => {
+    const { session, service } = await listingAsync();
+    const { accountId } = session;
+    const { vehicleIds } = local.server.controls.seedVehicles(accountId, { count: 1, imagesPerVehicle: 2, conversionsPerImage: 1 });
+    local.server.controls.setPlatformAccount(accountId, 1, { enabled: true, activated: true, userName: 'dealer@autolina' });
+    const { listingVehicleIds } = local.server.controls.seedListingVehicles(accountId, { count: 3, photoVehicleIds: vehicleIds });
+    const changes = collect(service.Listing.GetUpdateNotifications_Vehicles$());
+    const photoChanges = collect(service.Vehicle.UpdatedVehicleIds$);
+
+    expect(await firstValueFrom(service.Listing.SyncListingVehicles$(false))).toBe(true);
+
+    expect(fileRows(documents.databasePath, 'SELECT id FROM listing_vehicle ORDER BY id').map((row) => row.id)).toEqual(listingVehicleIds);
+    expect(count('listing_vehicle_user_platform')).toBe(local.server.controls.listingCounts(accountId).links);
+    expect(count('autoi_vehicle')).toBeGreaterThan(0);
+    expect(count('autoi_model_group') * count('autoi_make') * count('autoi_vehicle_type')).toBeGreaterThan(0);
+    expect(fileRows(documents.databasePath, 'SELECT count(*) AS n FROM morvane_vehicle_image')[0]?.n).toBe(2);
+    expect(changes).toEqual([listingVehicleIds]);
+    expect(photoChanges).toEqual([vehicleIds]);
+    const first = cursor();
+    expect(first).toEqual(expect.stringMatching(/Z$/));
+    expect(requestsTo(local.server, 'listing/vehicles/sync')[0]?.query).not.toHaveProperty('date_modified');
+
+    // One changed, one deleted on the server.
+    const [kept, changed, removed] = listingVehicleIds as [number, number, number];
+    local.server.controls.setClockOffsetMs(2000);
+    local.server.controls.changeListingVehicle(changed, { status: 'published' });
+    local.server.controls.deleteListingVehicle(removed);
+    expect(await firstValueFrom(service.Listing.SyncListingVehicles$(false))).toBe(true);
+
+    const sent = requestsTo(local.server, 'listing/vehicles/sync')[1]?.query.date_modified;
+    expect(Date.parse(sent as string)).toBe(Date.parse(first as string) - 1000);
+    expect(fileRows(documents.databasePath, 'SELECT id FROM listing_vehicle ORDER BY id').map((row) => row.id)).toEqual([kept, changed]);
+    expect(count('listing_vehicle_user_platform', `WHERE vehicle_id = ${removed}`)).toBe(0);
+    expect(fileRows(documents.databasePath, `SELECT DISTINCT status FROM listing_vehicle_user_platform WHERE vehicle_id = ${changed}`)).toEqual([{ status: 'published' }]);
+    expect(changes.at(-1)).toEqual(expect.arrayContaining([changed, removed]));
+    local.server.controls.setClockOffsetMs(0);
+  });
+
+  it('yields false and stores nothing of a batch with a record that lacks a required value', async () => {
+    const { session, service } = await listingAsync();
+    local.server.controls.seedListingVehicles(session.accountId, { count: 2 });
+    local.server.controls.omitListingField('mileage', 1);
+
+    expect(await firstValueFrom(service.Listing.SyncListingVehicles$(false))).toBe(false);
+    expect(count('listing_vehicle') + count('autoi_vehicle')).toBe(0);
+    expect(cursor()).toBeUndefined();
+    // The next try gets whole records and stores them.
+    expect(await firstValueFrom(service.Listing.SyncListingVehicles$(false))).toBe(true);
+    expect(count('listing_vehicle')).toBe(2);
+  });
+
+  it('keeps every colour, condition and vehicle type through a full sync, and sends no cursor', async () => {
+    const { session, service } = await listingAsync();
+    local.server.controls.seedListingVehicles(session.accountId, { count: 1 });
+    expect(await firstValueFrom(service.Listing.SyncListingConstants$())).toBe(true);
+    const before = ['listing_color', 'listing_vehicle_condition', 'autoi_vehicle_type'].map((table) => count(table));
+    const changes = collect(service.Listing.GetUpdateNotifications_Vehicles$());
+
+    expect(await firstValueFrom(service.Listing.SyncListingVehicles$(true))).toBe(true);
+
+    expect(['listing_color', 'listing_vehicle_condition', 'autoi_vehicle_type'].map((table) => count(table))).toEqual(before);
+    expect(count('listing_vehicle')).toBe(1);
+    expect(requestsTo(local.server, 'listing/vehicles/sync').at(-1)?.query).not.toHaveProperty('date_modified');
+    expect(changes).toEqual(['all']);
+  });
+
+  it('never stores a cursor later than the phone’s clock', async () => {
+    const { session, service } = await listingAsync();
+    local.server.controls.seedListingVehicles(session.accountId, { count: 1 });
+    local.server.controls.setClockOffsetMs(3_600_000);
+    try {
+      const [id] = local.server.controls.seedListingVehicles(session.accountId, { count: 1 }).listingVehicleIds;
+      expect(id).toBeDefined();
+      const before = Date.now();
+      expect(await firstValueFrom(service.Listing.SyncListingVehicles$(false))).toBe(true);
+      expect(Date.parse(cursor() as string)).toBeLessThanOrEqual(Date.now());
+      expect(Date.parse(cursor() as string)).toBeGreaterThanOrEqual(before - 1000);
+    } finally {
+      local.server.controls.setClockOffsetMs(0);
+    }
+    expect(withFile(documents.databasePath, (db) => db.prepare('SELECT count(*) AS n FROM listing_vehicle').get())).toEqual({ n: 2 });
+  });
+});
