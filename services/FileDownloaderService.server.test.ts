@@ -6,6 +6,7 @@ import { Service } from '../core/Service';
 import { FileSystem } from '../platform/fileSystem';
 import { fileSystemControl } from '../platform/fileSystem/node';
 import { galleryControl } from '../platform/gallery/node';
+import { sqliteControl } from '../platform/sqlite/node';
 import { RequestTimeouts } from '../server/Interceptor';
 import { environmentOverrides } from '../test/environmentOverrides';
 import { startSessionAsync, type AppSession } from '../test/appSession';
@@ -140,6 +141,30 @@ describe('file downloader', () => {
     expect(requests('themes/2/original.png')).toHaveLength(11);
     expect((await filesOnDisk()).sort()).toEqual([...new Set(names)].sort());
     expect(names).toHaveLength(11);
+  });
+
+  it('sends none of the waiting requests when it unloads with every slot taken', async () => {
+    const run = await startAsync();
+    local.server.controls.injectFault({ kind: 'delay', delayMs: 1000, count: 15, path: '/media/themes/2/original.png' });
+    run.downloader.DownloadFiles(
+      Array.from({ length: 15 }, (_, index) => media(`themes/2/original.png?max_width=${200 + index}`)),
+      undefined,
+      false,
+    );
+    await vi.waitFor(() => expect(requests('themes/2/original.png')).toHaveLength(10));
+    await stopAsync(run);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(requests('themes/2/original.png')).toHaveLength(10);
+  });
+
+  it('downloads a picture all the same when the cache table cannot be read', async () => {
+    const run = await startAsync();
+    // Every read fails for a while, as a damaged file would.
+    sqliteControl.failNext('statement', 'SQLITE_IOERR', 50);
+    const status = run.downloader.DownloadFile(media('themes/3/preview.png?max_height=90'), undefined, false);
+    const name = await resolved(status);
+    expect(await filesOnDisk()).toEqual([name]);
+    expect(requests('themes/3/preview.png')).toHaveLength(1);
   });
 
   it('writes a picture again after a failed write and leaves no part of the failed one', async () => {

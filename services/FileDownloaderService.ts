@@ -165,6 +165,8 @@ export class FileDownloaderService extends BaseService {
   async UnloadAsync(): Promise<void> {
     this.life = undefined;
     clearTimeout(this.searchTimer);
+    // Emptied first: each slot freed below would otherwise send the next waiting request.
+    this.slotWaiters.length = 0;
     for (const [entry, subscription] of [...this.downloads]) {
       subscription.unsubscribe();
       // A later load starts it again.
@@ -253,17 +255,15 @@ export class FileDownloaderService extends BaseService {
     this.REPO.CachedFiles.GetFiles(transaction, searching.map((entry) => entry.url), (found) => (rows = found));
     await transaction.ExecuteAsync();
 
-    // A failed read leaves the entries searching for the next pass.
-    if (rows && !transaction.IsError) {
-      const byUrl = new Map(rows.map((row) => [row.url, row]));
-      for (const entry of searching) {
-        if (entry.Status !== 'searching_database') continue;
-        const row = byUrl.get(entry.url);
-        if (row) this.accessedUrls.add(entry.url);
-        const needsDownload = entry.SetDatabaseFile(row);
-        // Found in the cache: nothing of it is left to save.
-        if (!needsDownload && (entry.Status as DownloadState) === 'done' && this.processingFiles.get(entry.url) === entry) this.processingFiles.delete(entry.url);
-      }
+    // A failed read counts as no row: the pictures are downloaded again rather than never.
+    const byUrl = new Map((transaction.IsError ? [] : (rows ?? [])).map((row) => [row.url, row]));
+    for (const entry of searching) {
+      if (entry.Status !== 'searching_database') continue;
+      const row = byUrl.get(entry.url);
+      if (row) this.accessedUrls.add(entry.url);
+      const needsDownload = entry.SetDatabaseFile(row);
+      // Found in the cache: nothing of it is left to save.
+      if (!needsDownload && (entry.Status as DownloadState) === 'done' && this.processingFiles.get(entry.url) === entry) this.processingFiles.delete(entry.url);
     }
     if (life !== this.life) return;
     this.armSearch(life);

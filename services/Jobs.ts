@@ -29,7 +29,8 @@ export class AutoRegisterOrLoginJob extends Job {
           map(byStatus),
         );
       }
-      if (loginToken !== undefined) return this.Service.User.LoginMobile$(loginToken).pipe(map(byStatus));
+      // A stored user is never replaced by a registration; without its login token there is nothing to log in with.
+      if (user) return loginToken === undefined ? of(SUCCESS) : this.Service.User.LoginMobile$(loginToken).pipe(map(byStatus));
       if (PRODUCTION_ENV.autoRegister) return this.Service.User.RegisterMobile$().pipe(map(byStatus));
       return of(SUCCESS);
     });
