@@ -133,7 +133,8 @@ export function selectPictures(
 ): void {
   const successful = conversions === 'successful' ? ' AND x.is_success = 1' : '';
   const latest =
-    `SELECT x.id FROM ${DB.TableNameVehicleImageConversion} x WHERE x.vehicle_image_id = i.id AND x.user_id = ?${successful} ` +
+    // "+" keeps the planner off the user index, which on a one-dealer file matches every row.
+    `SELECT x.id FROM ${DB.TableNameVehicleImageConversion} x WHERE x.vehicle_image_id = i.id AND +x.user_id = ?${successful} ` +
     'ORDER BY julianday(x.date_created) DESC, x.id DESC LIMIT 1';
   const picked = addresses.map((address) => `${address.file} || ? AS ${address.name}_url`).join(', ');
   const joined = addresses.map((address) => `LEFT JOIN ${DB.TableNameCachedFiles} c_${address.name} ON c_${address.name}.url = p.${address.name}_url`).join(' ');
@@ -165,7 +166,8 @@ export function selectOfUser(
 ): void {
   if (ids === 'all') transaction.Q(sql('user_id = ?'), [userId], done);
   else if (ids.length === 0) transaction.Q(sql('0'), [], done);
-  else selectWhereIn(transaction, (list) => sql(`user_id = ? AND ${column} IN (${list})`), [userId], ids, done);
+  // The listed ids narrow the rows far more than the user does, so their index must be the one used.
+  else selectWhereIn(transaction, (list) => sql(`+user_id = ? AND ${column} IN (${list})`), [userId], ids, done);
 }
 
 /** One row of the vehicle list, and of a linked vehicle in the advertisement list. */
