@@ -9,13 +9,16 @@ import { runInNewContext } from 'node:vm';
 import Database from 'better-sqlite3';
 import { Logger } from '../core/Logger';
 import { DB } from '../data/DB';
-import { SharedConnection } from '../data/SharedConnection';
+import { DatabaseName, SharedConnection } from '../data/SharedConnection';
 import { fileSystemControl } from '../platform/fileSystem/node';
 import type { SqlRow, SqlStatement, SqlValue } from '../platform/sqlite';
+import { listsBenchmarkAsync } from './lists';
 import { type Comparison, type Floor, readBenchmarkAsync, schemaStatements, upsertBenchmarkAsync } from './workload';
 
 export interface NodeResult extends Comparison {
   peak_rss_mb: number;
+  /** The one-vehicle image list's ratio, beside the vehicle list's. */
+  image_list_ratio?: number;
 }
 
 const benchmarks: Readonly<Record<string, typeof upsertBenchmarkAsync>> = {
@@ -69,7 +72,7 @@ function openFloor(path: string, schema: readonly SqlStatement[]): { floor: Floo
 
 async function runAsync(name: string): Promise<NodeResult> {
   const benchmark = benchmarks[name];
-  if (!benchmark) throw new Error(`No Node benchmark "${name}"`);
+  if (!benchmark && name !== 'query.lists') throw new Error(`No Node benchmark "${name}"`);
   const documents = await mkdtemp(join(tmpdir(), 'morvane-bench-'));
   let close = () => {};
   try {
@@ -78,7 +81,8 @@ async function runAsync(name: string): Promise<NodeResult> {
     if (!(await db.ExecuteMigrationsAsync())) throw new Error('The schema was not created');
     const opened = openFloor(join(documents, 'SQLite', 'floor.db'), schemaStatements(db));
     close = opened.close;
-    const result = await benchmark(db, opened.floor, collect);
+    // The list queries read the app's own file, which the floor reads over a connection of its own.
+    const result = benchmark ? await benchmark(db, opened.floor, collect) : await listsBenchmarkAsync(db, join(documents, 'SQLite', DatabaseName), collect);
     // maxRSS is the peak of this process, which ran this benchmark only (kilobytes).
     return { ...result, peak_rss_mb: process.resourceUsage().maxRSS / 1024 };
   } finally {

@@ -19,20 +19,22 @@ import type { Comparison } from './workload';
 
 interface Measured extends Comparison {
   peak_rss_mb: number;
+  /** The one-vehicle image list's ratio, beside the vehicle list's. */
+  image_list_ratio?: number;
   /** The synchronisation's client peak for 1,000 vehicles, beside `peak_rss_mb` for 5,000. */
   peak_rss_1000_mb?: number;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-const nodeNames = ['db.upsert.node', 'db.read.node'];
+const nodeNames = ['db.upsert.node', 'db.read.node', 'query.lists'];
 const chromiumNames = ['db.upsert.chromium', 'db.read.chromium'];
 const serverNames = ['sync.fast', 'upload.queue'];
 const allNames = [...nodeNames, ...chromiumNames, ...serverNames];
 
 const round = (value: number, digits: number) => Number(value.toFixed(digits));
 
-function benchLine(name: string, { ours_ms, floor_ms, ratio, peak_rss_mb, peak_rss_1000_mb }: Measured): string {
+function benchLine(name: string, { ours_ms, floor_ms, ratio, peak_rss_mb, peak_rss_1000_mb, image_list_ratio }: Measured): string {
   const line = {
     name,
     ours_ms: round(ours_ms, 2),
@@ -40,6 +42,7 @@ function benchLine(name: string, { ours_ms, floor_ms, ratio, peak_rss_mb, peak_r
     ratio: round(ratio, 3),
     peak_rss_mb: round(peak_rss_mb, 1),
     ...(peak_rss_1000_mb === undefined ? {} : { peak_rss_1000_mb: round(peak_rss_1000_mb, 1) }),
+    ...(image_list_ratio === undefined ? {} : { image_list_ratio: round(image_list_ratio, 3) }),
   };
   return `BENCH ${JSON.stringify(line)}`;
 }

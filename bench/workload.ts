@@ -139,7 +139,7 @@ export interface Comparison {
   ratio: number;
 }
 
-interface Contender {
+export interface Contender {
   prepareAsync(): Promise<void>;
   runAsync(): Promise<void>;
   checkAsync(): Promise<void>;
@@ -156,7 +156,7 @@ function median(values: readonly number[]): number {
  * always runs on the other's leftovers), after warm-up rounds that are not counted. Preparing,
  * collecting garbage and checking stay outside the timing.
  */
-async function compareAsync(ours: Contender, floor: Contender, settle: () => void): Promise<Comparison> {
+export async function compareAsync(ours: Contender, floor: Contender, settle: () => void): Promise<Comparison> {
   const times = { ours: [] as number[], floor: [] as number[] };
   for (let round = 0; round < WarmUps + TimedRuns; round += 1) {
     const order = round % 2 === 0 ? (['ours', 'floor'] as const) : (['floor', 'ours'] as const);
