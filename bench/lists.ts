@@ -200,7 +200,9 @@ function checkPlans(file: Database.Database, title: string, statements: readonly
       depth.set(row.id, level);
       console.error(`query.lists:   ${'  '.repeat(level - 1)}${row.detail}`);
       const scanned = /^SCAN (\S+)/.exec(row.detail)?.[1];
-      if (scanned && guarded.has(scanned)) scans.push(`${title}: ${row.detail}`);
+      // A search by the user alone walks every row of a one-dealer file, as a scan would.
+      const byUserAlone = /^SEARCH (\S+) USING (?:COVERING )?INDEX \S+ \(user_id=\?\)$/.exec(row.detail)?.[1];
+      if ((scanned && guarded.has(scanned)) || (byUserAlone && guarded.has(byUserAlone))) scans.push(`${title}: ${row.detail}`);
     }
   });
   return scans;

@@ -82,22 +82,23 @@ export class VehicleImageListRepo extends BaseRepo {
     width: number,
   ): void {
     const mine = [user.id, vehicleId];
+    // "+user_id": the vehicle's index narrows far more than the user's, which matches every row of a one-dealer file.
     let vehicle: DBRow | undefined;
     let uploads: UploadRead[] = [];
     let pending: PendingConversionRead[] = [];
     transaction.Q(`SELECT * FROM ${DB.TableNameVehicle} WHERE user_id = ? AND id = ?`, mine, (rows) => (vehicle = rows[0]));
     transaction.Q(
-      `SELECT position_template_id, file_name, date_created, is_failed, vehicle_id FROM ${DB.TableNameUploadingVehicleImage} WHERE user_id = ? AND vehicle_id = ? ORDER BY date_created DESC`,
+      `SELECT position_template_id, file_name, date_created, is_failed, vehicle_id FROM ${DB.TableNameUploadingVehicleImage} WHERE +user_id = ? AND vehicle_id = ? ORDER BY date_created DESC`,
       mine,
       (rows) => (uploads = toUploads(rows)),
     );
     transaction.Q(
-      `SELECT vehicle_image_id, is_failed, date_created FROM ${DB.TableNamePendingVehicleImageConversion} WHERE user_id = ? AND vehicle_id = ?`,
+      `SELECT vehicle_image_id, is_failed, date_created FROM ${DB.TableNamePendingVehicleImageConversion} WHERE +user_id = ? AND vehicle_id = ?`,
       mine,
       (rows) => (pending = rows.map((row) => ({ vehicle_image_id: row.vehicle_image_id as number, is_failed: flag(row.is_failed) === true, date: toInstant(row.date_created) }))),
     );
     transaction.Q(
-      `SELECT id, vehicle_id, position_template_id, date_created FROM ${DB.TableNameVehicleImage} WHERE user_id = ? AND vehicle_id = ? ORDER BY date_created DESC`,
+      `SELECT id, vehicle_id, position_template_id, date_created FROM ${DB.TableNameVehicleImage} WHERE +user_id = ? AND vehicle_id = ? ORDER BY date_created DESC`,
       mine,
       (rows) => {
         if (!vehicle) callback({ isFound: false, vehicleId });

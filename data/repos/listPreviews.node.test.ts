@@ -7,7 +7,7 @@ import { readVehicles, selectPictures } from './listPreviews';
 const documents = withTempDocuments();
 
 it('reaches images, uploads and conversions of given vehicles through their own indexes, not the user’s', async () => {
-  await startRepoAsync();
+  const repo = await startRepoAsync();
   const statements: [string, readonly SqlParam[]][] = [];
   const recording = {
     Q(sql: string, values: readonly SqlParam[] = [], next?: (rows: DBRow[]) => void) {
@@ -18,6 +18,8 @@ it('reaches images, uploads and conversions of given vehicles through their own 
   } as unknown as DBTransaction;
   readVehicles(recording, 5, [1, 2], () => undefined);
   selectPictures(recording, 5, [10, 11], 'any', ['id'], [{ name: 'preview', file: 'v.file_converted', query: '?max_height=90' }], () => undefined);
+  const user = { id: 5, position_template_ids: [], no_ai_position_template_ids: [], retouch_position_template_ids: [], sorted_position_template_ids: [] };
+  repo.VehicleImageList.GetVehicleImageList(recording, user, [], 1, () => undefined, 390);
 
   const plans = withFile(documents.databasePath, (db) =>
     statements.map(([sql, values]) =>
