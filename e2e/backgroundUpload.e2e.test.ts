@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { harnessControl as control, launchBrowser, openLoggedInHarness } from './browser';
+import { harnessControl as control, launchBrowser, openHarness } from './browser';
 
 let browser: Browser;
 
@@ -21,7 +21,8 @@ it('sends a photo through the browser background uploader, trying a 503 again, a
   await control('POST', 'faults', { kind: 'server-error', httpStatus: 503, count: 1, path: '/api/vehicle-images' });
   const photo = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), randomBytes(200_000)]);
 
-  const { page, errors } = await openLoggedInHarness(browser, loginToken);
+  const { page, errors } = await openHarness(browser);
+  expect(await page.evaluate((token) => window.harness.loginAsync(token), loginToken)).toBe(1);
 
   const reply = await page.evaluate(([id, base64]) => window.harness.uploadPhotoAsync(id as number, base64 as string), [vehicleId, photo.toString('base64')] as const);
   expect(reply).toMatchObject({ status: 1, data: { vehicle_id: vehicleId, position_template_id: 'rear', vehicle_image_conversions: [] } });

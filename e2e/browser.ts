@@ -20,16 +20,14 @@ export async function openApp(browser: Browser): Promise<{ page: Page; errors: s
   return { page, errors };
 }
 
-/** The harness page with its store started, logged in with `loginToken`; page errors are collected. */
-export async function openLoggedInHarness(browser: Browser, loginToken: string): Promise<{ page: Page; errors: string[] }> {
+/** The harness page with its store started; page errors are collected. */
+export async function openHarness(browser: Browser): Promise<{ page: Page; errors: string[] }> {
   const page = await browser.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(inject('harnessUrl'));
   await page.waitForFunction(() => 'harness' in window);
   await page.evaluate(() => window.harness.startAsync());
-  const status = await page.evaluate((token) => window.harness.loginAsync(token), loginToken);
-  if (status !== 1) throw new Error(`The harness page could not log in (${String(status)})`);
   return { page, errors };
 }
 

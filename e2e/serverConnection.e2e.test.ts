@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import { harnessControl as control, launchBrowser } from './browser';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { harnessControl as control, launchBrowser, openHarness } from './browser';
 
 let browser: Browser;
 
@@ -23,12 +23,7 @@ it('logs in from the browser, sends its headers and reads the reply header', asy
   await control('POST', 'versions', { recommendedVersion: 45, upgradeUrl: 'https://example.com/upgrade' });
   await control('DELETE', 'requests');
 
-  const page = await browser.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(inject('harnessUrl'));
-  await page.waitForFunction(() => 'harness' in window);
-  await page.evaluate(() => window.harness.startAsync());
+  const { page, errors } = await openHarness(browser);
 
   expect(await page.evaluate((token) => window.harness.loginAsync(token), loginToken)).toBe(1);
   expect(await page.evaluate(() => window.harness.getMeAsync())).toEqual({

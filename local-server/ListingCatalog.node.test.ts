@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ErrorCode } from '../core/enums/ErrorCode';
 import type { Envelope } from './Envelope';
 import { ClientTables } from './listingTesting';
-import { callApi, codesOf, loginAsync, startTestServerAsync, type TestServer } from './testing';
+import { callApi, codesOf, dealerAsync, startTestServerAsync, type TestServer } from './testing';
 
 type Row = Record<string, unknown>;
 type Candidate = Row & { id: number; prices: { price: number; year: number }[]; images: { url: string }[]; vehicle_options: { inclusive: boolean; option: Option }[] };
@@ -22,10 +22,6 @@ beforeEach(() => {
   controls().setCarCloudFailure([]);
 });
 
-async function dealerAsync(): Promise<{ accountId: number; access: string }> {
-  const { accountId, loginToken } = controls().issueLoginToken();
-  return { accountId, access: (await loginAsync(test.base, loginToken)).access };
-}
 
 const jpeg = (text: string) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from(text)]);
 
@@ -46,7 +42,7 @@ describe('listing constants', () => {
     ['autoi/makes', 'AutoIMake', (rows: Row[]) => rows.filter((row) => row['is_deleted'] === true).length === 1],
     ['autoi/model-groups?make_id=102', 'AutoIModelGroup', (rows: Row[]) => rows.every((row) => row['make_id'] === 102) && rows.some((row) => row['prod_to'] === 0)],
   ] as const)('%s answers a list the app stores whole in its table', async (path, table, check) => {
-    const { access } = await dealerAsync();
+    const { access } = await dealerAsync(test);
     const { envelope } = await callApi(test.base, path, { token: access });
     const rows = envelope.data as Row[];
     expect([envelope.status, rows.length > 0, check(rows)]).toEqual([1, true, true]);
@@ -56,7 +52,7 @@ describe('listing constants', () => {
   });
 
   it('answers the platforms, CarCloud with its child platform, and the account records without any password', async () => {
-    const { access } = await dealerAsync();
+    const { access } = await dealerAsync(test);
     const platforms = (await callApi(test.base, 'listing/platforms', { token: access })).envelope.data as (Row & { child_platforms: Row[] })[];
     expect(platforms.map((row) => [row['name'], row['type'], row.child_platforms.map((child) => [child['name'], child['parent_platform_id']])])).toEqual([
       ['Autolina', 'autolina-ch', []],
@@ -79,7 +75,7 @@ describe('catalogue look-ups', () => {
     ['a model group a year later', 'autoi/vehicles-by-make-model?model_group_id=5303&year=2023&month=1', [2303001, 2303002]],
     ['an unknown model group', 'autoi/vehicles-by-make-model?model_group_id=9999&year=2023&month=1', []],
   ])('finds by %s the vehicles with their prices, pictures and equipment', async (_case, path, ids) => {
-    const { access } = await dealerAsync();
+    const { access } = await dealerAsync(test);
     const { envelope } = await callApi(test.base, path, { token: access });
     const candidates = envelope.data as Candidate[];
     expect([envelope.status, candidates.map((candidate) => candidate.id)]).toEqual([1, ids]);
@@ -94,7 +90,7 @@ describe('catalogue look-ups', () => {
   });
 
   it('serves catalogue pictures without a token, uncompressed and with their exact length', async () => {
-    const { access } = await dealerAsync();
+    const { access } = await dealerAsync(test);
     const [candidate] = (await callApi(test.base, 'autoi/vehicles-by-make-model?model_group_id=6101&year=2020', { token: access })).envelope.data as Candidate[];
     for (const image of candidate?.images ?? []) {
       const response = await fetch(image.url, { headers: { 'Accept-Encoding': 'gzip' } });
@@ -110,7 +106,7 @@ describe('catalogue look-ups', () => {
     ['autoi/vehicles-by-make-model?year=2020&month=13', 'model_group_id'],
     ['autoi/model-groups', 'make_id'],
   ])('refuses %s on %s', async (path, field) => {
-    const { access } = await dealerAsync();
+    const { access } = await dealerAsync(test);
     const { envelope } = await callApi(test.base, path, { token: access });
     expect(envelope).toMatchObject({ status: 0, errors: [{ code: ErrorCode.VALIDATION_ERROR, validation: { [field]: expect.any(String) } }] });
   });
@@ -147,7 +143,7 @@ describe('paid look-ups', () => {
       },
     },
   ])('charges $name one of $balance, refuses it at 0 and charges nothing for a request it cannot read', async ({ balance, lookUp, refused, refusal, check }) => {
-    const { accountId, access } = await dealerAsync();
+    const { accountId, access } = await dealerAsync(test);
     controls().setBalances(accountId, { [balance]: 2 });
     const first = await lookUp(access);
     expect([first.status, controls().user(accountId)[balance]]).toEqual([1, 1]);
@@ -163,7 +159,7 @@ describe('paid look-ups', () => {
   });
 
   it('charges a VIN query that finds nothing', async () => {
-    const { accountId, access } = await dealerAsync();
+    const { accountId, access } = await dealerAsync(test);
     const { envelope } = await callApi(test.base, 'autoi/vehicles-by-vin', { token: access, form: { vin: 'WVWZZZ1KZ8W123456' } });
     expect([envelope.data, controls().user(accountId)['vin_query_balance']]).toEqual([{ vin: 'WVWZZZ1KZ8W123456', vin_vehicles: [], vin_equipments: [] }, 24]);
   });
@@ -174,7 +170,7 @@ describe('platform accounts', () => {
   const carCloud = { platform_id: '2', autoi_number: '104217', user_name: 'garage-muster', password: PASSWORD };
 
   it('stores access data without the password, CarCloud checked and passed on to its child platform', async () => {
-    const { access } = await dealerAsync();
+    const { access } = await dealerAsync(test);
     controls().addCarCloudLogin({ autoiNumber: '104217', userName: 'garage-muster', password: PASSWORD });
     const replies: Envelope[] = [];
     const put = async (form: Record<string, string>) => {
@@ -211,7 +207,7 @@ describe('platform accounts', () => {
     ['CarCloud out of reach', carCloud, [ErrorCode.CARCLOUD_BAD_REQUEST], [ErrorCode.CARCLOUD_BAD_REQUEST], undefined],
     ['CarCloud failing both ways', carCloud, [ErrorCode.CARCLOUD_BAD_REQUEST, ErrorCode.CARCLOUD_INVALID_CREDENTIALS], [ErrorCode.CARCLOUD_BAD_REQUEST, ErrorCode.CARCLOUD_INVALID_CREDENTIALS], undefined],
   ])('refuses access data with %s and stores nothing', async (_case, form, failure, codes, field) => {
-    const { access } = await dealerAsync();
+    const { access } = await dealerAsync(test);
     controls().addCarCloudLogin({ autoiNumber: '104217', userName: 'garage-muster', password: PASSWORD });
     controls().setCarCloudFailure(failure);
     const { envelope } = await callApi(test.base, 'listing/user-platforms', { method: 'PUT', token: access, form });
@@ -225,8 +221,8 @@ describe('platform accounts', () => {
     ['no flag', 'own', {}, ErrorCode.VALIDATION_ERROR],
     ['a flag that is not true or false', 'own', { is_enabled: 'off' }, ErrorCode.VALIDATION_ERROR],
   ] as const)('refuses to switch the export with %s', async (_case, whose, form, code) => {
-    const owner = await dealerAsync();
-    const other = await dealerAsync();
+    const owner = await dealerAsync(test);
+    const other = await dealerAsync(test);
     const account = controls().setPlatformAccount(owner.accountId, 1, {});
     const { envelope } = await callApi(test.base, `listing/user-platforms/${String(account['id'])}`, { method: 'PATCH', token: (whose === 'own' ? owner : other).access, form });
     expect(codesOf(envelope)).toEqual([code]);
@@ -242,7 +238,7 @@ describe('listing controls over HTTP', () => {
   };
 
   it('seed, change, publish and delete advertisements, set platform accounts and CarCloud, and leave a field out', async () => {
-    const { accountId, access } = await dealerAsync();
+    const { accountId, access } = await dealerAsync(test);
     expect((await control(`accounts/${accountId}/platforms/3`, 'POST', { activated: false, userName: 'muster' })).body).toMatchObject({ platform_id: 3, is_activated: false, user_name: 'muster' });
     const account = (await control(`accounts/${accountId}/platforms/1`, 'POST', {})).body;
     const seeded = await control(`accounts/${accountId}/listing-vehicles/seed`, 'POST', { count: 3 });

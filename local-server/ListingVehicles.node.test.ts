@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ErrorCode } from '../core/enums/ErrorCode';
 import { isoTime } from './Clock';
 import { ClientTables, createBody, NO_FLAGS } from './listingTesting';
-import { callApi, codesOf, loginAsync, startTestServerAsync, type TestServer } from './testing';
+import { callApi, codesOf, dealerAsync, startTestServerAsync, type TestServer } from './testing';
 
 type Link = { id: number; user_platform_id: number; status: string; external_url: string | null; date_published: string | null };
 type AutoI = Record<string, unknown> & { model_group: Record<string, unknown> };
@@ -28,10 +28,6 @@ beforeEach(() => {
   controls().omitListingField(null);
 });
 
-async function dealerAsync(): Promise<{ accountId: number; access: string }> {
-  const { accountId, loginToken } = controls().issueLoginToken();
-  return { accountId, access: (await loginAsync(test.base, loginToken)).access };
-}
 
 const query = (flags: Record<string, unknown>) => new URLSearchParams(Object.entries({ ...NO_FLAGS, ...flags }).map(([name, value]) => [name, String(value)]));
 
@@ -43,12 +39,12 @@ async function syncAsync(access: string, flags: Record<string, unknown> = {}): P
 
 describe('advertisement synchronisation', () => {
   it('sends every live advertisement without date_modified, each storable in the app tables with its links, catalogue vehicle and photo vehicle', async () => {
-    const { accountId, access } = await dealerAsync();
+    const { accountId, access } = await dealerAsync(test);
     const [photoVehicle] = controls().seedVehicles(accountId, { count: 1, imagesPerVehicle: 2, conversionsPerImage: 1 }).vehicleIds;
     controls().setPlatformAccount(accountId, AUTOLINA, {});
     const { listingVehicleIds } = controls().seedListingVehicles(accountId, { count: 6, photoVehicleIds: [photoVehicle as number] });
     controls().deleteListingVehicle(listingVehicleIds[5] as number);
-    await dealerAsync().then(({ accountId: other }) => controls().seedListingVehicles(other, { count: 2 }));
+    await dealerAsync(test).then(({ accountId: other }) => controls().seedListingVehicles(other, { count: 2 }));
 
     const records = await syncAsync(access);
     expect(records.map((record) => record.id)).toEqual(listingVehicleIds.slice(0, 5));
@@ -65,7 +61,7 @@ describe('advertisement synchronisation', () => {
   });
 
   it('sends what changed at or after date_modified: edits, publication, tombstones with their links', async () => {
-    const { accountId, access } = await dealerAsync();
+    const { accountId, access } = await dealerAsync(test);
     controls().setPlatformAccount(accountId, AUTOLINA, {});
     const [a, b, c, d] = controls().seedListingVehicles(accountId, { count: 4 }).listingVehicleIds as [number, number, number, number];
     const seededAt = Date.parse(controls().listingVehicle(d)['date_modified'] as string);
@@ -98,7 +94,7 @@ describe('advertisement synchronisation', () => {
     ['the edit load', { include_listing_vehicle_options: true, include_listing_vehicle_images: true, include_listing_vehicle_prices: true }, { own: true, catalogue: ['prices', 'images', 'vehicle_options'] }],
     ['the photo vehicle flags', { include_morvane_vehicle_old_data: true, include_morvane_vehicle_non_mobile_fields: true }, { own: false, catalogue: [] }],
   ])('adds with %s what the flags ask for, to a single advertisement and to the synchronisation', async (_case, flags, expected) => {
-    const { accountId, access } = await dealerAsync();
+    const { accountId, access } = await dealerAsync(test);
     const [id] = controls().seedListingVehicles(accountId, { count: 1 }).listingVehicleIds;
     const single = (await callApi(test.base, `listing/vehicles/${id}?${query(flags)}`, { token: access })).envelope.data as Listing;
     const [synced] = await syncAsync(access, flags);
@@ -120,8 +116,8 @@ describe('advertisement synchronisation', () => {
 
 describe('advertisements', () => {
   it('creates an advertisement linked to the accounts that may publish, edits its links and photo vehicle, and deletes it', async () => {
-    const { accountId, access } = await dealerAsync();
-    const other = await dealerAsync();
+    const { accountId, access } = await dealerAsync(test);
+    const other = await dealerAsync(test);
     const autolina = controls().setPlatformAccount(accountId, AUTOLINA, {})['id'] as number;
     const carForYou = controls().setPlatformAccount(accountId, CARFORYOU, { enabled: false })['id'] as number;
     controls().setPlatformAccount(accountId, CARCLOUD, {});
@@ -175,8 +171,8 @@ describe('advertisements', () => {
     ["another dealer's photo vehicle", 'edit', { morvane_vehicle_id: 'other' }, 'morvane_vehicle_id'],
     ["another dealer's platform account", 'edit', { user_platform_ids: ['other'] }, 'user_platform_ids'],
   ])('refuses %s on its field and changes nothing', async (_case, mode, change, field) => {
-    const { accountId, access } = await dealerAsync();
-    const other = await dealerAsync();
+    const { accountId, access } = await dealerAsync(test);
+    const other = await dealerAsync(test);
     const foreign = { other: 0 };
     if (field === 'morvane_vehicle_id') foreign.other = controls().seedVehicles(other.accountId, { count: 1 }).vehicleIds[0] as number;
     if (field === 'user_platform_ids') foreign.other = controls().setPlatformAccount(other.accountId, AUTOLINA, {})['id'] as number;
@@ -193,7 +189,7 @@ describe('advertisements', () => {
   });
 
   it('refuses an advertisement sent as a form', async () => {
-    const { access } = await dealerAsync();
+    const { access } = await dealerAsync(test);
     const { envelope } = await callApi(test.base, 'listing/vehicles', { token: access, form: { mileage: '1' } });
     expect(envelope.errors).toEqual([{ code: ErrorCode.VALIDATION_ERROR, validation: { body: expect.any(String) } }]);
   });
@@ -213,7 +209,7 @@ describe('records that lack a NOT NULL field', () => {
     ['autoi_vehicle.model_group.prod_to', 'autoi_model_group'],
     ['vehicle_user_platforms.status', 'listing_vehicle_user_platform'],
   ])("fail the app's store of the synchronisation when %s is left out, for the next record only", async (field, table) => {
-    const { accountId, access } = await dealerAsync();
+    const { accountId, access } = await dealerAsync(test);
     controls().setPlatformAccount(accountId, AUTOLINA, {});
     controls().seedListingVehicles(accountId, { count: 2 });
     controls().omitListingField(field, 1);

@@ -3,7 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ErrorCode } from '../core/enums/ErrorCode';
 import type { Envelope } from './Envelope';
-import { callApi, codesOf, loginAsync, startTestServerAsync, type TestServer } from './testing';
+import { callApi, codesOf, dealerAsync, loginAsync, startTestServerAsync, type TestServer } from './testing';
 
 type Image = { id: number; date_created: string; date_modified: string; file: string } & Record<string, unknown>;
 type Vehicle = { id: number; date_modified: string; vehicle_images: Image[] } & Record<string, unknown>;
@@ -30,9 +30,8 @@ beforeEach(() => {
 const jpeg = (size: number) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), randomBytes(size - 4)]);
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 
-async function dealerAsync(): Promise<{ accountId: number; access: string; vehicle: Vehicle }> {
-  const { accountId, loginToken } = controls().issueLoginToken();
-  const { access } = await loginAsync(test.base, loginToken);
+async function dealerWithVehicleAsync(): Promise<{ accountId: number; access: string; vehicle: Vehicle }> {
+  const { accountId, access } = await dealerAsync(test);
   const vehicle = (await callApi(test.base, 'vehicles', { token: access, form: { vin: VIN } })).envelope.data as Vehicle;
   return { accountId, access, vehicle };
 }
@@ -64,7 +63,7 @@ async function syncSinceAsync(access: string, since: string): Promise<Vehicle[]>
 
 describe('POST vehicle-images', () => {
   it('stores the photo once, answers the image as vehicle records carry it, and lets a fast sync see the vehicle', async () => {
-    const { accountId, access, vehicle } = await dealerAsync();
+    const { accountId, access, vehicle } = await dealerWithVehicleAsync();
     controls().setClockOffsetMs(60_000);
     const photo = jpeg(5000);
     const parts: Part[] = [['vehicle_id', String(vehicle.id)], ['position_template_id', 'front_left'], ['yaw', '0.25'], ['pitch', ''], ['roll', '-1e-3'], ['file', photo, 'IMG_0001.jpg']];
@@ -108,13 +107,13 @@ describe('POST vehicle-images', () => {
   });
 
   describe('refusals', () => {
-    let dealer: Awaited<ReturnType<typeof dealerAsync>>;
+    let dealer: Awaited<ReturnType<typeof dealerWithVehicleAsync>>;
     let othersVehicleId: number;
     let deletedVehicleId: number;
 
     beforeAll(async () => {
-      dealer = await dealerAsync();
-      othersVehicleId = (await dealerAsync()).vehicle.id;
+      dealer = await dealerWithVehicleAsync();
+      othersVehicleId = (await dealerWithVehicleAsync()).vehicle.id;
       deletedVehicleId = (controls().deleteVehicle(controls().seedVehicles(dealer.accountId, { count: 1 }).vehicleIds[0] as number) as { id: number }).id;
     });
 
@@ -162,7 +161,7 @@ describe('POST vehicle-images', () => {
   });
 
   it('refuses a photo for a position whose newest image is locked by retouch, and takes the others', async () => {
-    const { accountId, access, vehicle } = await dealerAsync();
+    const { accountId, access, vehicle } = await dealerWithVehicleAsync();
     const first = (await upload(access, photoParts(vehicle.id, 'front'))).envelope.data as Image;
     const conversion = await callApi(test.base, 'vehicle-image-conversions', { token: access, form: { vehicle_image_id: String(first.id), is_force_recreate: 'false' } });
     controls().changeConversion((conversion.envelope.data as { id: number }).id, { is_locked_by_retouch: true });
@@ -177,7 +176,7 @@ describe('POST vehicle-images', () => {
 
 describe('faults of uploads', () => {
   it('reads the body of a slow upload at its pace, whole, and then stores the photo', async () => {
-    const { accountId, access, vehicle } = await dealerAsync();
+    const { accountId, access, vehicle } = await dealerWithVehicleAsync();
     expect(() => controls().injectFault({ kind: 'slow' })).toThrow(/bytesPerSecond/);
     controls().injectFault({ kind: 'slow', bytesPerSecond: 256 * 1024, path: 'vehicle-images' });
     const photo = jpeg(192 * 1024);
@@ -191,7 +190,7 @@ describe('faults of uploads', () => {
     ['before the photo is stored', false, 0],
     ['after the photo is stored', true, 1],
   ])('drop an upload %s', async (_case, afterHandling, stored) => {
-    const { accountId, access, vehicle } = await dealerAsync();
+    const { accountId, access, vehicle } = await dealerWithVehicleAsync();
     controls().injectFault({ kind: 'drop', path: 'vehicle-images', afterHandling });
     await expect(upload(access, photoParts(vehicle.id))).rejects.toThrow();
     expect(controls().uploadedImages({ accountId })).toHaveLength(stored);

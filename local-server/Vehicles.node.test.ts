@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ErrorCode } from '../core/enums/ErrorCode';
 import { isoTime } from './Clock';
-import { callApi, codesOf, loginAsync, startTestServerAsync, type TestServer } from './testing';
+import { callApi, codesOf, dealerAsync, startTestServerAsync, type TestServer } from './testing';
 
 type Vehicle = { id: number; date_modified: string; date_deleted?: string; vehicle_images: Image[] } & Record<string, unknown>;
 type Image = { id: number; file: string; vehicle_image_conversions: Conversion[] } & Record<string, unknown>;
@@ -25,10 +25,6 @@ beforeEach(() => {
   controls().setConversionDelayMs(3000);
 });
 
-async function dealerAsync(): Promise<{ accountId: number; access: string }> {
-  const { accountId, loginToken } = controls().issueLoginToken();
-  return { accountId, access: (await loginAsync(test.base, loginToken)).access };
-}
 
 async function addVehicleAsync(access: string): Promise<Vehicle> {
   return (await callApi(test.base, 'vehicles', { token: access, form: { vin: VIN } })).envelope.data as Vehicle;
@@ -50,7 +46,7 @@ async function expectPngAsync(address: string): Promise<void> {
 
 describe('vehicles', () => {
   it('adds, gets, edits and deletes a vehicle of the account', async () => {
-    const { accountId, access } = await dealerAsync();
+    const { accountId, access } = await dealerAsync(test);
     const added = await callApi(test.base, 'vehicles', { token: access, form: { vin: VIN, include_non_mobile_fields: 'false', include_old_data: 'false' } });
     const vehicle = added.envelope.data as Vehicle;
     expect(Object.keys(vehicle).sort()).toEqual(
@@ -82,7 +78,7 @@ describe('vehicles', () => {
     ['an edit to a malformed VIN', 'PATCH', { vin: 'WVWZZZ1KZ8W1234567' }, 'vin'],
     ['an unknown theme', 'PATCH', { preferred_theme_id: '99' }, 'preferred_theme_id'],
   ])('refuses %s on its field', async (_case, method, form, field) => {
-    const { access } = await dealerAsync();
+    const { access } = await dealerAsync(test);
     const vehicle = await addVehicleAsync(access);
     const { envelope } = await callApi(test.base, method === 'POST' ? 'vehicles' : `vehicles/${vehicle.id}`, { method, token: access, form });
     expect(envelope).toMatchObject({ status: 0, errors: [{ code: ErrorCode.VALIDATION_ERROR, validation: { [field]: expect.any(String) } }] });
@@ -90,8 +86,8 @@ describe('vehicles', () => {
   });
 
   it.each(['GET', 'PATCH', 'DELETE'])('answers %s of another account\'s or an unknown vehicle with NOT_FOUND', async (method) => {
-    const owner = await dealerAsync();
-    const other = await dealerAsync();
+    const owner = await dealerAsync(test);
+    const other = await dealerAsync(test);
     const vehicle = await addVehicleAsync(owner.access);
     for (const id of [vehicle.id, vehicle.id + 1000]) {
       const { envelope } = await callApi(test.base, `vehicles/${id}`, { method, token: other.access, form: method === 'PATCH' ? { body_style: '1' } : undefined });
@@ -103,7 +99,7 @@ describe('vehicles', () => {
 
 describe('fast synchronisation', () => {
   it('pages 120 vehicles as 50, 50 and 20 by id, each page telling the whole total', async () => {
-    const { accountId, access } = await dealerAsync();
+    const { accountId, access } = await dealerAsync(test);
     const { vehicleIds } = controls().seedVehicles(accountId, { count: 120, imagesPerVehicle: 1, conversionsPerImage: 1 });
     const pages: Page[] = [];
     let lastId: number | undefined;
@@ -118,7 +114,7 @@ describe('fast synchronisation', () => {
   });
 
   it('sends only what changed since date_modified: edits, nested changes, tombstones and conversions once they finish', async () => {
-    const { accountId, access } = await dealerAsync();
+    const { accountId, access } = await dealerAsync(test);
     const [a, b, c, d] = controls().seedVehicles(accountId, { count: 5, imagesPerVehicle: 2, conversionsPerImage: 1 }).vehicleIds as [number, number, number, number];
     const seededAt = Date.parse(controls().vehicle(d)['date_modified'] as string);
     const since = (seconds: number) => isoTime(seededAt + seconds * 1000);
@@ -157,7 +153,7 @@ describe('fast synchronisation', () => {
     ['last_id', { last_id: 'x' }],
     ['date_modified', { date_modified: '2024-05-01T10:00:00' }],
   ])('refuses a malformed %s', async (field, query) => {
-    const { access } = await dealerAsync();
+    const { access } = await dealerAsync(test);
     const { envelope } = await callApi(test.base, `vehicles/fast-sync-v2?${new URLSearchParams(query as Record<string, string>)}`, { token: access });
     expect(envelope.errors).toEqual([{ code: ErrorCode.VALIDATION_ERROR, validation: { [field]: expect.any(String) } }]);
   });
@@ -165,7 +161,7 @@ describe('fast synchronisation', () => {
 
 describe('conversions', () => {
   async function imageAsync(): Promise<{ accountId: number; access: string; vehicle: Vehicle; image: Image }> {
-    const dealer = await dealerAsync();
+    const dealer = await dealerAsync(test);
     const [vehicleId] = controls().seedVehicles(dealer.accountId, { count: 1, imagesPerVehicle: 1, conversionsPerImage: 1 }).vehicleIds;
     const vehicle = controls().vehicle(vehicleId as number) as Vehicle;
     return { ...dealer, vehicle, image: vehicle.vehicle_images[0] as Image };
@@ -193,7 +189,7 @@ describe('conversions', () => {
       controls().changeConversion(s.image.vehicle_image_conversions[0]?.id as number, { is_locked_by_retouch: true });
     }],
     ['an image of another account', ErrorCode.NOT_FOUND, async (s: Awaited<ReturnType<typeof imageAsync>>) => {
-      s.access = (await dealerAsync()).access;
+      s.access = (await dealerAsync(test)).access;
     }],
     ['an image of a deleted vehicle', ErrorCode.NOT_FOUND, (s: Awaited<ReturnType<typeof imageAsync>>) => controls().deleteVehicle(s.vehicle.id)],
   ])('refuses a request for %s', async (_case, code, prepare) => {
@@ -214,7 +210,7 @@ describe('vehicle controls over HTTP', () => {
   };
 
   it('seed 5,000 vehicles of 20 images with a conversion each, kept across a restart, with pictures served', async () => {
-    const { accountId, access } = await dealerAsync();
+    const { accountId, access } = await dealerAsync(test);
     const seeded = await control(`accounts/${accountId}/vehicles/seed`, 'POST', { count: 5000, imagesPerVehicle: 20, conversionsPerImage: 1 });
     expect([(seeded['vehicleIds'] as number[]).length, seeded['images'], seeded['conversions']]).toEqual([5000, 100_000, 100_000]);
     await test.restartAsync();

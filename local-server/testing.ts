@@ -78,3 +78,9 @@ export async function loginAsync(base: string, loginToken: string): Promise<{ ac
 
 /** The codes of a failure envelope, for compact assertions. */
 export const codesOf = (envelope: Envelope) => envelope.errors.map((error) => error.code);
+
+/** A new dealer account of the server, logged in. */
+export async function dealerAsync(test: TestServer): Promise<{ accountId: number; access: string }> {
+  const { accountId, loginToken } = test.server.controls.issueLoginToken();
+  return { accountId, access: (await loginAsync(test.base, loginToken)).access };
+}
