@@ -5,8 +5,15 @@ import appConfig from '../../vite.config.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-/** The harness page, built with the app's own settings and browser bindings. */
+/** The harness pages (the data store's and the whole app's), built with the app's own settings and browser bindings. */
 export const harnessOutDir = join(here, '..', '..', '.test-results', 'harness');
 
 export default (env: ConfigEnv): UserConfig =>
-  mergeConfig(appConfig(env), { root: here, build: { outDir: harnessOutDir, emptyOutDir: true } });
+  mergeConfig(appConfig(env), {
+    root: here,
+    build: {
+      outDir: harnessOutDir,
+      emptyOutDir: true,
+      rolldownOptions: { input: { index: join(here, 'index.html'), app: join(here, 'app.html') } },
+    },
+  });
