@@ -1,4 +1,6 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
+import { Image } from 'react-native';
+import { svgDocument, type SvgDrawing } from './draw/SvgDrawing';
 
 /** A picture file of the build; `uri` is the address the bundler gives it, for an image element's source. */
 export interface BitmapAsset {
@@ -22,4 +24,24 @@ export type PictureAsset = BitmapAsset | VectorAsset;
 
 export function bitmap(uri: string): BitmapAsset {
   return Object.freeze({ kind: 'bitmap', uri });
+}
+
+/**
+ * A drawing painted in `colour`; without a size it fills the box its parent's style gives it. A drawing
+ * given as a function is made at its first use, so that generated drawings cost the start nothing.
+ */
+export function vector(source: SvgDrawing | (() => SvgDrawing), colour: string): VectorAsset {
+  let drawing = typeof source === 'function' ? undefined : source;
+  const made = () => (drawing ??= (source as () => SvgDrawing)());
+  let uri: string | undefined;
+  const address = () => (uri ??= `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svgDocument(made(), colour))}`);
+  const Drawing = ({ width = '100%', height = '100%' }: VectorDrawingProps) =>
+    createElement(Image, { source: { uri: address() }, resizeMode: 'contain', style: { width, height } as never });
+  return Object.freeze({
+    kind: 'vector',
+    Drawing,
+    get viewBox() {
+      return made().viewBox;
+    },
+  });
 }

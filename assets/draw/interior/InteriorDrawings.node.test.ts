@@ -1,0 +1,61 @@
+import { Resvg } from '@resvg/resvg-js';
+import { describe, expect, it } from 'vitest';
+import { FeaturePositionId, InteriorPositionIds } from '../assetKeys';
+import { svgDocument, type SvgDrawing } from '../SvgDrawing';
+import { InteriorDrawings } from './InteriorDrawings';
+
+const drawings = Object.entries(InteriorDrawings) as [string, SvgDrawing][];
+
+function alphaAt400(drawing: SvgDrawing): Uint8Array {
+  const { pixels } = new Resvg(svgDocument(drawing, '#000000', 400)).render();
+  return Uint8Array.from({ length: 400 * 300 }, (_, i) => pixels[i * 4 + 3]!);
+}
+
+describe('interior outline drawings', () => {
+  it('has exactly the interior positions and the generic one', () => {
+    expect(Object.keys(InteriorDrawings).sort()).toEqual([...InteriorPositionIds, FeaturePositionId].sort());
+    expect(drawings).toHaveLength(19);
+  });
+
+  it.each(drawings)('%s is a sound outline in the photo frame, painted only in the colour asked', (_, drawing) => {
+    const box = drawing.viewBox.split(' ').map(Number);
+    expect(box).toHaveLength(4);
+    expect(box.every(Number.isFinite)).toBe(true);
+    expect(box[2]).toBeGreaterThan(0);
+    expect(box[3]).toBeGreaterThan(0);
+    expect(box[2]! / box[3]!).toBeCloseTo(4 / 3);
+
+    const black = new Resvg(svgDocument(drawing, '#000000', 96)).render().pixels;
+    expect(black.some((value, i) => i % 4 === 3 && value > 0)).toBe(true);
+
+    const red = new Resvg(svgDocument(drawing, '#ff0000', 200)).render().pixels;
+    let painted = 0;
+    let otherColour = 0;
+    for (let i = 0; i < red.length; i += 4) {
+      if (red[i + 3]! === 0) continue;
+      painted++;
+      if (red[i]! === 0 || red[i + 1]! !== 0 || red[i + 2]! !== 0) otherColour++;
+    }
+    expect(painted).toBeGreaterThan(0);
+    expect(otherColour).toBe(0);
+    // Lines only: nothing may be filled.
+    expect(drawing.body('#ff0000').match(/fill="(?!none")[^"]*"/g)).toBeNull();
+  });
+
+  it.each([
+    ['enter_driver_codriver', 'enter_codriver_driver'],
+    ['rear_row_driver', 'rear_row_codriver'],
+    ['rim_front_left', 'rim_front_right'],
+    ['rim_rear_left', 'rim_rear_right'],
+    ['door_driver_down', 'door_codriver_down'],
+  ] as const)('%s and %s are mirror images', (left, right) => {
+    const a = alphaAt400(InteriorDrawings[left]);
+    const b = alphaAt400(InteriorDrawings[right]);
+    // Edge smoothing may differ a little between a shape and its mirror, a missing or extra line does not.
+    let differing = 0;
+    for (let y = 0; y < 300; y++)
+      for (let x = 0; x < 400; x++) if (Math.abs(a[y * 400 + x]! - b[y * 400 + 399 - x]!) > 128) differing++;
+    expect(differing).toBe(0);
+    expect(a.some((v) => v > 0)).toBe(true);
+  });
+});
