@@ -1,15 +1,6 @@
 // Hidden-line drawing of the vehicle models from a camera walking around them.
 import { add, cross, dot, normalise, scale, sub, type Vec3 } from './geometry';
-import type { Decal, Mesh } from './vehicleMesh';
-
-export interface VehicleModel {
-  readonly parts: readonly Mesh[];
-  readonly decals: readonly Decal[];
-  /** Axle positions along x and the wheels' radius, in metres. */
-  readonly frontAxleX: number;
-  readonly rearAxleX: number;
-  readonly wheelRadius: number;
-}
+import type { VehicleModel } from './vehicleMesh';
 
 export interface OutlineCamera {
   readonly eye: Vec3;

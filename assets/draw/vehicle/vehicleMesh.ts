@@ -29,6 +29,16 @@ export interface Decal {
   readonly closed: boolean;
 }
 
+/** A body style: its closed parts, the marks drawn on them, and where its wheels are. */
+export interface VehicleModel {
+  readonly parts: readonly Mesh[];
+  readonly decals: readonly Decal[];
+  /** Axle positions along x and the wheels' radius, in metres. */
+  readonly frontAxleX: number;
+  readonly rearAxleX: number;
+  readonly wheelRadius: number;
+}
+
 /** Faces meeting at more than this angle show their common edge as a line. */
 const CREASE_COS = Math.cos((38 * Math.PI) / 180);
 
@@ -237,16 +247,7 @@ export function extrudeBody(spec: BodySpec): Body {
     return out;
   };
   const flanks = house ? [run(house.to, house.from), run(house.from, house.to)] : [run(0, n - 1)];
-  flanks.forEach((loop, k) =>
-    [0, 1].forEach((s) => {
-      const mid = points[loop[Math.floor(loop.length / 2)]!]!;
-      const outward = k === 1 ? sideNormal(mid.x, beltAt(mid.x) + 1, s === 0 ? 1 : -1) : ([0, s === 0 ? 1 : -1, 0] as Vec3);
-      builder.face(
-        loop.map((i) => vertex[i]![s]!),
-        outward,
-      );
-    }),
-  );
+  for (const loop of flanks) for (const s of [0, 1]) builder.face(loop.map((i) => vertex[i]![s]!), [0, s === 0 ? 1 : -1, 0]);
 
   for (const end of ['front', 'rear'] as const) {
     const size = spec.corners?.[end];

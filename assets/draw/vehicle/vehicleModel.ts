@@ -1,8 +1,7 @@
 // Simple 3D models of the body styles, in metres: x forwards from the rear end, y to the left, z up from the ground.
 import type { OutlineBodyStyle } from '../assetKeys';
-import { clip, inset, roundCorners, type Vec2, type Vec3 } from './geometry';
-import type { VehicleModel } from './outlineRenderer';
-import { arch, extrudeBody, placed, pt, wheel, type Body, type Decal, type Mesh, type ProfilePoint } from './vehicleMesh';
+import { clip, inset, roundCorners, type Vec2 } from './geometry';
+import { arch, extrudeBody, placed, pt, wheel, type Body, type Decal, type Mesh, type ProfilePoint, type VehicleModel } from './vehicleMesh';
 
 interface Chassis {
   readonly frontAxleX: number;
@@ -25,11 +24,13 @@ function wheels(c: Chassis): { parts: Mesh[]; decals: Decal[] } {
   return { parts, decals };
 }
 
-/** A door mirror: a small block standing out from the flank. */
+/** A door mirror each side: a small block standing out from the flank. */
 function mirrors(outline: readonly Vec2[], fromY: number, toY: number): Mesh[] {
-  const points = outline.map(([x, z]) => pt(x, z));
-  return [1, -1].map((s) => extrudeBody({ points, halfWidth: (toY - fromY) / 2, centreY: (s * (fromY + toY)) / 2 }).mesh);
+  return pair(extrudeBody({ points: outline.map(([x, z]) => pt(x, z)), halfWidth: (toY - fromY) / 2, centreY: (fromY + toY) / 2 }).mesh);
 }
+
+/** The mesh on the left and its mirror image on the right. */
+const pair = (left: Mesh): Mesh[] => [left, placed(left, 0, true)];
 
 /** Side windows: the glasshouse flank brought in by `frame`, cut at the pillars given as [from, to] gaps in x. */
 function sideWindows(body: Body, frame: number, pillars: readonly (readonly [number, number])[], corner = 0.05): Decal[] {
@@ -95,7 +96,7 @@ function sedan(): VehicleModel {
   const decals = [
     body.strip('windscreen', pane(0.05, 0.95, -0.9, 0.9, 0.05)),
     body.strip('rearWindow', pane(0.06, 0.94, -0.88, 0.88, 0.05)),
-    ...body.stripPair('lamps', [[0.2, 0.5], [0.72, 0.48], [0.95, 0.66], [0.9, 0.84], [0.35, 0.84]]),
+    ...body.stripPair('lamps', [[0.2, 0.5], [0.72, 0.48], [0.95, 0.64], [0.9, 0.8], [0.35, 0.8]]),
     body.strip('lamps', pane(0.15, 0.7, -0.38, 0.38, 0.1)),
     body.strip('bumper', pane(0.2, 0.7, -0.55, 0.55, 0.1)),
     ...body.stripPair('tail', [[0.1, 0.5], [0.1, 0.8], [0.7, 0.8], [0.55, 0.5]]),
@@ -156,7 +157,7 @@ function suv(): VehicleModel {
   ];
   const extra = [
     ...mirrors(outline([[3.18, 1.15], [3.2, 1.3], [3.0, 1.33], [2.94, 1.18]], 0.03), 0.88, 1.08),
-    ...[1, -1].map((s) => extrudeBody({ points: [pt(0.5, 1.69), pt(2.1, 1.7), pt(2.05, 1.76), pt(0.55, 1.75)], halfWidth: 0.03, centreY: s * 0.62 }).mesh),
+    ...pair(extrudeBody({ points: [pt(0.5, 1.69), pt(2.1, 1.7), pt(2.05, 1.76), pt(0.55, 1.75)], halfWidth: 0.03, centreY: 0.62 }).mesh),
   ];
   return model(c, [body], extra, decals);
 }
@@ -333,4 +334,3 @@ export function vehicleModel(style: OutlineBodyStyle): VehicleModel {
   return builders[style]();
 }
 
-export type { Vec3 };

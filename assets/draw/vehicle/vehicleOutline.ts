@@ -3,7 +3,7 @@ import { PositionTemplateIconExteriorSizes, type ExteriorPositionId, type Outlin
 import type { SvgDrawing } from '../SvgDrawing';
 import { lined, path } from '../artwork/svgParts';
 import type { Vec3 } from './geometry';
-import { outlineCamera, project, renderOutline, type Segment } from './outlineRenderer';
+import { outlineCamera, project, renderOutline, type OutlineCamera, type Segment } from './outlineRenderer';
 import { vehicleModel } from './vehicleModel';
 
 /** Degrees around the car: its right side at 0, its rear at 90, its left at 180, its front at 270. */
@@ -29,6 +29,7 @@ export const ExteriorPositionAngles: Readonly<Record<ExteriorPositionId, number>
 const ICON_INK = '#004659';
 const ICON_STROKE = 3;
 const ICON_PADDING = 6;
+const DRAWING_WIDTH = 1000;
 
 interface Layout {
   readonly segments: readonly Segment[];
@@ -36,6 +37,12 @@ interface Layout {
   readonly scale: number;
   readonly dx: number;
   readonly dy: number;
+}
+
+interface Placed extends Layout {
+  readonly camera: OutlineCamera;
+  readonly width: number;
+  readonly height: number;
 }
 
 function bounds(segments: readonly Segment[]): { minX: number; minY: number; width: number; height: number } {
@@ -49,16 +56,24 @@ function bounds(segments: readonly Segment[]): { minX: number; minY: number; wid
   return { minX, minY, width: maxX - minX, height: maxY - minY };
 }
 
-function view(style: OutlineBodyStyle, position: ExteriorPositionId) {
+/** The visible lines of the view, scaled to about 1000 wide inside a margin that keeps the strokes whole. */
+function place(style: OutlineBodyStyle, position: ExteriorPositionId, lineWeight: number): Placed {
   const model = vehicleModel(style);
   const camera = outlineCamera(model, ExteriorPositionAngles[position]);
-  return { camera, segments: renderOutline(model, camera) };
+  const segments = renderOutline(model, camera);
+  const b = bounds(segments);
+  const scale = DRAWING_WIDTH / b.width;
+  const margin = 20 + DRAWING_WIDTH * lineWeight;
+  return {
+    camera,
+    segments,
+    scale,
+    dx: margin - b.minX * scale,
+    dy: margin - b.minY * scale,
+    width: Math.round(DRAWING_WIDTH + 2 * margin),
+    height: Math.round(b.height * scale + 2 * margin),
+  };
 }
-
-const num = (v: number): string => {
-  const r = Math.round(v * 10) / 10;
-  return Object.is(r, -0) ? '0' : String(r);
-};
 
 /** Joins touching pieces into polylines, so corners get round joins, and writes them as one path. */
 function pathData(layout: Layout, width: number): string {
@@ -128,24 +143,17 @@ function pathData(layout: Layout, width: number): string {
 
 /** The outline of the body style from the photo position, in `colour`, its box fitted to the drawing. */
 export function vehicleOutline(style: OutlineBodyStyle, position: ExteriorPositionId, lineWeight = 0.006): SvgDrawing {
-  const { segments } = view(style, position);
-  const b = bounds(segments);
-  const scale = 1000 / b.width;
-  const margin = 20 + 1000 * lineWeight;
-  const width = Math.round(1000 + 2 * margin);
-  const height = Math.round(b.height * scale + 2 * margin);
-  const d = pathData({ segments, scale, dx: margin - b.minX * scale, dy: margin - b.minY * scale }, width);
-  const stroke = num(lineWeight * width);
-  return {
-    viewBox: `0 0 ${width} ${height}`,
-    body: (colour) => path(d, lined(colour, Number(stroke))),
-  };
+  const placed = place(style, position, lineWeight);
+  const d = pathData(placed, placed.width);
+  const stroke = Math.round(lineWeight * placed.width * 10) / 10;
+  return { viewBox: `0 0 ${placed.width} ${placed.height}`, body: (colour) => path(d, lined(colour, stroke)) };
 }
 
 /** The sedan from the position, fitted into the position list's icon box. */
 export function exteriorIcon(position: ExteriorPositionId): SvgDrawing {
   const { w, h } = PositionTemplateIconExteriorSizes[position];
-  const { segments } = view('Sedan', position);
+  const model = vehicleModel('Sedan');
+  const segments = renderOutline(model, outlineCamera(model, ExteriorPositionAngles[position]));
   const b = bounds(segments);
   const inner = ICON_PADDING + ICON_STROKE / 2;
   const scale = Math.min((w - 2 * inner) / b.width, (h - 2 * inner) / b.height);
@@ -155,12 +163,9 @@ export function exteriorIcon(position: ExteriorPositionId): SvgDrawing {
   return { viewBox: `0 0 ${w} ${h}`, body: () => path(d, lined(ICON_INK, ICON_STROKE)) };
 }
 
-/** Where a point of the model (metres) lands in the outline drawing's box; for checking orientation. */
-export function outlinePoint(style: OutlineBodyStyle, position: ExteriorPositionId, point: Vec3): [number, number] {
-  const { camera, segments } = view(style, position);
-  const b = bounds(segments);
-  const scale = 1000 / b.width;
-  const margin = 20 + 1000 * 0.006;
-  const [x, y] = project(camera, point);
-  return [(x - b.minX) * scale + margin, (y - b.minY) * scale + margin];
+/** Where a point of the model (metres) lands in the outline drawing's box. */
+export function outlinePoint(style: OutlineBodyStyle, position: ExteriorPositionId, point: Vec3, lineWeight = 0.006): [number, number] {
+  const placed = place(style, position, lineWeight);
+  const [x, y] = project(placed.camera, point);
+  return [x * placed.scale + placed.dx, y * placed.scale + placed.dy];
 }
