@@ -45,8 +45,8 @@ function files<K extends string>(folder: string, keys: readonly K[], name: (key:
 
 const MAIN_COLOUR = '#004659';
 
-function vectors<K extends string>(drawings: Readonly<Record<K, SvgDrawing>>, colour = MAIN_COLOUR): Record<K, VectorAsset> {
-  const entries = Object.entries<SvgDrawing>(drawings).map(([key, drawing]) => [key, vector(drawing, colour)]);
+function vectors<K extends string>(drawings: Readonly<Record<K, SvgDrawing>>): Record<K, VectorAsset> {
+  const entries = Object.entries<SvgDrawing>(drawings).map(([key, drawing]) => [key, vector(drawing, MAIN_COLOUR)]);
   return Object.freeze(Object.fromEntries(entries)) as Record<K, VectorAsset>;
 }
 
