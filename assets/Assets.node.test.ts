@@ -6,6 +6,7 @@ import { BodyStyleEnum } from '../core/enums/BodyStyleEnum';
 import { DrawingTypeEnum } from '../core/enums/DrawingTypeEnum';
 import { Assets } from './Assets';
 import { ExteriorPositionIds, InteriorPositionIds, PositionTemplateIconExteriorSizes } from './draw/assetKeys';
+import { viewBoxOf } from '../test/drawings';
 import { positionTemplateDrawing, positionTemplateIcon, positionTemplateImage } from './positionPictures';
 
 const assetsFolder = dirname(fileURLToPath(import.meta.url));
@@ -71,7 +72,7 @@ describe('Assets', () => {
   it('sizes each outline of an exterior group by its own view box', () => {
     const group = Assets.PositionTemplateDrawings.ExteriorSedanWhite;
     const ratio = (id: keyof typeof group) => {
-      const [, , width, height] = group[id].viewBox.split(' ').map(Number);
+      const [, , width, height] = viewBoxOf(group[id]);
       return width! / height!;
     };
     expect(new Set(ExteriorPositionIds.map((id) => group[id].viewBox)).size).toBeGreaterThan(1);

@@ -27,6 +27,7 @@ import { NavigationVectorDrawings } from './draw/icons/NavigationVectorDrawings'
 import { SettingsMenuDrawings } from './draw/icons/SettingsMenuDrawings';
 import { VehiclesScreenDrawings } from './draw/icons/VehiclesScreenDrawings';
 import type { SvgDrawing } from './draw/SvgDrawing';
+import { Palette } from './draw/svgParts';
 import { vehicleOutline } from './draw/vehicle/vehicleOutline';
 import { bitmap, vector, type BitmapAsset, type VectorAsset } from './PictureAsset';
 
@@ -43,10 +44,8 @@ function files<K extends string>(folder: string, keys: readonly K[], name: (key:
   return Object.freeze(Object.fromEntries(keys.map((key) => [key, file(`${folder}/${name(key)}`)]))) as Record<K, BitmapAsset>;
 }
 
-const MAIN_COLOUR = '#004659';
-
 function vectors<K extends string>(drawings: Readonly<Record<K, SvgDrawing>>): Record<K, VectorAsset> {
-  const entries = Object.entries<SvgDrawing>(drawings).map(([key, drawing]) => [key, vector(drawing, MAIN_COLOUR)]);
+  const entries = Object.entries<SvgDrawing>(drawings).map(([key, drawing]) => [key, vector(drawing, Palette.teal)]);
   return Object.freeze(Object.fromEntries(entries)) as Record<K, VectorAsset>;
 }
 
@@ -71,12 +70,9 @@ function exteriorGroup(style: OutlineBodyStyle, colour: string): Record<Exterior
 
 // The body style buttons show the model's side, drawn with a line that holds at button size.
 function bodyStyleButtons(): Record<(typeof ButtonBodyStyleKeys)[number], VectorAsset> {
-  const entries = ButtonBodyStyleKeys.map((style) => [style, vector(outline(style, 'left', 0.03), MAIN_COLOUR)]);
+  const entries = ButtonBodyStyleKeys.map((style) => [style, vector(outline(style, 'left', 0.03), Palette.teal)]);
   return Object.fromEntries(entries) as Record<(typeof ButtonBodyStyleKeys)[number], VectorAsset>;
 }
-
-const WHITE = '#ffffff';
-const BLACK = '#000000';
 
 /** Every picture a screen shows, found by a fixed path of keys; made once when the script starts. */
 export const Assets = Object.freeze({
@@ -92,16 +88,16 @@ export const Assets = Object.freeze({
   PositionTemplateIcons: Object.freeze(Object.fromEntries(PositionPictureIds.map((id) => [id, positionIcon(id)]))) as Record<PositionPictureId, BitmapAsset>,
   PositionTemplateImages: files(BitmapFolders.PositionTemplateImages, PositionPictureIds, (id) => id),
   PositionTemplateDrawings: Object.freeze({
-    ExteriorSedanWhite: exteriorGroup('Sedan', WHITE),
-    ExteriorSUVWhite: exteriorGroup('SUV', WHITE),
-    ExteriorPickupWhite: exteriorGroup('Pickup', WHITE),
-    ExteriorVanWhite: exteriorGroup('Van', WHITE),
-    ExteriorCamperWhite: exteriorGroup('Camper', WHITE),
-    ExteriorSedanBlack: exteriorGroup('Sedan', BLACK),
-    ExteriorSUVBlack: exteriorGroup('SUV', BLACK),
-    ExteriorPickupBlack: exteriorGroup('Pickup', BLACK),
-    ExteriorVanBlack: exteriorGroup('Van', BLACK),
-    ExteriorCamperBlack: exteriorGroup('Camper', BLACK),
+    ExteriorSedanWhite: exteriorGroup('Sedan', Palette.white),
+    ExteriorSUVWhite: exteriorGroup('SUV', Palette.white),
+    ExteriorPickupWhite: exteriorGroup('Pickup', Palette.white),
+    ExteriorVanWhite: exteriorGroup('Van', Palette.white),
+    ExteriorCamperWhite: exteriorGroup('Camper', Palette.white),
+    ExteriorSedanBlack: exteriorGroup('Sedan', Palette.black),
+    ExteriorSUVBlack: exteriorGroup('SUV', Palette.black),
+    ExteriorPickupBlack: exteriorGroup('Pickup', Palette.black),
+    ExteriorVanBlack: exteriorGroup('Van', Palette.black),
+    ExteriorCamperBlack: exteriorGroup('Camper', Palette.black),
     InteriorBlack: files(BitmapFolders.InteriorBlack, InteriorPositionIds, (id) => id) as Record<InteriorPositionId, BitmapAsset>,
     InteriorWhite: files(BitmapFolders.InteriorWhite, InteriorPositionIds, (id) => id) as Record<InteriorPositionId, BitmapAsset>,
   }),

@@ -12,6 +12,7 @@ import { InteriorDrawings } from './interior/InteriorDrawings';
 import { exteriorIcon, vehicleOutline } from './vehicle/vehicleOutline';
 import { BitmapFolders, ButtonBitmapFiles, ExteriorPositionIds, FeaturePositionId, InteriorPositionIds, fileNameOf, type PositionPictureId } from './assetKeys';
 import { svgDocument, type SvgDrawing } from './SvgDrawing';
+import { Palette } from './svgParts';
 
 export interface BitmapSource {
   /** Under assets/, without ".png". */
@@ -20,10 +21,8 @@ export interface BitmapSource {
   readonly svg: string;
 }
 
-const MAIN_COLOUR = '#004659';
-
 function group(folder: string, drawings: Readonly<Record<string, SvgDrawing>>, width: number, name: (key: string) => string = fileNameOf): BitmapSource[] {
-  return Object.entries(drawings).map(([key, drawing]) => ({ path: folder === '.' ? name(key) : `${folder}/${name(key)}`, svg: svgDocument(drawing, MAIN_COLOUR, width) }));
+  return Object.entries(drawings).map(([key, drawing]) => ({ path: folder === '.' ? name(key) : `${folder}/${name(key)}`, svg: svgDocument(drawing, Palette.teal, width) }));
 }
 
 /** A drawing laid on the light tile of the position lists, fitted into its middle. */
@@ -55,8 +54,8 @@ export function bitmapSources(): BitmapSource[] {
     ...Object.entries(InteriorDrawings)
       .filter(([id]) => id !== FeaturePositionId)
       .flatMap(([id, drawing]) => [
-        { path: `${BitmapFolders.InteriorWhite}/${id}`, svg: svgDocument(drawing, '#ffffff', 1200) },
-        { path: `${BitmapFolders.InteriorBlack}/${id}`, svg: svgDocument(drawing, '#000000', 1200) },
+        { path: `${BitmapFolders.InteriorWhite}/${id}`, svg: svgDocument(drawing, Palette.white, 1200) },
+        { path: `${BitmapFolders.InteriorBlack}/${id}`, svg: svgDocument(drawing, Palette.black, 1200) },
       ]),
     ...group(BitmapFolders.Flash, FlashDrawings, 96),
     ...group(BitmapFolders.HDR, HDRDrawings, 96),

@@ -1,6 +1,6 @@
 import type { ButtonBitmapFiles, KeyOf } from '../assetKeys';
 import type { SvgDrawing } from '../SvgDrawing';
-import { arrowArc, circle, fixed, group, lined, onPhoto, Palette, path, rect } from './svgParts';
+import { arrowArc, circle, fixed, group, lined, onPhoto, Palette, path, rect } from '../svgParts';
 
 const check = (ink: string, width: number): string => path('M19 33 L28 42 L46 22', lined(ink, width));
 

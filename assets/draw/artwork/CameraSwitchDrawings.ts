@@ -1,6 +1,6 @@
 import type { FlashKeys, HDRKeys, KeyOf, WideAngleKeys } from '../assetKeys';
 import type { SvgDrawing } from '../SvgDrawing';
-import { circle, el, filled, fixed, group, lined, onPhoto, path, type PhotoLayer, strike } from './svgParts';
+import { circle, el, filled, fixed, group, lined, onPhoto, path, type PhotoLayer, strike } from '../svgParts';
 
 const box = '0 0 48 48';
 

@@ -1,6 +1,6 @@
 import type { ImageManipulationKeys, KeyOf } from '../assetKeys';
 import type { SvgDrawing } from '../SvgDrawing';
-import { circle, filled, fixed, lined, onPhoto, path, type PhotoLayer } from './svgParts';
+import { circle, filled, fixed, lined, onPhoto, path, type PhotoLayer } from '../svgParts';
 
 const box = '0 0 48 48';
 

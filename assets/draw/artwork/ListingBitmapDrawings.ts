@@ -1,6 +1,6 @@
 import type { KeyOf, ListingBitmapKeys } from '../assetKeys';
 import type { SvgDrawing } from '../SvgDrawing';
-import { carAt, circle, el, fixed, lined, Palette, path, rect } from './svgParts';
+import { carAt, circle, el, fixed, lined, Palette, path, rect } from '../svgParts';
 
 const { teal, accent, white, amber, green, grey, lightTeal } = Palette;
 

@@ -1,6 +1,6 @@
 import type { KeyOf, SettingsLanguageKeys } from '../assetKeys';
 import type { SvgDrawing } from '../SvgDrawing';
-import { circle, el, fixed, group, lined, Palette, path, rect } from './svgParts';
+import { circle, el, fixed, group, lined, Palette, path, rect } from '../svgParts';
 
 type Language = Exclude<KeyOf<typeof SettingsLanguageKeys>, 'Check'>;
 

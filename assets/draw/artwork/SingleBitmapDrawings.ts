@@ -1,6 +1,6 @@
 import type { KeyOf, SingleBitmapKeys } from '../assetKeys';
 import type { SvgDrawing } from '../SvgDrawing';
-import { arrowArc, circle, fixed, group, lined, markCar, Palette, path, rect, viewfinderCorners } from './svgParts';
+import { arrowArc, circle, fixed, group, lined, markCar, Palette, path, rect, viewfinderCorners } from '../svgParts';
 
 // The splash's mark, cropped to the viewfinder so it centres in the header.
 const logo = fixed(

@@ -1,4 +1,3 @@
-import { Resvg } from '@resvg/resvg-js';
 import { describe, expect, it } from 'vitest';
 import {
   ButtonBitmapFiles,
@@ -12,7 +11,8 @@ import {
   SingleBitmapKeys,
   WideAngleKeys,
 } from '../assetKeys';
-import { svgDocument, type SvgDrawing } from '../SvgDrawing';
+import type { SvgDrawing } from '../SvgDrawing';
+import { expectSoundViewBox, isInked } from '../../../test/drawings';
 import { ButtonBitmapDrawings } from './ButtonBitmapDrawings';
 import { FlashDrawings, HDRDrawings, WideAngleDrawings } from './CameraSwitchDrawings';
 import { ImageManipulationDrawings } from './ImageManipulationDrawings';
@@ -43,14 +43,8 @@ describe('artwork drawings', () => {
   });
 
   it.each(drawings)('%s has a sound view box and renders something', (_, drawing) => {
-    const box = drawing.viewBox.split(' ').map(Number);
-    expect(box).toHaveLength(4);
-    expect(box.every(Number.isFinite)).toBe(true);
-    expect(box[2]).toBeGreaterThan(0);
-    expect(box[3]).toBeGreaterThan(0);
-
-    const { pixels } = new Resvg(svgDocument(drawing, '#000000', 96)).render();
-    expect(pixels.some((value, i) => i % 4 === 3 && value > 0)).toBe(true);
+    expectSoundViewBox(drawing);
+    expect(isInked(drawing)).toBe(true);
   });
 
   it('gives every clip path an id of its own, and refers only to ids it defines', () => {

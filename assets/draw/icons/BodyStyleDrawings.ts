@@ -1,6 +1,6 @@
 import type { BodyStyleKeys, KeyOf } from '../assetKeys';
 import type { SvgDrawing } from '../SvgDrawing';
-import { IconColours, circle, fillStyle, fixedDrawing, path, strokeStyle } from './iconStyle';
+import { circle, fixed, group, lined, Palette, path, solid } from '../svgParts';
 
 // Side profiles, front to the right, all standing on one ground line so a list of them lines up.
 const box = '0 0 96 48';
@@ -25,8 +25,8 @@ function profile({ rear, front, wheels, wheelRadius = 5.5, upper, details = '' }
     `M${rear} ${axle}` +
     wheels.map((x) => `H${x - arch}A${arch} ${arch} 0 0 1 ${x + arch} ${axle}`).join('') +
     `H${front}`;
-  const wheelDrawings = wheels.map((x) => circle(x, axle, wheelRadius) + circle(x, axle, 1.5, fillStyle(IconColours.teal))).join('');
-  return fixedDrawing(`<g ${strokeStyle(IconColours.teal, 2.5)}>${path(underside + upper + 'Z')}${details}${wheelDrawings}</g>`, box);
+  const wheelDrawings = wheels.map((x) => circle(x, axle, wheelRadius) + circle(x, axle, 1.5, solid(Palette.teal))).join('');
+  return fixed(box, group(lined(Palette.teal, 2.5), path(underside + upper + 'Z'), details, wheelDrawings));
 }
 
 export const BodyStyleDrawings: Readonly<Record<KeyOf<typeof BodyStyleKeys>, SvgDrawing>> = {

@@ -1,15 +1,16 @@
 import type { ButtonVectorKeys, KeyOf } from '../assetKeys';
 import type { SvgDrawing } from '../SvgDrawing';
 import { carSide, chevronLeft, chevronRight, failedBadge, sparkle, successBadge } from './iconShapes';
-import { IconColours, circle, fillStyle, fixedDrawing, fixedLineIcon, group, lineIcon, path, rect, strokeStyle } from './iconStyle';
+import { circle, fixed, group, lined, Palette, path, rect, solid } from '../svgParts';
+import { fixedLineIcon, IconBox, lineIcon } from './iconStyle';
 
 const carMarkScale = 0.7;
 
 /** The car outline overlay's switch: a car on a light disc, its strokes kept 2 units wide after scaling. */
 function carOutlineSwitch(...strokes: { colour: string; width: number }[]): string {
-  const disc = circle(12, 12, 11, `fill="${IconColours.white}" fill-opacity="0.92" stroke="${IconColours.grey}" stroke-width="1"`);
-  const cars = strokes.map(({ colour, width }) => group(strokeStyle(colour, width / carMarkScale), carSide));
-  return disc + `<g transform="translate(12 12) scale(${carMarkScale}) translate(-12 -13)">${cars.join('')}</g>`;
+  const disc = circle(12, 12, 11, { fill: Palette.white, 'fill-opacity': 0.92, stroke: Palette.grey, 'stroke-width': 1 });
+  const cars = strokes.map(({ colour, width }) => group(lined(colour, width / carMarkScale), carSide));
+  return disc + group({ transform: `translate(12 12) scale(${carMarkScale}) translate(-12 -13)` }, ...cars);
 }
 
 const scanCorners = path('M3 8V5a2 2 0 0 1 2-2h3M16 3h3a2 2 0 0 1 2 2v3M21 16v3a2 2 0 0 1-2 2h-3M8 21H5a2 2 0 0 1-2-2v-3');
@@ -17,22 +18,22 @@ const scanCorners = path('M3 8V5a2 2 0 0 1 2-2h3M16 3h3a2 2 0 0 1 2 2v3M21 16v3a
 const eye = path('M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z') + circle(12, 12, 3);
 
 export const ButtonVectorDrawings: Readonly<Record<KeyOf<typeof ButtonVectorKeys>, SvgDrawing>> = {
-  CameraDrawingTypeDisabled: fixedDrawing(
-    carOutlineSwitch({ colour: IconColours.grey, width: 2 }) +
-      group(strokeStyle(IconColours.white, 4.5), path('M6 6l12 12')) +
-      group(strokeStyle(IconColours.grey, 2), path('M6 6l12 12')),
+  CameraDrawingTypeDisabled: fixed(IconBox, 
+    carOutlineSwitch({ colour: Palette.grey, width: 2 }) +
+      group(lined(Palette.white, 4.5), path('M6 6l12 12')) +
+      group(lined(Palette.grey, 2), path('M6 6l12 12')),
   ),
   // White on a light disc needs a dark edge to be seen at all.
-  CameraDrawingTypeWhite: fixedDrawing(
-    carOutlineSwitch({ colour: IconColours.teal, width: 3.6 }, { colour: IconColours.white, width: 1.8 }),
+  CameraDrawingTypeWhite: fixed(IconBox, 
+    carOutlineSwitch({ colour: Palette.teal, width: 3.6 }, { colour: Palette.white, width: 1.8 }),
   ),
-  CameraDrawingTypeBlack: fixedDrawing(carOutlineSwitch({ colour: '#000000', width: 2 })),
+  CameraDrawingTypeBlack: fixed(IconBox, carOutlineSwitch({ colour: '#000000', width: 2 })),
   Retry: lineIcon(path('M20 12a8 8 0 1 1-2.34-5.66') + path('M13.66 6.34h4v-4')),
   Cancel: lineIcon(path('M6 6l12 12M18 6 6 18')),
   Compare: lineIcon(
-    (colour) => path('M12 4H5a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h7z', `${fillStyle(colour)} fill-opacity="0.35"`) + rect(3, 4, 18, 16, 2) + path('M12 2v20'),
+    (colour) => path('M12 4H5a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h7z', { ...solid(colour), 'fill-opacity': 0.35 }) + rect(3, 4, 18, 16, { rx: 2 }) + path('M12 2v20'),
   ),
-  Capture: lineIcon((colour) => circle(12, 12, 10) + circle(12, 12, 7, fillStyle(colour))),
+  Capture: lineIcon((colour) => circle(12, 12, 10) + circle(12, 12, 7, solid(colour))),
   Use: lineIcon(path('M4.5 12.5l5 5L19.5 7')),
   Delete: lineIcon(path('M4 7h16M9.5 7V4.5h5V7') + path('M6 7l1 12.2a2 2 0 0 0 2 1.8h6a2 2 0 0 0 2-1.8L18 7') + path('M10 11v6M14 11v6')),
   StartOver: lineIcon(
@@ -49,7 +50,7 @@ export const ButtonVectorDrawings: Readonly<Record<KeyOf<typeof ButtonVectorKeys
     (colour) =>
       scanCorners +
       group(
-        fillStyle(colour),
+        solid(colour),
         ...[
           [7, 1.6],
           [9.6, 0.8],
@@ -63,22 +64,22 @@ export const ButtonVectorDrawings: Readonly<Record<KeyOf<typeof ButtonVectorKeys
     (colour) =>
       scanCorners +
       group(
-        strokeStyle(colour, 1.5),
-        rect(6.75, 6.75, 3.5, 3.5, 0.5),
-        rect(13.75, 6.75, 3.5, 3.5, 0.5),
-        rect(6.75, 13.75, 3.5, 3.5, 0.5),
+        lined(colour, 1.5),
+        rect(6.75, 6.75, 3.5, 3.5, { rx: 0.5 }),
+        rect(13.75, 6.75, 3.5, 3.5, { rx: 0.5 }),
+        rect(6.75, 13.75, 3.5, 3.5, { rx: 0.5 }),
       ) +
-      group(fillStyle(colour), rect(13, 13, 2, 2), rect(16, 13, 2, 2), rect(14.5, 15.5, 2, 2), rect(13, 16, 2, 2), rect(16, 16.5, 2, 1.5)),
+      group(solid(colour), rect(13, 13, 2, 2), rect(16, 13, 2, 2), rect(14.5, 15.5, 2, 2), rect(13, 16, 2, 2), rect(16, 16.5, 2, 1.5)),
   ),
   Magic: lineIcon(
-    (colour) => path('M4 20 14 10M15.5 8.5l1.5-1.5') + group(fillStyle(colour), sparkle(9, 5, 3), sparkle(18.5, 13.5, 2.4), sparkle(17, 3.5, 1.5)),
+    (colour) => path('M4 20 14 10M15.5 8.5l1.5-1.5') + group(solid(colour), sparkle(9, 5, 3), sparkle(18.5, 13.5, 2.4), sparkle(17, 3.5, 1.5)),
   ),
-  Right: fixedLineIcon(IconColours.teal, path(chevronRight)),
-  Left: fixedLineIcon(IconColours.teal, path(chevronLeft)),
-  RightWhite: fixedLineIcon(IconColours.white, path(chevronRight)),
-  LeftWhite: fixedLineIcon(IconColours.white, path(chevronLeft)),
-  Success: fixedDrawing(successBadge(false)),
-  Failed: fixedDrawing(failedBadge(false)),
+  Right: fixedLineIcon(Palette.teal, path(chevronRight)),
+  Left: fixedLineIcon(Palette.teal, path(chevronLeft)),
+  RightWhite: fixedLineIcon(Palette.white, path(chevronRight)),
+  LeftWhite: fixedLineIcon(Palette.white, path(chevronLeft)),
+  Success: fixed(IconBox, successBadge(false)),
+  Failed: fixed(IconBox, failedBadge(false)),
   External: lineIcon(path('M13.5 4H20v6.5M20 4l-9 9') + path('M18 14v5a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h5')),
   Visible: lineIcon(eye),
   Hidden: lineIcon(eye + path('M4 3.5l16 17')),

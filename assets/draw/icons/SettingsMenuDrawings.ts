@@ -1,7 +1,8 @@
 import type { KeyOf, SettingsMenuKeys } from '../assetKeys';
 import type { SvgDrawing } from '../SvgDrawing';
 import { chevronRight } from './iconShapes';
-import { circle, fillStyle, lineIcon, path } from './iconStyle';
+import { circle, path, solid } from '../svgParts';
+import { lineIcon } from './iconStyle';
 
 export const SettingsMenuDrawings: Readonly<Record<KeyOf<typeof SettingsMenuKeys>, SvgDrawing>> = {
   Account: lineIcon(circle(12, 12, 9.5) + circle(12, 10, 3.2) + path('M6.3 18.6c1.3-2.2 3.3-3.4 5.7-3.4s4.4 1.2 5.7 3.4')),
@@ -12,7 +13,7 @@ export const SettingsMenuDrawings: Readonly<Record<KeyOf<typeof SettingsMenuKeys
   ContactUs: lineIcon(
     (colour) =>
       path('M5 4h14a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2h-7l-5 4v-4H5a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2z') +
-      [8, 12, 16].map((x) => circle(x, 10.5, 1.2, fillStyle(colour))).join(''),
+      [8, 12, 16].map((x) => circle(x, 10.5, 1.2, solid(colour))).join(''),
   ),
   Logout: lineIcon(path('M13 4H6a1 1 0 0 0-1 1v14a1 1 0 0 0 1 1h7') + path('M10 12h11M17.5 8.5 21 12l-3.5 3.5')),
   Chevron: lineIcon(path(chevronRight)),

@@ -1,4 +1,3 @@
-import { Resvg } from '@resvg/resvg-js';
 import { describe, expect, it } from 'vitest';
 import {
   BodyStyleKeys,
@@ -9,7 +8,8 @@ import {
   SettingsMenuKeys,
   VehiclesScreenKeys,
 } from '../assetKeys';
-import { type SvgDrawing, svgDocument } from '../SvgDrawing';
+import type { SvgDrawing } from '../SvgDrawing';
+import { expectSoundViewBox, isInked } from '../../../test/drawings';
 import { BodyStyleDrawings } from './BodyStyleDrawings';
 import { ButtonVectorDrawings } from './ButtonVectorDrawings';
 import { ConversionStatusDrawings } from './ConversionStatusDrawings';
@@ -32,14 +32,8 @@ describe('icon drawings', () => {
   it.each(records)('%s has exactly its keys, each with a sound box, and every one renders', (_name, record, keys) => {
     expect(Object.keys(record).sort()).toEqual([...keys].sort());
     for (const [key, drawing] of Object.entries(record)) {
-      const box = drawing.viewBox.split(' ').map(Number);
-      expect(box, key).toHaveLength(4);
-      expect(box.every(Number.isFinite), key).toBe(true);
-      expect(box[2]! > 0 && box[3]! > 0, key).toBe(true);
-
-      const { pixels } = new Resvg(svgDocument(drawing, '#000000', 96)).render();
-      const painted = pixels.some((value, index) => index % 4 === 3 && value > 0);
-      expect(painted, key).toBe(true);
+      expectSoundViewBox(drawing, key);
+      expect(isInked(drawing), key).toBe(true);
     }
   });
 });

@@ -1,4 +1,4 @@
-import { IconColours, circle, fillStyle, group, path, strokeStyle } from './iconStyle';
+import { circle, group, lined, Palette, path, solid } from '../svgParts';
 
 // Shapes several icon groups draw alike, in the 24-unit box.
 
@@ -10,7 +10,7 @@ export const chevronRight = 'M9 5l7 7-7 7';
 export const chevronLeft = 'M15 5l-7 7 7 7';
 
 export function exclamation(colour: string): string {
-  return path('M12 7v6') + circle(12, 16.6, 1.3, fillStyle(colour));
+  return path('M12 7v6') + circle(12, 16.6, 1.3, solid(colour));
 }
 
 /** A four-pointed star with slightly hollow sides. */
@@ -35,10 +35,10 @@ export const brushTip = 'M9.6 12.6c-2.1-.2-3.9 1.2-4.2 3.3-.2 1.6-.9 2.9-2.4 3.6
 
 /** A disc with a white mark; `rim` outlines it in white so it reads on any photo. */
 export function badge(fill: string, mark: (colour: string) => string, rim: boolean): string {
-  const disc = circle(12, 12, rim ? 10 : 11, `fill="${fill}"` + (rim ? ` stroke="${IconColours.white}" stroke-width="2"` : ''));
-  return disc + group(strokeStyle(IconColours.white, 2.4), mark(IconColours.white));
+  const disc = circle(12, 12, rim ? 10 : 11, rim ? { fill, stroke: Palette.white, 'stroke-width': 2 } : { fill });
+  return disc + group(lined(Palette.white, 2.4), mark(Palette.white));
 }
 
-export const successBadge = (rim: boolean): string => badge(IconColours.green, () => path(checkMark), rim);
-export const errorBadge = (rim: boolean): string => badge(IconColours.red, () => path(crossMark), rim);
-export const failedBadge = (rim: boolean): string => badge(IconColours.red, exclamation, rim);
+export const successBadge = (rim: boolean): string => badge(Palette.green, () => path(checkMark), rim);
+export const errorBadge = (rim: boolean): string => badge(Palette.red, () => path(crossMark), rim);
+export const failedBadge = (rim: boolean): string => badge(Palette.red, exclamation, rim);

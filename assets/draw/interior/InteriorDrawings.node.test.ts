@@ -1,13 +1,13 @@
-import { Resvg } from '@resvg/resvg-js';
 import { describe, expect, it } from 'vitest';
 import { FeaturePositionId, InteriorPositionIds } from '../assetKeys';
-import { svgDocument, type SvgDrawing } from '../SvgDrawing';
+import type { SvgDrawing } from '../SvgDrawing';
+import { expectSoundViewBox, isInked, renderedPixels, viewBoxOf } from '../../../test/drawings';
 import { InteriorDrawings } from './InteriorDrawings';
 
 const drawings = Object.entries(InteriorDrawings) as [string, SvgDrawing][];
 
 function alphaAt400(drawing: SvgDrawing): Uint8Array {
-  const { pixels } = new Resvg(svgDocument(drawing, '#000000', 400)).render();
+  const pixels = renderedPixels(drawing, '#000000', 400);
   return Uint8Array.from({ length: 400 * 300 }, (_, i) => pixels[i * 4 + 3]!);
 }
 
@@ -18,17 +18,12 @@ describe('interior outline drawings', () => {
   });
 
   it.each(drawings)('%s is a sound outline in the photo frame, painted only in the colour asked', (_, drawing) => {
-    const box = drawing.viewBox.split(' ').map(Number);
-    expect(box).toHaveLength(4);
-    expect(box.every(Number.isFinite)).toBe(true);
-    expect(box[2]).toBeGreaterThan(0);
-    expect(box[3]).toBeGreaterThan(0);
-    expect(box[2]! / box[3]!).toBeCloseTo(4 / 3);
+    expectSoundViewBox(drawing);
+    const [, , width, height] = viewBoxOf(drawing);
+    expect(width! / height!).toBeCloseTo(4 / 3);
+    expect(isInked(drawing)).toBe(true);
 
-    const black = new Resvg(svgDocument(drawing, '#000000', 96)).render().pixels;
-    expect(black.some((value, i) => i % 4 === 3 && value > 0)).toBe(true);
-
-    const red = new Resvg(svgDocument(drawing, '#ff0000', 200)).render().pixels;
+    const red = renderedPixels(drawing, '#ff0000', 200);
     let painted = 0;
     let otherColour = 0;
     for (let i = 0; i < red.length; i += 4) {

@@ -1,33 +1,26 @@
-import { Resvg } from '@resvg/resvg-js';
 import { describe, expect, it } from 'vitest';
 import { ExteriorPositionIds, OutlineBodyStyles, PositionTemplateIconExteriorSizes, type ExteriorPositionId, type OutlineBodyStyle } from '../assetKeys';
-import { svgDocument, type SvgDrawing } from '../SvgDrawing';
+import type { SvgDrawing } from '../SvgDrawing';
+import { isInked, viewBoxOf } from '../../../test/drawings';
 import { modelBounds } from './outlineRenderer';
 import { vehicleModel } from './vehicleModel';
 import { exteriorIcon, outlinePoint, vehicleOutline } from './vehicleOutline';
 
-const box = (d: SvgDrawing): number[] => d.viewBox.split(' ').map(Number);
-const ratio = (d: SvgDrawing): number => box(d)[2]! / box(d)[3]!;
-
-function inked(d: SvgDrawing): boolean {
-  const pixels = new Resvg(svgDocument(d, '#000000', 96)).render().pixels;
-  for (let i = 3; i < pixels.length; i += 4) if (pixels[i]! > 0) return true;
-  return false;
-}
+const ratio = (d: SvgDrawing): number => viewBoxOf(d)[2]! / viewBoxOf(d)[3]!;
 
 const views = OutlineBodyStyles.flatMap((style) => ExteriorPositionIds.map((position) => [style, position] as const));
 
 describe('vehicleOutline', () => {
   it.each(views)('%s from %s renders in a sane box', (style, position) => {
     const drawing = vehicleOutline(style, position);
-    const [left, top, width, height] = box(drawing);
+    const [left, top, width, height] = viewBoxOf(drawing);
     expect([left, top]).toEqual([0, 0]);
     expect(width).toBeGreaterThan(1000);
     expect(width).toBeLessThan(1100);
     expect(height).toBeGreaterThan(250);
     expect(height).toBeLessThan(1300);
     expect(drawing.body('#123456')).toContain('stroke="#123456"');
-    expect(inked(drawing)).toBe(true);
+    expect(isInked(drawing)).toBe(true);
   });
 
   const mirrors: [ExteriorPositionId, ExteriorPositionId][] = [
@@ -79,6 +72,6 @@ describe('exteriorIcon', () => {
     const { w, h } = PositionTemplateIconExteriorSizes[position];
     expect(icon.viewBox).toBe(`0 0 ${w} ${h}`);
     expect(icon.body('#ff0000')).toContain('stroke="#004659"');
-    expect(inked(icon)).toBe(true);
+    expect(isInked(icon)).toBe(true);
   });
 });

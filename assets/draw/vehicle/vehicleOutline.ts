@@ -1,7 +1,7 @@
 // The exterior outline drawings: each body style seen from each photo position around it.
 import { PositionTemplateIconExteriorSizes, type ExteriorPositionId, type OutlineBodyStyle } from '../assetKeys';
 import type { SvgDrawing } from '../SvgDrawing';
-import { lined, path } from '../artwork/svgParts';
+import { lined, path } from '../svgParts';
 import type { Vec3 } from './geometry';
 import { outlineCamera, project, renderOutline, type OutlineCamera, type Segment } from './outlineRenderer';
 import { vehicleModel } from './vehicleModel';

@@ -1,5 +1,5 @@
-// Small builders shared by the artwork modules, so each drawing reads as shapes rather than markup.
-import type { SvgDrawing } from '../SvgDrawing';
+// Small builders shared by every drawing module, so each drawing reads as shapes rather than markup.
+import type { SvgDrawing } from './SvgDrawing';
 
 export type Attrs = Readonly<Record<string, string | number | undefined>>;
 
@@ -7,6 +7,7 @@ export const Palette = {
   teal: '#004659',
   accent: '#00a6b4',
   white: '#ffffff',
+  black: '#000000',
   red: '#d64541',
   green: '#2e9e5b',
   amber: '#f0a500',
@@ -36,6 +37,9 @@ export const lined = (ink: string, width: number): Attrs => ({
   'stroke-linecap': 'round',
   'stroke-linejoin': 'round',
 });
+
+/** A solid fill that drops any stroke inherited from a stroked group. */
+export const solid = (ink: string): Attrs => ({ fill: ink, stroke: 'none' });
 
 /** A fill that can also grow outwards by `grow`, for the rim under marks on photos. */
 export const filled = (ink: string, grow = 0): Attrs =>
