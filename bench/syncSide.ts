@@ -15,7 +15,7 @@ import Database from 'better-sqlite3';
 import { firstValueFrom } from 'rxjs';
 import { Logger } from '../core/Logger';
 import { PRODUCTION_ENV } from '../core/PRODUCTION_ENV';
-import { Service } from '../core/Service';
+import { Service } from '../core/root/Service';
 import { DB } from '../data/DB';
 import { Repo } from '../data/Repo';
 import type { ApiVehicle } from '../data/repos/VehicleRepo';

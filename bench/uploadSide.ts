@@ -9,7 +9,7 @@ import { createInterface } from 'node:readline';
 import { firstValueFrom } from 'rxjs';
 import { Logger } from '../core/Logger';
 import { PRODUCTION_ENV } from '../core/PRODUCTION_ENV';
-import { Service } from '../core/Service';
+import { Service } from '../core/root/Service';
 import { Repo } from '../data/Repo';
 import { POSITION_TEMPLATE_IDS } from '../local-server/Catalog';
 import { backgroundUploadControl } from '../platform/backgroundUpload/node';

@@ -1,6 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { Service } from '../core/Service';
+import { Service } from '../core/root/Service';
 import { requestsTo, startSessionAsync, type AppSession } from '../test/appSession';
 import { collect, fileRows, withFile } from '../test/repoTesting';
 import { withTempDocuments } from '../test/tempDocuments';

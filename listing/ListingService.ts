@@ -1,5 +1,5 @@
 import { defer, filter, firstValueFrom, forkJoin, from, map, type Observable, of, Subject, switchMap } from 'rxjs';
-import { BaseService } from '../core/BaseService';
+import { BaseService } from '../services/BaseService';
 import { SyncTimestampIdEnum } from '../core/enums/SyncTimestampIdEnum';
 import type { DBTransaction } from '../data/DBTransaction';
 import type { AutoICodeRow } from '../data/repos/AutoICodeRepo';

@@ -2,7 +2,7 @@ import { readdir, readFile, writeFile, mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { defer, firstValueFrom, tap } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Service } from '../core/Service';
+import { Service } from '../core/root/Service';
 import { FileSystem } from '../platform/fileSystem';
 import { fileSystemControl } from '../platform/fileSystem/node';
 import { galleryControl } from '../platform/gallery/node';

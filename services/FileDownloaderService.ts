@@ -1,5 +1,5 @@
 import { BehaviorSubject, concat, filter, ignoreElements, map, Observable, type Subscription, take, timer } from 'rxjs';
-import { BaseService } from '../core/BaseService';
+import { BaseService } from './BaseService';
 import { bytesToBase64 } from '../core/base64';
 import { ErrorCode } from '../core/enums/ErrorCode';
 import type { Logger } from '../core/Logger';

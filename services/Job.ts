@@ -17,7 +17,7 @@ import {
   timer,
 } from 'rxjs';
 import type { JobExecutionIdEnum } from '../core/enums/JobExecutionIdEnum';
-import type { Service } from '../core/Service';
+import type { Service } from '../core/root/Service';
 import type { Repo } from '../data/Repo';
 import type { JobPriority, JobSettings } from './JobSettings';
 

@@ -1,5 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { BaseService } from '../core/BaseService';
+import { BaseService } from './BaseService';
 import { Logger } from '../core/Logger';
 import { PRODUCTION_ENV } from '../core/PRODUCTION_ENV';
 import { DB } from '../data/DB';

@@ -1,5 +1,5 @@
 import { BehaviorSubject, combineLatest, type Observable, type Subscription } from 'rxjs';
-import type { Service } from '../core/Service';
+import type { Service } from '../core/root/Service';
 import type { Repo } from '../data/Repo';
 import type { PositionTemplateRow } from '../data/repos/PositionTemplateRepo';
 import type { UserRow } from '../data/repos/UserRepo';

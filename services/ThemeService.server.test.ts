@@ -1,6 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { expect, it, vi } from 'vitest';
-import { Service } from '../core/Service';
+import { Service } from '../core/root/Service';
 import { requestsTo, startSessionAsync } from '../test/appSession';
 import { collect, fileRows } from '../test/repoTesting';
 import { withTempDocuments } from '../test/tempDocuments';

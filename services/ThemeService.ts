@@ -1,5 +1,5 @@
 import { distinctUntilChanged, filter, map, type Observable, Subject, switchMap } from 'rxjs';
-import { BaseService } from '../core/BaseService';
+import { BaseService } from './BaseService';
 
 /** The showroom themes. */
 export class ThemeService extends BaseService {

@@ -5,7 +5,7 @@ import { LanguageEnum } from '../core/enums/LanguageEnum';
 import { LogTypeEnum } from '../core/enums/LogTypeEnum';
 import { UserSubscriptionType } from '../core/enums/UserSubscriptionType';
 import { PRODUCTION_ENV } from '../core/PRODUCTION_ENV';
-import { Service } from '../core/Service';
+import { Service } from '../core/root/Service';
 import type { LogRow } from '../data/repos/LogRepo';
 import { DEFAULT_POSITION_TEMPLATE_IDS, GENERAL_SETTINGS, POSITION_TEMPLATES } from '../local-server/Catalog';
 import type { FaultOptions } from '../local-server/Controls';

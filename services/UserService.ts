@@ -16,7 +16,7 @@ import {
   type Subscription,
   take,
 } from 'rxjs';
-import { BaseService } from '../core/BaseService';
+import { BaseService } from './BaseService';
 import type { DrawingTypeEnum } from '../core/enums/DrawingTypeEnum';
 import { ErrorCode } from '../core/enums/ErrorCode';
 import { LanguageEnum } from '../core/enums/LanguageEnum';

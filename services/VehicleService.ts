@@ -1,5 +1,5 @@
 import { BehaviorSubject, distinctUntilChanged, Subject } from 'rxjs';
-import { BaseService } from '../core/BaseService';
+import { BaseService } from './BaseService';
 import type { TranslationRecord } from '../core/TranslationRecord';
 import { Banners } from '../platform/banners';
 import type { VehicleChangeSet } from './VehicleChangeSet';

@@ -1,5 +1,5 @@
 import { distinctUntilChanged, filter, firstValueFrom, map, type Observable, switchMap, from } from 'rxjs';
-import { BaseService } from '../core/BaseService';
+import { BaseService } from './BaseService';
 import { SyncTimestampIdEnum } from '../core/enums/SyncTimestampIdEnum';
 import type { ApiVehicle } from '../data/repos/VehicleRepo';
 import type { RestResult } from '../server/Interceptor';

@@ -1,6 +1,6 @@
 import { Mutex } from 'async-mutex';
 import { BehaviorSubject, defer, EMPTY, filter, firstValueFrom, map, type Observable, Subject, type Subscription, take } from 'rxjs';
-import { BaseService } from '../core/BaseService';
+import { BaseService } from './BaseService';
 import { BackgroundUploadResultEnum } from '../core/enums/BackgroundUploadResultEnum';
 import { ErrorCode } from '../core/enums/ErrorCode';
 import { PRODUCTION_ENV } from '../core/PRODUCTION_ENV';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ErrorCode } from '../core/enums/ErrorCode';
 import { JobExecutionIdEnum as Id } from '../core/enums/JobExecutionIdEnum';
 import { Logger } from '../core/Logger';
-import { Service } from '../core/Service';
+import { Service } from '../core/root/Service';
 import type { DBTransaction } from '../data/DBTransaction';
 import type { Repo } from '../data/Repo';
 import type { UserRow } from '../data/repos/UserRepo';

@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { afterEach } from 'vitest';
 import { Logger } from '../core/Logger';
 import { PRODUCTION_ENV } from '../core/PRODUCTION_ENV';
-import { Service } from '../core/Service';
+import { Service } from '../core/root/Service';
 import { Repo } from '../data/Repo';
 import type { UploadingVehicleImageRow } from '../data/repos/UploadingVehicleImageRepo';
 import type { ApiVehicle } from '../data/repos/VehicleRepo';

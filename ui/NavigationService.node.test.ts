@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Service } from '../core/Service';
+import type { Service } from '../core/root/Service';
 import type { Repo } from '../data/Repo';
 import { keyboardControl } from '../platform/keyboard/node';
 import type { Rest } from '../server/Rest';

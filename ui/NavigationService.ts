@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import { BaseService } from '../core/BaseService';
+import { BaseService } from '../services/BaseService';
 import { StatusBar, type StatusBarStyle } from '../platform/statusBar';
 import { Keyboard } from '../platform/keyboard';
 import { Gallery } from './Gallery';

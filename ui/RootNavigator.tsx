@@ -1,6 +1,6 @@
 import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { StoreContext } from '../core/contexts';
+import { StoreContext } from './contexts';
 
 /** The root of all screens. */
 export function RootNavigator() {

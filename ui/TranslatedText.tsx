@@ -1,6 +1,6 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { LanguageContext } from '../core/contexts';
+import { LanguageContext } from './contexts';
 import type { TranslationRecord } from '../core/TranslationRecord';
 
 export interface TranslatedTextProps {

@@ -1,7 +1,7 @@
 import { createContext } from 'react';
-import type { ScreenDimensions } from '../ui/ScreenDimensions';
-import type { Store } from './Store';
-import type { TranslationRecord } from './TranslationRecord';
+import type { ScreenDimensions } from './ScreenDimensions';
+import type { Store } from '../core/root/Store';
+import type { TranslationRecord } from '../core/TranslationRecord';
 
 export interface Translator {
   translate(record: TranslationRecord): string;

@@ -1,20 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Repo } from '../data/Repo';
-import { ListingService } from '../listing/ListingService';
-import { Rest } from '../server/Rest';
-import { FileDownloaderService } from '../services/FileDownloaderService';
-import { NotificationService } from '../services/NotificationService';
-import { ThemeService } from '../services/ThemeService';
-import { UserService } from '../services/UserService';
-import { VehicleService } from '../services/VehicleService';
-import { VehicleSyncService } from '../services/VehicleSyncService';
-import { VehicleUploadService } from '../services/VehicleUploadService';
-import { WorkerService } from '../services/WorkerService';
-import { NavigationService } from '../ui/NavigationService';
-import type { BaseService } from './BaseService';
-import { Logger } from './Logger';
+import { Repo } from '../../data/Repo';
+import { ListingService } from '../../listing/ListingService';
+import { Rest } from '../../server/Rest';
+import { FileDownloaderService } from '../../services/FileDownloaderService';
+import { NotificationService } from '../../services/NotificationService';
+import { ThemeService } from '../../services/ThemeService';
+import { UserService } from '../../services/UserService';
+import { VehicleService } from '../../services/VehicleService';
+import { VehicleSyncService } from '../../services/VehicleSyncService';
+import { VehicleUploadService } from '../../services/VehicleUploadService';
+import { WorkerService } from '../../services/WorkerService';
+import { NavigationService } from '../../ui/NavigationService';
+import type { BaseService } from '../../services/BaseService';
+import { Logger } from '../Logger';
 import { Service, type LoadableService } from './Service';
-import { settles } from '../test/settles';
+import { settles } from '../../test/settles';
 
 const SERVICES = [
   ['User', UserService],

@@ -3,7 +3,7 @@
 // this come later.
 import { firstValueFrom, take } from 'rxjs';
 import { Logger } from '../../core/Logger';
-import { Store } from '../../core/Store';
+import { Store } from '../../core/root/Store';
 import { makeRunId } from '../../core/runId';
 import { PRODUCTION_ENV } from '../../core/PRODUCTION_ENV';
 import { DB } from '../../data/DB';
