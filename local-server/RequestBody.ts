@@ -255,6 +255,7 @@ export function parseBody(contentType: string | undefined, bytes: Buffer): Parse
       } catch {
         throw new BodyError('The body is not valid JSON');
       }
+    case undefined:
     default:
       throw new BodyError(declared ? `Bodies of type ${declared.type} are not accepted` : 'A body needs a Content-Type');
   }

@@ -124,7 +124,8 @@ export class Interceptor<T> {
   /** Yields once and ends, or never yields once the app version was cut off. */
   CreateRequest$(): Observable<T> {
     return new Observable<T>((subscriber) => {
-      this.runAsync()
+      // Never rejects: the catch answers every failure, and a subscriber's faults are rxjs's to report.
+      void this.runAsync()
         .catch((error: unknown) => {
           // A fault of the app's own must still end the caller's wait.
           this.logCaught(`Rest request failed for [${withoutQuery(this.address)}].\n${error instanceof Error ? error.message : String(error)}`);

@@ -26,7 +26,7 @@ export function startUploaderProcessAsync(options: { documents: string; retryPau
   // It ends only on a signal, so a test run that stops early must not leave it behind.
   const killOnExit = () => child.kill('SIGKILL');
   process.once('exit', killOnExit);
-  exited.then(() => process.off('exit', killOnExit));
+  void exited.then(() => process.off('exit', killOnExit));
 
   return new Promise((resolve, reject) => {
     const lines = createInterface({ input: child.stdout });

@@ -154,7 +154,8 @@ export class AppRoot extends Component<object, AppRootState> {
   };
 
   private readonly onSecondSplashScreenLoaded = (): void => {
-    NativeSplash.hideAsync()
+    // Never rejects: the catch answers a failed hide, and a subject's next does not throw.
+    void NativeSplash.hideAsync()
       .catch(() => undefined)
       .then(() => this.secondSplashLoaded$.next());
   };
