@@ -2,8 +2,7 @@ import { JobExecutionIdEnum as Job } from '../core/enums/JobExecutionIdEnum';
 import { SyncTimestampIdEnum } from '../core/enums/SyncTimestampIdEnum';
 import { AppTables } from './AppSchema';
 import type { ColumnSpec } from './ColumnSpec';
-// Used only inside the steps, after both modules have loaded.
-import { DB } from './DB';
+import { addColumnsToTable, dropColumnsFromTable } from './columnOperations';
 import type { DBTransaction } from './DBTransaction';
 import { ListingTables } from './ListingSchema';
 import { columnsOf, defineTable, type ColumnDef } from './tableSpec';
@@ -74,7 +73,7 @@ function empty(transaction: DBTransaction, ...tables: string[]): void {
 
 function add(transaction: DBTransaction, table: string, specs: readonly ColumnSpec[], ...indexes: string[]): void {
   // The index needs the new column, which the ALTER queued from a callback only makes later.
-  DB.addColumnsToTable(transaction, table, specs, () => queueAll(transaction, indexes.map((name) => indexOn(table, name))));
+  addColumnsToTable(transaction, table, specs, () => queueAll(transaction, indexes.map((name) => indexOn(table, name))));
 }
 
 function zeroJobTimes(transaction: DBTransaction, ...ids: Job[]): void {
@@ -88,7 +87,7 @@ function deleteSyncTimestamps(transaction: DBTransaction, kind: SyncTimestampIdE
 /** Drops a column of a table and its index, rebuilding the table when it still has the column. */
 function removeWithIndex(transaction: DBTransaction, table: string, name: string): void {
   transaction.Q(dropIndexOf(table, name));
-  DB.dropColumnsFromTable(transaction, table, [column(name, 'TEXT')]);
+  dropColumnsFromTable(transaction, table, [column(name, 'TEXT')]);
 }
 
 // Tables as the steps first created them; later steps bring them to their present form.
@@ -281,7 +280,7 @@ const steps: Record<number, (transaction: DBTransaction) => void> = {
     queueAll(tx, [...ListingTables.ListingVehicleUserPlatform.create, ...AppTables.Log.create, ...FirstForm.syncTimestamp.create]);
     // Rows that were there count as accessed now, so none is dropped as stale at the next start.
     add(tx, T.cachedFiles, [column('date_last_access', 'DATETIME', 1, new Date().toISOString())], 'date_last_access');
-    DB.dropColumnsFromTable(tx, T.userPlatform, [column('user_name', 'TEXT')], () =>
+    dropColumnsFromTable(tx, T.userPlatform, [column('user_name', 'TEXT')], () =>
       add(tx, T.userPlatform, nullable('TEXT', 'autoi_number', 'user_name'), 'user_id'),
     );
     add(tx, T.listingOption, [column('user_id', 'INTEGER', 1, 0)], 'user_id');
@@ -364,7 +363,7 @@ const steps: Record<number, (transaction: DBTransaction) => void> = {
   },
 
   33: (tx) => {
-    DB.dropColumnsFromTable(tx, T.theme, [column('theme_type', 'TEXT'), column('file_logo', 'TEXT'), column('file_background_override', 'TEXT')]);
+    dropColumnsFromTable(tx, T.theme, [column('theme_type', 'TEXT'), column('file_logo', 'TEXT'), column('file_background_override', 'TEXT')]);
     add(tx, T.positionTemplate, nullable('BOOLEAN', 'is_ai_enabled'));
     const old = `${T.syncTimestamp}_old`;
     const columns = 'id, user_id, timestamp';
@@ -379,7 +378,7 @@ const steps: Record<number, (transaction: DBTransaction) => void> = {
       .Q(`DROP TABLE IF EXISTS ${old}`);
     empty(tx, T.listingVehicle);
     // The nullable column replaces the NOT NULL one, so it is added only once the old one is gone.
-    DB.dropColumnsFromTable(tx, T.listingVehicle, [column('new_price', 'INTEGER', 1)], () =>
+    dropColumnsFromTable(tx, T.listingVehicle, [column('new_price', 'INTEGER', 1)], () =>
       add(tx, T.listingVehicle, nullable('INTEGER', 'new_price')),
     );
     zeroJobTimes(tx, Job.UpdatePositionTemplates, Job.SyncListingVehicles);
