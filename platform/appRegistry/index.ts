@@ -1,13 +1,6 @@
-import type { ComponentType } from 'react';
 import { binding } from './node';
+import type { AppRegistryBinding } from './types';
 
-export interface AppRegistryBinding {
-  /** Keeps every text and text input at its own size whatever the system font size is. */
-  disableFontScaling(): void;
-  /** Registers the root view; the platform starts the one registered as "main". */
-  registerComponent(name: string, getComponent: () => ComponentType): void;
-  /** Starts the app afresh, which is a new run. */
-  reload(): void;
-}
+export type * from './types';
 
 export const AppRegistry: AppRegistryBinding = binding;

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { AppRegistryBinding } from '.';
+import type { AppRegistryBinding } from './types';
 
 const components = new Map<string, () => ComponentType>();
 const state = { fontScalingDisabled: false, reloads: 0 };

@@ -1,5 +1,5 @@
 import { AppRegistry as ReactNativeRegistry } from 'react-native';
-import type { AppRegistryBinding } from '.';
+import type { AppRegistryBinding } from './types';
 
 // In the browser the root tag is the page element the app renders into.
 const runApplication = ReactNativeRegistry.runApplication as unknown as (

@@ -1,4 +1,4 @@
-import type { BackgroundUploadBinding, NativeUploadOptions, UploadEvent, UploadSubscription } from '.';
+import type { BackgroundUploadBinding, NativeUploadOptions, UploadEvent, UploadSubscription } from './types';
 import { type FinalUploadEvent, type UploadListener, UploadEventHub } from './UploadEvents';
 
 export interface StartBehaviour {

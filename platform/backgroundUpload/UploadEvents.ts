@@ -1,5 +1,5 @@
 // Shared by every binding (browser included), so nothing here may reach for Node.
-import type { UploadEvent, UploadSubscription } from '.';
+import type { UploadEvent, UploadSubscription } from './types';
 
 export const DEFAULT_RETRY_PAUSE_MS = 1000;
 export const DEFAULT_MAX_PAUSE_MS = 30_000;

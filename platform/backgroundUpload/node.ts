@@ -1,4 +1,4 @@
-import type { BackgroundUploadBinding } from '.';
+import type { BackgroundUploadBinding } from './types';
 import { FakeBackgroundUploader } from './FakeBackgroundUploader';
 import { UploaderProcessClient } from './processClient';
 

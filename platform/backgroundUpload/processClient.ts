@@ -1,5 +1,5 @@
 import { connect, type Socket } from 'node:net';
-import type { BackgroundUploadBinding, NativeUploadOptions, UploadEvent, UploadSubscription } from '.';
+import type { BackgroundUploadBinding, NativeUploadOptions, UploadEvent, UploadSubscription } from './types';
 import { encode, LineSplitter, parseProcessMessage, type ClientMessage, type ProcessMessage } from './uploaderProtocol';
 import { type FinalUploadEvent, type ListenerHandle, type UploadListener, UploadListeners } from './UploadEvents';
 

@@ -8,7 +8,7 @@ import { request as httpsRequest } from 'node:https';
 import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { join, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
-import type { NativeUploadOptions, UploadEvent } from '.';
+import type { NativeUploadOptions, UploadEvent } from './types';
 import { segmentsOf } from '../fileSystem/paths';
 import { parsedAddress } from '../http/address';
 import { callOf, encode, LineSplitter, parseClientMessage, type ClientMessage, type ProcessMessage } from './uploaderProtocol';

@@ -1,5 +1,5 @@
 // The uploader process and its clients speak one JSON message a line over a loopback socket.
-import type { NativeUploadOptions, UploadEvent } from '.';
+import type { NativeUploadOptions, UploadEvent } from './types';
 import type { FinalUploadEvent } from './UploadEvents';
 
 export type ClientMessage =

@@ -1,4 +1,4 @@
-import type { BackgroundUploadBinding, NativeUploadOptions } from '.';
+import type { BackgroundUploadBinding, NativeUploadOptions } from './types';
 import { FileSystem } from '../fileSystem';
 import { parsedAddress } from '../http/address';
 import { bytesOf, mayBeSet } from '../http/browserRules';

@@ -1,15 +1,6 @@
 import { binding } from './node';
+import type { DeviceInfoBinding } from './types';
 
-export interface DeviceInfoBinding {
-  /** An id that stays the same for this app on this device. */
-  getUniqueIdAsync(): Promise<string>;
-  readonly systemName: string;
-  readonly systemVersion: string;
-  readonly brand: string;
-  readonly model: string;
-  readonly pixelRatio: number;
-  /** The device's language tag, such as "de-CH". */
-  readonly locale: string;
-}
+export type * from './types';
 
 export const DeviceInfo: DeviceInfoBinding = binding;

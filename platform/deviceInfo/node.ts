@@ -1,4 +1,4 @@
-import type { DeviceInfoBinding } from '.';
+import type { DeviceInfoBinding } from './types';
 
 export interface DeviceFacts {
   uniqueId: string;

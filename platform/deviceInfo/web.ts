@@ -1,4 +1,4 @@
-import type { DeviceInfoBinding } from '.';
+import type { DeviceInfoBinding } from './types';
 import { Uuid } from '../uuid';
 
 const UNIQUE_ID_KEY = 'device-unique-id';

@@ -1,4 +1,4 @@
-import type { FileSystemBinding } from '.';
+import type { FileSystemBinding } from './types';
 import { checkedBase64, isWithin, segmentsOf, transferSegments } from './paths';
 
 // The documents folder is the folder "documents" of the origin's private file system. The SQLite

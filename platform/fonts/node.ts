@@ -1,4 +1,4 @@
-import type { FontsBinding } from '.';
+import type { FontsBinding } from './types';
 import { Gate } from '../testing/Gate';
 
 const loaded = new Set<string>();

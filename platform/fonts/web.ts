@@ -1,4 +1,4 @@
-import type { FontsBinding } from '.';
+import type { FontsBinding } from './types';
 
 export const binding: FontsBinding = {
   async loadAsync(fonts) {

@@ -1,5 +1,5 @@
 import { basename } from 'node:path';
-import type { GalleryBinding } from '.';
+import type { GalleryBinding } from './types';
 import { FileSystem } from '../fileSystem';
 
 export interface SavedPicture {

@@ -1,4 +1,4 @@
-import type { GalleryBinding } from '.';
+import type { GalleryBinding } from './types';
 import { FileSystem } from '../fileSystem';
 import { bytesOf } from '../http/browserRules';
 

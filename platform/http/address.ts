@@ -1,4 +1,4 @@
-import type { HttpRequest } from '.';
+import type { HttpRequest } from './types';
 
 /** The address with the query pairs appended, encoded. */
 export function withQuery(url: string, query: HttpRequest['query']): string {

@@ -3,7 +3,8 @@ import { type ClientRequest, request as httpRequest, type IncomingMessage } from
 import { request as httpsRequest } from 'node:https';
 import { promisify } from 'node:util';
 import { brotliDecompress, gunzip, inflate, inflateRaw } from 'node:zlib';
-import { type HttpBinding, type HttpBody, HttpError, type HttpFilePart, type HttpRequest, type HttpResponse } from '.';
+import { HttpError } from './HttpError';
+import type { HttpBinding, HttpBody, HttpFilePart, HttpRequest, HttpResponse } from './types';
 import { FileSystem } from '../fileSystem';
 import { parsedAddress, withQuery } from './address';
 

@@ -1,4 +1,5 @@
-import { type HttpBinding, type HttpBody, HttpError } from '.';
+import { HttpError } from './HttpError';
+import type { HttpBinding, HttpBody } from './types';
 import { FileSystem } from '../fileSystem';
 import { parsedAddress, withQuery } from './address';
 import { bytesOf, mayBeSet } from './browserRules';

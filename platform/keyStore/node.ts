@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { KeyStoreBinding } from '.';
+import type { KeyStoreBinding } from './types';
 
 const KEY_LENGTH = 32;
 

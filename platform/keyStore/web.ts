@@ -1,4 +1,4 @@
-import type { KeyStoreBinding } from '.';
+import type { KeyStoreBinding } from './types';
 
 const KEY_LENGTH = 32;
 const DATABASE = 'morvane-keys';

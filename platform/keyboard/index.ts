@@ -1,11 +1,6 @@
 import { binding } from './node';
+import type { KeyboardBinding } from './types';
 
-export type KeyboardEventName = 'keyboardDidShow' | 'keyboardDidHide';
-export type KeyboardListener = (event: { height: number }) => void;
-
-export interface KeyboardBinding {
-  /** Returns the function that stops listening. */
-  addListener(event: KeyboardEventName, listener: KeyboardListener): () => void;
-}
+export type * from './types';
 
 export const Keyboard: KeyboardBinding = binding;

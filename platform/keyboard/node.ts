@@ -1,4 +1,4 @@
-import type { KeyboardBinding, KeyboardEventName, KeyboardListener } from '.';
+import type { KeyboardBinding, KeyboardEventName, KeyboardListener } from './types';
 
 const listeners = new Map<KeyboardEventName, Set<KeyboardListener>>();
 

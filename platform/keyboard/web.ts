@@ -1,4 +1,4 @@
-import type { KeyboardBinding } from '.';
+import type { KeyboardBinding } from './types';
 
 // A phone's on-screen keyboard shrinks the visual viewport; smaller changes are toolbars.
 const KEYBOARD_MIN_HEIGHT = 120;

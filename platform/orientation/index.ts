@@ -1,13 +1,6 @@
 import { binding } from './node';
+import type { OrientationBinding } from './types';
 
-export type OrientationName = 'PORTRAIT' | 'PORTRAIT-UPSIDEDOWN' | 'LANDSCAPE-LEFT' | 'LANDSCAPE-RIGHT';
-export type OrientationLock = 'PORTRAIT' | 'LANDSCAPE-LEFT';
-export type OrientationListener = (orientation: OrientationName) => void;
-
-export interface OrientationBinding {
-  lockAsync(lock: OrientationLock): Promise<void>;
-  addListener(listener: OrientationListener): void;
-  removeListener(listener: OrientationListener): void;
-}
+export type * from './types';
 
 export const Orientation: OrientationBinding = binding;

@@ -1,4 +1,4 @@
-import type { OrientationBinding, OrientationListener, OrientationLock, OrientationName } from '.';
+import type { OrientationBinding, OrientationListener, OrientationLock, OrientationName } from './types';
 
 const listeners = new Set<OrientationListener>();
 const locks: OrientationLock[] = [];

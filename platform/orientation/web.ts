@@ -1,4 +1,4 @@
-import type { OrientationBinding, OrientationListener, OrientationName } from '.';
+import type { OrientationBinding, OrientationListener, OrientationName } from './types';
 
 const listeners = new Set<OrientationListener>();
 

@@ -1,8 +1,6 @@
 import { binding } from './node';
+import type { PageOriginBinding } from './types';
 
-export interface PageOriginBinding {
-  /** The origin the app was loaded from ("http://127.0.0.1:8044"), where there is one. */
-  readonly origin: string | undefined;
-}
+export type * from './types';
 
 export const PageOrigin: PageOriginBinding = binding;

@@ -1,4 +1,4 @@
-import type { LocalNotification, PushBinding, PushChannelOptions, PushFetchResult, PushNotificationEvent, PushSetup } from '.';
+import type { LocalNotification, PushBinding, PushChannelOptions, PushFetchResult, PushNotificationEvent, PushSetup } from './types';
 import { Gate } from '../testing/Gate';
 
 let setup: PushSetup | undefined;

@@ -1,4 +1,4 @@
-import type { LocalNotification, PushBinding, PushChannelOptions, PushSetup } from '.';
+import type { LocalNotification, PushBinding, PushChannelOptions, PushSetup } from './types';
 import { Banners } from '../banners';
 import { Uuid } from '../uuid';
 

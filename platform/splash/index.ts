@@ -1,10 +1,6 @@
 import { binding } from './node';
+import type { NativeSplashBinding } from './types';
 
-/** The splash screen that the platform shows before the app draws anything. */
-export interface NativeSplashBinding {
-  /** Keeps the splash up until `hideAsync`. */
-  preventAutoHideAsync(): Promise<void>;
-  hideAsync(): Promise<void>;
-}
+export type * from './types';
 
 export const NativeSplash: NativeSplashBinding = binding;

@@ -1,4 +1,4 @@
-import type { NativeSplashBinding } from '.';
+import type { NativeSplashBinding } from './types';
 import { Gate } from '../testing/Gate';
 
 const state = { visible: true, held: false };

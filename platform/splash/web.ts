@@ -1,4 +1,4 @@
-import type { NativeSplashBinding } from '.';
+import type { NativeSplashBinding } from './types';
 
 // The page's own splash (#native-splash in index.html) stays until the app hides it.
 export const binding: NativeSplashBinding = {

@@ -1,5 +1,5 @@
 import { Mutex } from 'async-mutex';
-import type { SqlBatchResult, SqliteConnection, SqliteEngineTransaction, SqlStatement } from '.';
+import type { SqlBatchResult, SqliteConnection, SqliteEngineTransaction, SqlStatement } from './types';
 
 /** A failure of the engine, with its result code name ("SQLITE_CONSTRAINT_UNIQUE") and message. */
 export class SqliteError extends Error {

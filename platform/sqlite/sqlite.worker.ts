@@ -4,7 +4,7 @@
  * one at a time, in the order they arrive.
  */
 import sqlite3InitModule, { type Database, type PreparedStatement, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlBatchResult, SqlRow, SqlStatement } from '.';
+import type { SqlBatchResult, SqlRow, SqlStatement } from './types';
 
 export type WorkerCommand =
   | { type: 'open'; name: string }

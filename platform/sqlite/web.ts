@@ -1,4 +1,4 @@
-import type { SqlBatchResult, SqliteBinding, SqlStatement } from '.';
+import type { SqlBatchResult, SqliteBinding, SqlStatement } from './types';
 import { checkDatabaseName, type EngineSession, serialConnection, SqliteError, type TransactionMode } from './serialConnection';
 import type { WorkerCommand, WorkerReply } from './sqlite.worker';
 

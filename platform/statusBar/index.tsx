@@ -1,15 +1,8 @@
 import { useEffect } from 'react';
 import { binding } from './node';
+import type { StatusBarBinding, StatusBarStyle, StatusBarTransition } from './types';
 
-export type StatusBarStyle = 'dark-content' | 'light-content';
-export type StatusBarTransition = 'fade' | 'slide' | 'none';
-
-export interface StatusBarBinding {
-  setHidden(hidden: boolean, transition: StatusBarTransition): void;
-  setTranslucent(translucent: boolean): void;
-  setBackgroundColor(color: string, animated: boolean): void;
-  setBarStyle(style: StatusBarStyle, animated: boolean): void;
-}
+export type * from './types';
 
 export const StatusBar: StatusBarBinding = binding;
 

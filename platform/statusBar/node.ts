@@ -1,4 +1,4 @@
-import type { StatusBarBinding, StatusBarStyle } from '.';
+import type { StatusBarBinding, StatusBarStyle } from './types';
 
 export interface StatusBarLook {
   hidden: boolean;

@@ -1,4 +1,4 @@
-import type { StatusBarBinding } from '.';
+import type { StatusBarBinding } from './types';
 
 // The phone frame draws a status bar (#status-bar); a phone's browser has its own and ignores this.
 function bar(): HTMLElement | null {

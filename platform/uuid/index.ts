@@ -1,8 +1,6 @@
 import { binding } from './node';
+import type { UuidBinding } from './types';
 
-export interface UuidBinding {
-  /** A random version-4 UUID in lower case, "xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx". */
-  v4(): string;
-}
+export type * from './types';
 
 export const Uuid: UuidBinding = binding;

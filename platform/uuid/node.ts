@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { UuidBinding } from '.';
+import type { UuidBinding } from './types';
 
 const queued: string[] = [];
 

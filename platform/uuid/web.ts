@@ -1,4 +1,4 @@
-import type { UuidBinding } from '.';
+import type { UuidBinding } from './types';
 
 // crypto.randomUUID needs a secure context; the page may be opened over plain HTTP on a LAN.
 export const binding: UuidBinding = {

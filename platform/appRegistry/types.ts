@@ -1,0 +1,10 @@
+import type { ComponentType } from 'react';
+
+export interface AppRegistryBinding {
+  /** Keeps every text and text input at its own size whatever the system font size is. */
+  disableFontScaling(): void;
+  /** Registers the root view; the platform starts the one registered as "main". */
+  registerComponent(name: string, getComponent: () => ComponentType): void;
+  /** Starts the app afresh, which is a new run. */
+  reload(): void;
+}

@@ -1,0 +1,7 @@
+export type KeyboardEventName = 'keyboardDidShow' | 'keyboardDidHide';
+export type KeyboardListener = (event: { height: number }) => void;
+
+export interface KeyboardBinding {
+  /** Returns the function that stops listening. */
+  addListener(event: KeyboardEventName, listener: KeyboardListener): () => void;
+}

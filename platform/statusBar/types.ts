@@ -1,0 +1,9 @@
+export type StatusBarStyle = 'dark-content' | 'light-content';
+export type StatusBarTransition = 'fade' | 'slide' | 'none';
+
+export interface StatusBarBinding {
+  setHidden(hidden: boolean, transition: StatusBarTransition): void;
+  setTranslucent(translucent: boolean): void;
+  setBackgroundColor(color: string, animated: boolean): void;
+  setBarStyle(style: StatusBarStyle, animated: boolean): void;
+}
