@@ -1,6 +1,7 @@
 import { VehicleImageConversionRetouchState } from '../core/enums/VehicleImageConversionRetouchState';
 import { POSITION_TEMPLATE_IDS, type ThemeCatalog } from './Catalog';
 import { isoTime } from './Clock';
+import { ControlError } from './ControlError';
 import type { FormRecord } from './RequestBody';
 import { PROFILE_FIELDS, type AccountProfile, type ServerState, type StoredLog, type Versions } from './ServerState';
 import { readVehicleChanges } from './VehicleApi';
@@ -62,14 +63,6 @@ export interface RequestLogEntry {
   fault?: FaultKind;
   /** How it was answered; absent while the reply is under way. */
   reply?: { httpStatus: number; status?: 0 | 1; codes: number[] } | { dropped: true };
-}
-
-/** A control call the server cannot carry out; the control route answers it with 400. */
-export class ControlError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ControlError';
-  }
 }
 
 const MAX_LOG = 2000;

@@ -3,7 +3,7 @@ import { ErrorCode } from '../core/enums/ErrorCode';
 import { ListingStatusEnum } from '../core/enums/ListingStatusEnum';
 import { ListingVehicleConditionEnum } from '../core/enums/ListingVehicleConditionEnum';
 import { ListingVehicleTypeEnum } from '../core/enums/ListingVehicleTypeEnum';
-import { ControlError } from './Controls';
+import { ControlError } from './ControlError';
 import { ApiFailure } from './Envelope';
 import { checkListingChanges, makeVin, readListingBody } from './ListingApi';
 import { ALL_VEHICLES, autoiVehicleRecord, buildYears, codeGroupsOf, COLORS, EVERYTHING, optionOffersOf, platform, wmiOf, type CatalogVehicle } from './ListingCatalog';
