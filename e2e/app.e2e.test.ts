@@ -1,8 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { AppSnapshot } from './harness/app';
-import { harnessControl as control, launchBrowser } from './browser';
+import { harnessControl as control, launchBrowser, settledAsync, snapshotOf, startAppHarnessAsync } from './browser';
 
 let browser: Browser;
 
@@ -14,28 +13,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function startAppAsync(page: Page): Promise<void> {
-  await page.waitForFunction(() => 'app' in window);
-  await page.evaluate(() => window.app.startAsync());
-}
-
-const snapshotOf = (page: Page) => page.evaluate(() => window.app.snapshotAsync());
-
-/** Polls the app's stored state until it passes the check. */
-async function settledAsync(page: Page, check: (snapshot: AppSnapshot) => boolean): Promise<AppSnapshot> {
-  let last: AppSnapshot | undefined;
-  await expect
-    .poll(
-      async () => {
-        last = await snapshotOf(page);
-        return check(last);
-      },
-      { timeout: 30_000, interval: 250 },
-    )
-    .toBe(true);
-  return last as AppSnapshot;
-}
-
 it('logs in, synchronises the account through its jobs, caches the previews, uploads a queued photo, and keeps it all over a reload', async () => {
   const demo = await control<{ accountId: number; loginToken: string }>('GET', 'demo-account');
   const { vehicleIds } = await control<{ vehicleIds: number[] }>('POST', `accounts/${demo.accountId}/vehicles/seed`, { count: 3, imagesPerVehicle: 3, conversionsPerImage: 1 });
@@ -45,7 +22,7 @@ it('logs in, synchronises the account through its jobs, caches the previews, upl
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(`${inject('harnessUrl')}app.html`);
-  await startAppAsync(page);
+  await startAppHarnessAsync(page);
   expect(await page.evaluate((token) => window.app.loginAsync(token), demo.loginToken)).toBe(1);
 
   // Settings, templates, themes, vehicles and advertisements arrive through the scheduled jobs alone.
@@ -75,7 +52,7 @@ it('logs in, synchronises the account through its jobs, caches the previews, upl
   const uploaded = await settledAsync(page, (s) => s.queuedPhotos === 0);
 
   await page.reload();
-  await startAppAsync(page);
+  await startAppHarnessAsync(page);
   const reloaded = await snapshotOf(page);
   expect(reloaded.loggedIn).toBe(true);
   expect(reloaded.userId).toBe(uploaded.userId);

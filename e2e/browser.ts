@@ -1,5 +1,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
+import { ControlClient } from './ControlClient';
+import type { AppSnapshot } from './harness/app';
 
 /** A headless Chromium that stays off the network, as this machine's network is closed. */
 export function launchBrowser(): Promise<Browser> {
@@ -32,12 +34,29 @@ export async function openHarness(browser: Browser): Promise<{ page: Page; error
 }
 
 /** A control route of the harness page's account server. */
-export async function harnessControl<T>(method: string, route: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${inject('harnessUrl')}control/${route}`, {
-    method,
-    headers: { 'X-Control-Key': inject('harnessControlKey'), 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`Control ${route} failed: ${response.status}`);
-  return (await response.json()) as T;
+export function harnessControl<T>(method: string, route: string, body?: unknown): Promise<T> {
+  return ControlClient.harness().callAsync<T>(method, route, body);
+}
+
+/** Starts the composition root of the app harness page (app.html) loaded in `page`. */
+export async function startAppHarnessAsync(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'app' in window);
+  await page.evaluate(() => window.app.startAsync());
+}
+
+export const snapshotOf = (page: Page): Promise<AppSnapshot> => page.evaluate(() => window.app.snapshotAsync());
+
+/** Polls the app harness's stored state until it passes the check. */
+export async function settledAsync(page: Page, check: (snapshot: AppSnapshot) => boolean): Promise<AppSnapshot> {
+  let last: AppSnapshot | undefined;
+  await expect
+    .poll(
+      async () => {
+        last = await snapshotOf(page);
+        return check(last);
+      },
+      { timeout: 30_000, interval: 250 },
+    )
+    .toBe(true);
+  return last as AppSnapshot;
 }

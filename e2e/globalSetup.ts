@@ -10,7 +10,13 @@ import harnessConfig, { harnessOutDir } from './harness/vite.config';
 
 declare module 'vitest' {
   export interface ProvidedContext {
+    /**
+     * The app's page and its account server. The harness's app page (app.html) is served beside it,
+     * so that a test can prepare and read the storage of the app's origin.
+     */
     baseUrl: string;
+    /** The "X-Control-Key" of the app page's account server. */
+    controlKey: string;
     /** The page that drives the local data store and the server client (e2e/harness), and its account server. */
     harnessUrl: string;
     /** The "X-Control-Key" of the harness page's account server. */
@@ -27,22 +33,23 @@ export default async function setup(project: TestProject) {
   const webRoot = join(projectRoot, 'dist');
   if (!existsSync(join(webRoot, 'index.html'))) throw new Error('No web build: run npm run build first');
 
-  // The browser tests start from an empty account server every run.
-  const server = new LocalServer({ webRoot, port: 0, stateFile: ':memory:' });
-  const harnessControlKey = randomBytes(16).toString('hex');
-  const harnessServer = new LocalServer({ webRoot: harnessOutDir, port: 0, stateFile: ':memory:', controlKey: harnessControlKey });
-  const harnessUrl = await harnessServer.startAsync();
-  // The harness page talks to its own server, so its build names that server's address.
+  // The harness pages talk to the server of their page's origin, whichever serves them.
   const buildSetting = process.env.MORVANE_API_URL;
-  process.env.MORVANE_API_URL = `${harnessUrl}api/`;
+  process.env.MORVANE_API_URL = '';
   try {
     await build({ ...harnessConfig({ command: 'build', mode: 'production' }), configFile: false, logLevel: 'warn' });
   } finally {
     if (buildSetting === undefined) delete process.env.MORVANE_API_URL;
     else process.env.MORVANE_API_URL = buildSetting;
   }
+  // The browser tests start from empty account servers every run.
+  const controlKey = randomBytes(16).toString('hex');
+  const server = new LocalServer({ webRoot, extraWebRoots: [harnessOutDir], port: 0, stateFile: ':memory:', controlKey });
+  const harnessControlKey = randomBytes(16).toString('hex');
+  const harnessServer = new LocalServer({ webRoot: harnessOutDir, port: 0, stateFile: ':memory:', controlKey: harnessControlKey });
   project.provide('baseUrl', await server.startAsync());
-  project.provide('harnessUrl', harnessUrl);
+  project.provide('controlKey', controlKey);
+  project.provide('harnessUrl', await harnessServer.startAsync());
   project.provide('harnessControlKey', harnessControlKey);
   project.provide('chromiumPath', chromiumPath);
   return async () => {

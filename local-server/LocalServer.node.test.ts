@@ -28,7 +28,11 @@ beforeAll(async () => {
   writeFileSync(join(folder, 'dist', 'index.html'), '<p>app</p>');
   writeFileSync(join(folder, 'dist', 'assets', 'main.js'), 'run()');
   writeFileSync(join(folder, 'secret.txt'), 'outside');
-  server = new LocalServer({ webRoot: join(folder, 'dist'), port: 0, stateFile: join(folder, 'state.db') });
+  mkdirSync(join(folder, 'pages', 'assets'), { recursive: true });
+  writeFileSync(join(folder, 'pages', 'index.html'), '<p>pages</p>');
+  writeFileSync(join(folder, 'pages', 'probe.html'), '<p>probe</p>');
+  writeFileSync(join(folder, 'pages', 'assets', 'main.js'), 'other()');
+  server = new LocalServer({ webRoot: join(folder, 'dist'), extraWebRoots: [join(folder, 'pages')], port: 0, stateFile: join(folder, 'state.db') });
   address = new URL(await server.startAsync());
 });
 
@@ -45,7 +49,10 @@ describe('LocalServer web app', () => {
     ['/../secret.txt', 200, 'text/html; charset=utf-8', '<p>app</p>'],
     ['/%2e%2e/secret.txt', 200, 'text/html; charset=utf-8', '<p>app</p>'],
     ['/%E0%A4%A', 200, 'text/html; charset=utf-8', '<p>app</p>'],
-  ])('answers GET %s with the app or its file, never a file outside the build', async (path, status, type, body) => {
+    ['/probe.html', 200, 'text/html; charset=utf-8', '<p>probe</p>'],
+    ['/index.html', 200, 'text/html; charset=utf-8', '<p>app</p>'],
+    ['/../../secret.txt', 200, 'text/html; charset=utf-8', '<p>app</p>'],
+  ])('answers GET %s with the app or its file, or a file of the extra build the app lacks, never a file outside the builds', async (path, status, type, body) => {
     expect(await get(path)).toEqual({ status, type, body });
   });
 

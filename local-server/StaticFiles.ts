@@ -17,16 +17,22 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.wasm': 'application/wasm',
 };
 
-/** Serves the web build; any path that is not a file gets the app's page, as a single-page app wants. */
+/**
+ * Serves the web build, and the files of further builds that it lacks; any path that is not a file
+ * gets the app's page, as a single-page app wants.
+ */
 export class StaticFiles {
-  constructor(private readonly root: string) {}
+  constructor(
+    private readonly root: string,
+    private readonly extraRoots: readonly string[] = [],
+  ) {}
 
   async serve(request: IncomingMessage, response: ServerResponse): Promise<void> {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    const file = (await this.fileOf(request.url ?? '/')) ?? join(this.root, 'index.html');
+    const file = (await this.firstFileOf(request.url ?? '/')) ?? join(this.root, 'index.html');
     const info = await stat(file).catch(() => undefined);
     if (!info?.isFile()) {
       response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not built yet: run npm run build');
@@ -46,17 +52,25 @@ export class StaticFiles {
     createReadStream(file).pipe(response);
   }
 
+  private async firstFileOf(url: string): Promise<string | undefined> {
+    for (const root of [this.root, ...this.extraRoots]) {
+      const file = await this.fileOf(root, url);
+      if (file) return file;
+    }
+    return undefined;
+  }
+
   /** The file a request names, or undefined when it names none inside the root. */
-  private async fileOf(url: string): Promise<string | undefined> {
+  private async fileOf(root: string, url: string): Promise<string | undefined> {
     let path: string;
     try {
       path = decodeURIComponent(new URL(url, 'http://localhost').pathname);
     } catch {
       return undefined;
     }
-    const file = normalize(join(this.root, path));
+    const file = normalize(join(root, path));
     // A path must not climb out of the build folder.
-    if (file !== this.root && !file.startsWith(this.root + sep)) return undefined;
+    if (file !== root && !file.startsWith(root + sep)) return undefined;
     const info = await stat(file).catch(() => undefined);
     return info?.isFile() ? file : undefined;
   }

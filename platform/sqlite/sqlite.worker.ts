@@ -19,6 +19,13 @@ export type WorkerReply = { id: number; result: unknown } | { id: number; error:
 
 // Pinned rather than left to the library's default: another directory would orphan every file.
 const POOL_DIRECTORY = '.opfs-sahpool';
+/**
+ * Held by one tab's engine while it takes the pool. Two tabs starting at once on an empty origin
+ * would each find no pool files and make files of their own: both would run, each on a database of
+ * its own under the same name, one of which the next start loses. One at a time, the later tab
+ * finds the first one's files held, and fails.
+ */
+const POOL_LOCK = `${POOL_DIRECTORY} start`;
 const FOLDER = '/SQLite/';
 
 class EngineFailure extends Error {
@@ -51,14 +58,16 @@ async function startEngineAsync(): Promise<Engine> {
   try {
     const sqlite3 = await sqlite3InitModule();
     sqlite3Ready = sqlite3;
-    const pool = await sqlite3.installOpfsSAHPoolVfs({
-      directory: POOL_DIRECTORY,
-      // A pool that fails to start (another tab holds its files) must keep its files, and a later
-      // request may try again.
-      preserveOnInitFailure: true,
-      // Spread in: the library's types lack this option.
-      ...{ forceReinitIfPreviouslyFailed: true },
-    });
+    const pool = await navigator.locks.request(POOL_LOCK, () =>
+      sqlite3.installOpfsSAHPoolVfs({
+        directory: POOL_DIRECTORY,
+        // A pool that fails to start (another tab holds its files) must keep its files, and a later
+        // request may try again.
+        preserveOnInitFailure: true,
+        // Spread in: the library's types lack this option.
+        ...{ forceReinitIfPreviouslyFailed: true },
+      }),
+    );
     return { sqlite3, pool };
   } catch (error) {
     throw new EngineFailure('SQLITE_CANTOPEN', `The database engine did not start: ${error instanceof Error ? error.message : String(error)}`);
