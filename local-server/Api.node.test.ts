@@ -1,21 +1,17 @@
 import { inflateSync } from 'node:zlib';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ErrorCode } from '../core/enums/ErrorCode';
-import { callApi, codesOf, loginAsync, startTestServerAsync, type TestServer } from './testing';
+import { callApi, codesOf, loginAsync, startTestServerAsync, withTestServer } from './testing';
 
-let test: TestServer;
+const test = withTestServer({ registerMobileSecret: 'a-registration-secret' });
 let demoToken: string;
 
-beforeAll(async () => {
-  test = await startTestServerAsync({ registerMobileSecret: 'a-registration-secret' });
+beforeAll(() => {
   demoToken = test.server.controls.demoAccount().loginToken;
 });
 
-afterAll(() => test.stopAsync());
-
 beforeEach(() => {
   test.server.controls.setVersions({ cutOffVersion: null, recommendedVersion: null });
-  test.server.controls.clearRequestLog();
 });
 
 describe('login and the user record', () => {

@@ -1,23 +1,15 @@
 import { request } from 'node:http';
 import { networkInterfaces } from 'node:os';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ErrorCode } from '../core/enums/ErrorCode';
 import type { FaultOptions } from './Controls';
-import { callApi, codesOf, loginAsync, startTestServerAsync, type TestServer } from './testing';
+import { callApi, codesOf, loginAsync, startTestServerAsync, withTestServer } from './testing';
 
-let test: TestServer;
+const test = withTestServer();
 let access: string;
 
 beforeAll(async () => {
-  test = await startTestServerAsync();
   access = (await loginAsync(test.base, test.server.controls.demoAccount().loginToken)).access;
-});
-
-afterAll(() => test.stopAsync());
-
-beforeEach(() => {
-  test.server.controls.clearFaults();
-  test.server.controls.clearRequestLog();
 });
 
 /** A raw request, so that the reply comes as sent, body and length included. */

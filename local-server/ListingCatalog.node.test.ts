@@ -1,22 +1,16 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ErrorCode } from '../core/enums/ErrorCode';
 import type { Envelope } from './Envelope';
 import { ClientTables } from './listingTesting';
-import { callApi, codesOf, dealerAsync, startTestServerAsync, type TestServer } from './testing';
+import { callApi, codesOf, dealerAsync, withTestServer } from './testing';
 
 type Row = Record<string, unknown>;
 type Candidate = Row & { id: number; prices: { price: number; year: number }[]; images: { url: string }[]; vehicle_options: { inclusive: boolean; option: Option }[] };
 type Option = { id: number; child_options: Option[] };
 
-let test: TestServer;
+const test = withTestServer();
 const controls = () => test.server.controls;
-
-beforeAll(async () => {
-  test = await startTestServerAsync();
-});
-
-afterAll(() => test.stopAsync());
 
 beforeEach(() => {
   controls().setCarCloudFailure([]);

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ErrorCode } from '../core/enums/ErrorCode';
 import { isoTime } from './Clock';
 import { ClientTables, createBody, NO_FLAGS } from './listingTesting';
-import { callApi, codesOf, dealerAsync, startTestServerAsync, type TestServer } from './testing';
+import { callApi, codesOf, dealerAsync, withTestServer } from './testing';
 
 type Link = { id: number; user_platform_id: number; status: string; external_url: string | null; date_published: string | null };
 type AutoI = Record<string, unknown> & { model_group: Record<string, unknown> };
@@ -14,14 +14,8 @@ const CARCLOUD = 2;
 const CARFORYOU = 3;
 const AUTOSCOUT = 4;
 
-let test: TestServer;
+const test = withTestServer();
 const controls = () => test.server.controls;
-
-beforeAll(async () => {
-  test = await startTestServerAsync();
-});
-
-afterAll(() => test.stopAsync());
 
 beforeEach(() => {
   controls().setClockOffsetMs(0);

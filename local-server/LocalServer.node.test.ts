@@ -1,12 +1,10 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LocalServer } from './LocalServer';
+import { dirname, join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { withTestServer } from './testing';
 
-let folder: string;
-let server: LocalServer;
+const test = withTestServer((folder) => ({ extraWebRoots: [join(folder, 'pages')] }));
 let address: URL;
 
 /** A raw request, so that paths reach the server as written. */
@@ -22,8 +20,9 @@ function get(path: string, method = 'GET'): Promise<{ status: number; type: stri
   });
 }
 
-beforeAll(async () => {
-  folder = mkdtempSync(join(tmpdir(), 'local-server-'));
+// The server serves the build in "dist" beside its state file; the files are read at each request.
+beforeAll(() => {
+  const folder = dirname(test.stateFile);
   mkdirSync(join(folder, 'dist', 'assets'), { recursive: true });
   writeFileSync(join(folder, 'dist', 'index.html'), '<p>app</p>');
   writeFileSync(join(folder, 'dist', 'assets', 'main.js'), 'run()');
@@ -32,13 +31,7 @@ beforeAll(async () => {
   writeFileSync(join(folder, 'pages', 'index.html'), '<p>pages</p>');
   writeFileSync(join(folder, 'pages', 'probe.html'), '<p>probe</p>');
   writeFileSync(join(folder, 'pages', 'assets', 'main.js'), 'other()');
-  server = new LocalServer({ webRoot: join(folder, 'dist'), extraWebRoots: [join(folder, 'pages')], port: 0, stateFile: join(folder, 'state.db') });
-  address = new URL(await server.startAsync());
-});
-
-afterAll(async () => {
-  await server.stopAsync();
-  rmSync(folder, { recursive: true, force: true });
+  address = new URL(test.base);
 });
 
 describe('LocalServer web app', () => {

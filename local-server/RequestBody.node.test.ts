@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ErrorCode } from '../core/enums/ErrorCode';
 import { BodyError, decodeFormKeys, parseBody } from './RequestBody';
-import { callApi, codesOf, loginAsync, startTestServerAsync, type TestServer } from './testing';
+import { callApi, codesOf, loginAsync, withTestServer } from './testing';
 
 const CRLF = '\r\n';
 
@@ -69,18 +69,14 @@ describe('reading bodies', () => {
 });
 
 describe('bodies over HTTP', () => {
-  let test: TestServer;
+  const test = withTestServer();
   let access: string;
 
   beforeAll(async () => {
-    test = await startTestServerAsync();
     access = (await loginAsync(test.base, test.server.controls.demoAccount().loginToken)).access;
   });
 
-  afterAll(() => test.stopAsync());
-
   it('logs the fields, nested values and file parts of a multipart request', async () => {
-    test.server.controls.clearRequestLog();
     const photo = new Blob([new Uint8Array(1234)], { type: 'image/jpg' });
     const form = new FormData();
     form.append('position_template_ids[0]', 'front');

@@ -1,9 +1,9 @@
 import Database from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ErrorCode } from '../core/enums/ErrorCode';
 import type { Envelope } from './Envelope';
-import { callApi, codesOf, dealerAsync, loginAsync, startTestServerAsync, type TestServer } from './testing';
+import { callApi, codesOf, dealerAsync, loginAsync, startTestServerAsync, withTestServer } from './testing';
 
 type Image = { id: number; date_created: string; date_modified: string; file: string } & Record<string, unknown>;
 type Vehicle = { id: number; date_modified: string; vehicle_images: Image[] } & Record<string, unknown>;
@@ -12,18 +12,10 @@ type Part = [name: string, value: string] | [name: string, bytes: Buffer, filena
 
 const VIN = 'WVWZZZ1KZ8W123456';
 
-let test: TestServer;
+const test = withTestServer();
 const controls = () => test.server.controls;
 
-beforeAll(async () => {
-  test = await startTestServerAsync();
-});
-
-afterAll(() => test.stopAsync());
-
 beforeEach(() => {
-  controls().clearFaults();
-  controls().clearRequestLog();
   controls().setClockOffsetMs(0);
 });
 

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ErrorCode } from '../core/enums/ErrorCode';
 import { isoTime } from './Clock';
-import { callApi, codesOf, dealerAsync, startTestServerAsync, type TestServer } from './testing';
+import { callApi, codesOf, dealerAsync, withTestServer } from './testing';
 
 type Vehicle = { id: number; date_modified: string; date_deleted?: string; vehicle_images: Image[] } & Record<string, unknown>;
 type Image = { id: number; file: string; vehicle_image_conversions: Conversion[] } & Record<string, unknown>;
@@ -11,14 +11,8 @@ type Page = { vehicles: Vehicle[]; total: number };
 const VIN = 'WVWZZZ1KZ8W123456';
 const ISO_Z = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/;
 
-let test: TestServer;
+const test = withTestServer();
 const controls = () => test.server.controls;
-
-beforeAll(async () => {
-  test = await startTestServerAsync();
-});
-
-afterAll(() => test.stopAsync());
 
 beforeEach(() => {
   controls().setClockOffsetMs(0);

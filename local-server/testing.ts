@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { Envelope } from './Envelope';
 import { LocalServer, type LocalServerOptions } from './LocalServer';
 
@@ -15,9 +16,13 @@ export interface TestServer {
   stopAsync(): Promise<void>;
 }
 
-export async function startTestServerAsync(options: Partial<LocalServerOptions> = {}): Promise<TestServer> {
+/** Options, or options made from the server's fresh folder (for web roots inside it). */
+export type TestServerOptions = Partial<LocalServerOptions> | ((folder: string) => Partial<LocalServerOptions>);
+
+export async function startTestServerAsync(options: TestServerOptions = {}): Promise<TestServer> {
   const folder = mkdtempSync(join(tmpdir(), 'local-server-'));
-  const make = () => new LocalServer({ webRoot: join(folder, 'dist'), port: 0, stateFile: join(folder, 'state.db'), controlKey: 'test-control-key', ...options });
+  const chosen = typeof options === 'function' ? options(folder) : options;
+  const make = () => new LocalServer({ webRoot: join(folder, 'dist'), port: 0, stateFile: join(folder, 'state.db'), controlKey: 'test-control-key', ...chosen });
   const running: TestServer = {
     server: make(),
     base: '',
@@ -34,6 +39,39 @@ export async function startTestServerAsync(options: Partial<LocalServerOptions> 
   };
   running.base = await running.server.startAsync();
   return running;
+}
+
+/**
+ * A local server for the tests of one file (or of one `describe`), on a fresh state file: started
+ * before them, stopped after, its faults and request log cleared before every test.
+ */
+export function withTestServer(options: TestServerOptions = {}): TestServer {
+  let started: TestServer | undefined;
+  const running = () => {
+    if (!started) throw new Error('The local server has not started');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startTestServerAsync(options);
+  });
+  beforeEach(() => {
+    running().server.controls.clearFaults();
+    running().server.controls.clearRequestLog();
+  });
+  afterAll(() => started?.stopAsync());
+  return {
+    get server() {
+      return running().server;
+    },
+    get base() {
+      return running().base;
+    },
+    get stateFile() {
+      return running().stateFile;
+    },
+    restartAsync: () => running().restartAsync(),
+    stopAsync: () => running().stopAsync(),
+  };
 }
 
 export interface Call {

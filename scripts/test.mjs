@@ -27,8 +27,10 @@ check('type-check', run('npx', ['tsc', '--noEmit']));
 const built = check('build', run('npm', ['run', 'build']));
 
 const report = `${results}/vitest.json`;
-const projects = built && chromium ? [] : ['--project', 'node', '--project', 'dom'];
-if (!built || !chromium) check('browser tests (no build or no Chromium)', false);
+// Without a build or a browser every project but "browser" still runs, and "browser" counts as one failure.
+const browserReady = built && chromium;
+const projects = browserReady ? [] : ['--project', '!browser'];
+if (!browserReady) check(`the browser project's tests (${chromium ? 'no build' : 'no Chromium: set CHROMIUM_PATH'})`, false);
 const env = chromium ? { ...process.env, CHROMIUM_PATH: chromium } : process.env;
 const vitest = spawnSync('npx', ['vitest', 'run', ...projects, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], {
   cwd: projectRoot,

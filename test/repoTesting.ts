@@ -2,12 +2,16 @@ import Database from 'better-sqlite3';
 import type { Observable } from 'rxjs';
 import { expect, vi } from 'vitest';
 import { Logger } from '../core/Logger';
-import type { DBTransaction } from '../data/DBTransaction';
+import type { DBTransaction, SqlParam } from '../data/DBTransaction';
 import { Repo } from '../data/Repo';
 
 export async function startRepoAsync(logger = new Logger('run')): Promise<Repo> {
   return Repo.CreateAsync('run', logger);
 }
+
+/** Queues an insert of one row, its columns named by the record's keys. */
+export const insertRow = (tx: DBTransaction, table: string, row: Record<string, SqlParam>) =>
+  tx.Q(`INSERT INTO ${table} (${Object.keys(row).join(', ')}) VALUES (${Object.keys(row).map(() => '?').join(', ')})`, Object.values(row));
 
 /** Runs `fill`'s statements in one write transaction and hands the transaction back. */
 export async function writeAsync(repo: Repo, fill: (transaction: DBTransaction) => void, label = 'test'): Promise<DBTransaction> {

@@ -6,7 +6,7 @@ import { LogTypeEnum } from '../../core/enums/LogTypeEnum';
 import { PRODUCTION_ENV } from '../../core/PRODUCTION_ENV';
 import type { DBTransaction, SqlParam } from '../DBTransaction';
 import { ListingTables } from '../ListingSchema';
-import { answersAsync, runQueuedAsync, startRepoAsync } from '../../test/repoTesting';
+import { answersAsync, insertRow as insert, runQueuedAsync, startRepoAsync } from '../../test/repoTesting';
 import { withTempDocuments } from '../../test/tempDocuments';
 import { subTitleText, type ListingVehicleListEntry } from './ListingVehicleListRepo';
 import type { PositionTemplateRow } from './PositionTemplateRepo';
@@ -21,8 +21,6 @@ const templates: PositionTemplateRow[] = [
   { id: 'c', sorting: 3, is_default_enabled: true },
 ];
 
-const insert = (tx: DBTransaction, table: string, row: Record<string, SqlParam>) =>
-  tx.Q(`INSERT INTO ${table} (${Object.keys(row).join(', ')}) VALUES (${Object.keys(row).map(() => '?').join(', ')})`, Object.values(row));
 // The listing tables require most columns; the ones a case does not name get 0.
 const full = (tx: DBTransaction, table: { name: string; columns: readonly string[] }, row: Record<string, SqlParam>) =>
   insert(tx, table.name, Object.fromEntries(table.columns.map((column) => [column, column in row ? row[column] : 0])));

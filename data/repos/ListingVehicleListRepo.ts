@@ -4,8 +4,9 @@ import { DB } from '../DB';
 import type { DBRow, DBTransaction, SqlParam } from '../DBTransaction';
 import { BaseRepo } from './BaseRepo';
 import { selectWhereIn } from './boundValues';
-import { computeVehicleEntries, type ImageRead, readVehicles, toDate, type UploadRead, type VehicleListEntry, type VehicleRead } from './listPreviews';
+import { type ImageRead, readVehicles, toDate, type UploadRead, type VehicleListEntry, type VehicleRead } from './listPreviews';
 import type { PositionTemplateRow } from './PositionTemplateRepo';
+import type { VehicleListRepo } from './VehicleListRepo';
 
 /** One row of the advertisement list. */
 export interface ListingVehicleListEntry {
@@ -158,19 +159,8 @@ export class ListingVehicleListRepo extends BaseRepo {
   }
 
   /** The vehicle list's per-vehicle step, for the advertisements' linked vehicles. */
-  processMorvaneData(
-    transaction: DBTransaction,
-    userId: number,
-    userPositionTemplateIds: readonly string[] | null | undefined,
-    userSortedPositionTemplateIds: readonly string[] | null | undefined,
-    positionTemplates: readonly PositionTemplateRow[],
-    callback: (entries: VehicleListEntry[]) => void,
-    vehicles: readonly VehicleRead[],
-    uploads: readonly UploadRead[],
-    images: readonly ImageRead[],
-    _width: number,
-  ): void {
-    computeVehicleEntries(transaction, userId, userPositionTemplateIds, userSortedPositionTemplateIds, positionTemplates, callback, vehicles, uploads, images);
+  processMorvaneData(...step: Parameters<VehicleListRepo['processData']>): void {
+    this.R.VehicleList.processData(...step);
   }
 
   /** Catalogue vehicles, then their model groups, then their makes; deleted makes included. */

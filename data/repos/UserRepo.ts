@@ -3,6 +3,7 @@ import type { BodyStyleEnum } from '../../core/enums/BodyStyleEnum';
 import { BaseRepo } from './BaseRepo';
 import { DB } from '../DB';
 import type { DBTransaction } from '../DBTransaction';
+import { decodeIds } from './listPreviews';
 
 export interface UserVehiclePackageRow {
   id: number;
@@ -61,16 +62,6 @@ const idLists = [
   'sorted_position_template_ids',
 ] as const;
 
-function decodeIdList(text: unknown): string[] {
-  if (typeof text !== 'string' || text === '') return [];
-  try {
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? list.map(String) : [];
-  } catch {
-    return [];
-  }
-}
-
 /** The logged-in user and its vehicle package, at most one row each; the login token is stored encrypted. */
 export class UserRepo extends BaseRepo {
   private readonly user$ = new BehaviorSubject<UserRow | undefined>(undefined);
@@ -94,7 +85,7 @@ export class UserRepo extends BaseRepo {
         return;
       }
       const user = { ...row } as unknown as UserRow;
-      for (const list of idLists) user[list] = decodeIdList(row[list]);
+      for (const list of idLists) user[list] = decodeIds(row[list]);
       const loginToken = this.R.Cipher.decrypt(user.login_token);
       if (loginToken === undefined) this.R.Logger.LogCatchedError('UserRepo - Reload: the stored login token cannot be decrypted.');
       user.login_token = loginToken ?? null;

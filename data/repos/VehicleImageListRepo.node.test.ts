@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PRODUCTION_ENV } from '../../core/PRODUCTION_ENV';
 import { deviceInfoControl } from '../../platform/deviceInfo/node';
-import type { DBTransaction, SqlParam } from '../DBTransaction';
-import { answersAsync, runQueuedAsync, startRepoAsync } from '../../test/repoTesting';
+import type { SqlParam } from '../DBTransaction';
+import { answersAsync, insertRow as insert, runQueuedAsync, startRepoAsync } from '../../test/repoTesting';
 import { withTempDocuments } from '../../test/tempDocuments';
 import type { PositionTemplateRow } from './PositionTemplateRepo';
 import type { UserRow } from './UserRepo';
@@ -13,8 +13,6 @@ withTempDocuments();
 const files = PRODUCTION_ENV.filesDir;
 const templates: PositionTemplateRow[] = [{ id: 'a' }, { id: 'b' }, { id: 'c' }, { id: 'd' }, { id: 'e' }];
 const user = { id: 5, position_template_ids: ['a', 'b', 'c', 'd', 'e', 'gone'], img_width: null } as unknown as UserRow;
-const insert = (tx: DBTransaction, table: string, row: Record<string, SqlParam>) =>
-  tx.Q(`INSERT INTO ${table} (${Object.keys(row).join(', ')}) VALUES (${Object.keys(row).map(() => '?').join(', ')})`, Object.values(row));
 const T = (hour: number) => `2024-03-01T${String(hour).padStart(2, '0')}:00:00.000Z`;
 
 describe('VehicleImageListRepo', () => {

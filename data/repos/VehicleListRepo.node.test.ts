@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { PRODUCTION_ENV } from '../../core/PRODUCTION_ENV';
 import { deviceInfoControl } from '../../platform/deviceInfo/node';
 import type { DBTransaction, SqlParam } from '../DBTransaction';
-import { answersAsync, runQueuedAsync, startRepoAsync } from '../../test/repoTesting';
+import { answersAsync, insertRow as insert, runQueuedAsync, startRepoAsync } from '../../test/repoTesting';
 import { withTempDocuments } from '../../test/tempDocuments';
 import type { PositionTemplateRow } from './PositionTemplateRepo';
 import type { VehicleListEntry } from './VehicleListRepo';
@@ -20,8 +20,6 @@ const templates: PositionTemplateRow[] = [
   { id: 'c', sorting: 9, is_default_enabled: true },
 ];
 
-const insert = (tx: DBTransaction, table: string, row: Record<string, SqlParam>) =>
-  tx.Q(`INSERT INTO ${table} (${Object.keys(row).join(', ')}) VALUES (${Object.keys(row).map(() => '?').join(', ')})`, Object.values(row));
 const vehicle = (tx: DBTransaction, id: number, ids: string | null, user_id = 5) =>
   insert(tx, 'morvane_vehicle', { id, user_id, vin: `VIN${id}`, date_created: '2024-01-01T00:00:00.000Z', position_template_ids: ids, preferred_theme_id: id });
 const image = (tx: DBTransaction, id: number, vehicle_id: number, position: string, date: string) =>

@@ -1,6 +1,6 @@
 import { connect, type Socket } from 'node:net';
 import type { BackgroundUploadBinding, NativeUploadOptions, UploadEvent, UploadSubscription } from './types';
-import { encode, LineSplitter, parseProcessMessage, type ClientMessage, type ProcessMessage } from './uploaderProtocol';
+import { encode, parseProcessMessage, readLines, type ClientMessage, type ProcessMessage } from './uploaderProtocol';
 import { type FinalUploadEvent, type ListenerHandle, type UploadListener, UploadListeners } from './UploadEvents';
 
 type Reply = Extract<ProcessMessage, { kind: 'done' }>;
@@ -15,7 +15,6 @@ interface PendingCall {
 export class UploaderProcessClient implements BackgroundUploadBinding {
   private readonly listeners = new UploadListeners();
   private readonly calls = new Map<number, PendingCall>();
-  private readonly lines = new LineSplitter();
   /** Listeners whose "listen" the process may still answer, by the number the answer names. */
   private readonly asking = new Map<number, ListenerHandle>();
   /** The number of the last final event each listener got, so a hand-over racing the broadcast reaches it once. */
@@ -25,22 +24,15 @@ export class UploaderProcessClient implements BackgroundUploadBinding {
   private closedBecause: string | undefined;
 
   private constructor(private readonly socket: Socket) {
-    socket.setEncoding('utf8');
-    socket.on('data', (chunk: string) => {
-      let lines: string[];
-      try {
-        lines = this.lines.push(chunk);
-      } catch (error) {
-        this.lose(`The uploader process sent a broken message (${error instanceof Error ? error.message : String(error)})`);
-        socket.destroy();
-        return;
-      }
-      for (const line of lines) {
+    readLines(
+      socket,
+      (line) => {
         if (this.closedBecause !== undefined) return;
         const message = parseProcessMessage(line);
         if (message) this.receive(message);
-      }
-    });
+      },
+      (reason) => this.lose(`The uploader process sent a broken message (${reason})`),
+    );
     // The close that follows says it.
     socket.on('error', () => undefined);
     socket.on('close', () => this.lose('The connection to the uploader process was lost'));

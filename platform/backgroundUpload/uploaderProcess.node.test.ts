@@ -9,7 +9,7 @@ import { BackgroundUpload, type BackgroundUploadBinding, type NativeUploadOption
 import { uploadOptions } from '../testing/uploadOptions';
 import { backgroundUploadControl } from './node';
 import { UploaderProcessClient } from './processClient';
-import { LineSplitter, parseProcessMessage, type ProcessMessage } from './uploaderProtocol';
+import { parseProcessMessage, readLines, type ProcessMessage } from './uploaderProtocol';
 
 /** Items in arrival order, each read once; a reader waits for the next one. */
 class Inbox<T> {
@@ -257,9 +257,13 @@ describe('the uploader process', { timeout: 30_000 }, () => {
     // A bare connection that sees every message and never acknowledges one.
     const monitor = connect({ host: '127.0.0.1', port: uploader.port });
     const seen = new Inbox<ProcessMessage>();
-    const lines = new LineSplitter();
-    monitor.setEncoding('utf8');
-    monitor.on('data', (chunk: string) => lines.push(chunk).forEach((line) => seen.push(parseProcessMessage(line) as ProcessMessage)));
+    readLines(
+      monitor,
+      (line) => seen.push(parseProcessMessage(line) as ProcessMessage),
+      (reason) => {
+        throw new Error(`The uploader process sent a broken line: ${reason}`);
+      },
+    );
     await new Promise((resolve) => monitor.once('connect', resolve));
 
     const first = await clientAsync();

@@ -11,7 +11,7 @@ import { parseArgs } from 'node:util';
 import type { NativeUploadOptions, UploadEvent } from './types';
 import { segmentsOf } from '../fileSystem/paths';
 import { parsedAddress } from '../http/address';
-import { callOf, encode, LineSplitter, parseClientMessage, type ClientMessage, type ProcessMessage } from './uploaderProtocol';
+import { callOf, encode, parseClientMessage, readLines, type ClientMessage, type ProcessMessage } from './uploaderProtocol';
 import {
   type Attempt,
   type AttemptOutcome,
@@ -227,21 +227,12 @@ interface Kept extends KeptEnd {
 }
 
 class Client {
-  private readonly lines = new LineSplitter();
-
   constructor(readonly socket: Socket) {
-    socket.setEncoding('utf8');
-    socket.on('data', (chunk: string) => {
-      let lines: string[];
-      try {
-        lines = this.lines.push(chunk);
-      } catch (error) {
-        log(`dropping a client: ${reasonOf(error)}`);
-        socket.destroy();
-        return;
-      }
-      for (const line of lines) this.receive(line);
-    });
+    readLines(
+      socket,
+      (line) => this.receive(line),
+      (reason) => log(`dropping a client: ${reason}`),
+    );
     // A client that goes is normal; its uploads carry on.
     socket.on('error', () => undefined);
     socket.on('close', () => {

@@ -1,4 +1,5 @@
 // The uploader process and its clients speak one JSON message a line over a loopback socket.
+import type { Socket } from 'node:net';
 import type { NativeUploadOptions, UploadEvent } from './types';
 import type { FinalUploadEvent } from './UploadEvents';
 
@@ -35,7 +36,7 @@ export function encode(message: ClientMessage | ProcessMessage): string {
 }
 
 /** Cuts a text stream into lines. */
-export class LineSplitter {
+class LineSplitter {
   private rest = '';
 
   /** The lines completed by the chunk; throws when a line grows past `MAX_LINE_LENGTH`. */
@@ -45,6 +46,26 @@ export class LineSplitter {
     if (this.rest.length > MAX_LINE_LENGTH || lines.some((line) => line.length > MAX_LINE_LENGTH)) throw new Error('Line too long');
     return lines.filter((line) => line !== '');
   }
+}
+
+/**
+ * Hands each line the peer sends to `receive`. A line past `MAX_LINE_LENGTH` is a broken peer: the
+ * socket is destroyed and `broken` told why.
+ */
+export function readLines(socket: Socket, receive: (line: string) => void, broken: (reason: string) => void): void {
+  const lines = new LineSplitter();
+  socket.setEncoding('utf8');
+  socket.on('data', (chunk: string) => {
+    let complete: string[];
+    try {
+      complete = lines.push(chunk);
+    } catch (error) {
+      socket.destroy();
+      broken(error instanceof Error ? error.message : String(error));
+      return;
+    }
+    for (const line of complete) receive(line);
+  });
 }
 
 type Fields = Record<string, unknown>;
