@@ -43,11 +43,5 @@ export const positionTemplate: Guard<PositionTemplateRow> = recordOf<PositionTem
   },
 );
 
-/** A theme; the preview addresses are downloaded. */
-export const theme: Guard<ThemeRow> = recordOf<ThemeRow>(
-  { id: numberValue },
-  {
-    ...alike(['file_preview', 'file_preview_original', 'file_preview_original_preview_size', 'file_preview_psd', 'date_deleted'], textValue),
-    is_free: flagValue,
-  },
-);
+/** A theme; its preview is downloaded. */
+export const theme: Guard<ThemeRow> = recordOf<ThemeRow>({ id: numberValue }, { ...alike(['file_preview', 'date_deleted'], textValue), is_free: flagValue });

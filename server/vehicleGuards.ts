@@ -9,9 +9,8 @@ import { alike, flagValue, listOf, numberValue, recordOf, textValue, type Guard 
 export const vehicleImageConversion: Guard<ApiVehicleImageConversion> = recordOf<ApiVehicleImageConversion>(
   alike(['id', 'vehicle_image_id'], numberValue),
   {
-    ...alike(['type', 'retouch_state', 'date_modified', 'file_original', 'file_original_converted_size', 'file_converted', 'file_retouched', 'file_psd'], textValue),
-    ...alike(['is_success', 'is_processing', 'is_locked_by_retouch'], flagValue),
-    theme_id: numberValue,
+    ...alike(['retouch_state', 'date_modified', 'file_original', 'file_original_converted_size', 'file_converted', 'file_retouched'], textValue),
+    ...alike(['is_success', 'is_locked_by_retouch'], flagValue),
   },
 );
 
