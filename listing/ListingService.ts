@@ -3,26 +3,33 @@ import { BaseService } from '../services/BaseService';
 import { SyncTimestampIdEnum } from '../core/enums/SyncTimestampIdEnum';
 import type { DBTransaction } from '../data/DBTransaction';
 import type { AutoICodeRow } from '../data/repos/AutoICodeRepo';
-import type { AutoIMakeRow } from '../data/repos/AutoIMakeRepo';
-import type { AutoIModelGroupRow } from '../data/repos/AutoIModelGroupRepo';
-import type { AutoIVehicleRow } from '../data/repos/AutoIVehicleRepo';
+import type { ApiAutoIMake } from '../data/repos/AutoIMakeRepo';
 import type { AutoIVehicleTypeRow } from '../data/repos/AutoIVehicleTypeRepo';
 import type { ListingBodyStyleRow } from '../data/repos/ListingBodyStyleRepo';
 import type { ListingColorRow } from '../data/repos/ListingColorRepo';
-import type { ListingPlatformRow } from '../data/repos/ListingPlatformRepo';
-import type { ListingUserPlatformRow } from '../data/repos/ListingUserPlatformRepo';
 import type { ApiListingVehicle } from '../data/repos/ListingVehicleRepo';
 import type { ListingVehicleConditionRow } from '../data/repos/ListingVehicleConditionRepo';
-import type { ApiRecord } from '../server/Rest';
 import type { RestResult } from '../server/Interceptor';
 import type { VehicleChangeSet } from '../services/VehicleChangeSet';
 
-/** The server's platform record: a platform and the platforms below it. */
-export type ApiListingPlatform = ListingPlatformRow & { child_platforms?: ApiListingPlatform[] | null };
+/** The six constant lists; a list that failed is absent. */
+interface ConstantLists {
+  codes?: AutoICodeRow[];
+  colors?: ListingColorRow[];
+  conditions?: ListingVehicleConditionRow[];
+  bodyStyles?: ListingBodyStyleRow[];
+  vehicleTypes?: AutoIVehicleTypeRow[];
+  makes?: ApiAutoIMake[];
+}
 
 /** A constant list that may be stored: a success whose data is a list that is not empty. */
-function goodList<T>(reply: RestResult<unknown>): T[] | undefined {
-  return reply?.status === 1 && Array.isArray(reply.data) && reply.data.length > 0 ? (reply.data as T[]) : undefined;
+function goodList<T>(reply: RestResult<T[]>): T[] | undefined {
+  return reply?.status === 1 && reply.data && reply.data.length > 0 ? reply.data : undefined;
+}
+
+/** A success's data; the server client has checked it. */
+function dataOf<T>(reply: RestResult<T>): T | undefined {
+  return reply?.status === 1 && reply.data != null ? reply.data : undefined;
 }
 
 function distinctById<T extends { id: number | string }>(rows: readonly (T | null | undefined)[]): T[] {
@@ -68,24 +75,37 @@ export class ListingService extends BaseService {
       rest.GetListingBodyStyles(),
       rest.GetAutoIVehicleTypes(),
       rest.GetAutoIMakes(),
-    ]).pipe(switchMap((replies) => from(this.storeConstantsAsync(replies.map((reply) => goodList<ApiRecord>(reply))))));
+    ]).pipe(
+      switchMap(([codes, colors, conditions, bodyStyles, vehicleTypes, makes]) =>
+        from(
+          this.storeConstantsAsync({
+            codes: goodList(codes),
+            colors: goodList(colors),
+            conditions: goodList(conditions),
+            bodyStyles: goodList(bodyStyles),
+            vehicleTypes: goodList(vehicleTypes),
+            makes: goodList(makes),
+          }),
+        ),
+      ),
+    );
   }
 
-  private async storeConstantsAsync([codes, colors, conditions, bodyStyles, vehicleTypes, makes]: (ApiRecord[] | undefined)[]): Promise<boolean> {
+  private async storeConstantsAsync({ codes, colors, conditions, bodyStyles, vehicleTypes, makes }: ConstantLists): Promise<boolean> {
     if (!codes && !colors && !conditions) return false;
     const { REPO } = this;
     const transaction = REPO.DB.TW('SyncListingConstants');
-    if (codes) REPO.AutoICode.SetAutoICodes(transaction, codes as unknown as AutoICodeRow[]);
-    if (colors) REPO.ListingColor.SetListingColors(transaction, colors as unknown as ListingColorRow[], true);
-    if (conditions) REPO.ListingVehicleCondition.SetListingVehicleConditions(transaction, conditions as unknown as ListingVehicleConditionRow[], true);
-    if (bodyStyles) REPO.ListingBodyStyle.SetListingBodyStyles(transaction, bodyStyles as unknown as ListingBodyStyleRow[], true);
+    if (codes) REPO.AutoICode.SetAutoICodes(transaction, codes);
+    if (colors) REPO.ListingColor.SetListingColors(transaction, colors, true);
+    if (conditions) REPO.ListingVehicleCondition.SetListingVehicleConditions(transaction, conditions, true);
+    if (bodyStyles) REPO.ListingBodyStyle.SetListingBodyStyles(transaction, bodyStyles, true);
     if (vehicleTypes) {
       REPO.AutoIVehicleType.ClearAll(transaction);
-      REPO.AutoIVehicleType.Insert(transaction, vehicleTypes as unknown as AutoIVehicleTypeRow[]);
+      REPO.AutoIVehicleType.Insert(transaction, vehicleTypes);
     }
     if (makes) {
       REPO.AutoIMake.ClearAll(transaction);
-      REPO.AutoIMake.Insert(transaction, makes as unknown as AutoIMakeRow[]);
+      REPO.AutoIMake.Insert(transaction, makes);
     }
     await transaction.ExecuteAsync();
     this.updatedListingConstants$.next();
@@ -103,8 +123,8 @@ export class ListingService extends BaseService {
       }
       return forkJoin([this.REST.GetListingPlatforms(), this.REST.GetListingUserPlatforms()]).pipe(
         switchMap(async ([platformsReply, accountsReply]) => {
-          const platforms = platformsReply?.status === 1 && platformsReply.data ? (platformsReply.data as unknown as ApiListingPlatform[]) : undefined;
-          const accounts = accountsReply?.status === 1 && accountsReply.data ? (accountsReply.data as unknown as ListingUserPlatformRow[]) : undefined;
+          const platforms = dataOf(platformsReply);
+          const accounts = dataOf(accountsReply);
           const transaction = this.REPO.DB.TW('SyncListingPlatforms');
           if (platforms) {
             const flattened = platforms.flatMap((platform) => [platform, ...(platform.child_platforms ?? [])]);
@@ -129,8 +149,8 @@ export class ListingService extends BaseService {
       }
       const since = isFullSync ? undefined : await this.getSyncTimestampAsync(user.id);
       const reply = await firstValueFrom(this.REST.SyncListingVehicles(since), { defaultValue: undefined });
-      if (reply?.status !== 1 || !reply.data) return false;
-      const records = reply.data as unknown as ApiListingVehicle[];
+      const records = dataOf(reply);
+      if (!records) return false;
       const transaction = this.REPO.DB.TW('ListingVehicles - Sync');
       if (records.length > 0) {
         const latest = Math.max(...records.map((record) => Date.parse(record.date_modified)).filter(Number.isFinite));
@@ -222,11 +242,11 @@ export class ListingService extends BaseService {
     const groups = distinctById(vehicles.map((vehicle) => vehicle.model_group));
     const makes = distinctById(groups.map((group) => group?.make));
     // The constants sync alone replaces the vehicle types; here they are only upserted.
-    AutoIVehicleType.Insert(transaction, distinctById(makes.map((make) => make?.vehicle_type)) as AutoIVehicleTypeRow[]);
-    AutoIMake.Insert(transaction, makes as AutoIMakeRow[]);
+    AutoIVehicleType.Insert(transaction, distinctById(makes.map((make) => make.vehicle_type)));
+    AutoIMake.Insert(transaction, makes);
     if (isFullSync) AutoIModelGroup.ClearAll(transaction);
-    AutoIModelGroup.Insert(transaction, groups as AutoIModelGroupRow[]);
+    AutoIModelGroup.Insert(transaction, groups);
     if (isFullSync) AutoIVehicle.ClearAll(transaction);
-    AutoIVehicle.Insert(transaction, vehicles as AutoIVehicleRow[]);
+    AutoIVehicle.Insert(transaction, vehicles);
   }
 }

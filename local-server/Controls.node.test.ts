@@ -68,6 +68,7 @@ describe('control routes', () => {
 
     const refused = await control('faults', { json: { kind: 'explode' } });
     expect([refused.status, (await refused.json()).error]).toEqual([400, expect.stringContaining('kind')]);
+    expect((await control('faults', { json: { kind: 'malformed', shape: 'wrong-field', field: 'id' } })).status).toBe(400);
     expect((await control('accounts/999/state', { json: { active: false } })).status).toBe(400);
     expect((await control('nothing-here')).status).toBe(404);
   });
@@ -97,6 +98,13 @@ describe('faults', () => {
     ['the reply without its length', { kind: 'malformed', shape: 'no-length' }, (reply) => {
       expect([reply.headers['content-length'], reply.headers['transfer-encoding']]).toEqual([undefined, 'chunked']);
       expect(JSON.parse(reply.body).status).toBe(1);
+    }],
+    ['the reply without a field of its data', { kind: 'malformed', shape: 'missing-field', field: 'settings.body_style' }, (reply) => {
+      expect(JSON.parse(reply.body)).toMatchObject({ status: 1, data: { id: expect.any(Number), settings: { allow_interior_ai_update: true } } });
+      expect(JSON.parse(reply.body).data.settings).not.toHaveProperty('body_style');
+    }],
+    ['the reply with another value in a field of its data', { kind: 'malformed', shape: 'wrong-field', field: 'position_template_ids.0', value: 7 }, (reply) => {
+      expect(JSON.parse(reply.body).data.position_template_ids.slice(0, 2)).toEqual([7, 'rear']);
     }],
   ])('strike the next request with %s', async (_case, fault, check) => {
     test.server.controls.injectFault({ ...fault, path: 'users/me' });

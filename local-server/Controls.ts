@@ -22,19 +22,33 @@ export interface FaultOptions {
   /** For "server-error": the HTTP status, 500 to 599; 503 unless given. */
   httpStatus?: number;
   /**
-   * For "malformed": "not-json" (an HTML page), "wrong-shape" (JSON that is no envelope) or
-   * "no-length" (the real reply without Content-Length); "not-json" unless given.
+   * For "malformed": "not-json" (an HTML page), "wrong-shape" (JSON that is no envelope),
+   * "no-length" (the real reply without Content-Length), "missing-field" (the real reply without
+   * the field `field` of its data) or "wrong-field" (the real reply with `value` in that field);
+   * "not-json" unless given.
    */
-  shape?: 'not-json' | 'wrong-shape' | 'no-length';
+  shape?: FaultShape;
+  /**
+   * For "missing-field" and "wrong-field", and required for them: the field's place in the reply's
+   * data, its keys joined by dots, a number counting the items of a list from 0 ("vehicles.0.id").
+   * A reply that has no such place goes out unchanged.
+   */
+  field?: string;
+  /** For "wrong-field", and required for it: the value the field gets. */
+  value?: unknown;
   /** For "slow", and required for it: how fast the request body is read; the request is then handled as usual. */
   bytesPerSecond?: number;
   /** Handle the request before the fault strikes, so that its changes stay although the reply is lost. */
   afterHandling?: boolean;
 }
 
-export interface Fault extends Required<Omit<FaultOptions, 'path' | 'bytesPerSecond'>> {
+export type FaultShape = 'not-json' | 'wrong-shape' | 'no-length' | 'missing-field' | 'wrong-field';
+
+export interface Fault extends Required<Omit<FaultOptions, 'path' | 'bytesPerSecond' | 'field' | 'value'>> {
   path: string | undefined;
   bytesPerSecond: number | undefined;
+  field: string | undefined;
+  value: unknown;
 }
 
 export interface LoggedFilePart {
@@ -169,7 +183,7 @@ const MAX_SEED_VEHICLES = 20_000;
 const MAX_SEED_IMAGES = 40;
 const MAX_SEED_CONVERSIONS = 5;
 const MAX_DELAY_MS = 24 * 3600_000;
-const SHAPES = ['not-json', 'wrong-shape', 'no-length'] as const;
+const SHAPES: readonly FaultShape[] = ['not-json', 'wrong-shape', 'no-length', 'missing-field', 'wrong-field'];
 
 /** What tests and the developer may change in the running server. */
 export class ServerControls {
@@ -266,6 +280,9 @@ export class ServerControls {
     if (options.shape !== undefined && !SHAPES.includes(options.shape)) throw new ControlError(`shape must be one of ${SHAPES.join(', ')}`);
     if (options.afterHandling !== undefined && typeof options.afterHandling !== 'boolean') throw new ControlError('afterHandling must be true or false');
     if (options.kind === 'slow' && options.bytesPerSecond === undefined) throw new ControlError('A slow fault needs bytesPerSecond');
+    const altersField = options.shape === 'missing-field' || options.shape === 'wrong-field';
+    if (altersField && (typeof options.field !== 'string' || options.field === '')) throw new ControlError(`A ${options.shape} fault needs field`);
+    if (options.shape === 'wrong-field' && options.value === undefined) throw new ControlError('A wrong-field fault needs value');
     this.faults.add({
       kind: options.kind,
       count: optional(options.count, (value) => integerOf(value, 'count', 1)) ?? 1,
@@ -275,6 +292,8 @@ export class ServerControls {
       shape: options.shape ?? 'not-json',
       afterHandling: options.afterHandling ?? false,
       bytesPerSecond: optional(options.bytesPerSecond, (value) => integerOf(value, 'bytesPerSecond', 1)),
+      field: altersField ? options.field : undefined,
+      value: options.value,
     });
   }
 

@@ -47,6 +47,24 @@ export function envelopeReply(envelope: Envelope, httpStatus = 200, headers: Rec
   };
 }
 
+/**
+ * A copy of the envelope with the field at `path` of its data left out, or given `value`; undefined
+ * when the data has no such place. A number in the path counts the items of a list from 0.
+ */
+export function withAlteredField(envelope: Envelope, path: string, change: { value: unknown } | 'left-out'): Envelope | undefined {
+  const copy = structuredClone(envelope);
+  const keys = path.split('.');
+  const last = keys.pop() ?? '';
+  let holder: unknown = copy.data;
+  for (const key of keys) holder = typeof holder === 'object' && holder !== null ? (holder as Record<string, unknown>)[key] : undefined;
+  if (typeof holder !== 'object' || holder === null) return undefined;
+  const record = holder as Record<string, unknown>;
+  if (change !== 'left-out') record[last] = change.value;
+  else if (last in record) delete record[last];
+  else return undefined;
+  return copy;
+}
+
 export function successReply(data: unknown): Reply {
   return envelopeReply({ status: 1, data, errors: [], error_id: null });
 }

@@ -8,7 +8,7 @@ import { Api } from './Api';
 import { ThemeCatalog } from './Catalog';
 import { ControlError } from './ControlError';
 import { CONTROL_ROUTES, FaultQueue, PushChannel, RequestLog, ServerControls, type Fault, type LoggedBody, type RequestLogEntry } from './Controls';
-import { bytesReply, failureReply, type Reply } from './Envelope';
+import { bytesReply, envelopeReply, failureReply, withAlteredField, type Reply } from './Envelope';
 import { BodyError, parseBody, type ParsedBody } from './RequestBody';
 import { isoTime, ServerState } from './ServerState';
 import { StaticFiles } from './StaticFiles';
@@ -229,8 +229,8 @@ export class LocalServer {
     if (fault) entry.fault = fault.kind;
     const handle = (): Reply =>
       api ? api.handle({ method: entry.method, route: url.pathname.slice('/api/'.length).replace(/\/$/, ''), headers: request.headers, query: url.searchParams, body, mediaBase: this.mediaBase(request) }) : this.media(request, url);
-    // A reply sent without its length needs the real reply first.
-    const late = fault !== undefined && (fault.afterHandling || (fault.kind === 'malformed' && fault.shape === 'no-length'));
+    // A reply sent without its length, or with a field altered, needs the real reply first.
+    const late = fault !== undefined && (fault.afterHandling || (fault.kind === 'malformed' && ['no-length', 'missing-field', 'wrong-field'].includes(fault.shape)));
     if (fault && !late) {
       if (await this.strike(fault, response, entry, undefined, cors)) return;
     }
@@ -279,6 +279,12 @@ export class LocalServer {
           const { 'Content-Length': _length, ...headers } = reply.headers;
           response.writeHead(reply.httpStatus, { ...headers, ...cors, 'Transfer-Encoding': 'chunked' });
           response.end(reply.body);
+          return true;
+        }
+        if ((fault.shape === 'missing-field' || fault.shape === 'wrong-field') && reply) {
+          const altered = reply.envelope && withAlteredField(reply.envelope, fault.field as string, fault.shape === 'wrong-field' ? { value: fault.value } : 'left-out');
+          const { 'Content-Length': _length, ...headers } = reply.headers;
+          this.write(response, altered ? envelopeReply(altered, reply.httpStatus, headers) : reply, false, cors, entry);
           return true;
         }
         const malformed =

@@ -10,6 +10,7 @@ import { Http, HttpError, type HttpBody, type HttpMethod, type HttpResponse } fr
 import { hasError, isApiResponse, type ApiResponse, type AppUpgradeStatus } from './ApiResponse';
 import type { BackgroundUploader, UploadNotificationOptions } from './BackgroundUploader';
 import { formFields, queryPairs } from './formFields';
+import type { Guard } from './Guard';
 
 /** What a request yields: the reply envelope, a file's bytes, or nothing usable. */
 export type RestResult<T> = ApiResponse<T> | undefined;
@@ -41,6 +42,8 @@ export interface RequestOptions {
   onUpload?: UploadProgress;
   isNestedJsonWithNoFiles?: boolean;
   backgroundUpload?: BackgroundUploadRequest;
+  /** What the data of a success must hold; a reply whose data does not fit is no usable reply. */
+  dataGuard?: Guard<unknown>;
 }
 
 /** The state every request of the run shares; `Rest` holds it. */
@@ -297,8 +300,9 @@ export class Interceptor<T> {
     if (!request.started$.value) request.started$.next(true);
     const outcome = await backgroundUploader.ListenToBackgroundUploadAsync(uploadId, undefined, { startedSince });
     if (typeof outcome === 'number') return outcome;
-    const envelope = isApiResponse(outcome) ? outcome : undefined;
-    if (!envelope) this.logCaught(`Rest error parsing response for [${logAddress}].\nNot a reply envelope`);
+    const isEnvelope = isApiResponse(outcome);
+    if (!isEnvelope) this.logCaught(`Rest error parsing response for [${logAddress}].\nNot a reply envelope`);
+    const envelope = isEnvelope ? this.checkedData(outcome, logAddress) : undefined;
     this.logRest(`Response from ${logAddress} ${String(envelope?.status)}${envelope?.error_id ? ` - Error Id: ${envelope.error_id}` : ''}`);
     // The uploader passes no reply headers on, so the reply says nothing about an upgrade.
     return envelope;
@@ -368,11 +372,19 @@ export class Interceptor<T> {
     if (text === '' && this.options.isFile) return undefined;
     try {
       const parsed: unknown = JSON.parse(text);
-      if (isApiResponse(parsed)) return parsed;
+      if (isApiResponse(parsed)) return this.checkedData(parsed, logAddress);
       this.logCaught(`Rest error parsing response for [${logAddress}].\nNot a reply envelope`);
     } catch (error) {
       this.logCaught(`Rest error parsing response for [${logAddress}].\n${error instanceof Error ? error.message : String(error)}`);
     }
+    return undefined;
+  }
+
+  /** Nothing of a success whose data does not fit may be stored: it counts as no usable reply. */
+  private checkedData(envelope: ApiResponse, logAddress: string): ApiResponse | undefined {
+    const problem = envelope.status === 1 && envelope.data != null ? this.options.dataGuard?.problemIn(envelope.data) : undefined;
+    if (problem === undefined) return envelope;
+    this.logCaught(`Rest error parsing response for [${logAddress}].\n${problem}`);
     return undefined;
   }
 

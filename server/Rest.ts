@@ -2,28 +2,49 @@ import { BehaviorSubject, distinctUntilChanged, NEVER, type Observable, ReplaySu
 import { PRODUCTION_ENV } from '../core/PRODUCTION_ENV';
 import type { Repo } from '../data/Repo';
 import type { AuthTokenRow } from '../data/repos/AuthTokenRepo';
+import type { AutoICodeRow } from '../data/repos/AutoICodeRepo';
+import type { ApiAutoIMake } from '../data/repos/AutoIMakeRepo';
+import type { ApiAutoIModelGroup } from '../data/repos/AutoIModelGroupRepo';
+import type { ApiAutoIVehicle } from '../data/repos/AutoIVehicleRepo';
+import type { AutoIVehicleTypeRow } from '../data/repos/AutoIVehicleTypeRepo';
 import type { GeneralSettingsRow } from '../data/repos/GeneralSettingsRepo';
+import type { ListingBodyStyleRow } from '../data/repos/ListingBodyStyleRepo';
+import type { ListingColorRow } from '../data/repos/ListingColorRepo';
+import type { ApiListingPlatform } from '../data/repos/ListingPlatformRepo';
+import type { ApiListingUserPlatform } from '../data/repos/ListingUserPlatformRepo';
+import type { ApiListingVehicle } from '../data/repos/ListingVehicleRepo';
+import type { ListingVehicleConditionRow } from '../data/repos/ListingVehicleConditionRepo';
 import type { LogRow } from '../data/repos/LogRepo';
 import type { PositionTemplateRow } from '../data/repos/PositionTemplateRepo';
 import type { ThemeRow } from '../data/repos/ThemeRepo';
 import type { ApiVehicleImageConversion } from '../data/repos/VehicleImageConversionRepo';
 import type { ApiVehicleImage } from '../data/repos/VehicleImageRepo';
-import type { ApiVehicle } from '../data/repos/VehicleRepo';
+import type { ApiVehicle, VehicleSyncPage } from '../data/repos/VehicleRepo';
 import type { UserRow } from '../data/repos/UserRepo';
 import { DeviceInfo } from '../platform/deviceInfo';
 import type { HttpFilePart, HttpMethod } from '../platform/http';
+import { authToken, generalSettings, positionTemplate, theme, userRecord } from './accountGuards';
 import type { AppUpgradeStatus } from './ApiResponse';
 import { BackgroundUploader, type UploadNotificationOptions } from './BackgroundUploader';
+import { anyRecord, listOf, type Guard } from './Guard';
 import { Interceptor, type BackgroundResult, type FileResult, type RequestOptions, type RestResult, type UploadProgress } from './Interceptor';
+import {
+  autoICode,
+  autoIMake,
+  autoIModelGroup,
+  autoIVehicle,
+  autoIVehicleType,
+  listingBodyStyle,
+  listingColor,
+  listingPlatform,
+  listingUserPlatform,
+  listingVehicle,
+  listingVehicleCondition,
+} from './listingGuards';
+import { vehicle, vehicleImage, vehicleImageConversion, vehicleSyncPage } from './vehicleGuards';
 
-/** A server record whose shape the vehicle and listing models give. */
+/** A server record that no model of the app reads yet. */
 export type ApiRecord = Record<string, unknown>;
-
-/** One page of the vehicle synchronisation: the vehicles, and how many the whole synchronisation has. */
-export interface VehicleSyncPage {
-  vehicles: ApiVehicle[];
-  total: number;
-}
 
 /** The fields a form body takes; a file goes as a file part. */
 export type FormBody = Readonly<Record<string, unknown>>;
@@ -91,12 +112,14 @@ export class Rest {
     params: Readonly<Record<string, unknown>>,
     uploadId: string,
     notificationOptions: UploadNotificationOptions,
+    dataGuard?: Guard<T>,
   ): Observable<BackgroundResult<T>> {
     return this.intercepted$({
       url,
       method,
       params,
       useToken: true,
+      dataGuard,
       backgroundUpload: {
         backgroundUploader: this.BackgroundUploader,
         file_field_name: fileFieldName,
@@ -121,20 +144,33 @@ export class Rest {
     }).CreateRequest$();
   }
 
-  private get$<T>(url: string, params?: Readonly<Record<string, unknown>>, useToken = true): Observable<RestResult<T>> {
-    return this.request$<RestResult<T>>(url, 'GET', params, undefined, useToken);
+  // Without a guard the data is not read, only whether it is there.
+
+  private get$<T>(url: string, dataGuard: Guard<T>, params?: Readonly<Record<string, unknown>>, useToken = true): Observable<RestResult<T>> {
+    return this.intercepted$({ url, method: 'GET', params, useToken, dataGuard });
   }
 
-  private send$<T>(url: string, method: HttpMethod, body: FormBody | undefined, useToken = true, onUpload?: UploadProgress): Observable<RestResult<T>> {
-    return this.request$<RestResult<T>>(url, method, undefined, body, useToken, false, onUpload);
+  private delete$<T>(url: string, dataGuard: Guard<T>, params: Readonly<Record<string, unknown>>): Observable<RestResult<T>> {
+    return this.intercepted$({ url, method: 'DELETE', params, dataGuard });
   }
 
-  private json$<T>(url: string, method: HttpMethod, body: FormBody): Observable<RestResult<T>> {
-    return this.request$<RestResult<T>>(url, method, undefined, body, true, false, undefined, true);
+  private send$<T>(
+    url: string,
+    method: HttpMethod,
+    body: FormBody | undefined,
+    dataGuard?: Guard<T>,
+    useToken = true,
+    onUpload?: UploadProgress,
+  ): Observable<RestResult<T>> {
+    return this.intercepted$({ url, method, body, useToken, onUpload, dataGuard });
+  }
+
+  private json$<T>(url: string, method: HttpMethod, body: FormBody, dataGuard?: Guard<T>): Observable<RestResult<T>> {
+    return this.intercepted$({ url, method, body, isNestedJsonWithNoFiles: true, dataGuard });
   }
 
   LoginMobile(login_token: string): Observable<RestResult<AuthTokenRow>> {
-    return this.send$('auth/login-mobile', 'POST', { login_token }, false);
+    return this.send$('auth/login-mobile', 'POST', { login_token }, authToken, false);
   }
 
   Logout(): Observable<RestResult<unknown>> {
@@ -142,19 +178,19 @@ export class Rest {
   }
 
   RefreshToken(refresh_token: string): Observable<RestResult<AuthTokenRow>> {
-    return this.send$('auth/refresh-token', 'POST', { refresh_token }, false);
+    return this.send$('auth/refresh-token', 'POST', { refresh_token }, authToken, false);
   }
 
   RegisterMobile(): Observable<RestResult<AuthTokenRow>> {
-    return this.send$('auth/register-mobile', 'POST', { secret: PRODUCTION_ENV.registerMobileSecret }, false);
+    return this.send$('auth/register-mobile', 'POST', { secret: PRODUCTION_ENV.registerMobileSecret }, authToken, false);
   }
 
   GetME(): Observable<RestResult<UserRow>> {
-    return this.get$('users/me');
+    return this.get$('users/me', userRecord);
   }
 
   EditMe(body: FormBody): Observable<RestResult<UserRow>> {
-    return this.send$('users/me', 'PATCH', body);
+    return this.send$('users/me', 'PATCH', body, userRecord);
   }
 
   UploadLogs(logs: readonly LogRow[]): Observable<RestResult<unknown>> {
@@ -162,35 +198,35 @@ export class Rest {
   }
 
   GetGeneralSettings(useToken: boolean): Observable<RestResult<GeneralSettingsRow>> {
-    return this.get$('anonymous/general-settings', undefined, useToken);
+    return this.get$('anonymous/general-settings', generalSettings, undefined, useToken);
   }
 
   SyncThemes(): Observable<RestResult<ThemeRow[]>> {
-    return this.get$('themes/sync');
+    return this.get$('themes/sync', listOf(theme));
   }
 
   GetPositionTemplates(): Observable<RestResult<PositionTemplateRow[]>> {
-    return this.get$('position-templates');
+    return this.get$('position-templates', listOf(positionTemplate));
   }
 
   GetVehicle(id: number): Observable<RestResult<ApiVehicle>> {
-    return this.get$(`vehicles/${id}`, vehicleFlags);
+    return this.get$(`vehicles/${id}`, vehicle, vehicleFlags);
   }
 
   AddVehicle(vin: string): Observable<RestResult<ApiVehicle>> {
-    return this.send$('vehicles', 'POST', { vin, ...vehicleFlags });
+    return this.send$('vehicles', 'POST', { vin, ...vehicleFlags }, vehicle);
   }
 
   EditVehicle(id: number, fields: FormBody): Observable<RestResult<ApiVehicle>> {
-    return this.send$(`vehicles/${id}`, 'PATCH', { ...fields, ...vehicleFlags });
+    return this.send$(`vehicles/${id}`, 'PATCH', { ...fields, ...vehicleFlags }, vehicle);
   }
 
   DeleteVehicle(id: number): Observable<RestResult<ApiVehicle>> {
-    return this.request$(`vehicles/${id}`, 'DELETE', vehicleFlags);
+    return this.delete$(`vehicles/${id}`, vehicle, vehicleFlags);
   }
 
   FastSyncVehicles(date_modified?: string, last_id?: number): Observable<RestResult<VehicleSyncPage>> {
-    return this.get$('vehicles/fast-sync-v2', { max_results: 50, date_modified, last_id });
+    return this.get$('vehicles/fast-sync-v2', vehicleSyncPage, { max_results: 50, date_modified, last_id });
   }
 
   AddVehicleImage(
@@ -201,7 +237,7 @@ export class Rest {
     onUpload?: UploadProgress,
   ): Observable<RestResult<ApiVehicleImage>> {
     const file: HttpFilePart = { uri: fileUri, name: 'original.jpg', type: 'image/jpg' };
-    return this.send$('vehicle-images', 'POST', { vehicle_id, position_template_id, file, ...attitude }, true, onUpload);
+    return this.send$('vehicle-images', 'POST', { vehicle_id, position_template_id, file, ...attitude }, vehicleImage, true, onUpload);
   }
 
   /** `params` holds `vehicle_id` and `position_template_id`, and the angles that are not 0. */
@@ -211,67 +247,67 @@ export class Rest {
     uploadId: string,
     notificationOptions: UploadNotificationOptions,
   ): Observable<BackgroundResult<ApiVehicleImage>> {
-    return this.requestBackgroundUploader$('vehicle-images', 'POST', 'file', filePath, params, uploadId, notificationOptions);
+    return this.requestBackgroundUploader$('vehicle-images', 'POST', 'file', filePath, params, uploadId, notificationOptions, vehicleImage);
   }
 
   AddVehicleImageConversion(vehicle_image_id: number, is_force_recreate: boolean): Observable<RestResult<ApiVehicleImageConversion>> {
-    return this.send$('vehicle-image-conversions', 'POST', { vehicle_image_id, is_force_recreate });
+    return this.send$('vehicle-image-conversions', 'POST', { vehicle_image_id, is_force_recreate }, vehicleImageConversion);
   }
 
   ReportVehicleImageConversion(vehicle_image_conversion_id: number, reporting_reason: string): Observable<RestResult<unknown>> {
     return this.send$('vehicle-image-conversion-reports', 'POST', { vehicle_image_conversion_id, reporting_reason });
   }
 
-  GetAutoIVehiclesByApprovalNoAndDate(approval_no: string, year: number, month?: number): Observable<RestResult<ApiRecord[]>> {
-    return this.get$('autoi/vehicles-by-approval-no', { approval_no, year, month: month ?? 1 });
+  GetAutoIVehiclesByApprovalNoAndDate(approval_no: string, year: number, month?: number): Observable<RestResult<ApiAutoIVehicle[]>> {
+    return this.get$('autoi/vehicles-by-approval-no', listOf(autoIVehicle), { approval_no, year, month: month ?? 1 });
   }
 
-  GetAutoIVehiclesByMakeAndModel(model_group_id: number, year: number, month?: number): Observable<RestResult<ApiRecord[]>> {
-    return this.get$('autoi/vehicles-by-make-model', { model_group_id, year, month: month ?? 1 });
+  GetAutoIVehiclesByMakeAndModel(model_group_id: number, year: number, month?: number): Observable<RestResult<ApiAutoIVehicle[]>> {
+    return this.get$('autoi/vehicles-by-make-model', listOf(autoIVehicle), { model_group_id, year, month: month ?? 1 });
   }
 
   GetAutoIVehiclesByRegDoc(fileUri: string, onUpload?: UploadProgress): Observable<RestResult<ApiRecord>> {
     const file_document: HttpFilePart = { uri: fileUri, name: 'registration_doc.jpg', type: 'image/jpg' };
-    return this.send$('autoi/vehicles-by-reg-doc', 'POST', { file_document }, true, onUpload);
+    return this.send$('autoi/vehicles-by-reg-doc', 'POST', { file_document }, anyRecord, true, onUpload);
   }
 
   GetAutoIVehiclesByVin(vin: string): Observable<RestResult<ApiRecord>> {
-    return this.send$('autoi/vehicles-by-vin', 'POST', { vin });
+    return this.send$('autoi/vehicles-by-vin', 'POST', { vin }, anyRecord);
   }
 
-  GetAutoICodes(): Observable<RestResult<ApiRecord[]>> {
-    return this.get$('autoi/codes');
+  GetAutoICodes(): Observable<RestResult<AutoICodeRow[]>> {
+    return this.get$('autoi/codes', listOf(autoICode));
   }
 
-  GetAutoIVehicleTypes(): Observable<RestResult<ApiRecord[]>> {
-    return this.get$('autoi/vehicle-types');
+  GetAutoIVehicleTypes(): Observable<RestResult<AutoIVehicleTypeRow[]>> {
+    return this.get$('autoi/vehicle-types', listOf(autoIVehicleType));
   }
 
-  GetAutoIMakes(): Observable<RestResult<ApiRecord[]>> {
-    return this.get$('autoi/makes');
+  GetAutoIMakes(): Observable<RestResult<ApiAutoIMake[]>> {
+    return this.get$('autoi/makes', listOf(autoIMake));
   }
 
-  GetAutoIModelGroups(make_id: number): Observable<RestResult<ApiRecord[]>> {
-    return this.get$('autoi/model-groups', { make_id });
+  GetAutoIModelGroups(make_id: number): Observable<RestResult<ApiAutoIModelGroup[]>> {
+    return this.get$('autoi/model-groups', listOf(autoIModelGroup), { make_id });
   }
 
-  GetListingColors(): Observable<RestResult<ApiRecord[]>> {
-    return this.get$('listing/colors');
+  GetListingColors(): Observable<RestResult<ListingColorRow[]>> {
+    return this.get$('listing/colors', listOf(listingColor));
   }
 
-  GetListingVehicleConditions(): Observable<RestResult<ApiRecord[]>> {
-    return this.get$('listing/vehicle-conditions');
+  GetListingVehicleConditions(): Observable<RestResult<ListingVehicleConditionRow[]>> {
+    return this.get$('listing/vehicle-conditions', listOf(listingVehicleCondition));
   }
 
-  GetListingBodyStyles(): Observable<RestResult<ApiRecord[]>> {
-    return this.get$('listing/body-styles');
+  GetListingBodyStyles(): Observable<RestResult<ListingBodyStyleRow[]>> {
+    return this.get$('listing/body-styles', listOf(listingBodyStyle));
   }
 
   GetListingVehicle(
     id: number,
     include: { options: boolean; images: boolean; prices: boolean },
-  ): Observable<RestResult<ApiRecord>> {
-    return this.get$(`listing/vehicles/${id}`, {
+  ): Observable<RestResult<ApiListingVehicle>> {
+    return this.get$(`listing/vehicles/${id}`, listingVehicle, {
       ...listingFlags,
       include_listing_vehicle_options: include.options,
       include_listing_vehicle_images: include.images,
@@ -279,37 +315,37 @@ export class Rest {
     });
   }
 
-  AddListingVehicle(request: FormBody): Observable<RestResult<ApiRecord>> {
-    return this.json$('listing/vehicles', 'POST', request);
+  AddListingVehicle(request: FormBody): Observable<RestResult<ApiListingVehicle>> {
+    return this.json$('listing/vehicles', 'POST', request, listingVehicle);
   }
 
-  EditListingVehicle(id: number, request: FormBody): Observable<RestResult<ApiRecord>> {
-    return this.json$(`listing/vehicles/${id}`, 'PATCH', request);
+  EditListingVehicle(id: number, request: FormBody): Observable<RestResult<ApiListingVehicle>> {
+    return this.json$(`listing/vehicles/${id}`, 'PATCH', request, listingVehicle);
   }
 
-  DeleteListingVehicle(id: number): Observable<RestResult<ApiRecord>> {
-    return this.request$(`listing/vehicles/${id}`, 'DELETE', listingFlags);
+  DeleteListingVehicle(id: number): Observable<RestResult<ApiListingVehicle>> {
+    return this.delete$(`listing/vehicles/${id}`, listingVehicle, listingFlags);
   }
 
   /** Without `date_modified`, a full synchronisation. */
-  SyncListingVehicles(date_modified?: string): Observable<RestResult<ApiRecord[]>> {
-    return this.get$('listing/vehicles/sync', { ...listingFlags, date_modified });
+  SyncListingVehicles(date_modified?: string): Observable<RestResult<ApiListingVehicle[]>> {
+    return this.get$('listing/vehicles/sync', listOf(listingVehicle), { ...listingFlags, date_modified });
   }
 
-  GetListingPlatforms(): Observable<RestResult<ApiRecord[]>> {
-    return this.get$('listing/platforms');
+  GetListingPlatforms(): Observable<RestResult<ApiListingPlatform[]>> {
+    return this.get$('listing/platforms', listOf(listingPlatform));
   }
 
-  GetListingUserPlatforms(): Observable<RestResult<ApiRecord[]>> {
-    return this.get$('listing/user-platforms');
+  GetListingUserPlatforms(): Observable<RestResult<ApiListingUserPlatform[]>> {
+    return this.get$('listing/user-platforms', listOf(listingUserPlatform));
   }
 
-  SetListingUserPlatform(autoi_number: string, user_name: string, password: string, platform_id: number): Observable<RestResult<ApiRecord>> {
-    return this.send$('listing/user-platforms', 'PUT', { autoi_number, user_name, password, platform_id });
+  SetListingUserPlatform(autoi_number: string, user_name: string, password: string, platform_id: number): Observable<RestResult<ApiListingUserPlatform>> {
+    return this.send$('listing/user-platforms', 'PUT', { autoi_number, user_name, password, platform_id }, listingUserPlatform);
   }
 
-  UpdateListingUserPlatform(id: number, is_enabled: boolean): Observable<RestResult<ApiRecord>> {
-    return this.send$(`listing/user-platforms/${id}`, 'PATCH', { is_enabled });
+  UpdateListingUserPlatform(id: number, is_enabled: boolean): Observable<RestResult<ApiListingUserPlatform>> {
+    return this.send$(`listing/user-platforms/${id}`, 'PATCH', { is_enabled }, listingUserPlatform);
   }
 
   DownloadProtectedFile(url: string): Observable<FileResult> {

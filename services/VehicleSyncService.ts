@@ -1,9 +1,8 @@
 import { distinctUntilChanged, filter, firstValueFrom, map, type Observable, switchMap, from } from 'rxjs';
 import { BaseService } from './BaseService';
 import { SyncTimestampIdEnum } from '../core/enums/SyncTimestampIdEnum';
-import type { ApiVehicle } from '../data/repos/VehicleRepo';
+import type { ApiVehicle, VehicleSyncPage } from '../data/repos/VehicleRepo';
 import type { RestResult } from '../server/Interceptor';
-import type { VehicleSyncPage } from '../server/Rest';
 
 /** "automatic" is the regular run, "manual" the user's pull to refresh, "all" starts from nothing. */
 export type VehicleSyncType = 'automatic' | 'manual' | 'all';
@@ -69,7 +68,7 @@ export class VehicleSyncService extends BaseService {
     const seen = new Set<number>();
     let lastId: number | undefined;
     let newCursor: number | undefined;
-    let total: number | undefined;
+    let total: number | null | undefined;
     let failed = false;
     let reply = await this.pageAsync(cursor, undefined);
     const isLong = reply?.status === 1 && (reply.data?.vehicles?.length ?? 0) >= PAGE_SIZE;

@@ -11,6 +11,7 @@ import type { VehicleRow } from '../data/repos/VehicleRepo';
 import { hasError, type ApiResponse } from '../server/ApiResponse';
 import { BackgroundUploader, type BackgroundUploadOutcome, type UploadingVehicleImageProgress } from '../server/BackgroundUploader';
 import type { BackgroundResult } from '../server/Interceptor';
+import { vehicleImage } from '../server/vehicleGuards';
 
 export type UploadReleaseResult = 'success' | 'invalid-vehicle-id' | 'invalid-image' | 'locked-by-retouch' | 'api-failed' | 'failed' | 'cancelled';
 
@@ -59,7 +60,7 @@ function classify(outcome: BackgroundResult<ApiVehicleImage>): Classified {
 }
 
 function isSuccessReply(outcome: BackgroundUploadOutcome): outcome is ApiResponse<ApiVehicleImage> & Record<string, unknown> {
-  return typeof outcome !== 'number' && outcome['status'] === 1 && outcome['data'] !== undefined && outcome['data'] !== null;
+  return typeof outcome !== 'number' && outcome['status'] === 1 && vehicleImage.fits(outcome['data']);
 }
 
 function angleParameters(row: UploadingVehicleImageRow): Record<string, string> {

@@ -2,6 +2,7 @@ import { BehaviorSubject, type Observable } from 'rxjs';
 import { BaseRepo } from './BaseRepo';
 import { DB } from '../DB';
 import type { DBTransaction } from '../DBTransaction';
+import type { MobDeviceLegacyCameraEntry } from './MobDeviceLegacyCameraRepo';
 
 export interface GeneralSettingsRow {
   id: number;
@@ -13,7 +14,7 @@ export interface GeneralSettingsRow {
   vehicle_image_price?: number | null;
   retouch_price?: number | null;
   /** Carried by the server's record; stored by the legacy camera repository. */
-  mob_devices_legacy_camera?: { id: number; brand: string; model: string }[];
+  mob_devices_legacy_camera?: MobDeviceLegacyCameraEntry[] | null;
 }
 
 /** The server-wide settings, one row with id 1. */

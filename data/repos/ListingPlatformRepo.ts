@@ -13,6 +13,9 @@ export interface ListingPlatformRow {
   parent_platform_id?: number | null;
 }
 
+/** The server's platform record: a platform and the platforms below it. */
+export type ApiListingPlatform = ListingPlatformRow & { child_platforms?: ApiListingPlatform[] | null };
+
 const table = DB.TableNameListingPlatform;
 
 /** The listing platforms, shared by every user of the device. */

@@ -14,6 +14,9 @@ export interface ListingUserPlatformRow {
   is_expired: boolean;
 }
 
+/** The server's account record; the store adds the user. */
+export type ApiListingUserPlatform = Omit<ListingUserPlatformRow, 'user_id'>;
+
 const table = DB.TableNameListingUserPlatform;
 
 /** Platform accounts of every user who was logged in on this device. */
@@ -21,7 +24,7 @@ export class ListingUserPlatformRepo extends BaseRepo {
   /** With `clearFirst` the user's accounts become exactly `rows`; other users' accounts stay. */
   SetListingUserPlatforms(
     transaction: DBTransaction,
-    rows: readonly Omit<ListingUserPlatformRow, 'user_id'>[] | null | undefined,
+    rows: readonly ApiListingUserPlatform[] | null | undefined,
     userId: number,
     clearFirst: boolean,
   ): void {

@@ -25,6 +25,12 @@ export interface ApiVehicle extends Omit<VehicleRow, 'user_id'> {
   vehicle_images?: ApiVehicleImage[] | null;
 }
 
+/** One page of the vehicle synchronisation: the vehicles, and how many the whole synchronisation has. */
+export interface VehicleSyncPage {
+  vehicles: ApiVehicle[];
+  total?: number | null;
+}
+
 function encodeIdList(list: readonly string[] | null | undefined): string | null {
   return Array.isArray(list) ? JSON.stringify(list) : null;
 }
