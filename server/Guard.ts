@@ -1,3 +1,5 @@
+const KIND_NAMES: Partial<Record<string, string>> = { object: 'a record', string: 'a text', number: 'a number', boolean: 'true or false' };
+
 /** What a value is, for a problem's text; never the value itself, which may be a secret. */
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
@@ -5,8 +7,6 @@ function kindOf(value: unknown): string {
   const kind = typeof value;
   return KIND_NAMES[kind] ?? kind;
 }
-
-const KIND_NAMES: Partial<Record<string, string>> = { object: 'a record', string: 'a text', number: 'a number', boolean: 'true or false' };
 
 /** A JSON object; a list is none. */
 export function isPlainRecord(value: unknown): value is Record<string, unknown> {
