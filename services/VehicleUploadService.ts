@@ -338,8 +338,12 @@ export class VehicleUploadService extends BaseService {
     const rowId = row.id as number;
     let isRowChanged = false;
     let cancelled: UploadingVehicleImageRow[] = [];
+    const background = PRODUCTION_ENV.isBackgroundUploadEnabled;
     await this.lockUpload.runExclusive(async () => {
       const transaction = this.REPO.DB.TW('VehicleUploadService - Release Pending Upload');
+      // The attempt's log lines ride on the release's commit rather than making one of their own.
+      const logs = background ? this.Service.User.TakeLogRows() : [];
+      this.REPO.Log.Insert(transaction, logs);
       const queue = this.REPO.UploadingVehicleImage;
       const putBack = (changes: Partial<UploadingVehicleImageRow> = {}) =>
         queue.Insert(transaction, [{ ...row, date_upload_started: null, runtime_id: this.isDestroyed ? row.runtime_id : this.REPO.RuntimeId, ...changes }]);
@@ -374,7 +378,10 @@ export class VehicleUploadService extends BaseService {
         }
       });
       await transaction.ExecuteAsync();
-      if (transaction.IsError) return;
+      if (transaction.IsError) {
+        await this.Service.User.StoreLogRowsAsync(logs);
+        return;
+      }
       for (const uploadId of new Set(cancelled.map(uploadIdOf))) {
         this.REPO.Logger.LogUpload(`Cancelling upload [${uploadId}] - vehicle deleted.`);
         await this.REST.BackgroundUploader.CancelUploadAsync(uploadId);
@@ -388,7 +395,6 @@ export class VehicleUploadService extends BaseService {
       }
       this.Service.Worker.ExecuteOrRepeatSyncVehicles();
     }
-    if (PRODUCTION_ENV.isBackgroundUploadEnabled) await this.Service.User.StoreLogsAsync();
     return isRowChanged;
   }
 
