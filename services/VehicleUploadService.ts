@@ -307,7 +307,7 @@ export class VehicleUploadService extends BaseService {
         this.REPO.UploadingVehicleImage.Insert(transaction, reset);
         const image = claim.claimed;
         if (!image) return;
-        this.REPO.UploadingVehicleImage.Insert(transaction, [image]);
+        this.REPO.UploadingVehicleImage.SetUploadStarted(transaction, image.id as number, image.date_upload_started ?? null, image.runtime_id ?? null);
         this.REPO.Vehicle.GetById(transaction, image.vehicle_id, userId, (vehicle) => {
           claimed = { vehicle, image };
         });
