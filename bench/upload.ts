@@ -13,7 +13,7 @@ import type { Comparison } from './workload';
 const Vehicles = 20;
 const WarmUpPhotos = 20;
 const Photos = 200;
-const TimedRuns = 3;
+const TimedRuns = 5;
 
 export type UploadSide = 'ours' | 'floor' | 'durable';
 const Sides: readonly UploadSide[] = ['ours', 'floor', 'durable'];
