@@ -6,14 +6,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import Database from 'better-sqlite3';
 import { Logger } from '../core/Logger';
 import { DB } from '../data/DB';
 import { DatabaseName, SharedConnection } from '../data/SharedConnection';
 import { fileSystemControl } from '../platform/fileSystem/node';
-import type { SqlRow, SqlStatement, SqlValue } from '../platform/sqlite';
 import { listsBenchmarkAsync } from './lists';
-import { type Comparison, type Floor, readBenchmarkAsync, schemaStatements, upsertBenchmarkAsync } from './workload';
+import { openFloor } from './openFloor';
+import { type Comparison, readBenchmarkAsync, schemaStatements, upsertBenchmarkAsync } from './workload';
 
 export interface NodeResult extends Comparison {
   peak_rss_mb: number;
@@ -29,46 +28,6 @@ const benchmarks: Readonly<Record<string, typeof upsertBenchmarkAsync>> = {
 // Collecting before each run, outside the timing, keeps one run's garbage out of the next one's time.
 setFlagsFromString('--expose-gc');
 const collect = runInNewContext('gc') as () => void;
-
-// The Node binding binds whole numbers as 64-bit integers; the floor hands the engine the same.
-function asEngineValue(value: SqlValue): SqlValue | bigint {
-  return typeof value === 'number' && Number.isSafeInteger(value) ? BigInt(value) : value;
-}
-
-/** better-sqlite3 on a file of its own, set up as the Node binding sets up the app's file. */
-function openFloor(path: string, schema: readonly SqlStatement[]): { floor: Floor; close: () => void } {
-  const db = new Database(path, { timeout: 0 });
-  db.pragma('journal_mode = DELETE');
-  db.pragma('secure_delete = ON');
-  db.pragma('foreign_keys = OFF');
-  db.exec('BEGIN IMMEDIATE');
-  for (const { sql } of schema) db.prepare(sql).run();
-  db.exec('COMMIT');
-  const floor: Floor = {
-    writer(statements) {
-      const bound = statements.map(({ sql, values }) => ({ sql, values: values.map(asEngineValue) }));
-      return async () => {
-        db.exec('BEGIN IMMEDIATE');
-        try {
-          for (const { sql, values } of bound) db.prepare(sql).run(values);
-          db.exec('COMMIT');
-        } catch (error) {
-          if (db.inTransaction) db.exec('ROLLBACK');
-          throw error;
-        }
-      };
-    },
-    async readAsync(sql) {
-      db.exec('BEGIN');
-      try {
-        return db.prepare<[], SqlRow>(sql).all();
-      } finally {
-        db.exec('COMMIT');
-      }
-    },
-  };
-  return { floor, close: () => db.close() };
-}
 
 async function runAsync(name: string): Promise<NodeResult> {
   const benchmark = benchmarks[name];

@@ -23,6 +23,9 @@ interface Measured extends Comparison {
   image_list_ratio?: number;
   /** The synchronisation's client peak for 1,000 vehicles, beside `peak_rss_mb` for 5,000. */
   peak_rss_1000_mb?: number;
+  /** The upload queue's floor that makes the queue's durable commits too, and the ratio to it. */
+  floor_durable_ms?: number;
+  ratio_durable?: number;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -34,12 +37,14 @@ const allNames = [...nodeNames, ...chromiumNames, ...serverNames];
 
 const round = (value: number, digits: number) => Number(value.toFixed(digits));
 
-function benchLine(name: string, { ours_ms, floor_ms, ratio, peak_rss_mb, peak_rss_1000_mb, image_list_ratio }: Measured): string {
+function benchLine(name: string, { ours_ms, floor_ms, ratio, peak_rss_mb, peak_rss_1000_mb, image_list_ratio, floor_durable_ms, ratio_durable }: Measured): string {
   const line = {
     name,
     ours_ms: round(ours_ms, 2),
     floor_ms: round(floor_ms, 2),
     ratio: round(ratio, 3),
+    ...(floor_durable_ms === undefined ? {} : { floor_durable_ms: round(floor_durable_ms, 2) }),
+    ...(ratio_durable === undefined ? {} : { ratio_durable: round(ratio_durable, 3) }),
     peak_rss_mb: round(peak_rss_mb, 1),
     ...(peak_rss_1000_mb === undefined ? {} : { peak_rss_1000_mb: round(peak_rss_1000_mb, 1) }),
     ...(image_list_ratio === undefined ? {} : { image_list_ratio: round(image_list_ratio, 3) }),

@@ -1,6 +1,8 @@
 // The upload benchmark: 200 queued photos of 1.5 MB through the upload run and the uploader process to
 // the local server over loopback, against a floor of the same files posted two at a time with the
-// HTTP binding alone. The server, the uploader and the client run in processes of their own.
+// HTTP binding alone, and a durable floor that adds the queue's two durable commits of each photo
+// (the claim's mark and the release) made straight on the engine. The server, the uploader and the
+// client run in processes of their own.
 import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { startUploaderProcessAsync } from '../test/uploaderProcess';
@@ -11,9 +13,10 @@ import type { Comparison } from './workload';
 const Vehicles = 20;
 const WarmUpPhotos = 20;
 const Photos = 200;
-const TimedRuns = 3;
+const TimedRuns = 5;
 
-export type UploadSide = 'ours' | 'floor';
+export type UploadSide = 'ours' | 'floor' | 'durable';
+const Sides: readonly UploadSide[] = ['ours', 'floor', 'durable'];
 
 export interface UploadSetup {
   vehicles: number;
@@ -32,6 +35,9 @@ export interface UploadRunResult {
 
 export interface UploadMeasured extends Comparison {
   peak_rss_mb: number;
+  floor_durable_ms: number;
+  /** The median of the rounds' ours/durable ratios: what the queue costs beyond its commits. */
+  ratio_durable: number;
 }
 
 async function uploadedCountAsync(info: SyncServerInfo, key: string, accountId: number): Promise<number> {
@@ -54,11 +60,12 @@ export async function uploadBenchmarkAsync(): Promise<UploadMeasured> {
     const setup = await client.nextAsync<UploadSetup>('The upload client');
     if (setup.photos < Photos) throw new Error(`The client wrote ${setup.photos} photos`);
 
-    const times = { ours: [] as number[], floor: [] as number[] };
+    const times: Record<UploadSide, number[]> = { ours: [], floor: [], durable: [] };
     let peak = 0;
     for (let round = 0; round <= TimedRuns; round += 1) {
       const count = round === 0 ? WarmUpPhotos : Photos;
-      const order: UploadSide[] = round % 2 === 0 ? ['ours', 'floor'] : ['floor', 'ours'];
+      // Each side in each place of the order in turn.
+      const order = Sides.map((_, at) => Sides[(at + round) % Sides.length] as UploadSide);
       for (const side of order) {
         const before = await uploadedCountAsync(info, controlKey, account.accountId);
         client.send({ side, count } satisfies UploadRunRequest);
@@ -70,8 +77,15 @@ export async function uploadBenchmarkAsync(): Promise<UploadMeasured> {
         console.error(`upload.queue: ${round === 0 ? 'warm-up' : `round ${round}`}, ${side}: ${count} photos in ${run.ms.toFixed(0)} ms`);
       }
     }
-    const ratios = times.ours.map((ours, index) => ours / (times.floor[index] ?? Number.NaN));
-    return { ours_ms: median(times.ours), floor_ms: median(times.floor), ratio: median(ratios), peak_rss_mb: peak };
+    const ratiosTo = (floor: number[]) => median(times.ours.map((ours, index) => ours / (floor[index] ?? Number.NaN)));
+    return {
+      ours_ms: median(times.ours),
+      floor_ms: median(times.floor),
+      ratio: ratiosTo(times.floor),
+      floor_durable_ms: median(times.durable),
+      ratio_durable: ratiosTo(times.durable),
+      peak_rss_mb: peak,
+    };
   } finally {
     await Promise.all([client?.closeAsync(), server.closeAsync(), uploader.stopAsync()]);
   }

@@ -64,6 +64,24 @@ describe('Logger', () => {
     expect(logger.GetAndClearLogs()).toEqual([]);
   });
 
+  it('tags each entry with the user logged in when it was written, not when it is taken', () => {
+    const logger = new Logger('0A1B2C3D');
+    let loggedIn: number | null = 7;
+    logger.FollowLoggedInUser(() => loggedIn);
+
+    logger.LogRest('Requesting auth/logout');
+    loggedIn = null;
+    logger.LogApp('logged out');
+    loggedIn = 8;
+    logger.LogRest('Requesting users/me');
+
+    expect(logger.GetAndClearLogs().map((entry) => [entry.message, entry.client_user_id])).toEqual([
+      ['Requesting auth/logout', 7],
+      ['logged out', null],
+      ['Requesting users/me', 8],
+    ]);
+  });
+
   it('gives an empty list when nothing was logged', () => {
     expect(new Logger('0A1B2C3D').GetAndClearLogs()).toEqual([]);
   });

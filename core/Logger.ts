@@ -5,6 +5,8 @@ export interface LogEntry {
   type: LogTypeEnum;
   /** UTC, "YYYY-MM-DDTHH:mm:ss.sssZ". */
   date_logged: string;
+  /** The user logged in when the line was written, or null; absent when the log follows no user. */
+  client_user_id?: number | null;
 }
 
 /**
@@ -13,8 +15,17 @@ export interface LogEntry {
  */
 export class Logger {
   private logs: LogEntry[] = [];
+  private loggedInUserId: (() => number | null) | undefined;
 
   constructor(readonly runtimeId: string) {}
+
+  /**
+   * Tags every later entry with the user that `loggedInUserId` names at the time of logging, so
+   * that a line stored after a logout or a change of account still belongs to its own session.
+   */
+  FollowLoggedInUser(loggedInUserId: () => number | null): void {
+    this.loggedInUserId = loggedInUserId;
+  }
 
   LogApp(message: string): void {
     this.add(message, LogTypeEnum.App);
@@ -52,6 +63,8 @@ export class Logger {
   }
 
   private add(message: string, type: LogTypeEnum): void {
-    this.logs.push({ message, type, date_logged: new Date().toISOString() });
+    const entry: LogEntry = { message, type, date_logged: new Date().toISOString() };
+    if (this.loggedInUserId) entry.client_user_id = this.loggedInUserId();
+    this.logs.push(entry);
   }
 }

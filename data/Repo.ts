@@ -152,6 +152,8 @@ export class Repo {
       (this.ThemeList = new ThemeListRepo(this)),
       (this.ListingVehicleList = new ListingVehicleListRepo(this)),
     ];
+    // Logged in means a token is stored; its user is the one that came with it.
+    Logger.FollowLoggedInUser(() => (this.AuthToken.AuthToken ? (this.User.User?.id ?? null) : null));
   }
 
   static async CreateAsync(runtimeId: string, logger: Logger): Promise<Repo> {

@@ -342,6 +342,70 @@ describe('UserService logs', () => {
     expect(messages().slice(-dropped.length)).toEqual(dropped);
   });
 
+  type Start = Awaited<ReturnType<typeof startAsync>>;
+  // Lines of nobody's session ("nobody 0", logged while logged out) go up with the next login.
+  it.each<{ name: string; nobody: string[]; switchAsync: (a: Start, bLoginToken: string) => Promise<void> }>([
+    {
+      name: 'a logout and another dealer’s login',
+      nobody: ['nobody 0'],
+      switchAsync: async ({ user, logger }, bLoginToken) => {
+        await firstValueFrom(user.Logout$(true));
+        logger.LogApp('nobody 0');
+        await firstValueFrom(user.LoginMobile$(bLoginToken));
+      },
+    },
+    {
+      name: 'an automatic logout and a registration',
+      nobody: ['nobody 0'],
+      switchAsync: async ({ user, logger }) => {
+        await firstValueFrom(user.Logout$(false));
+        logger.LogApp('nobody 0');
+        await firstValueFrom(user.RegisterMobile$());
+      },
+    },
+    {
+      name: 'another dealer’s login without logout',
+      nobody: [],
+      switchAsync: async ({ user }, bLoginToken) => {
+        await firstValueFrom(user.LoginMobile$(bLoginToken));
+      },
+    },
+  ])('after $name, dealer A’s lines reach A’s account only, stored or still buffered', async ({ nobody, switchAsync }) => {
+    const a = await startAsync();
+    const { user, logger } = a;
+    // One line stored during A's session, the others still in the buffer when it ends.
+    logger.LogApp('A 0');
+    await user.StoreLogsAsync();
+    expect((await firstValueFrom(user.UpdateUser$()))?.status).toBe(1);
+    lines(2, 'A').slice(1).forEach((line) => logger.LogApp(line));
+    const b = local.server.controls.issueLoginToken();
+
+    await switchAsync(a, b.loginToken);
+    const bId = user.User?.id;
+    expect(bId).not.toBe(a.accountId);
+    logger.LogApp('B 0');
+    await user.StoreLogsAsync();
+    await user.UploadLogsAsync();
+
+    const received = (accountId: number) => local.server.controls.userLogs(accountId).map((log) => log.entry as LogRow);
+    const bLines = received(bId ?? 0);
+    expect(bLines.map((row) => row.message).filter((message) => /^(A|B|nobody) \d$/.test(message))).toEqual([...nobody, 'B 0']);
+    expect(bLines.every((row) => row.client_user_id === bId || row.client_user_id === null)).toBe(true);
+    expect(received(a.accountId)).toEqual([]);
+
+    // A's lines, and the request of A's session, wait in the table for A's next login.
+    expect(rows('SELECT message, client_user_id FROM logs WHERE message LIKE \'A %\' ORDER BY client_id')).toEqual(
+      ['A 0', 'A 1'].map((message) => ({ message, client_user_id: a.accountId })),
+    );
+    await firstValueFrom(user.LoginMobile$(local.server.controls.issueLoginToken({ accountId: a.accountId }).loginToken));
+    await user.UploadLogsAsync();
+    const aLines = received(a.accountId);
+    expect(aLines.filter((row) => /^[AB] \d$/.test(row.message)).map((row) => row.message)).toEqual(['A 0', 'A 1']);
+    expect(aLines.some((row) => row.message.includes('users/me'))).toBe(true);
+    expect(aLines.every((row) => row.client_user_id === a.accountId)).toBe(true);
+    expect(received(bId ?? 0)).toEqual(bLines);
+  });
+
   it('logs no login, access or refresh token through a login and a refresh', async () => {
     const { user, logger, repo, loginToken, accountId } = await startAsync({ loggedIn: false });
     const first = (await firstValueFrom(user.LoginMobile$(loginToken)))?.data;

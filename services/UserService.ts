@@ -215,6 +215,8 @@ export class UserService extends BaseService {
       ]),
     ).pipe(
       map(([reply]) => {
+        // The session's own lines are stored as it ends.
+        void this.StoreLogsAsync();
         const transaction = this.REPO.DB.TW('UserService - Logout');
         this.REPO.AuthToken.SetAuthToken(transaction, undefined);
         this.REPO.LocalSettings.SetIsManuallyLoggedOut(transaction, isManual);
@@ -401,6 +403,15 @@ export class UserService extends BaseService {
 
   /** Moves the logger's entries into the log table, keeping the newest lines within both bounds. */
   async StoreLogsAsync(): Promise<void> {
+    await this.StoreLogRowsAsync(this.TakeLogRows());
+  }
+
+  /**
+   * The logger's entries as log rows, each under the user logged in when it was written, the newest
+   * within the buffer's bound; the logger starts empty again. For a caller that stores them in a
+   * write transaction of its own, so that they need no commit of theirs.
+   */
+  TakeLogRows(): LogRow[] {
     const logger = this.Service.Logger;
     let entries = logger.GetAndClearLogs();
     if (entries.length > MAX_BUFFERED_LOGS) {
@@ -408,33 +419,41 @@ export class UserService extends BaseService {
       entries = entries.slice(dropped);
       logger.LogApp(`${dropped} log lines dropped.`);
     }
-    if (entries.length === 0) return;
-
-    const client_user_id = this.IsLoggedIn ? (this.User?.id ?? null) : null;
-    const rows: LogRow[] = entries.map((entry) => ({
-      client_user_id,
+    return entries.map((entry) => ({
+      client_user_id: entry.client_user_id ?? null,
       message: String(entry.message),
       type: entry.type,
       date_logged: entry.date_logged,
       version: PRODUCTION_ENV.version,
       run_id: this.REPO.RuntimeId,
     }));
+  }
+
+  /** Stores rows taken from the logger, keeping the table within its bound. */
+  async StoreLogRowsAsync(rows: readonly LogRow[]): Promise<void> {
+    if (rows.length === 0) return;
     let trimmed = 0;
     const transaction = this.REPO.DB.TW('UserService - Save Logs');
     this.REPO.Log.Insert(transaction, rows);
     this.REPO.Log.DeleteOldest(transaction, MAX_STORED_LOGS, (dropped) => (trimmed = dropped));
     await transaction.ExecuteAsync();
-    if (!transaction.IsError && trimmed > 0) logger.LogApp(`${trimmed} log lines dropped.`);
+    if (!transaction.IsError && trimmed > 0) this.Service.Logger.LogApp(`${trimmed} log lines dropped.`);
   }
 
-  /** Sends the stored log oldest first in batches; each batch is deleted once the server took it. */
+  /**
+   * Sends the stored lines of the logged-in user and of no user, oldest first in batches; each
+   * batch is deleted once the server took it. Another user's lines wait for that user's login.
+   */
   async UploadLogsAsync(): Promise<void> {
     for (;;) {
+      const userId = this.loggedInUserId;
+      if (userId === undefined) return;
       let rows: LogRow[] = [];
       const read = this.REPO.DB.TR('UserService - Get Logs');
-      this.REPO.Log.GetLogs(read, (stored) => (rows = stored), LOG_UPLOAD_BATCH);
+      this.REPO.Log.GetLogs(read, (stored) => (rows = stored), LOG_UPLOAD_BATCH, userId);
       await read.ExecuteAsync();
-      if (read.IsError || rows.length === 0) return;
+      // The request carries the token of whoever is logged in now, which must be the one the rows were read for.
+      if (read.IsError || rows.length === 0 || this.loggedInUserId !== userId) return;
 
       const reply = await firstValueFrom(this.REST.UploadLogs(rows), { defaultValue: undefined });
       if (reply?.status !== 1 || !reply.data) return;
@@ -447,6 +466,10 @@ export class UserService extends BaseService {
       // A batch that could not be deleted would only be sent again.
       if (clear.IsError || rows.length < LOG_UPLOAD_BATCH) return;
     }
+  }
+
+  private get loggedInUserId(): number | undefined {
+    return this.IsLoggedIn ? this.User?.id : undefined;
   }
 
   private storeToken(label: string, token: AuthTokenRow): void {

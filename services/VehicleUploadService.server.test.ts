@@ -4,6 +4,7 @@ import { ErrorCode } from '../core/enums/ErrorCode';
 import type { ApiVehicle } from '../data/repos/VehicleRepo';
 import type { FakeBackgroundUploader } from '../platform/backgroundUpload/FakeBackgroundUploader';
 import { backgroundUploadControl } from '../platform/backgroundUpload/node';
+import { sqliteControl } from '../platform/sqlite/node';
 import { environmentOverrides } from '../test/environmentOverrides';
 import { collect, fileRows, withFile } from '../test/repoTesting';
 import { withTempDocuments } from '../test/tempDocuments';
@@ -95,6 +96,28 @@ describe('an upload run', () => {
     expect(progress).toContainEqual([{ percentage: 40, vehicleId: 7, positionTemplateId: 'rear' }]);
     const lines = messages(run);
     expect(lines).toEqual(expect.arrayContaining(['Upload queue [0] - uploading [upload-7-rear].', 'Upload [rear] for vehicle [7] ended successfully.', 'All upload queues stopped.']));
+  });
+
+  it.each([
+    { name: 'in the release’s transaction', failRelease: false, queued: 0 },
+    { name: 'on their own when the release fails', failRelease: true, queued: 1 },
+  ])('stores the attempt’s log lines $name', async ({ failRelease, queued }) => {
+    const run = await runWithPhotosAsync([[7, 'rear']]);
+    const uploading = run.service.VehicleUpload.UploadImagesAsync();
+    await vi.waitFor(() => expect(fake.running()).toEqual(['upload-7-rear']));
+    if (failRelease) sqliteControl.failNext('commit', 'SQLITE_FULL');
+
+    fake.complete('upload-7-rear', imageReply(501, 7, 'rear'));
+    expect(await uploading).toBe(true);
+
+    expect(rows()).toHaveLength(queued);
+    const stored = fileRows(documents.databasePath, 'SELECT message, client_user_id FROM logs ORDER BY client_id');
+    expect(stored).toEqual(
+      expect.arrayContaining([
+        { message: 'Upload queue [0] - uploading [upload-7-rear].', client_user_id: run.repo.User.User?.id },
+        { message: 'Upload [rear] for vehicle [7] started.', client_user_id: run.repo.User.User?.id },
+      ]),
+    );
   });
 
   const vehicleGone = refusal(ErrorCode.VALIDATION_ERROR, { vehicle_id: 'There is no vehicle 7.' });

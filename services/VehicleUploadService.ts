@@ -12,6 +12,7 @@ import { hasError, type ApiResponse } from '../server/ApiResponse';
 import { BackgroundUploader, type BackgroundUploadOutcome, type UploadingVehicleImageProgress } from '../server/BackgroundUploader';
 import type { BackgroundResult } from '../server/Interceptor';
 import { vehicleImage } from '../server/vehicleGuards';
+import { claimUpload } from './claimUpload';
 
 export type UploadReleaseResult = 'success' | 'invalid-vehicle-id' | 'invalid-image' | 'locked-by-retouch' | 'api-failed' | 'failed' | 'cancelled';
 
@@ -283,43 +284,31 @@ export class VehicleUploadService extends BaseService {
     return this.lockUpload.runExclusive(async () => {
       const background = PRODUCTION_ENV.isBackgroundUploadEnabled;
       const toCancel = this.isDestroyed ? [] : await this.takeOverOldUploadsAsync(userId);
-      const runtimeId = this.REPO.RuntimeId;
-      const timeoutMs = PRODUCTION_ENV.uploadImageTimoutMinutes * 60_000;
 
       let reset: UploadingVehicleImageRow[] = [];
       let claimed: ClaimedUpload | undefined;
-      let emptiesLaneList = false;
+      let restartsLaneList = false;
       const transaction = this.REPO.DB.TW('VehicleUploadService - Get Pending Uploads');
-      this.REPO.UploadingVehicleImage.GetPendingUploadsAndDeleteOld(transaction, userId, (considered) => {
+      this.REPO.UploadingVehicleImage.GetPendingUploadsAndDeleteOld(transaction, userId, (rows) => {
         // A retried transaction runs its callbacks again.
-        reset = [];
         claimed = undefined;
-        emptiesLaneList = false;
-        const now = Date.now();
-        const rows = considered.map((row) => {
-          if (this.isDestroyed || !row.date_upload_started || now - Date.parse(row.date_upload_started) <= timeoutMs) return row;
-          const written = { ...row, date_upload_started: null, runtime_id: runtimeId };
-          this.REPO.UploadingVehicleImage.Insert(transaction, [written]);
-          reset.push(written);
-          return written;
+        const claim = claimUpload({
+          rows,
+          heldUploadIds: new Set([...this.sendingUploadIds, ...this.listeningOldUploadIds]),
+          claimedThisRun: new Set(claimedByLane.flat().map((row) => row.id)),
+          runtimeId: this.REPO.RuntimeId,
+          now: Date.now(),
+          ownRowsOnly: background,
+          isUnloaded: this.isDestroyed,
+          maxStarted: PRODUCTION_ENV.countParallelUploads,
+          timeoutMs: PRODUCTION_ENV.uploadImageTimoutMinutes * 60_000,
         });
-        const started = rows.filter((row) => row.date_upload_started).length;
-        if (started >= PRODUCTION_ENV.countParallelUploads) return;
-        // One upload id per slot: a newer photograph waits while the slot's older upload runs.
-        const held = new Set([...this.sendingUploadIds, ...this.listeningOldUploadIds]);
-        const claimable = rows
-          .filter((row) => !row.date_upload_started && !held.has(uploadIdOf(row)))
-          .filter((row) => !background || row.runtime_id == null || row.runtime_id === runtimeId)
-          .sort((a, b) => Date.parse(a.date_created) - Date.parse(b.date_created) || (a.id ?? 0) - (b.id ?? 0));
-        const claimedThisRun = new Set(claimedByLane.flat().map((row) => row.id));
-        let chosen = claimable.find((row) => !claimedThisRun.has(row.id));
-        if (!chosen) {
-          emptiesLaneList = true;
-          chosen = claimable[0];
-        }
-        if (!chosen) return;
-        const image = { ...chosen, date_upload_started: new Date(now).toISOString(), runtime_id: this.ownRuntimeId() };
-        this.REPO.UploadingVehicleImage.Insert(transaction, [image]);
+        reset = claim.reset;
+        restartsLaneList = claim.restartsLaneList;
+        this.REPO.UploadingVehicleImage.Insert(transaction, reset);
+        const image = claim.claimed;
+        if (!image) return;
+        this.REPO.UploadingVehicleImage.SetUploadStarted(transaction, image.id as number, image.date_upload_started ?? null, image.runtime_id ?? null);
         this.REPO.Vehicle.GetById(transaction, image.vehicle_id, userId, (vehicle) => {
           claimed = { vehicle, image };
         });
@@ -328,7 +317,7 @@ export class VehicleUploadService extends BaseService {
       if (!transaction.IsError) for (const row of reset) this.REPO.Logger.LogUpload(`Resetting old upload [${uploadIdOf(row)}].`);
       const result = transaction.IsError ? undefined : claimed;
       if (result) {
-        if (emptiesLaneList) claimedByLane[lane] = [];
+        if (restartsLaneList) claimedByLane[lane] = [];
         claimedByLane[lane]?.push(result.image);
       }
       if (background && !this.isDestroyed) {
@@ -350,8 +339,12 @@ export class VehicleUploadService extends BaseService {
     const rowId = row.id as number;
     let isRowChanged = false;
     let cancelled: UploadingVehicleImageRow[] = [];
+    const background = PRODUCTION_ENV.isBackgroundUploadEnabled;
     await this.lockUpload.runExclusive(async () => {
       const transaction = this.REPO.DB.TW('VehicleUploadService - Release Pending Upload');
+      // The attempt's log lines ride on the release's commit rather than making one of their own.
+      const logs = background ? this.Service.User.TakeLogRows() : [];
+      this.REPO.Log.Insert(transaction, logs);
       const queue = this.REPO.UploadingVehicleImage;
       const putBack = (changes: Partial<UploadingVehicleImageRow> = {}) =>
         queue.Insert(transaction, [{ ...row, date_upload_started: null, runtime_id: this.isDestroyed ? row.runtime_id : this.REPO.RuntimeId, ...changes }]);
@@ -386,7 +379,10 @@ export class VehicleUploadService extends BaseService {
         }
       });
       await transaction.ExecuteAsync();
-      if (transaction.IsError) return;
+      if (transaction.IsError) {
+        await this.Service.User.StoreLogRowsAsync(logs);
+        return;
+      }
       for (const uploadId of new Set(cancelled.map(uploadIdOf))) {
         this.REPO.Logger.LogUpload(`Cancelling upload [${uploadId}] - vehicle deleted.`);
         await this.REST.BackgroundUploader.CancelUploadAsync(uploadId);
@@ -400,7 +396,6 @@ export class VehicleUploadService extends BaseService {
       }
       this.Service.Worker.ExecuteOrRepeatSyncVehicles();
     }
-    if (PRODUCTION_ENV.isBackgroundUploadEnabled) await this.Service.User.StoreLogsAsync();
     return isRowChanged;
   }
 

@@ -26,12 +26,15 @@ export class LogRepo extends BaseRepo {
     this.Upsert(transaction, DB.TableNameLog, insertColumns, rows);
   }
 
-  /** Stored rows, oldest first; at most `limit` of them when given. */
-  GetLogs(transaction: DBTransaction, done: (rows: LogRow[]) => void, limit?: number): void {
+  /** Stored rows, oldest first; at most `limit` of them when given; with `userId` only that user's and those of no user. */
+  GetLogs(transaction: DBTransaction, done: (rows: LogRow[]) => void, limit?: number, userId?: number): void {
     const bounded = limit !== undefined && Number.isFinite(limit);
+    const values: number[] = [];
+    if (userId !== undefined) values.push(userId);
+    if (bounded) values.push(Math.max(0, Math.floor(limit)));
     transaction.Q(
-      `SELECT * FROM ${DB.TableNameLog} ORDER BY client_id ASC${bounded ? ' LIMIT ?' : ''}`,
-      bounded ? [Math.max(0, Math.floor(limit))] : [],
+      `SELECT * FROM ${DB.TableNameLog}${userId === undefined ? '' : ' WHERE client_user_id IS NULL OR client_user_id = ?'} ORDER BY client_id ASC${bounded ? ' LIMIT ?' : ''}`,
+      values,
       (rows) => done(BaseRepo.ToRecords(DB.TableNameLog, rows)),
     );
   }

@@ -41,6 +41,11 @@ export class UploadingVehicleImageRepo extends BaseRepo {
     this.Upsert(transaction, table, DB.ColumnsUploadingVehicleImage, rows);
   }
 
+  /** A claim's mark: only these two columns, none of them indexed, so the claim's commit writes little. */
+  SetUploadStarted(transaction: DBTransaction, id: number, dateUploadStarted: string | null, runtimeId: string | null): void {
+    transaction.Q(`UPDATE ${table} SET date_upload_started = ?, runtime_id = ? WHERE id = ?`, [dateUploadStarted, runtimeId, id]);
+  }
+
   GetAll(transaction: DBTransaction, done: (rows: UploadingVehicleImageRow[]) => void): void {
     transaction.Q(`SELECT * FROM ${table}`, [], (rows) => done(UploadingVehicleImageRepo.toRows(rows)));
   }
