@@ -176,6 +176,7 @@ const MAX_SEED_VEHICLES = 20_000;
 const MAX_SEED_IMAGES = 40;
 const MAX_SEED_CONVERSIONS = 5;
 const MAX_DELAY_MS = 24 * 3600_000;
+const MAX_PICTURE_BYTES = 16 * 1024 * 1024;
 const SHAPES = ['not-json', 'wrong-shape', 'no-length'] as const;
 
 /** What tests and the developer may change in the running server. */
@@ -391,6 +392,11 @@ export class ServerControls {
     this.state.vehicles.setConversionDelayMs(integerOf(delayMs, 'delayMs', 0, MAX_DELAY_MS));
   }
 
+  /** Serves the pictures of images and conversions grown to `bytes` each, as photographs would be; 0 serves them as drawn. */
+  setVehiclePictureBytes(bytes: number): void {
+    this.state.vehicles.setPictureBytes(integerOf(bytes, 'bytes', 0, MAX_PICTURE_BYTES));
+  }
+
   /** Finishes the processing conversions (of one account) now, as converted or as failed; answers how many. */
   finishConversions(accountId?: number, success = true): number {
     if (typeof success !== 'boolean') throw new ControlError('success must be true or false');
@@ -533,6 +539,7 @@ export const CONTROL_ROUTES: readonly ControlRoute[] = [
   { method: 'POST', pattern: /^vehicle-images\/(\d+)$/, run: (c, m, body) => c.changeVehicleImage(id(m), body) },
   { method: 'POST', pattern: /^vehicle-image-conversions\/(\d+)$/, run: (c, m, body) => c.changeConversion(id(m), body) },
   { method: 'POST', pattern: /^conversions\/delay$/, run: (c, _m, body) => c.setConversionDelayMs(body['delayMs'] as number) },
+  { method: 'POST', pattern: /^vehicle-pictures\/size$/, run: (c, _m, body) => c.setVehiclePictureBytes(body['bytes'] as number) },
   {
     method: 'POST',
     pattern: /^conversions\/finish$/,
