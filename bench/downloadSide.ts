@@ -15,12 +15,11 @@ import { FileSystem } from '../platform/fileSystem';
 import { Http } from '../platform/http';
 import { type DownloadRunRequest, type DownloadRunResult, type DownloadSetup, PictureBytes } from './download';
 import { loggedInAppAsync } from './loggedInApp';
+import { runClient } from './runClient';
 
 const Slots = 10;
 const PreviewHeight = 180;
 
-// The Node binding's own documents folder, which the environment's files folder was made from.
-const documents = FileSystem.documentDirectory;
 const filesFolder = FileSystem.filesDirectory;
 
 setFlagsFromString('--expose-gc');
@@ -95,9 +94,4 @@ async function mainAsync(): Promise<void> {
   }
 }
 
-mainAsync()
-  .catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  })
-  .finally(() => rm(documents, { recursive: true, force: true }).then(() => process.exit()));
+runClient(mainAsync);

@@ -3,7 +3,7 @@
 // or the same files posted two at a time with the HTTP binding alone ("floor").
 import './buildSettings';
 import { randomBytes } from 'node:crypto';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { firstValueFrom } from 'rxjs';
@@ -11,16 +11,14 @@ import { PRODUCTION_ENV } from '../core/PRODUCTION_ENV';
 import { Service } from '../core/Service';
 import { POSITION_TEMPLATE_IDS } from '../local-server/Catalog';
 import { backgroundUploadControl } from '../platform/backgroundUpload/node';
-import { FileSystem } from '../platform/fileSystem';
 import { Http } from '../platform/http';
 import { loggedInAppAsync } from './loggedInApp';
+import { runClient } from './runClient';
 import type { UploadRunRequest, UploadRunResult, UploadSetup } from './upload';
 
 const PhotoBytes = 1_500_000;
 const Templates = [...POSITION_TEMPLATE_IDS].slice(0, 10);
 
-// The Node binding's own documents folder, which the environment's files folder was made from.
-const documents = FileSystem.documentDirectory;
 
 async function setUpAsync(loginToken: string, uploaderPort: number) {
   await backgroundUploadControl.useProcessAsync(uploaderPort);
@@ -110,9 +108,4 @@ async function mainAsync(): Promise<void> {
   }
 }
 
-mainAsync()
-  .catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  })
-  .finally(() => rm(documents, { recursive: true, force: true }).then(() => process.exit()));
+runClient(mainAsync);
