@@ -51,7 +51,7 @@ async function floorAsync(urls: readonly string[], round: number): Promise<void>
     while (next < urls.length) {
       const index = next;
       next += 1;
-      const reply = await Http.requestAsync({ url: urls[index] as string, method: 'GET', timeoutMs: 120_000 });
+      const reply = await Http.requestAsync({ url: urls[index] as string, method: 'GET', timeoutMs: 120_000, replyKind: 'file' });
       if (reply.status !== 200 || Number(reply.headers['content-length']) !== reply.body.length) throw new Error(`The floor's download was answered ${reply.status}`);
       const base64 = Buffer.from(reply.body.buffer, reply.body.byteOffset, reply.body.byteLength).toString('base64');
       await FileSystem.writeBase64Async(`${filesFolder}floor-${round}-${index}.jpg`, base64);

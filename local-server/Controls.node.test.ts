@@ -106,6 +106,10 @@ describe('faults', () => {
       expect([reply.headers['content-length'], reply.headers['transfer-encoding']]).toEqual([undefined, 'chunked']);
       expect(JSON.parse(reply.body).status).toBe(1);
     }],
+    ['a success envelope of 5 MB', { kind: 'oversized', bytes: 5_000_000 }, (reply) => {
+      expect([reply.headers['content-length'], reply.body.length]).toEqual(['5000000', 5_000_000]);
+      expect(JSON.parse(reply.body)).toMatchObject({ status: 1, errors: [] });
+    }],
   ])('strike the next request with %s', async (_case, fault, check) => {
     test.server.controls.injectFault({ ...fault, path: 'users/me' });
     check(await raw('/api/users/me'));

@@ -8,7 +8,7 @@ import type { ConversionChanges, SeedOptions, SeedResult, UploadedImage, Vehicle
 import { LISTING_CONTROL_ROUTES } from './ListingControlRoutes';
 import { ListingControls, type CarCloudLogin, type ListingSeedOptions, type ListingVehicleChanges, type PlatformAccountState } from './ListingControls';
 
-export type FaultKind = 'delay' | 'drop' | 'server-error' | 'malformed' | 'slow';
+export type FaultKind = 'delay' | 'drop' | 'server-error' | 'malformed' | 'slow' | 'oversized';
 
 export interface FaultOptions {
   kind: FaultKind;
@@ -27,13 +27,16 @@ export interface FaultOptions {
   shape?: 'not-json' | 'wrong-shape' | 'no-length';
   /** For "slow", and required for it: how fast the request body is read; the request is then handled as usual. */
   bytesPerSecond?: number;
+  /** For "oversized", and required for it: the size of the success envelope, padded, sent with its length in place of the reply. */
+  bytes?: number;
   /** Handle the request before the fault strikes, so that its changes stay although the reply is lost. */
   afterHandling?: boolean;
 }
 
-export interface Fault extends Required<Omit<FaultOptions, 'path' | 'bytesPerSecond'>> {
+export interface Fault extends Required<Omit<FaultOptions, 'path' | 'bytesPerSecond' | 'bytes'>> {
   path: string | undefined;
   bytesPerSecond: number | undefined;
+  bytes: number | undefined;
 }
 
 export interface LoggedFilePart {
@@ -170,13 +173,15 @@ function optional<T>(value: unknown, read: (value: unknown) => T): T | undefined
   return value === undefined ? undefined : read(value);
 }
 
-const FAULT_KINDS: readonly FaultKind[] = ['delay', 'drop', 'server-error', 'malformed', 'slow'];
+const FAULT_KINDS: readonly FaultKind[] = ['delay', 'drop', 'server-error', 'malformed', 'slow', 'oversized'];
 const RETOUCH_STATES: readonly string[] = Object.values(VehicleImageConversionRetouchState);
 const MAX_SEED_VEHICLES = 20_000;
 const MAX_SEED_IMAGES = 40;
 const MAX_SEED_CONVERSIONS = 5;
 const MAX_DELAY_MS = 24 * 3600_000;
 const MAX_PICTURE_BYTES = 16 * 1024 * 1024;
+const MIN_OVERSIZED_BYTES = 1024;
+const MAX_OVERSIZED_BYTES = 1024 * 1024 * 1024;
 const SHAPES = ['not-json', 'wrong-shape', 'no-length'] as const;
 
 /** What tests and the developer may change in the running server. */
@@ -274,6 +279,7 @@ export class ServerControls {
     if (options.shape !== undefined && !SHAPES.includes(options.shape)) throw new ControlError(`shape must be one of ${SHAPES.join(', ')}`);
     if (options.afterHandling !== undefined && typeof options.afterHandling !== 'boolean') throw new ControlError('afterHandling must be true or false');
     if (options.kind === 'slow' && options.bytesPerSecond === undefined) throw new ControlError('A slow fault needs bytesPerSecond');
+    if (options.kind === 'oversized' && options.bytes === undefined) throw new ControlError('An oversized fault needs bytes');
     this.faults.add({
       kind: options.kind,
       count: optional(options.count, (value) => integerOf(value, 'count', 1)) ?? 1,
@@ -283,6 +289,7 @@ export class ServerControls {
       shape: options.shape ?? 'not-json',
       afterHandling: options.afterHandling ?? false,
       bytesPerSecond: optional(options.bytesPerSecond, (value) => integerOf(value, 'bytesPerSecond', 1)),
+      bytes: optional(options.bytes, (value) => integerOf(value, 'bytes', MIN_OVERSIZED_BYTES, MAX_OVERSIZED_BYTES)),
     });
   }
 

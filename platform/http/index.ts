@@ -1,4 +1,5 @@
 import { binding } from './node';
+import type { HttpReplyKind } from './replyLimits';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 
@@ -35,6 +36,11 @@ export interface HttpRequest {
   timeoutMs: number;
   /** Called while the body is sent, when both counts are known. */
   onUploadProgress?: (loaded: number, total: number) => void;
+  /**
+   * What the reply carries, "json" unless given: a reply whose body, decoded, passes the limit of its
+   * kind (`MAX_REPLY_BYTES`) fails the request with "too-large".
+   */
+  replyKind?: HttpReplyKind;
 }
 
 export interface HttpResponse {
@@ -45,10 +51,10 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
-/** No reply came: the connection failed, was dropped, or the time-out passed. */
+/** No usable reply came: the connection failed, was dropped, the time-out passed, or the reply was too large. */
 export class HttpError extends Error {
   constructor(
-    readonly kind: 'network' | 'timeout',
+    readonly kind: 'network' | 'timeout' | 'too-large',
     message: string,
   ) {
     super(message);
