@@ -71,7 +71,7 @@ export const binding: HttpBinding = {
       };
       xhr.onload = () => {
         const response = xhr.response as ArrayBuffer | null;
-        // The body as decoded, which a compressed reply's progress did not count.
+        // Progress may count a compressed reply as sent; the limit holds for the body as decoded.
         if ((response?.byteLength ?? 0) > limit) return reject(replyTooLarge(where, request));
         resolve({ status: xhr.status, headers: headersOf(xhr.getAllResponseHeaders()), body: new Uint8Array(response ?? new ArrayBuffer(0)) });
       };
