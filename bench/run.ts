@@ -13,6 +13,7 @@ import { LocalServer } from '../local-server/LocalServer';
 import type { PageResult } from './browser/bench';
 import benchConfig, { benchOutDir } from './browser/vite.config';
 import type { NodeResult } from './node';
+import { downloadBenchmarkAsync } from './download';
 import { syncBenchmarkAsync } from './sync';
 import { uploadBenchmarkAsync } from './upload';
 import type { Comparison } from './workload';
@@ -32,7 +33,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 
 const nodeNames = ['db.upsert.node', 'db.read.node', 'query.lists'];
 const chromiumNames = ['db.upsert.chromium', 'db.read.chromium'];
-const serverNames = ['sync.fast', 'upload.queue'];
+const serverNames = ['sync.fast', 'upload.queue', 'download.previews'];
 const allNames = [...nodeNames, ...chromiumNames, ...serverNames];
 
 const round = (value: number, digits: number) => Number(value.toFixed(digits));
@@ -146,6 +147,7 @@ async function mainAsync(): Promise<number> {
   for (const name of selected.filter((entry) => nodeNames.includes(entry))) await report(name, () => runNodeAsync(name));
   if (selected.includes('sync.fast')) await report('sync.fast', syncBenchmarkAsync);
   if (selected.includes('upload.queue')) await report('upload.queue', uploadBenchmarkAsync);
+  if (selected.includes('download.previews')) await report('download.previews', downloadBenchmarkAsync);
 
   const inBrowser = selected.filter((entry) => chromiumNames.includes(entry));
   if (inBrowser.length > 0) {

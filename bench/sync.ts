@@ -50,7 +50,7 @@ export interface SyncMeasured extends Comparison {
 }
 
 /** The local server's control routes, over loopback with its key. */
-class ServerControl {
+export class ServerControl {
   constructor(
     private readonly info: SyncServerInfo,
     private readonly key: string,
@@ -71,8 +71,10 @@ class ServerControl {
     return log.filter((entry) => entry.path === '/api/vehicles/fast-sync-v2').map((entry) => new URLSearchParams(entry.query).toString());
   }
 
-  private async callAsync<T>(method: string, path: string): Promise<T> {
-    const reply = await fetch(`${this.info.address}control/${path}`, { method, headers: { 'X-Control-Key': this.key } });
+  /** One control route; `json` is its argument. */
+  async callAsync<T>(method: string, path: string, json?: unknown): Promise<T> {
+    const headers = { 'X-Control-Key': this.key, ...(json === undefined ? {} : { 'Content-Type': 'application/json' }) };
+    const reply = await fetch(`${this.info.address}control/${path}`, { method, headers, body: json === undefined ? undefined : JSON.stringify(json) });
     if (!reply.ok) throw new Error(`${method} /control/${path}: HTTP ${reply.status}`);
     return (await reply.json()) as T;
   }

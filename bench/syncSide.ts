@@ -17,13 +17,12 @@ import { Logger } from '../core/Logger';
 import { PRODUCTION_ENV } from '../core/PRODUCTION_ENV';
 import { Service } from '../core/root/Service';
 import { DB } from '../data/DB';
-import { Repo } from '../data/Repo';
 import type { ApiVehicle } from '../data/repos/VehicleRepo';
 import { DatabaseName, SharedConnection } from '../data/SharedConnection';
 import { fileSystemControl } from '../platform/fileSystem/node';
 import { Http } from '../platform/http';
 import type { SqlStatement } from '../platform/sqlite';
-import { Rest } from '../server/Rest';
+import { loggedInAppAsync } from './loggedInApp';
 import type { ClientRun, ClientSide, RowCounts, SeededAccount } from './sync';
 import { schemaStatements } from './workload';
 
@@ -35,14 +34,7 @@ const collect = runInNewContext('gc') as () => void;
 
 /** The app's way: a logged-in store and server client, and the services made but not loaded. */
 async function oursAsync(account: SeededAccount): Promise<number> {
-  const logger = new Logger('bench');
-  const repo = await Repo.CreateAsync('bench', logger);
-  const rest = new Rest(repo);
-  const reply = await firstValueFrom(rest.LoginMobile(account.loginToken), { defaultValue: undefined });
-  if (reply?.status !== 1 || !reply.data) throw new Error('The app could not log in');
-  const login = repo.DB.TW('Bench - Login');
-  repo.AuthToken.SetAuthToken(login, reply.data);
-  await login.ExecuteAsync();
+  const { logger, repo, rest } = await loggedInAppAsync(account.loginToken);
   // Made, not loaded, so that no job runs beside the synchronisation.
   const service = new Service(repo, rest, logger);
 

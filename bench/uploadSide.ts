@@ -4,23 +4,22 @@
 // the queue's two durable commits of each photo made straight on the engine ("durable").
 import './buildSettings';
 import { randomBytes } from 'node:crypto';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { firstValueFrom } from 'rxjs';
-import { Logger } from '../core/Logger';
 import { PRODUCTION_ENV } from '../core/PRODUCTION_ENV';
 import { Service } from '../core/root/Service';
 import { DB } from '../data/DB';
-import { Repo } from '../data/Repo';
 import type { ApiVehicleImage } from '../data/repos/VehicleImageRepo';
 import { POSITION_TEMPLATE_IDS } from '../local-server/Catalog';
 import { backgroundUploadControl } from '../platform/backgroundUpload/node';
 import { FileSystem } from '../platform/fileSystem';
 import { Http } from '../platform/http';
 import type { SqlValue } from '../platform/sqlite';
-import { Rest } from '../server/Rest';
+import { loggedInAppAsync } from './loggedInApp';
 import { openFloorInWorker } from './openFloor';
+import { runClient } from './runClient';
 import type { UploadRunRequest, UploadRunResult, UploadSetup } from './upload';
 import { schemaStatements } from './workload';
 
@@ -32,21 +31,14 @@ const documents = FileSystem.documentDirectory;
 
 async function setUpAsync(loginToken: string, uploaderPort: number) {
   await backgroundUploadControl.useProcessAsync(uploaderPort);
-  const logger = new Logger('bench');
-  const repo = await Repo.CreateAsync('bench', logger);
-  const rest = new Rest(repo);
-  const login = await firstValueFrom(rest.LoginMobile(loginToken), { defaultValue: undefined });
-  if (login?.status !== 1 || !login.data) throw new Error('The app could not log in');
-  const stored = repo.DB.TW('Bench - Login');
-  repo.AuthToken.SetAuthToken(stored, login.data);
-  await stored.ExecuteAsync();
+  const { logger, repo, rest, token } = await loggedInAppAsync(loginToken);
   const page = await firstValueFrom(rest.FastSyncVehicles(), { defaultValue: undefined });
   const vehicleIds = (page?.data?.vehicles ?? []).map((vehicle) => vehicle.id);
   if (vehicleIds.length === 0) throw new Error('The account has no vehicles');
   // Made, not loaded beyond the queue, so that no other job runs beside the uploads.
   const service = new Service(repo, rest, logger);
   await service.VehicleUpload.LoadAsync();
-  return { logger, repo, service, authorization: `${login.data.token_type} ${login.data.access_token}`, vehicleIds };
+  return { logger, repo, service, authorization: `${token.token_type} ${token.access_token}`, vehicleIds };
 }
 
 /** Photos of their own bytes in the files folder, written after the store's start, which deletes files no row names. */
@@ -183,9 +175,4 @@ async function mainAsync(): Promise<void> {
   await floorDb.closeAsync();
 }
 
-mainAsync()
-  .catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  })
-  .finally(() => rm(documents, { recursive: true, force: true }).then(() => process.exit()));
+runClient(mainAsync);

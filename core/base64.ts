@@ -1,19 +1,29 @@
-// Padded base64 without the platform's codecs, which synchronous code everywhere can use.
+// Padded base64 without the platforms' base64 codecs, which synchronous code everywhere can use.
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const ALPHABET_INDEX = new Map([...ALPHABET].map((char, index) => [char, index]));
 
+const CODES = Uint8Array.from(ALPHABET, (char) => char.charCodeAt(0));
+const PAD = '='.charCodeAt(0);
+const ascii = new TextDecoder();
+
+// The character codes are written into one array and made into a text at once: adding to a text
+// piece by piece leaves the engine a string of thousands of parts, which costs far more to read and
+// collect.
 export function bytesToBase64(bytes: Uint8Array): string {
-  let text = '';
+  const codes = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  let at = 0;
   for (let start = 0; start < bytes.length; start += 3) {
-    const a = bytes[start]!;
-    const b = bytes[start + 1];
-    const c = bytes[start + 2];
-    const group = (a << 16) | ((b ?? 0) << 8) | (c ?? 0);
-    text += ALPHABET[(group >> 18) & 63]! + ALPHABET[(group >> 12) & 63]!;
-    text += b === undefined ? '==' : ALPHABET[(group >> 6) & 63]! + (c === undefined ? '=' : ALPHABET[group & 63]!);
+    const second = bytes[start + 1];
+    const third = bytes[start + 2];
+    const group = (bytes[start]! << 16) | ((second ?? 0) << 8) | (third ?? 0);
+    codes[at] = CODES[group >> 18]!;
+    codes[at + 1] = CODES[(group >> 12) & 63]!;
+    codes[at + 2] = second === undefined ? PAD : CODES[(group >> 6) & 63]!;
+    codes[at + 3] = third === undefined ? PAD : CODES[group & 63]!;
+    at += 4;
   }
-  return text;
+  return ascii.decode(codes);
 }
 
 /** The bytes of padded base64, or undefined when the text is not that. */

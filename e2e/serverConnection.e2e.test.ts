@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { MAX_REPLY_BYTES } from '../platform/http/replyLimits';
 import { harnessControl as control, launchBrowser, openHarness } from './browser';
 
 let browser: Browser;
@@ -39,6 +40,19 @@ it('logs in from the browser, sends its headers and reads the reply header', asy
   const me = requests.find((entry) => entry.path === '/api/users/me');
   expect(me?.headers.authorization).toMatch(/^Bearer /);
   expect(me?.headers['morvane-mob-version']).toBe('44');
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('fails a reply over its limit as it does a dropped one', async () => {
+  const { loginToken } = await control<{ loginToken: string }>('POST', 'login-tokens', {});
+  const { page, errors } = await openHarness(browser);
+  expect(await page.evaluate((token) => window.harness.loginAsync(token), loginToken)).toBe(1);
+
+  // A whole envelope of success: only its size refuses it.
+  await control('POST', 'faults', { kind: 'oversized', path: 'users/me', bytes: MAX_REPLY_BYTES.json + 1 });
+  expect(await page.evaluate(() => window.harness.getMeAsync())).toMatchObject({ status: undefined, email: undefined });
+  expect(await page.evaluate(() => window.harness.getMeAsync())).toMatchObject({ status: 1, email: expect.any(String) });
   expect(errors).toEqual([]);
   await page.close();
 });

@@ -106,6 +106,10 @@ describe('faults', () => {
     ['the reply with another value in a field of its data', { kind: 'malformed', shape: 'wrong-field', field: 'position_template_ids.0', value: 7 }, (reply) => {
       expect(JSON.parse(reply.body).data.position_template_ids.slice(0, 2)).toEqual([7, 'rear']);
     }],
+    ['a success envelope of 5 MB', { kind: 'oversized', bytes: 5_000_000 }, (reply) => {
+      expect([reply.headers['content-length'], reply.body.length]).toEqual(['5000000', 5_000_000]);
+      expect(JSON.parse(reply.body)).toMatchObject({ status: 1, errors: [] });
+    }],
   ])('strike the next request with %s', async (_case, fault, check) => {
     test.server.controls.injectFault({ ...fault, path: 'users/me' });
     check(await raw('/api/users/me'));

@@ -9,7 +9,7 @@ import type { ConversionChanges, SeedOptions, SeedResult, UploadedImage, Vehicle
 import { LISTING_CONTROL_ROUTES } from './ListingControlRoutes';
 import { ListingControls, type CarCloudLogin, type ListingSeedOptions, type ListingVehicleChanges, type PlatformAccountState } from './ListingControls';
 
-export type FaultKind = 'delay' | 'drop' | 'server-error' | 'malformed' | 'slow';
+export type FaultKind = 'delay' | 'drop' | 'server-error' | 'malformed' | 'slow' | 'oversized';
 
 export interface FaultOptions {
   kind: FaultKind;
@@ -38,17 +38,20 @@ export interface FaultOptions {
   value?: unknown;
   /** For "slow", and required for it: how fast the request body is read; the request is then handled as usual. */
   bytesPerSecond?: number;
+  /** For "oversized", and required for it: the size of the success envelope, padded, sent with its length in place of the reply. */
+  bytes?: number;
   /** Handle the request before the fault strikes, so that its changes stay although the reply is lost. */
   afterHandling?: boolean;
 }
 
 export type FaultShape = 'not-json' | 'wrong-shape' | 'no-length' | 'missing-field' | 'wrong-field';
 
-export interface Fault extends Required<Omit<FaultOptions, 'path' | 'bytesPerSecond' | 'field' | 'value'>> {
+export interface Fault extends Required<Omit<FaultOptions, 'path' | 'bytesPerSecond' | 'field' | 'value' | 'bytes'>> {
   path: string | undefined;
   bytesPerSecond: number | undefined;
   field: string | undefined;
   value: unknown;
+  bytes: number | undefined;
 }
 
 export interface LoggedFilePart {
@@ -177,13 +180,16 @@ function optional<T>(value: unknown, read: (value: unknown) => T): T | undefined
   return value === undefined ? undefined : read(value);
 }
 
-const FAULT_KINDS: readonly FaultKind[] = ['delay', 'drop', 'server-error', 'malformed', 'slow'];
+const FAULT_KINDS: readonly FaultKind[] = ['delay', 'drop', 'server-error', 'malformed', 'slow', 'oversized'];
 const RETOUCH_STATES: readonly string[] = Object.values(VehicleImageConversionRetouchState);
 const MAX_SEED_VEHICLES = 20_000;
 const MAX_SEED_IMAGES = 40;
 const MAX_SEED_CONVERSIONS = 5;
 const MAX_DELAY_MS = 24 * 3600_000;
 const SHAPES: readonly FaultShape[] = ['not-json', 'wrong-shape', 'no-length', 'missing-field', 'wrong-field'];
+const MAX_PICTURE_BYTES = 16 * 1024 * 1024;
+const MIN_OVERSIZED_BYTES = 1024;
+const MAX_OVERSIZED_BYTES = 1024 * 1024 * 1024;
 
 /** What tests and the developer may change in the running server. */
 export class ServerControls {
@@ -283,6 +289,7 @@ export class ServerControls {
     const altersField = options.shape === 'missing-field' || options.shape === 'wrong-field';
     if (altersField && (typeof options.field !== 'string' || options.field === '')) throw new ControlError(`A ${options.shape} fault needs field`);
     if (options.shape === 'wrong-field' && options.value === undefined) throw new ControlError('A wrong-field fault needs value');
+    if (options.kind === 'oversized' && options.bytes === undefined) throw new ControlError('An oversized fault needs bytes');
     this.faults.add({
       kind: options.kind,
       count: optional(options.count, (value) => integerOf(value, 'count', 1)) ?? 1,
@@ -294,6 +301,7 @@ export class ServerControls {
       bytesPerSecond: optional(options.bytesPerSecond, (value) => integerOf(value, 'bytesPerSecond', 1)),
       field: altersField ? options.field : undefined,
       value: options.value,
+      bytes: optional(options.bytes, (value) => integerOf(value, 'bytes', MIN_OVERSIZED_BYTES, MAX_OVERSIZED_BYTES)),
     });
   }
 
@@ -401,6 +409,11 @@ export class ServerControls {
   /** How long conversions requested from now on stay processing. */
   setConversionDelayMs(delayMs: number): void {
     this.state.vehicles.setConversionDelayMs(integerOf(delayMs, 'delayMs', 0, MAX_DELAY_MS));
+  }
+
+  /** Serves the pictures of images and conversions grown to `bytes` each, as photographs would be; 0 serves them as drawn. */
+  setVehiclePictureBytes(bytes: number): void {
+    this.state.vehicles.setPictureBytes(integerOf(bytes, 'bytes', 0, MAX_PICTURE_BYTES));
   }
 
   /** Finishes the processing conversions (of one account) now, as converted or as failed; answers how many. */
@@ -545,6 +558,7 @@ export const CONTROL_ROUTES: readonly ControlRoute[] = [
   { method: 'POST', pattern: /^vehicle-images\/(\d+)$/, run: (c, m, body) => c.changeVehicleImage(id(m), body) },
   { method: 'POST', pattern: /^vehicle-image-conversions\/(\d+)$/, run: (c, m, body) => c.changeConversion(id(m), body) },
   { method: 'POST', pattern: /^conversions\/delay$/, run: (c, _m, body) => c.setConversionDelayMs(body['delayMs'] as number) },
+  { method: 'POST', pattern: /^vehicle-pictures\/size$/, run: (c, _m, body) => c.setVehiclePictureBytes(body['bytes'] as number) },
   {
     method: 'POST',
     pattern: /^conversions\/finish$/,

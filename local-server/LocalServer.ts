@@ -38,6 +38,30 @@ const LOOPBACK_ORIGIN = /^http:\/\/(?:127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\
 
 class BodyTooLarge extends Error {}
 
+const OVERSIZED_HEAD = Buffer.from('{"status":1,"data":"');
+const OVERSIZED_TAIL = Buffer.from('","errors":[],"error_id":null}');
+
+/** A success envelope padded to `bytes`, sent with its length a megabyte at a time, as fast as the client reads. */
+function sendOversized(response: ServerResponse, bytes: number, headers: Record<string, string>): void {
+  const padding = Buffer.alloc(Math.min(bytes, 1024 * 1024), 'a');
+  let left = bytes - OVERSIZED_HEAD.length - OVERSIZED_TAIL.length;
+  response.writeHead(200, { ...headers, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': bytes });
+  response.write(OVERSIZED_HEAD);
+  const more = (): void => {
+    // A client that gave up has closed the connection.
+    while (left > 0 && !response.destroyed) {
+      const piece = padding.subarray(0, Math.min(left, padding.length));
+      left -= piece.length;
+      if (!response.write(piece)) {
+        response.once('drain', more);
+        return;
+      }
+    }
+    if (!response.destroyed) response.end(OVERSIZED_TAIL);
+  };
+  more();
+}
+
 /** Where a page listens for the pushes sent to its registration token, as server-sent events. */
 const PUSH_EVENTS_PATH = '/push/events';
 const MAX_PUSH_TOKEN = 200;
@@ -272,6 +296,10 @@ export class LocalServer {
         return true;
       case 'server-error':
         this.write(response, failureReply(ErrorCode.UNKNOWN_ERROR, {}, fault.httpStatus), false, cors, entry);
+        return true;
+      case 'oversized':
+        entry.reply = { httpStatus: 200, status: 1, codes: [] };
+        sendOversized(response, fault.bytes ?? 0, cors);
         return true;
       case 'malformed': {
         if (fault.shape === 'no-length' && reply) {

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
 import { POSITION_TEMPLATES } from './Catalog';
 import { isoTime } from './Clock';
-import { encodePng, type Rgb } from './Png';
+import { encodePng, paddedPng, type Rgb } from './Png';
 
 // Times are kept as whole seconds in ms, the precision the client sees, so that a cursor it took
 // from a record compares with exactly what it saw.
@@ -221,6 +221,8 @@ function prepareStatements(db: Database.Database) {
 /** The account's vehicles with their images and the images' conversions, and their pictures. */
 export class VehicleStore {
   private conversionDelayMs = DEFAULT_CONVERSION_DELAY_MS;
+  /** 0: the pictures as drawn. */
+  private pictureBytes = 0;
   private readonly pictures = new Map<string, Buffer>();
   private readonly statements: ReturnType<typeof prepareStatements>;
 
@@ -237,6 +239,11 @@ export class VehicleStore {
 
   setConversionDelayMs(delayMs: number): void {
     this.conversionDelayMs = delayMs;
+  }
+
+  setPictureBytes(bytes: number): void {
+    this.pictureBytes = bytes;
+    this.pictures.clear();
   }
 
   /** A live vehicle of the account. */
@@ -492,7 +499,7 @@ export class VehicleStore {
     const key = `${converted ? 'converted' : 'original'}:${vehicle.id % PAINTS.length}`;
     let picture = this.pictures.get(key);
     if (!picture) {
-      picture = carPicture(PAINTS[vehicle.id % PAINTS.length] as Rgb, converted !== null);
+      picture = paddedPng(carPicture(PAINTS[vehicle.id % PAINTS.length] as Rgb, converted !== null), this.pictureBytes);
       this.pictures.set(key, picture);
     }
     return picture;

@@ -17,6 +17,7 @@ const controls = () => test.server.controls;
 beforeEach(() => {
   controls().setClockOffsetMs(0);
   controls().setConversionDelayMs(3000);
+  controls().setVehiclePictureBytes(0);
 });
 
 
@@ -31,11 +32,13 @@ async function syncAsync(access: string, query: Record<string, string | number>)
   return envelope.data as Page;
 }
 
-async function expectPngAsync(address: string): Promise<void> {
+/** Checks that the address serves a whole PNG file; answers its size. */
+async function expectPngAsync(address: string): Promise<number> {
   const response = await fetch(`${address}?max_height=300&quality=80&optimize=true`);
   const bytes = Buffer.from(await response.arrayBuffer());
   expect([response.status, response.headers.get('content-type'), Number(response.headers.get('content-length'))]).toEqual([200, 'image/png', bytes.length]);
-  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  expect([bytes.subarray(1, 4).toString('latin1'), bytes.subarray(-8, -4).toString('latin1')]).toEqual(['PNG', 'IEND']);
+  return bytes.length;
 }
 
 describe('vehicles', () => {
@@ -214,8 +217,12 @@ describe('vehicle controls over HTTP', () => {
     expect([page.vehicles.length, page.total]).toEqual([50, 5000]);
     const images = page.vehicles[0]?.vehicle_images ?? [];
     expect([images.length, new Set(images.map((image) => image['position_template_id'])).size, images.every((image) => image.vehicle_image_conversions.length === 1)]).toEqual([20, 20, true]);
-    await expectPngAsync(images[0]?.file as string);
-    await expectPngAsync(images[0]?.vehicle_image_conversions[0]?.file_converted as string);
+    const pictures = [images[0]?.file as string, images[0]?.vehicle_image_conversions[0]?.file_converted as string];
+    const drawn = await Promise.all(pictures.map(expectPngAsync));
+    await control('vehicle-pictures/size', 'POST', { bytes: 50_000 });
+    expect(await Promise.all(pictures.map(expectPngAsync))).toEqual([50_000, 50_000]);
+    await control('vehicle-pictures/size', 'POST', { bytes: 0 });
+    expect(await Promise.all(pictures.map(expectPngAsync))).toEqual(drawn);
 
     const { now } = await control('clock', 'POST', { offsetMs: 3600_000 });
     expect(Date.parse(now as string) - Date.now()).toBeGreaterThan(3500_000);

@@ -325,6 +325,7 @@ export class Interceptor<T> {
         body: this.body(),
         timeoutMs: isFile || onUpload ? RequestTimeouts.transferMs : RequestTimeouts.requestMs,
         onUploadProgress: onUpload,
+        replyKind: isFile ? 'file' : 'json',
       });
     } catch (error) {
       // Only what says why: headers and bodies may hold tokens.

@@ -1,7 +1,7 @@
-/** No reply came: the connection failed, was dropped, or the time-out passed. */
+/** No usable reply came: the connection failed, was dropped, the time-out passed, or the reply was too large. */
 export class HttpError extends Error {
   constructor(
-    readonly kind: 'network' | 'timeout',
+    readonly kind: 'network' | 'timeout' | 'too-large',
     message: string,
   ) {
     super(message);

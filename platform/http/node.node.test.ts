@@ -7,6 +7,7 @@ import { brotliCompressSync, deflateSync, gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Http, HttpError, type HttpRequest } from '.';
 import { fileSystemControl } from '../fileSystem/node';
+import { MAX_REPLY_BYTES } from './replyLimits';
 
 interface Received {
   method: string;
@@ -61,6 +62,8 @@ function send(request: Partial<HttpRequest>) {
 }
 
 const text = (bytes: Uint8Array) => Buffer.from(bytes).toString();
+/** A few kilobytes that decode to one byte more than a JSON reply may have. */
+const compressedZeros = gzipSync(Buffer.alloc(MAX_REPLY_BYTES.json + 1));
 
 interface Part {
   headers: Record<string, string>;
@@ -226,6 +229,14 @@ describe('Http (Node)', () => {
       },
     },
     { what: 'a dropped connection', kind: 'network', handler: (req) => req.socket.destroy() },
+    {
+      what: 'a small compressed reply that decodes past the limit',
+      kind: 'too-large',
+      handler: (_req, res) => {
+        res.writeHead(200, { 'Content-Encoding': 'gzip', 'Content-Length': compressedZeros.length });
+        res.end(compressedZeros);
+      },
+    },
     {
       what: 'a connection dropped mid-reply',
       kind: 'network',

@@ -7,6 +7,7 @@ import { HttpError } from './HttpError';
 import type { HttpBinding, HttpBody, HttpFilePart, HttpRequest, HttpResponse } from './types';
 import { FileSystem } from '../fileSystem';
 import { parsedAddress, withQuery } from './address';
+import { replyLimitOf, replyTooLarge } from './replyLimits';
 
 const CHUNK_SIZE = 64 * 1024;
 const CRLF = Buffer.from('\r\n');
@@ -82,7 +83,8 @@ function isZlib(bytes: Buffer): boolean {
   return bytes.length >= 2 && ((bytes[0] as number) & 0x0f) === 8 && ((bytes[0] as number) * 256 + (bytes[1] as number)) % 31 === 0;
 }
 
-async function decodedBody(bytes: Buffer, contentEncoding: string | undefined): Promise<Buffer> {
+/** The body decoded; a decoded body of more than `maxOutputLength` bytes rejects with ERR_BUFFER_TOO_LARGE. */
+async function decodedBody(bytes: Buffer, contentEncoding: string | undefined, maxOutputLength: number): Promise<Buffer> {
   const codings = (contentEncoding ?? '')
     .split(',')
     .map((coding) => coding.trim().toLowerCase())
@@ -91,9 +93,9 @@ async function decodedBody(bytes: Buffer, contentEncoding: string | undefined): 
   // The last coding listed was applied last.
   for (const coding of codings.reverse()) {
     if (body.length === 0) break;
-    if (coding === 'gzip' || coding === 'x-gzip') body = await gunzipAsync(body);
-    else if (coding === 'deflate') body = isZlib(body) ? await inflateAsync(body) : await inflateRawAsync(body);
-    else if (coding === 'br') body = await brotliAsync(body);
+    if (coding === 'gzip' || coding === 'x-gzip') body = await gunzipAsync(body, { maxOutputLength });
+    else if (coding === 'deflate') body = isZlib(body) ? await inflateAsync(body, { maxOutputLength }) : await inflateRawAsync(body, { maxOutputLength });
+    else if (coding === 'br') body = await brotliAsync(body, { maxOutputLength });
     else break;
   }
   return body;
@@ -130,22 +132,33 @@ function send(url: URL, request: HttpRequest, headers: Record<string, string>, b
     const timer = setTimeout(() => fail(new HttpError('timeout', `${where}: no complete reply within ${request.timeoutMs} ms`)), request.timeoutMs);
 
     req.on('error', (error) => network(describe(error)));
+    const limit = replyLimitOf(request);
     req.on('response', (res: IncomingMessage) => {
       const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      let received = 0;
+      // Counted as it comes, so that a reply without end is cut off at the limit rather than held.
+      res.on('data', (chunk: Buffer) => {
+        if (settled) return;
+        received += chunk.length;
+        if (received > limit) fail(replyTooLarge(where, request));
+        else chunks.push(chunk);
+      });
       res.on('error', (error) => network(describe(error)));
       res.on('close', () => {
         if (!res.complete) network('the connection closed before the reply was complete');
       });
       res.on('end', () => {
         const encoding = res.headers['content-encoding'];
-        decodedBody(Buffer.concat(chunks), encoding).then(
+        decodedBody(Buffer.concat(chunks), encoding, limit).then(
           (decoded) => {
             if (!settle()) return;
             // A copy: a Buffer may be a view into Node's shared pool.
             resolve({ status: res.statusCode ?? 0, headers: headersOf(res.rawHeaders), body: new Uint8Array(decoded) });
           },
-          (error: unknown) => network(`the body could not be decoded from ${encoding} (${describe(error)})`),
+          (error: unknown) => {
+            if ((error as NodeJS.ErrnoException).code === 'ERR_BUFFER_TOO_LARGE') fail(replyTooLarge(where, request));
+            else network(`the body could not be decoded from ${encoding} (${describe(error)})`);
+          },
         );
       });
     });

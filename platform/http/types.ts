@@ -1,5 +1,8 @@
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 
+/** What a reply carries, which sets the most bytes it may have. */
+export type HttpReplyKind = 'json' | 'file';
+
 /** A file sent as a part of a multipart body: a stored file of the app, its file name and type. */
 export interface HttpFilePart {
   /** A path in the documents folder, as the file system module takes it. */
@@ -33,6 +36,11 @@ export interface HttpRequest {
   timeoutMs: number;
   /** Called while the body is sent, when both counts are known. */
   onUploadProgress?: (loaded: number, total: number) => void;
+  /**
+   * What the reply carries, "json" unless given: a reply whose body, decoded, passes the limit of its
+   * kind (`MAX_REPLY_BYTES`) fails the request with "too-large".
+   */
+  replyKind?: HttpReplyKind;
 }
 
 export interface HttpResponse {

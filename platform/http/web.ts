@@ -3,6 +3,7 @@ import type { HttpBinding, HttpBody } from './types';
 import { FileSystem } from '../fileSystem';
 import { parsedAddress, withQuery } from './address';
 import { bytesOf, mayBeSet } from './browserRules';
+import { replyLimitOf, replyTooLarge } from './replyLimits';
 
 async function formOf(fields: Extract<HttpBody, { kind: 'multipart' }>['fields']): Promise<FormData> {
   const form = new FormData();
@@ -62,8 +63,17 @@ export const binding: HttpBinding = {
           }
         };
       }
+      const limit = replyLimitOf(request);
+      // Progress counts the bytes as they come, so that a reply without end is cut off at the limit.
+      xhr.onprogress = (event) => {
+        if (event.loaded <= limit) return;
+        reject(replyTooLarge(where, request));
+        xhr.abort();
+      };
       xhr.onload = () => {
         const response = xhr.response as ArrayBuffer | null;
+        // Progress may count a compressed reply as sent; the limit holds for the body as decoded.
+        if ((response?.byteLength ?? 0) > limit) return reject(replyTooLarge(where, request));
         resolve({ status: xhr.status, headers: headersOf(xhr.getAllResponseHeaders()), body: new Uint8Array(response ?? new ArrayBuffer(0)) });
       };
       xhr.onerror = () => reject(new HttpError('network', `${where}: the request failed`));
