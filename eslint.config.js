@@ -39,8 +39,7 @@ const layers = [
 ];
 
 // A relative path into a top-level folder, from any depth; the wiring also as core's own './root'.
-const pathInto = (folder) =>
-  folder === wiring ? '^(\\./|(\\.\\./)+)(core/)?root(/|$)' : `^(\\.\\./)+${folder}(/|$)`;
+const pathInto = (folder) => (folder === wiring ? '^(\\./|(\\.\\./)+)(core/)?root(/|$)' : `^(\\.\\./)+${folder}(/|$)`);
 
 const appImports = [
   { regex: '^node:', message: 'Go through a module of platform/.' },
@@ -50,9 +49,7 @@ const appImports = [
 const layerBlocks = layers.map(({ folders, typesOnly = [] }, index) => {
   const above = layers.slice(index + 1).flatMap((layer) => layer.folders);
   const patterns = [
-    ...above
-      .filter((folder) => !typesOnly.includes(folder))
-      .map((folder) => ({ regex: pathInto(folder), message: `${folder}/ is a layer above this one.` })),
+    ...above.filter((folder) => !typesOnly.includes(folder)).map((folder) => ({ regex: pathInto(folder), message: `${folder}/ is a layer above this one.` })),
     ...typesOnly.map((folder) => ({
       regex: pathInto(folder),
       allowTypeImports: true,
@@ -63,10 +60,7 @@ const layerBlocks = layers.map(({ folders, typesOnly = [] }, index) => {
     files: sources(folders),
     ignores: [...testCode, ...(folders.includes('core') ? sources([wiring]) : [])],
     rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        { patterns: [...(folders.includes('platform') ? [] : appImports), ...patterns] },
-      ],
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [...(folders.includes('platform') ? [] : appImports), ...patterns] }],
     },
   };
 });

@@ -28,16 +28,44 @@ function bitmaps(value: unknown, path: string[] = []): [string, string][] {
 describe('Assets', () => {
   it('holds the twenty groups in their order, with every key', () => {
     expect(Object.keys(Assets)).toEqual([
-      'Splash', 'Logo', 'Upgrade', 'Navigation', 'SettingsMenu', 'SettingsLanguage', 'SettingsContactUs', 'VehiclesScreen',
-      'PositionTemplateIconExteriorSizes', 'PositionTemplateIcons', 'PositionTemplateImages', 'PositionTemplateDrawings',
-      'Flash', 'HDR', 'WideAngle', 'Buttons', 'ConversionStatus', 'Listing', 'BodyStyle', 'ImageManipulation',
+      'Splash',
+      'Logo',
+      'Upgrade',
+      'Navigation',
+      'SettingsMenu',
+      'SettingsLanguage',
+      'SettingsContactUs',
+      'VehiclesScreen',
+      'PositionTemplateIconExteriorSizes',
+      'PositionTemplateIcons',
+      'PositionTemplateImages',
+      'PositionTemplateDrawings',
+      'Flash',
+      'HDR',
+      'WideAngle',
+      'Buttons',
+      'ConversionStatus',
+      'Listing',
+      'BodyStyle',
+      'ImageManipulation',
     ]);
     expect(Object.keys(Assets.Buttons)).toHaveLength(42);
     expect(Object.keys(Assets.PositionTemplateIcons)).toHaveLength(35);
     expect(Object.keys(Assets.PositionTemplateImages)).toHaveLength(35);
     expect(Object.keys(Assets.PositionTemplateDrawings)).toHaveLength(12);
     expect(Object.keys(Assets.BodyStyle)).toHaveLength(10);
-    expect(Object.keys(Assets.ConversionStatus)).toEqual(['Pending', 'Processing', 'Failed', 'Success', 'PendingRetouch', 'PendingPNG', 'ProcessingPNG', 'SuccessPNG', 'FailedPNG', 'PendingRetouchPNG']);
+    expect(Object.keys(Assets.ConversionStatus)).toEqual([
+      'Pending',
+      'Processing',
+      'Failed',
+      'Success',
+      'PendingRetouch',
+      'PendingPNG',
+      'ProcessingPNG',
+      'SuccessPNG',
+      'FailedPNG',
+      'PendingRetouchPNG',
+    ]);
     expect(Assets.Navigation.User.kind).toBe('vector');
     expect(Assets.Navigation.Add.kind).toBe('bitmap');
   });
@@ -95,14 +123,21 @@ describe('position pictures', () => {
   const drawings = Assets.PositionTemplateDrawings;
   it.each([
     ['an exterior position of a van, white', 'rear', true, BodyStyleEnum.Van, DrawingTypeEnum.white, drawings.ExteriorVanWhite.rear],
-    ['an exterior position of a camper, black', 'front_left__wide', true, BodyStyleEnum.Camper, DrawingTypeEnum.black, drawings.ExteriorCamperBlack.front_left__wide],
+    [
+      'an exterior position of a camper, black',
+      'front_left__wide',
+      true,
+      BodyStyleEnum.Camper,
+      DrawingTypeEnum.black,
+      drawings.ExteriorCamperBlack.front_left__wide,
+    ],
     ['a body style outside the enumeration', 'left', true, 7, DrawingTypeEnum.white, drawings.ExteriorSedanWhite.left],
     ['no body style', 'left', true, null, DrawingTypeEnum.black, drawings.ExteriorSedanBlack.left],
     ['drawings switched off', 'left', true, BodyStyleEnum.SUV, DrawingTypeEnum.disabled, undefined],
     ['an interior position', 'dashboard', false, BodyStyleEnum.SUV, DrawingTypeEnum.white, drawings.InteriorWhite.dashboard],
     ['an exterior id asked of the interior groups', 'front', false, BodyStyleEnum.Sedan, DrawingTypeEnum.white, undefined],
     ['an interior id asked of an exterior group', 'dashboard', true, BodyStyleEnum.Sedan, DrawingTypeEnum.white, undefined],
-    ['a dealer\'s own position', 'feature_tow_bar', false, BodyStyleEnum.Sedan, DrawingTypeEnum.white, undefined],
+    ["a dealer's own position", 'feature_tow_bar', false, BodyStyleEnum.Sedan, DrawingTypeEnum.white, undefined],
   ])('outlines %s', (_case, id, isExterior, bodyStyle, drawingType, expected) => {
     expect(positionTemplateDrawing(id, isExterior, bodyStyle, drawingType)).toBe(expected);
   });

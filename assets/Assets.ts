@@ -50,7 +50,8 @@ function vectors<K extends string>(drawings: Readonly<Record<K, SvgDrawing>>): R
 }
 
 const interiorIds = new Set<string>(InteriorPositionIds);
-const positionIcon = (id: PositionPictureId) => file(`${interiorIds.has(id) || id === 'feature' ? BitmapFolders.PositionTemplateIcons : BitmapFolders.PositionTemplateCameraIcons}/${id}`);
+const positionIcon = (id: PositionPictureId) =>
+  file(`${interiorIds.has(id) || id === 'feature' ? BitmapFolders.PositionTemplateIcons : BitmapFolders.PositionTemplateCameraIcons}/${id}`);
 
 // The white and black outline of a position share one drawing, made when either is first used.
 const outlines = new Map<string, SvgDrawing>();

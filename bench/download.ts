@@ -61,7 +61,8 @@ export async function downloadBenchmarkAsync(): Promise<DownloadMeasured> {
         const served = (await control.callAsync<RequestLogEntry[]>('GET', 'requests')).filter(
           (entry) => entry.path.startsWith('/media/') && entry.reply !== undefined && 'httpStatus' in entry.reply && entry.reply.httpStatus === 200,
         );
-        if (served.length !== Pictures || run.files !== Pictures) throw new Error(`${side}: the server served ${served.length} pictures, ${run.files} were stored`);
+        if (served.length !== Pictures || run.files !== Pictures)
+          throw new Error(`${side}: the server served ${served.length} pictures, ${run.files} were stored`);
         peak = run.peak_rss_mb;
         if (round > 0) times[side].push(run.ms);
         console.error(`download.previews: ${round === 0 ? 'warm-up' : `round ${round}`}, ${side}: ${Pictures} pictures in ${run.ms.toFixed(0)} ms`);

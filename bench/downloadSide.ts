@@ -41,7 +41,13 @@ async function oursAsync(app: App, urls: readonly string[]): Promise<void> {
   const statuses = app.downloader.DownloadFiles(urls, app.userId, true);
   await Promise.all(statuses.map((status) => firstValueFrom(status.Updated$)));
   if (statuses.some((status) => !status.Path)) {
-    throw new Error(`The downloader found no file for some pictures: ${app.logger.GetAndClearLogs().slice(-5).map((entry) => entry.message).join(' | ')}`);
+    throw new Error(
+      `The downloader found no file for some pictures: ${app.logger
+        .GetAndClearLogs()
+        .slice(-5)
+        .map((entry) => entry.message)
+        .join(' | ')}`,
+    );
   }
 }
 
@@ -52,7 +58,8 @@ async function floorAsync(urls: readonly string[], round: number): Promise<void>
       const index = next;
       next += 1;
       const reply = await Http.requestAsync({ url: urls[index] as string, method: 'GET', timeoutMs: 120_000, replyKind: 'file' });
-      if (reply.status !== 200 || Number(reply.headers['content-length']) !== reply.body.length) throw new Error(`The floor's download was answered ${reply.status}`);
+      if (reply.status !== 200 || Number(reply.headers['content-length']) !== reply.body.length)
+        throw new Error(`The floor's download was answered ${reply.status}`);
       const base64 = Buffer.from(reply.body.buffer, reply.body.byteOffset, reply.body.byteLength).toString('base64');
       await FileSystem.writeBase64Async(`${filesFolder}floor-${round}-${index}.jpg`, base64);
     }

@@ -56,10 +56,19 @@ type Ask = (transaction: DBTransaction, done: () => void) => void;
 const askVehicleList =
   (ids: 'all' | readonly number[], seen: (entries: VehicleListEntry[]) => void): Ask =>
   (transaction, done) =>
-    vehicleList.GetVehicleList(transaction, userId, user.position_template_ids, user.sorted_position_template_ids, positionTemplates, gridWidth, ids, (entries) => {
-      seen(entries);
-      done();
-    });
+    vehicleList.GetVehicleList(
+      transaction,
+      userId,
+      user.position_template_ids,
+      user.sorted_position_template_ids,
+      positionTemplates,
+      gridWidth,
+      ids,
+      (entries) => {
+        seen(entries);
+        done();
+      },
+    );
 
 const askImageList =
   (vehicleId: number, seen: (result: VehicleImageListResult) => void): Ask =>
@@ -136,7 +145,16 @@ function fill(file: Database.Database, from: number, to: number): void {
       const vehicleId = firstVehicle + index;
       const created = start + index * 600_000;
       const own = index % 10 === 0 ? JSON.stringify(positionIds.slice(0, 6)) : null;
-      vehicle.run(vehicleId, userId, `WVW${String(vehicleId).padStart(14, '0')}`, iso(created), iso(created + 60_000), index % 7 === 0 ? 4 : null, own, 1 + (index % 3));
+      vehicle.run(
+        vehicleId,
+        userId,
+        `WVW${String(vehicleId).padStart(14, '0')}`,
+        iso(created),
+        iso(created + 60_000),
+        index % 7 === 0 ? 4 : null,
+        own,
+        1 + (index % 3),
+      );
       for (let k = 0; k < ImagesPerVehicle; k += 1) {
         const imageId = firstImage + index * ImagesPerVehicle + k;
         const position = positionIds[k % Positions]!;
@@ -146,7 +164,8 @@ function fill(file: Database.Database, from: number, to: number): void {
         const conversionId = imageId * 2;
         const converted = `${base}/conversions/${conversionId}.jpg`;
         const retouched = k % 9 === 0 ? `${base}/retouched/${conversionId}.jpg` : null;
-        if (k % 4 === 0) conversion.run(conversionId + 1, userId, 'ai', null, 0, 0, null, null, null, null, null, iso(taken + 30_000), iso(taken + 30_000), null, imageId);
+        if (k % 4 === 0)
+          conversion.run(conversionId + 1, userId, 'ai', null, 0, 0, null, null, null, null, null, iso(taken + 30_000), iso(taken + 30_000), null, imageId);
         conversion.run(
           conversionId,
           userId,
@@ -218,8 +237,16 @@ async function measureAsync(db: DB, file: Database.Database, count: number, sett
   const imageVehicle = firstVehicle + Math.floor(count / 2) - (Math.floor(count / 2) % 10) + 5;
   let entries: VehicleListEntry[] = [];
   let result: VehicleImageListResult | undefined;
-  const vehicleStatements = await runAppAsync(db, 'Bench - Vehicle List', askVehicleList('all', (found) => (entries = found)));
-  const imageStatements = await runAppAsync(db, 'Bench - Vehicle Image List', askImageList(imageVehicle, (found) => (result = found)));
+  const vehicleStatements = await runAppAsync(
+    db,
+    'Bench - Vehicle List',
+    askVehicleList('all', (found) => (entries = found)),
+  );
+  const imageStatements = await runAppAsync(
+    db,
+    'Bench - Vehicle Image List',
+    askImageList(imageVehicle, (found) => (result = found)),
+  );
   if (entries.length !== count) throw new Error(`The vehicle list holds ${entries.length} entries, not ${count}`);
   if (!result?.isFound || result.items?.length !== Positions) throw new Error('The image list did not find its vehicle');
 
@@ -234,7 +261,12 @@ async function measureAsync(db: DB, file: Database.Database, count: number, sett
     checkAsync: async () => check(),
   });
   const ourVehicles = side(
-    async () => void (await runAppAsync(db, 'Bench - Vehicle List', askVehicleList('all', (found) => (entries = found)))),
+    async () =>
+      void (await runAppAsync(
+        db,
+        'Bench - Vehicle List',
+        askVehicleList('all', (found) => (entries = found)),
+      )),
     () => {
       if (entries.length !== count) throw new Error('The vehicle list lost entries');
     },
@@ -246,7 +278,12 @@ async function measureAsync(db: DB, file: Database.Database, count: number, sett
     },
   );
   const ourImages = side(
-    async () => void (await runAppAsync(db, 'Bench - Vehicle Image List', askImageList(imageVehicle, (found) => (result = found)))),
+    async () =>
+      void (await runAppAsync(
+        db,
+        'Bench - Vehicle Image List',
+        askImageList(imageVehicle, (found) => (result = found)),
+      )),
     () => {
       if (result?.items?.length !== Positions) throw new Error('The image list lost entries');
     },
@@ -276,8 +313,24 @@ export async function listsBenchmarkAsync(db: DB, path: string, settle: () => vo
     fill(file, 0, 3);
     const given = [firstVehicle, firstVehicle + 1, firstVehicle + 2];
     const scans = [
-      ...checkPlans(file, 'image list of one vehicle', await runAppAsync(db, 'Bench - Plan', askImageList(firstVehicle, () => {}))),
-      ...checkPlans(file, 'vehicle list of given vehicles', await runAppAsync(db, 'Bench - Plan', askVehicleList(given, () => {}))),
+      ...checkPlans(
+        file,
+        'image list of one vehicle',
+        await runAppAsync(
+          db,
+          'Bench - Plan',
+          askImageList(firstVehicle, () => {}),
+        ),
+      ),
+      ...checkPlans(
+        file,
+        'vehicle list of given vehicles',
+        await runAppAsync(
+          db,
+          'Bench - Plan',
+          askVehicleList(given, () => {}),
+        ),
+      ),
     ];
     if (scans.length > 0) throw new Error(`Scans of the image tables:\n${scans.join('\n')}`);
 
@@ -286,7 +339,9 @@ export async function listsBenchmarkAsync(db: DB, path: string, settle: () => vo
     fill(file, SmallCount, VehicleCount);
     const full = await measureAsync(db, file, VehicleCount, settle);
     const growth = (what: string, from: Comparison, to: Comparison) =>
-      console.error(`query.lists: ${what} from ${SmallCount} to ${VehicleCount} vehicles: ours x${(to.ours_ms / from.ours_ms).toFixed(2)}, floor x${(to.floor_ms / from.floor_ms).toFixed(2)}`);
+      console.error(
+        `query.lists: ${what} from ${SmallCount} to ${VehicleCount} vehicles: ours x${(to.ours_ms / from.ours_ms).toFixed(2)}, floor x${(to.floor_ms / from.floor_ms).toFixed(2)}`,
+      );
     growth('vehicle list', small.vehicles, full.vehicles);
     growth('image list', small.images, full.images);
     return { ...full.vehicles, image_list_ratio: full.images.ratio };

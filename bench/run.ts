@@ -38,7 +38,10 @@ const allNames = [...nodeNames, ...chromiumNames, ...serverNames];
 
 const round = (value: number, digits: number) => Number(value.toFixed(digits));
 
-function benchLine(name: string, { ours_ms, floor_ms, ratio, peak_rss_mb, peak_rss_1000_mb, image_list_ratio, floor_durable_ms, ratio_durable }: Measured): string {
+function benchLine(
+  name: string,
+  { ours_ms, floor_ms, ratio, peak_rss_mb, peak_rss_1000_mb, image_list_ratio, floor_durable_ms, ratio_durable }: Measured,
+): string {
   const line = {
     name,
     ours_ms: round(ours_ms, 2),

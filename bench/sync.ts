@@ -162,7 +162,9 @@ export async function syncBenchmarkAsync(): Promise<SyncMeasured> {
       const count = round === 0 ? WarmUpVehicles : SmallVehicles;
       smallPeak = (await runClientAsync(small, 'ours', control, account(count), rows(count))).peak_rss_mb;
     }
-    console.error(`sync.fast: peak client memory ${smallPeak.toFixed(1)} MB for ${SmallVehicles} vehicles, ${peaks.ours.toFixed(1)} MB for ${LargeVehicles} (floor ${peaks.floor.toFixed(1)} MB)`);
+    console.error(
+      `sync.fast: peak client memory ${smallPeak.toFixed(1)} MB for ${SmallVehicles} vehicles, ${peaks.ours.toFixed(1)} MB for ${LargeVehicles} (floor ${peaks.floor.toFixed(1)} MB)`,
+    );
 
     const ratios = times.ours.map((ours, index) => ours / (times.floor[index] ?? Number.NaN));
     return {

@@ -221,7 +221,10 @@ function storedRows(path: string): { rows: RowCounts; digest: string } {
       const columns = (db.pragma(`table_info(${table})`) as { name: string }[]).map((column) => `quote(${column.name})`);
       let rows = 0;
       // Row by row: reading the tables whole would be the largest thing this process ever held.
-      for (const line of db.prepare(`SELECT ${columns.join(" || ',' || ")} FROM ${table} ORDER BY id`).pluck().iterate()) {
+      for (const line of db
+        .prepare(`SELECT ${columns.join(" || ',' || ")} FROM ${table} ORDER BY id`)
+        .pluck()
+        .iterate()) {
         hash.update(`${String(line)}\n`);
         rows += 1;
       }

@@ -62,7 +62,10 @@ async function mainAsync(): Promise<void> {
   const app = await setUpAsync(loginToken, uploaderPort);
   const maxCount = 200;
   const photos = await writePhotosAsync(maxCount);
-  const slot = (index: number) => ({ vehicleId: app.vehicleIds[index % app.vehicleIds.length] as number, template: Templates[Math.floor(index / app.vehicleIds.length) % Templates.length] as string });
+  const slot = (index: number) => ({
+    vehicleId: app.vehicleIds[index % app.vehicleIds.length] as number,
+    template: Templates[Math.floor(index / app.vehicleIds.length) % Templates.length] as string,
+  });
   const setup: UploadSetup = { vehicles: app.vehicleIds.length, photos: photos.length };
   process.stdout.write(`${JSON.stringify(setup)}\n`);
 
@@ -113,7 +116,12 @@ async function mainAsync(): Promise<void> {
    */
   const durableUploadAsync = async (name: string, index: number, queueId: number) => {
     const { vehicleId, template } = slot(index);
-    await floorDb.floor.writer([{ sql: `UPDATE ${DB.TableNameUploadingVehicleImage} SET date_upload_started = ?, runtime_id = ? WHERE id = ?`, values: [new Date().toISOString(), 'floor', queueId] }])();
+    await floorDb.floor.writer([
+      {
+        sql: `UPDATE ${DB.TableNameUploadingVehicleImage} SET date_upload_started = ?, runtime_id = ? WHERE id = ?`,
+        values: [new Date().toISOString(), 'floor', queueId],
+      },
+    ])();
     const image = await postAsync(name, index);
     const imageRecord: Record<string, unknown> = { ...image, user_id: userId };
     const imageColumns = DB.ColumnsVehicleImage.filter((column) => column in imageRecord);
@@ -165,7 +173,14 @@ async function mainAsync(): Promise<void> {
     const read = app.repo.DB.TR('Bench - Queue');
     left.GetAll(read, (rows) => (queued = rows.length));
     await read.ExecuteAsync();
-    if (queued > 0) throw new Error(`${queued} photos are still queued: ${app.logger.GetAndClearLogs().slice(-5).map((entry) => entry.message).join(' | ')}`);
+    if (queued > 0)
+      throw new Error(
+        `${queued} photos are still queued: ${app.logger
+          .GetAndClearLogs()
+          .slice(-5)
+          .map((entry) => entry.message)
+          .join(' | ')}`,
+      );
     const [floorLeft] = await floorDb.floor.readAsync(`SELECT COUNT(*) AS count FROM ${DB.TableNameUploadingVehicleImage}`);
     if (Number(floorLeft?.['count']) > 0) throw new Error('The durable floor left photos in its queue');
     app.logger.GetAndClearLogs();

@@ -291,7 +291,17 @@ const AREAS: readonly (readonly [string, number])[] = [
 const FIXED_LABELS: Readonly<Record<string, TranslationRecord>> = {
   General_OR: { DE: 'ODER', EN: 'OR', IT: 'O', FR: 'OU', TR: 'YA DA', PT: 'OU', RO: 'SAU', ES: 'O', CA: 'O' },
   General_NotAvailable: { DE: 'N/A', EN: 'N/A', IT: 'N/A', FR: 'N/A', TR: 'Mevcut değil', PT: 'N/A', RO: 'N/A', ES: 'N/A', CA: 'N/A' },
-  VehicleImageList_Original: { DE: 'ORIGINAL', EN: 'ORIGINAL', IT: 'ORIGINALE', FR: 'ORIGINAL', TR: 'ORİJİNAL', PT: 'ORIGINAL', RO: 'ORIGINAL', ES: 'ORIGINAL', CA: 'ORIGINAL' },
+  VehicleImageList_Original: {
+    DE: 'ORIGINAL',
+    EN: 'ORIGINAL',
+    IT: 'ORIGINALE',
+    FR: 'ORIGINAL',
+    TR: 'ORİJİNAL',
+    PT: 'ORIGINAL',
+    RO: 'ORIGINAL',
+    ES: 'ORIGINAL',
+    CA: 'ORIGINAL',
+  },
   BodyStyle_SUV: { DE: 'SUV', EN: 'SUV', IT: 'SUV', FR: 'SUV', TR: 'SUV', PT: 'SUV', RO: 'SUV', ES: 'SUV', CA: 'SUV' },
   Listing_VehiclePower: { DE: 'PS:', EN: 'PS:', IT: 'PS:', FR: 'PS:', TR: 'BG:', PT: 'CV:', RO: 'PS:', ES: 'PD:', CA: 'PS:' },
 };
@@ -355,9 +365,7 @@ describe('Language', () => {
 
   it('gives every entry nine non-empty texts', () => {
     const fields = entries.filter(([, record]) => Object.keys(record).join() !== TRANSLATION_FIELDS.join());
-    const empty = entries.flatMap(([key, record]) =>
-      TRANSLATION_FIELDS.filter((field) => !record[field].trim()).map((field) => `${key}.${field}`),
-    );
+    const empty = entries.flatMap(([key, record]) => TRANSLATION_FIELDS.filter((field) => !record[field].trim()).map((field) => `${key}.${field}`));
     expect(fields.map(([key]) => key)).toEqual([]);
     expect(empty).toEqual([]);
   });

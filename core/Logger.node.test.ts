@@ -25,9 +25,7 @@ describe('Logger', () => {
 
     logger[operation]('VehicleService - AddVehicle - Impossible Case.');
 
-    expect(logger.GetAndClearLogs()).toEqual([
-      { message: 'VehicleService - AddVehicle - Impossible Case.', type, date_logged: '2024-03-05T07:08:09.012Z' },
-    ]);
+    expect(logger.GetAndClearLogs()).toEqual([{ message: 'VehicleService - AddVehicle - Impossible Case.', type, date_logged: '2024-03-05T07:08:09.012Z' }]);
   });
 
   it('writes the time with milliseconds and the zone letter even on a whole second', () => {
@@ -58,9 +56,7 @@ describe('Logger', () => {
       { message: 'Query Time [SyncThemes]: 3', type: 'query', date_logged: '2024-03-05T07:08:09.012Z' },
       { message: 'Response from vehicles', type: 'rest', date_logged: '2024-03-05T07:08:09.017Z' },
     ]);
-    expect(logger.GetAndClearLogs()).toEqual([
-      { message: 'APP UNLOAD Ended', type: 'app', date_logged: '2024-03-05T07:08:09.017Z' },
-    ]);
+    expect(logger.GetAndClearLogs()).toEqual([{ message: 'APP UNLOAD Ended', type: 'app', date_logged: '2024-03-05T07:08:09.017Z' }]);
     expect(logger.GetAndClearLogs()).toEqual([]);
   });
 

@@ -102,16 +102,7 @@ export const AppTables = Object.freeze({
       ['vehicle_image_id', 'INTEGER', `${NULL} REFERENCES morvane_vehicle_image(id) ON UPDATE NO ACTION ON DELETE NO ACTION`],
       ['file_psd', 'TEXT', NULL],
     ],
-    indexes: [
-      'date_created',
-      'date_modified',
-      'is_success',
-      'vehicle_image_id',
-      'user_id',
-      'file_converted',
-      'file_retouched',
-      'retouch_state',
-    ],
+    indexes: ['date_created', 'date_modified', 'is_success', 'vehicle_image_id', 'user_id', 'file_converted', 'file_retouched', 'retouch_state'],
   }),
 
   User: defineTable({
@@ -128,11 +119,7 @@ export const AppTables = Object.freeze({
       ['login_token', 'TEXT', NULL],
       ...columnsOf(['balance', 'retouch_balance', 'vin_query_balance', 'registration_document_balance'], 'NUMERIC', NULL),
       ['subscription_type', 'TEXT', NULL],
-      ...columnsOf(
-        ['position_template_ids', 'no_ai_position_template_ids', 'retouch_position_template_ids', 'sorted_position_template_ids'],
-        'TEXT',
-        NULL,
-      ),
+      ...columnsOf(['position_template_ids', 'no_ai_position_template_ids', 'retouch_position_template_ids', 'sorted_position_template_ids'], 'TEXT', NULL),
       ['country_id', 'TEXT', NULL],
       ['img_width', 'INT', NULL],
       ...columnsOf(['allow_position_templates_update', 'allow_interior_ai_update'], 'BOOLEAN', NULL),

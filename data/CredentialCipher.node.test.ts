@@ -5,15 +5,12 @@ const key = Uint8Array.from({ length: 32 }, (_, index) => index + 1);
 const cipher = new CredentialCipher(key);
 
 describe('CredentialCipher', () => {
-  it.each(['é', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbg', 'Grüße, 東京 🚗', 'x'.repeat(1000)])(
-    'reads back what it wrote: %s',
-    (plain) => {
-      const stored = cipher.encrypt(plain);
-      expect(stored.startsWith(ENCRYPTED_PREFIX)).toBe(true);
-      expect(stored).not.toContain(plain);
-      expect(new CredentialCipher(key).decrypt(stored)).toBe(plain);
-    },
-  );
+  it.each(['é', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbg', 'Grüße, 東京 🚗', 'x'.repeat(1000)])('reads back what it wrote: %s', (plain) => {
+    const stored = cipher.encrypt(plain);
+    expect(stored.startsWith(ENCRYPTED_PREFIX)).toBe(true);
+    expect(stored).not.toContain(plain);
+    expect(new CredentialCipher(key).decrypt(stored)).toBe(plain);
+  });
 
   it('gives two encryptions of one text different forms', () => {
     expect(cipher.encrypt('token')).not.toBe(cipher.encrypt('token'));

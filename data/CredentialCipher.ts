@@ -9,7 +9,6 @@ const KEY_LENGTH = 32;
 const NONCE_LENGTH = 12;
 const TAG_LENGTH = 16;
 
-
 /**
  * Encrypts credentials for their columns with AES-256-GCM under the app's key. Synchronous, so it
  * can run inside the callbacks of a transaction's rows.

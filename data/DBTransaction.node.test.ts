@@ -116,9 +116,7 @@ describe('DBTransaction', () => {
     await withTable(logger);
     sqliteControl.failNext('commit', 'SQLITE_BUSY', failures);
     let called = 0;
-    const transaction = await run(logger, 'Busy', 'write', (tx) =>
-      tx.Q('INSERT INTO t (label) VALUES (?)', ['once'], () => (called += 1)),
-    );
+    const transaction = await run(logger, 'Busy', 'write', (tx) => tx.Q('INSERT INTO t (label) VALUES (?)', ['once'], () => (called += 1)));
 
     expect(transaction.IsError).toBe(isError);
     expect(called).toBe(calls);

@@ -145,12 +145,7 @@ export const ListingTables = Object.freeze({
 
   AutoIMake: defineTable({
     name: 'autoi_make',
-    columns: [
-      CATALOGUE_ID,
-      ['name', 'TEXT', 'NOT NULL'],
-      ['vehicle_type_id', 'INTEGER', 'NOT NULL'],
-      ['is_deleted', 'BOOLEAN', 'NOT NULL DEFAULT FALSE'],
-    ],
+    columns: [CATALOGUE_ID, ['name', 'TEXT', 'NOT NULL'], ['vehicle_type_id', 'INTEGER', 'NOT NULL'], ['is_deleted', 'BOOLEAN', 'NOT NULL DEFAULT FALSE']],
     indexes: ['is_deleted'],
   }),
 

@@ -140,7 +140,16 @@ describe('migrations', () => {
     expect(differences(freshSchema(), migrated)).toEqual(expect.arrayContaining(expectedDifferences));
     expect(differences(freshSchema(), migrated)).toHaveLength(expectedDifferences.length);
     expect(columnOrder('morvane_pending_vehicle_image_conversions').slice(-2)).toEqual(['is_no_balance', 'is_force_recreate']);
-    expect(columnOrder('listing_user_platform')).toEqual(['id', 'user_id', 'platform_id', 'is_enabled', 'is_expired', 'autoi_number', 'user_name', 'is_activated']);
+    expect(columnOrder('listing_user_platform')).toEqual([
+      'id',
+      'user_id',
+      'platform_id',
+      'is_enabled',
+      'is_expired',
+      'autoi_number',
+      'user_name',
+      'is_activated',
+    ]);
 
     // Current now: the next start runs nothing.
     expect(await new DB(true, logger).ExecuteMigrationsAsync()).toBe(true);
@@ -155,8 +164,12 @@ describe('migrations', () => {
       db.exec('INSERT INTO morvane_local_settings (is_manually_logged_out, language) VALUES (1, 2)');
       const job = db.prepare('INSERT INTO morvane_job_execution (id, last_executed) VALUES (?, ?)');
       for (let id = 1; id <= 13; id += 1) job.run(id, iso);
-      db.exec(`INSERT INTO morvane_uploading_vehicle_images (user_id, vehicle_id, position_template_id, file_name, date_created) VALUES (7, 3, '1', 'a.jpg', '${iso}')`);
-      db.exec(`INSERT INTO morvane_pending_vehicle_image_conversions (user_id, vehicle_id, vehicle_image_id, position_template_id, date_created) VALUES (7, 3, 9, '1', '${iso}')`);
+      db.exec(
+        `INSERT INTO morvane_uploading_vehicle_images (user_id, vehicle_id, position_template_id, file_name, date_created) VALUES (7, 3, '1', 'a.jpg', '${iso}')`,
+      );
+      db.exec(
+        `INSERT INTO morvane_pending_vehicle_image_conversions (user_id, vehicle_id, vehicle_image_id, position_template_id, date_created) VALUES (7, 3, 9, '1', '${iso}')`,
+      );
       db.exec("INSERT INTO morvane_theme (id, user_id, file_preview, is_free, theme_type, file_logo) VALUES (4, 7, 'p', 1, 'old', 'logo')");
       db.exec("INSERT INTO morvane_general_settings (id, contact_email) VALUES (1, 'info@example.com')");
       db.exec('INSERT INTO morvane_vehicle (id, user_id) VALUES (3, 7)');
@@ -231,8 +244,17 @@ describe('migrations', () => {
         file_preview_psd: null,
       },
     ]);
-    expect(rows('SELECT id, contact_email, support_email FROM morvane_general_settings')).toEqual([{ id: 1, contact_email: 'info@example.com', support_email: null }]);
-    for (const table of ['morvane_vehicle', 'morvane_vehicle_image', 'morvane_vehicle_image_conversion', 'morvane_position_template', 'morvane_cached_files', 'listing_user_platform']) {
+    expect(rows('SELECT id, contact_email, support_email FROM morvane_general_settings')).toEqual([
+      { id: 1, contact_email: 'info@example.com', support_email: null },
+    ]);
+    for (const table of [
+      'morvane_vehicle',
+      'morvane_vehicle_image',
+      'morvane_vehicle_image_conversion',
+      'morvane_position_template',
+      'morvane_cached_files',
+      'listing_user_platform',
+    ]) {
       expect(rows(`SELECT * FROM ${table}`)).toEqual([]);
     }
   });
@@ -241,10 +263,12 @@ describe('migrations', () => {
     const logger = new Logger('run');
     await writeOldFileAsync(file(), logger, 23, (db) => {
       db.exec("INSERT INTO morvane_user (id, login_token) VALUES (7, 'login-7')");
-      db.exec(`INSERT INTO morvane_uploading_vehicle_images (user_id, vehicle_id, position_template_id, file_name, date_created) VALUES (7, 3, '1', 'a.jpg', '${iso}')`);
+      db.exec(
+        `INSERT INTO morvane_uploading_vehicle_images (user_id, vehicle_id, position_template_id, file_name, date_created) VALUES (7, 3, '1', 'a.jpg', '${iso}')`,
+      );
     });
     // Step 25 empties this table, so it cannot run.
-    withFile(file(), (db) => db.exec("DROP TABLE listing_vehicle_condition; INSERT INTO morvane_vehicle (id, user_id) VALUES (3, 7)"));
+    withFile(file(), (db) => db.exec('DROP TABLE listing_vehicle_condition; INSERT INTO morvane_vehicle (id, user_id) VALUES (3, 7)'));
     mkdirSync(join(documents.path, 'files'), { recursive: true });
     writeFileSync(join(documents.path, 'files', 'a.jpg'), 'jpeg');
     logger.GetAndClearLogs();

@@ -73,7 +73,12 @@ function empty(transaction: DBTransaction, ...tables: string[]): void {
 
 function add(transaction: DBTransaction, table: string, specs: readonly ColumnSpec[], ...indexes: string[]): void {
   // The index needs the new column, which the ALTER queued from a callback only makes later.
-  addColumnsToTable(transaction, table, specs, () => queueAll(transaction, indexes.map((name) => indexOn(table, name))));
+  addColumnsToTable(transaction, table, specs, () =>
+    queueAll(
+      transaction,
+      indexes.map((name) => indexOn(table, name)),
+    ),
+  );
 }
 
 function zeroJobTimes(transaction: DBTransaction, ...ids: Job[]): void {
@@ -371,16 +376,12 @@ const steps: Record<number, (transaction: DBTransaction) => void> = {
       .Q(`CREATE TEMPORARY TABLE ${old} (id INTEGER NOT NULL PRIMARY KEY, user_id INTEGER NOT NULL, timestamp DATETIME NOT NULL)`)
       .Q(`INSERT INTO ${old} (${columns}) SELECT ${columns} FROM ${T.syncTimestamp}`)
       .Q(`DROP TABLE IF EXISTS ${T.syncTimestamp}`)
-      .Q(
-        `CREATE TABLE ${T.syncTimestamp} (id INTEGER NOT NULL, user_id INTEGER NOT NULL, timestamp DATETIME NOT NULL, PRIMARY KEY (id, user_id))`,
-      )
+      .Q(`CREATE TABLE ${T.syncTimestamp} (id INTEGER NOT NULL, user_id INTEGER NOT NULL, timestamp DATETIME NOT NULL, PRIMARY KEY (id, user_id))`)
       .Q(`INSERT INTO ${T.syncTimestamp} (${columns}) SELECT ${columns} FROM ${old}`)
       .Q(`DROP TABLE IF EXISTS ${old}`);
     empty(tx, T.listingVehicle);
     // The nullable column replaces the NOT NULL one, so it is added only once the old one is gone.
-    dropColumnsFromTable(tx, T.listingVehicle, [column('new_price', 'INTEGER', 1)], () =>
-      add(tx, T.listingVehicle, nullable('INTEGER', 'new_price')),
-    );
+    dropColumnsFromTable(tx, T.listingVehicle, [column('new_price', 'INTEGER', 1)], () => add(tx, T.listingVehicle, nullable('INTEGER', 'new_price')));
     zeroJobTimes(tx, Job.UpdatePositionTemplates, Job.SyncListingVehicles);
     deleteSyncTimestamps(tx, SyncTimestampIdEnum.listingVehicles);
   },

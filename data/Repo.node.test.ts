@@ -163,7 +163,13 @@ describe('Repo', () => {
   it('keeps no credential in the clear in the file, also one an older version stored plainly', async () => {
     const first = await started();
     await write(first, (tx) =>
-      first.AuthToken.SetAuthToken(tx, { access_token: 'access-secret', token_type: 'Bearer', expires: '2027-01-02T00:00:00Z', refresh_token: 'refresh-secret', user }),
+      first.AuthToken.SetAuthToken(tx, {
+        access_token: 'access-secret',
+        token_type: 'Bearer',
+        expires: '2027-01-02T00:00:00Z',
+        refresh_token: 'refresh-secret',
+        user,
+      }),
     );
     await first.UnloadAsync();
     withFile((db) => db.prepare("UPDATE morvane_user SET login_token = 'legacy-plain-login'").run());

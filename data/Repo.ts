@@ -196,9 +196,7 @@ export class Repo {
       if (await FileSystem.existsAsync(folder)) {
         listing = await FileSystem.listAsync(folder);
       } else {
-        FileSystem.makeFolderAsync(folder).catch((error: unknown) =>
-          this.Logger.LogCatchedError(`Creating Files Directory Failed\n${String(error)}`),
-        );
+        FileSystem.makeFolderAsync(folder).catch((error: unknown) => this.Logger.LogCatchedError(`Creating Files Directory Failed\n${String(error)}`));
       }
     } catch (error) {
       // An unreadable folder is not an empty one: that would drop the rows of files still there.
@@ -216,13 +214,19 @@ export class Repo {
       this.CachedFiles.GetAllFiles(transaction, (rows: CachedFileRow[]) => {
         rows.forEach((row) => named.add(row.file_name));
         const gone = rows.filter((row) => !row.is_not_found && !present.has(row.file_name));
-        this.CachedFiles.DeleteByUrls(transaction, gone.map((row) => row.url));
+        this.CachedFiles.DeleteByUrls(
+          transaction,
+          gone.map((row) => row.url),
+        );
         missingCached = gone.length;
       });
       this.UploadingVehicleImage.GetAll(transaction, (rows: UploadingVehicleImageRow[]) => {
         rows.forEach((row) => named.add(row.file_name));
         const gone = rows.filter((row) => !present.has(row.file_name));
-        this.UploadingVehicleImage.DeleteByIds(transaction, gone.flatMap((row) => (row.id === undefined ? [] : [row.id])));
+        this.UploadingVehicleImage.DeleteByIds(
+          transaction,
+          gone.flatMap((row) => (row.id === undefined ? [] : [row.id])),
+        );
         missingUploads = gone.length;
       });
       await transaction.ExecuteAsync();

@@ -49,6 +49,4 @@ const creationOrder: readonly SchemaTableKey[] = [
 ];
 
 /** Every table of the file, in the order they are created and dropped. */
-export const SchemaTables: readonly SchemaTable[] = Object.freeze(
-  creationOrder.map((key) => Object.freeze({ key, ...allTables[key] })),
-);
+export const SchemaTables: readonly SchemaTable[] = Object.freeze(creationOrder.map((key) => Object.freeze({ key, ...allTables[key] })));

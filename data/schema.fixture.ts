@@ -21,9 +21,12 @@ export interface SchemaShape {
 /** Reads back what a database file holds, in the shape of `expectedSchema`. */
 export function readSchema(db: Pick<Database.Database, 'prepare'>): SchemaShape {
   const version = (db.prepare('PRAGMA user_version').get() as { user_version: number }).user_version;
-  const masters = db
-    .prepare("SELECT type, name, tbl_name, sql FROM sqlite_master WHERE substr(name, 1, 7) <> 'sqlite_' ORDER BY rowid")
-    .all() as { type: string; name: string; tbl_name: string; sql: string | null }[];
+  const masters = db.prepare("SELECT type, name, tbl_name, sql FROM sqlite_master WHERE substr(name, 1, 7) <> 'sqlite_' ORDER BY rowid").all() as {
+    type: string;
+    name: string;
+    tbl_name: string;
+    sql: string | null;
+  }[];
 
   const tables: Record<string, TableShape> = {};
   for (const master of masters.filter((row) => row.type === 'table')) {
@@ -34,9 +37,13 @@ export function readSchema(db: Pick<Database.Database, 'prepare'>): SchemaShape 
       dflt_value: string | null;
       pk: number;
     }[];
-    const foreignKeys = db
-      .prepare('SELECT "from", "table", "to", on_update, on_delete FROM pragma_foreign_key_list(?) ORDER BY id, seq')
-      .all(master.name) as { from: string; table: string; to: string; on_update: string; on_delete: string }[];
+    const foreignKeys = db.prepare('SELECT "from", "table", "to", on_update, on_delete FROM pragma_foreign_key_list(?) ORDER BY id, seq').all(master.name) as {
+      from: string;
+      table: string;
+      to: string;
+      on_update: string;
+      on_delete: string;
+    }[];
     tables[master.name] = {
       columns: columns.map((column) => [column.name, column.type, column.notnull, column.dflt_value, column.pk]),
       indexes: {},
@@ -51,9 +58,7 @@ export function readSchema(db: Pick<Database.Database, 'prepare'>): SchemaShape 
       name: string;
       desc: number;
     }[];
-    const listed = db.prepare('SELECT "unique" FROM pragma_index_list(?) WHERE name = ?').get(master.tbl_name, master.name) as
-      | { unique: number }
-      | undefined;
+    const listed = db.prepare('SELECT "unique" FROM pragma_index_list(?) WHERE name = ?').get(master.tbl_name, master.name) as { unique: number } | undefined;
     const columns = parts.map((part) => (part.desc ? `${part.name} DESC` : part.name)).join(', ');
     const table = tables[master.tbl_name];
     if (table) table.indexes[master.name] = listed?.unique ? `UNIQUE ${columns}` : columns;
@@ -486,10 +491,9 @@ export const expectedSchema: SchemaShape = {
       { autoi_code_code_group_no_index: 'code_group_no', autoi_code_code_no_index: 'code_no' },
     ),
 
-    autoi_image: table(
-      [['id', '', 1, null, 1], ['vehicle_id', 'INTEGER', 1, null, 0], ...textNotNull(['art', 'type', 'url'])],
-      { autoi_image_vehicle_id_index: 'vehicle_id' },
-    ),
+    autoi_image: table([['id', '', 1, null, 1], ['vehicle_id', 'INTEGER', 1, null, 0], ...textNotNull(['art', 'type', 'url'])], {
+      autoi_image_vehicle_id_index: 'vehicle_id',
+    }),
 
     autoi_make: table(
       [
@@ -583,11 +587,7 @@ export const expectedSchema: SchemaShape = {
       { autoi_vehicle_option_vehicle_id_index: 'vehicle_id' },
     ),
 
-    autoi_vehicle_type: table([
-      ['id', '', 1, null, 1],
-      ['autoi_id', 'TEXT', 1, null, 0],
-      ...textNotNull(['name_de', 'name_en', 'name_fr', 'name_it']),
-    ]),
+    autoi_vehicle_type: table([['id', '', 1, null, 1], ['autoi_id', 'TEXT', 1, null, 0], ...textNotNull(['name_de', 'name_en', 'name_fr', 'name_it'])]),
 
     logs: table(
       [

@@ -91,7 +91,10 @@ describe('schema', () => {
       expect([...table.columns].sort(), table.key).toEqual([...(partialWriteLists[table.name] ?? columns)].sort());
       expect(table.booleanColumns, table.key).toEqual(expected.columns.filter(([, type]) => type === 'BOOLEAN').map(([name]) => name));
       expect(table.create[0], table.key).toMatch(new RegExp(`^CREATE TABLE IF NOT EXISTS ${table.name} \\(`));
-      expect(table.create.slice(1).every((statement) => statement.startsWith('CREATE INDEX IF NOT EXISTS ')), table.key).toBe(true);
+      expect(
+        table.create.slice(1).every((statement) => statement.startsWith('CREATE INDEX IF NOT EXISTS ')),
+        table.key,
+      ).toBe(true);
     }
   });
 

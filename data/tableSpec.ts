@@ -52,9 +52,7 @@ export function defineTable(def: TableDef): TableSchema {
     definitions.push(`PRIMARY KEY (${def.primaryKey.join(', ')})`);
   }
 
-  const indexes = (def.indexes ?? []).map((index) =>
-    typeof index === 'string' ? { name: `${name}_${index}_index`, column: index } : index,
-  );
+  const indexes = (def.indexes ?? []).map((index) => (typeof index === 'string' ? { name: `${name}_${index}_index`, column: index } : index));
   indexes.forEach((index) => {
     checkIdentifier(name, index.name);
     checkColumn(name, known, index.column, `index ${index.name}`);

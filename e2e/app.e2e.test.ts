@@ -15,7 +15,11 @@ afterAll(async () => {
 
 it('logs in, synchronises the account through its jobs, caches the previews, uploads a queued photo, and keeps it all over a reload', async () => {
   const demo = await control<{ accountId: number; loginToken: string }>('GET', 'demo-account');
-  const { vehicleIds } = await control<{ vehicleIds: number[] }>('POST', `accounts/${demo.accountId}/vehicles/seed`, { count: 3, imagesPerVehicle: 3, conversionsPerImage: 1 });
+  const { vehicleIds } = await control<{ vehicleIds: number[] }>('POST', `accounts/${demo.accountId}/vehicles/seed`, {
+    count: 3,
+    imagesPerVehicle: 3,
+    conversionsPerImage: 1,
+  });
   await control('POST', `accounts/${demo.accountId}/listing-vehicles/seed`, { count: 2, photoVehicleIds: [vehicleIds[0]] });
 
   const page = await browser.newPage();
@@ -28,7 +32,14 @@ it('logs in, synchronises the account through its jobs, caches the previews, upl
   // Settings, templates, themes, vehicles and advertisements arrive through the scheduled jobs alone.
   const synced = await settledAsync(
     page,
-    (s) => s.loggedIn && s.hasGeneralSettings && s.positionTemplateIds.length > 0 && s.themes.length > 0 && s.vehicles.length === 3 && s.listingVehicles.length === 2 && s.listingPlatformIds.length > 0,
+    (s) =>
+      s.loggedIn &&
+      s.hasGeneralSettings &&
+      s.positionTemplateIds.length > 0 &&
+      s.themes.length > 0 &&
+      s.vehicles.length === 3 &&
+      s.listingVehicles.length === 2 &&
+      s.listingPlatformIds.length > 0,
   );
   expect(synced.vehicles.map((vehicle) => vehicle.id).sort()).toEqual([...vehicleIds].sort());
   expect(synced.listingVehicles.map((listing) => listing.morvaneVehicleData?.id)).toContain(vehicleIds[0]);
@@ -47,7 +58,13 @@ it('logs in, synchronises the account through its jobs, caches the previews, upl
   await page.evaluate(([id, base64]) => window.app.queuePhotoAsync(id as number, 'rear', base64 as string), [vehicleIds[1], photo.toString('base64')] as const);
   const sha256 = createHash('sha256').update(photo).digest('hex');
   await expect
-    .poll(async () => (await control<{ sha256: string; position_template_id: string }[]>('GET', `uploaded-images?account_id=${demo.accountId}&vehicle_id=${vehicleIds[1]}`)).map((image) => image.sha256), { timeout: 30_000 })
+    .poll(
+      async () =>
+        (
+          await control<{ sha256: string; position_template_id: string }[]>('GET', `uploaded-images?account_id=${demo.accountId}&vehicle_id=${vehicleIds[1]}`)
+        ).map((image) => image.sha256),
+      { timeout: 30_000 },
+    )
     .toEqual([sha256]);
   const uploaded = await settledAsync(page, (s) => s.queuedPhotos === 0);
 

@@ -24,12 +24,19 @@ it('sends a photo through the browser background uploader, trying a 503 again, a
   const { page, errors } = await openHarness(browser);
   expect(await page.evaluate((token) => window.harness.loginAsync(token), loginToken)).toBe(1);
 
-  const reply = await page.evaluate(([id, base64]) => window.harness.uploadPhotoAsync(id as number, base64 as string), [vehicleId, photo.toString('base64')] as const);
+  const reply = await page.evaluate(([id, base64]) => window.harness.uploadPhotoAsync(id as number, base64 as string), [
+    vehicleId,
+    photo.toString('base64'),
+  ] as const);
   expect(reply).toMatchObject({ status: 1, data: { vehicle_id: vehicleId, position_template_id: 'rear', vehicle_image_conversions: [] } });
 
   const uploads = await control<{ sha256: string; pitch: number | null; uploaded_file_name: string }[]>('GET', `uploaded-images?account_id=${accountId}`);
-  expect(uploads).toEqual([expect.objectContaining({ sha256: createHash('sha256').update(photo).digest('hex'), pitch: 0.5, uploaded_file_name: `harness-${vehicleId}.jpg` })]);
-  const sent = (await control<{ path: string; fault?: string; headers: Record<string, string> }[]>('GET', 'requests')).filter((entry) => entry.path === '/api/vehicle-images');
+  expect(uploads).toEqual([
+    expect.objectContaining({ sha256: createHash('sha256').update(photo).digest('hex'), pitch: 0.5, uploaded_file_name: `harness-${vehicleId}.jpg` }),
+  ]);
+  const sent = (await control<{ path: string; fault?: string; headers: Record<string, string> }[]>('GET', 'requests')).filter(
+    (entry) => entry.path === '/api/vehicle-images',
+  );
   expect(sent.map((entry) => entry.fault ?? 'none')).toEqual(['server-error', 'none']);
   expect(sent[1]?.headers.authorization).toMatch(/^Bearer /);
   expect(sent[1]?.headers['morvane-mob-version']).toBe('44');

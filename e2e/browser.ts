@@ -8,7 +8,14 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: inject('chromiumPath'), args: browserArgs });
 }
 
-export const browserArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+export const browserArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 /** A page of a desktop window, where the app runs in its phone frame; page errors fail the test. */
 export async function openApp(browser: Browser): Promise<{ page: Page; errors: string[] }> {

@@ -14,7 +14,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-it('shows a push that the local server sends to the page\'s registration token', async () => {
+it("shows a push that the local server sends to the page's registration token", async () => {
   const { page, errors } = await openApp(browser);
   await page.locator('[data-testid="root-navigator"]').waitFor({ timeout: 20_000 });
 

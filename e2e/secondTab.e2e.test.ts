@@ -37,8 +37,14 @@ const failureText = `${Language.Error_DuringRequest.EN}\n${Language.Button_Retry
 /** Whether the app's page started or shows the start-up failure. */
 function outcomeOf(page: Page): Promise<'started' | 'failed'> {
   return Promise.race([
-    page.locator('[data-testid="root-navigator"]').waitFor({ timeout: 20_000 }).then(() => 'started' as const),
-    page.locator('[data-testid="startup-failure"]').waitFor({ timeout: 20_000 }).then(() => 'failed' as const),
+    page
+      .locator('[data-testid="root-navigator"]')
+      .waitFor({ timeout: 20_000 })
+      .then(() => 'started' as const),
+    page
+      .locator('[data-testid="startup-failure"]')
+      .waitFor({ timeout: 20_000 })
+      .then(() => 'failed' as const),
   ]);
 }
 
@@ -62,9 +68,14 @@ it('leaves the database to the first tab, shows the second the start-up failure,
 
   // The first tab reads and writes as before: a photo it queues now reaches the server.
   const photo = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), randomBytes(60_000)]);
-  await first.evaluate(([id, base64]) => window.app.queuePhotoAsync(id as number, 'rear', base64 as string), [vehicleIds[0], photo.toString('base64')] as const);
+  await first.evaluate(([id, base64]) => window.app.queuePhotoAsync(id as number, 'rear', base64 as string), [
+    vehicleIds[0],
+    photo.toString('base64'),
+  ] as const);
   const sha256 = createHash('sha256').update(photo).digest('hex');
-  await expect.poll(async () => (await server.uploadedImagesAsync(account.accountId, vehicleIds[0]!)).map((image) => image.sha256), { timeout: 30_000 }).toContain(sha256);
+  await expect
+    .poll(async () => (await server.uploadedImagesAsync(account.accountId, vehicleIds[0]!)).map((image) => image.sha256), { timeout: 30_000 })
+    .toContain(sha256);
   const uploaded = await settledAsync(first, (s) => s.queuedPhotos === 0);
   expect(uploaded.vehicles.map((vehicle) => vehicle.id)).toEqual(stored.vehicles.map((vehicle) => vehicle.id));
 
@@ -79,7 +90,14 @@ it('leaves the database to the first tab, shows the second the start-up failure,
 
   // The stored login is there: a push for the dealer shows at once, where without it the push would wait.
   const token = await second.evaluate(() => localStorage.getItem('push-registration-token'));
-  const push = { id: '5', is_live: '1', user_id: String(stored.userId), title: 'Photos ready', message: 'Your vehicle has new photos.', date_created: '2024-05-02T08:30:00.000Z' };
+  const push = {
+    id: '5',
+    is_live: '1',
+    user_id: String(stored.userId),
+    title: 'Photos ready',
+    message: 'Your vehicle has new photos.',
+    date_created: '2024-05-02T08:30:00.000Z',
+  };
   expect(await server.pushAsync(token as string, push)).toBe(1);
   const banner = second.locator('[data-testid="banner"]');
   await banner.waitFor({ timeout: 10_000 });

@@ -104,7 +104,9 @@ describe('advertisements', () => {
     expect(Date.parse(sent as string)).toBe(Date.parse(first as string) - 1000);
     expect(fileRows(documents.databasePath, 'SELECT id FROM listing_vehicle ORDER BY id').map((row) => row.id)).toEqual([kept, changed]);
     expect(count('listing_vehicle_user_platform', `WHERE vehicle_id = ${removed}`)).toBe(0);
-    expect(fileRows(documents.databasePath, `SELECT DISTINCT status FROM listing_vehicle_user_platform WHERE vehicle_id = ${changed}`)).toEqual([{ status: 'published' }]);
+    expect(fileRows(documents.databasePath, `SELECT DISTINCT status FROM listing_vehicle_user_platform WHERE vehicle_id = ${changed}`)).toEqual([
+      { status: 'published' },
+    ]);
     expect(changes.at(-1)).toEqual(expect.arrayContaining([changed, removed]));
     local.server.controls.setClockOffsetMs(0);
   });

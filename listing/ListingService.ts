@@ -226,7 +226,11 @@ export class ListingService extends BaseService {
       ListingVehicleUserPlatform.GetIdsByRelatedListingVehicleIds(
         transaction,
         records.map((record) => record.id),
-        (ids) => ListingVehicleUserPlatform.DeleteByIds(transaction, ids.filter((id) => !listed.has(id))),
+        (ids) =>
+          ListingVehicleUserPlatform.DeleteByIds(
+            transaction,
+            ids.filter((id) => !listed.has(id)),
+          ),
       );
     }
     ListingVehicleUserPlatform.Insert(transaction, links, userId);

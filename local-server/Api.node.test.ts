@@ -93,22 +93,34 @@ describe('tokens', () => {
   it.each([
     ['an unknown token', async () => 'forged', ErrorCode.INVALID_TOKEN],
     ['a token of another type', async () => ({ header: `Basic ${(await loginAsync(test.base, demoToken)).access}` }), ErrorCode.INVALID_TOKEN],
-    ['a logged-out token', async () => {
-      const { access } = await loginAsync(test.base, demoToken);
-      expect((await callApi(test.base, 'auth/logout', { method: 'POST', token: access })).envelope.status).toBe(1);
-      return access;
-    }, ErrorCode.INVALID_TOKEN],
-    ['a token expired by control', async () => {
-      const { access } = await loginAsync(test.base, demoToken);
-      expect(test.server.controls.expireAccessTokens({ accessToken: access })).toBe(1);
-      return access;
-    }, ErrorCode.EXPIRED_TOKEN],
-    ['a token of an account whose tokens all expired', async () => {
-      const { accountId, loginToken } = test.server.controls.issueLoginToken();
-      const { access } = await loginAsync(test.base, loginToken);
-      test.server.controls.expireAccessTokens({ accountId });
-      return access;
-    }, ErrorCode.EXPIRED_TOKEN],
+    [
+      'a logged-out token',
+      async () => {
+        const { access } = await loginAsync(test.base, demoToken);
+        expect((await callApi(test.base, 'auth/logout', { method: 'POST', token: access })).envelope.status).toBe(1);
+        return access;
+      },
+      ErrorCode.INVALID_TOKEN,
+    ],
+    [
+      'a token expired by control',
+      async () => {
+        const { access } = await loginAsync(test.base, demoToken);
+        expect(test.server.controls.expireAccessTokens({ accessToken: access })).toBe(1);
+        return access;
+      },
+      ErrorCode.EXPIRED_TOKEN,
+    ],
+    [
+      'a token of an account whose tokens all expired',
+      async () => {
+        const { accountId, loginToken } = test.server.controls.issueLoginToken();
+        const { access } = await loginAsync(test.base, loginToken);
+        test.server.controls.expireAccessTokens({ accountId });
+        return access;
+      },
+      ErrorCode.EXPIRED_TOKEN,
+    ],
     ['a token of an account that expired since', async () => tokenThenState({ expired: true }), ErrorCode.EXPIRED_SUBSCRIPTION],
     ['a token of an account made inactive since', async () => tokenThenState({ active: false }), ErrorCode.ACCOUNT_INACTIVE],
   ])('answers users/me with %s by its code', async (_case, make, code) => {
@@ -139,19 +151,34 @@ async function tokenThenState(state: { expired?: boolean; active?: boolean }): P
 describe('user data, settings, templates and themes', () => {
   it('applies a PATCH of users/me, empty lists included, and refuses unknown templates', async () => {
     const { access } = await loginAsync(test.base, test.server.controls.issueLoginToken().loginToken);
-    const form = { 'position_template_ids[0]': 'rear', 'position_template_ids[1]': 'front', 'no_ai_position_template_ids[]': '', body_style: '2', is_superuser: 'true' };
+    const form = {
+      'position_template_ids[0]': 'rear',
+      'position_template_ids[1]': 'front',
+      'no_ai_position_template_ids[]': '',
+      body_style: '2',
+      is_superuser: 'true',
+    };
     const edited = await callApi(test.base, 'users/me', { method: 'PATCH', token: access, form });
-    expect(edited.envelope.data).toMatchObject({ position_template_ids: ['rear', 'front'], no_ai_position_template_ids: [], body_style: 2, is_superuser: false });
+    expect(edited.envelope.data).toMatchObject({
+      position_template_ids: ['rear', 'front'],
+      no_ai_position_template_ids: [],
+      body_style: 2,
+      is_superuser: false,
+    });
 
     const refused = await callApi(test.base, 'users/me', { method: 'PATCH', token: access, form: { 'sorted_position_template_ids[0]': 'roof' } });
-    expect(refused.envelope.errors).toEqual([{ code: ErrorCode.VALIDATION_ERROR, validation: { sorted_position_template_ids: expect.stringContaining('roof') } }]);
+    expect(refused.envelope.errors).toEqual([
+      { code: ErrorCode.VALIDATION_ERROR, validation: { sorted_position_template_ids: expect.stringContaining('roof') } },
+    ]);
     expect((await callApi(test.base, 'users/me', { token: access })).envelope.data).toMatchObject({ position_template_ids: ['rear', 'front'] });
   });
 
   it('stores uploaded logs of the account', async () => {
     const { accountId, loginToken } = test.server.controls.issueLoginToken();
     const { access } = await loginAsync(test.base, loginToken);
-    const logs = [{ client_id: 1, client_user_id: accountId, message: 'started', type: 'LogInfo', date_logged: '2024-05-01T10:00:00Z', version: 44, run_id: 'r1' }];
+    const logs = [
+      { client_id: 1, client_user_id: accountId, message: 'started', type: 'LogInfo', date_logged: '2024-05-01T10:00:00Z', version: 44, run_id: 'r1' },
+    ];
     const { envelope } = await callApi(test.base, 'users/logs', { token: access, json: { logs } });
     expect(envelope.status).toBe(1);
     expect(envelope.data).toBeTruthy();
@@ -164,7 +191,10 @@ describe('user data, settings, templates and themes', () => {
     const { access } = await loginAsync(test.base, demoToken);
     for (const token of [undefined, access]) {
       const { envelope } = await callApi(test.base, 'anonymous/general-settings', { token });
-      expect(envelope.data).toMatchObject({ support_email: expect.any(String), mob_devices_legacy_camera: [{ id: 1, brand: expect.any(String), model: expect.any(String) }, expect.anything()] });
+      expect(envelope.data).toMatchObject({
+        support_email: expect.any(String),
+        mob_devices_legacy_camera: [{ id: 1, brand: expect.any(String), model: expect.any(String) }, expect.anything()],
+      });
     }
   });
 
@@ -175,7 +205,11 @@ describe('user data, settings, templates and themes', () => {
     expect(list.filter((row) => String(row['id']).startsWith('feature_'))).toHaveLength(2);
     expect(list.filter((row) => row['min_app_version'] === 45)).toHaveLength(1);
     expect(list.filter((row) => row['is_exterior'] === true)).toHaveLength(16);
-    expect(list.find((row) => row['id'] === 'rear_left__wide')).toMatchObject({ nameDE: 'Hinten links (weit)', nameEN: 'Rear left (wide)', sorting: expect.any(Number) });
+    expect(list.find((row) => row['id'] === 'rear_left__wide')).toMatchObject({
+      nameDE: 'Hinten links (weit)',
+      nameEN: 'Rear left (wide)',
+      sorting: expect.any(Number),
+    });
     for (const row of list) {
       for (const language of ['DE', 'EN', 'IT', 'FR', 'TR', 'PT', 'RO', 'ES', 'CA']) expect(row[`name${language}`]).toMatch(/\S/);
     }
@@ -205,7 +239,9 @@ describe('user data, settings, templates and themes', () => {
   it('answers an unknown path with NOT_FOUND and logs it', async () => {
     const { envelope } = await callApi(test.base, 'no/such/endpoint?x=1');
     expect([envelope.status, codesOf(envelope)]).toEqual([0, [ErrorCode.NOT_FOUND]]);
-    expect(test.server.controls.requestLog()).toMatchObject([{ method: 'GET', path: '/api/no/such/endpoint', query: { x: '1' }, reply: { codes: [ErrorCode.NOT_FOUND] } }]);
+    expect(test.server.controls.requestLog()).toMatchObject([
+      { method: 'GET', path: '/api/no/such/endpoint', query: { x: '1' }, reply: { codes: [ErrorCode.NOT_FOUND] } },
+    ]);
   });
 });
 
@@ -220,7 +256,11 @@ describe('the upgrade header', () => {
     test.server.controls.setVersions({ ...versions, upgradeUrl: 'https://morvane.example/upgrade' });
     const headers: Record<string, string> = clientVersion === undefined ? {} : { 'Morvane-Mob-Version': clientVersion };
     const { envelope, headers: replyHeaders } = await callApi(test.base, 'anonymous/general-settings', { headers });
-    expect([envelope.status, codesOf(envelope), replyHeaders.get('mobile-app-upgrade-url')]).toEqual([status, codes, hasHeader ? 'https://morvane.example/upgrade' : null]);
+    expect([envelope.status, codesOf(envelope), replyHeaders.get('mobile-app-upgrade-url')]).toEqual([
+      status,
+      codes,
+      hasHeader ? 'https://morvane.example/upgrade' : null,
+    ]);
   });
 });
 

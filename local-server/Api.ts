@@ -59,7 +59,8 @@ function multipartOf(request: ApiRequest): MultipartForm {
   const { body } = request;
   if (body instanceof BodyError) throw body;
   const type = request.headers['content-type']?.split(';')[0]?.trim().toLowerCase();
-  if (body.kind !== 'form' || type !== 'multipart/form-data') throw new ApiFailure(ErrorCode.VALIDATION_ERROR, { body: 'Send the fields as multipart/form-data.' });
+  if (body.kind !== 'form' || type !== 'multipart/form-data')
+    throw new ApiFailure(ErrorCode.VALIDATION_ERROR, { body: 'Send the fields as multipart/form-data.' });
   return body;
 }
 
@@ -100,7 +101,9 @@ export class Api {
     vehicles: { POST: ['token', (c) => this.vehicles.add(c.account as Account, formOf(c.request), c.request.mediaBase)] },
     'vehicles/fast-sync-v2': { GET: ['token', (c) => this.vehicles.fastSync(c.account as Account, c.request.query, c.request.mediaBase)] },
     // A background upload tells a refused photo by its 4xx status and passes the envelope on.
-    'vehicle-images': { POST: ['token', (c) => this.vehicles.addImage(c.account as Account, multipartOf(c.request), c.request.mediaBase), { refusalStatus: 400 }] },
+    'vehicle-images': {
+      POST: ['token', (c) => this.vehicles.addImage(c.account as Account, multipartOf(c.request), c.request.mediaBase), { refusalStatus: 400 }],
+    },
     'vehicle-image-conversions': { POST: ['token', (c) => this.vehicles.convert(c.account as Account, formOf(c.request), c.request.mediaBase)] },
     'autoi/codes': { GET: ['token', () => this.listing.codes()] },
     'autoi/vehicle-types': { GET: ['token', () => this.listing.vehicleTypes()] },
@@ -108,7 +111,9 @@ export class Api {
     'autoi/model-groups': { GET: ['token', (c) => this.listing.modelGroups(c.request.query)] },
     'autoi/vehicles-by-approval-no': { GET: ['token', (c) => this.listing.byApprovalNo(c.request.query, c.request.mediaBase)] },
     'autoi/vehicles-by-make-model': { GET: ['token', (c) => this.listing.byMakeModel(c.request.query, c.request.mediaBase)] },
-    'autoi/vehicles-by-reg-doc': { POST: ['token', (c) => this.listing.byRegistrationDocument(c.account as Account, multipartOf(c.request), c.request.mediaBase)] },
+    'autoi/vehicles-by-reg-doc': {
+      POST: ['token', (c) => this.listing.byRegistrationDocument(c.account as Account, multipartOf(c.request), c.request.mediaBase)],
+    },
     'autoi/vehicles-by-vin': { POST: ['token', (c) => this.listing.byVin(c.account as Account, formOf(c.request), c.request.mediaBase)] },
     'listing/colors': { GET: ['token', () => this.listing.colors()] },
     'listing/vehicle-conditions': { GET: ['token', () => this.listing.vehicleConditions()] },
@@ -180,7 +185,8 @@ export class Api {
       return successReply(handler(context) ?? null);
     } catch (error) {
       if (error instanceof ApiFailures) return error.reply();
-      if (error instanceof ApiFailure) return failureReply(error.code, error.validation, REFUSALS.has(error.code) ? (refusalStatus ?? error.httpStatus) : error.httpStatus);
+      if (error instanceof ApiFailure)
+        return failureReply(error.code, error.validation, REFUSALS.has(error.code) ? (refusalStatus ?? error.httpStatus) : error.httpStatus);
       if (error instanceof BodyError) return failureReply(ErrorCode.VALIDATION_ERROR, { [error.field]: error.message }, refusalStatus);
       throw error;
     }
@@ -271,7 +277,10 @@ export class Api {
 
   private uploadLogs({ request, account }: Context): unknown {
     const { body } = request;
-    const logs = !(body instanceof BodyError) && body.kind === 'json' && typeof body.json === 'object' && body.json !== null ? (body.json as { logs?: unknown }).logs : undefined;
+    const logs =
+      !(body instanceof BodyError) && body.kind === 'json' && typeof body.json === 'object' && body.json !== null
+        ? (body.json as { logs?: unknown }).logs
+        : undefined;
     if (!Array.isArray(logs) || !logs.every((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry))) {
       throw new ApiFailure(ErrorCode.VALIDATION_ERROR, { logs: 'Send a JSON body with a list of log records.' });
     }

@@ -29,7 +29,11 @@ function raw(path: string): Promise<{ status: number; headers: Record<string, st
 function control(path: string, init: { method?: string; key?: string; json?: unknown } = {}): Promise<Response> {
   const headers: Record<string, string> = { 'X-Control-Key': init.key ?? 'test-control-key' };
   if (init.json !== undefined) headers['Content-Type'] = 'application/json';
-  return fetch(`${test.base}control/${path}`, { method: init.method ?? (init.json === undefined ? 'GET' : 'POST'), headers, body: init.json === undefined ? undefined : JSON.stringify(init.json) });
+  return fetch(`${test.base}control/${path}`, {
+    method: init.method ?? (init.json === undefined ? 'GET' : 'POST'),
+    headers,
+    body: init.json === undefined ? undefined : JSON.stringify(init.json),
+  });
 }
 
 describe('control routes', () => {
@@ -43,7 +47,9 @@ describe('control routes', () => {
     expect(await response.text()).not.toContain('test-control-key');
   });
 
-  const outside = Object.values(networkInterfaces()).flat().find((found) => found?.family === 'IPv4' && !found.internal)?.address;
+  const outside = Object.values(networkInterfaces())
+    .flat()
+    .find((found) => found?.family === 'IPv4' && !found.internal)?.address;
 
   it.skipIf(outside === undefined)('refuse a peer from another machine even with the right key', async () => {
     const open = await startTestServerAsync({ host: '0.0.0.0' });
@@ -60,11 +66,17 @@ describe('control routes', () => {
   it('carry out the control methods with the right key', async () => {
     const issued = (await (await control('login-tokens', { json: { profile: { country_id: 'DE' } } })).json()) as { accountId: number; loginToken: string };
     const { access: token } = await loginAsync(test.base, issued.loginToken);
-    expect(await (await control(`accounts/${issued.accountId}/balances`, { json: { balance: 0, retouch_balance: 3 } })).json()).toMatchObject({ balance: 0, retouch_balance: 3, country_id: 'DE' });
+    expect(await (await control(`accounts/${issued.accountId}/balances`, { json: { balance: 0, retouch_balance: 3 } })).json()).toMatchObject({
+      balance: 0,
+      retouch_balance: 3,
+      country_id: 'DE',
+    });
     expect(await (await control('tokens/expire', { json: { accountId: issued.accountId } })).json()).toEqual({ expired: 1 });
     expect(codesOf((await callApi(test.base, 'users/me', { token })).envelope)).toEqual([ErrorCode.EXPIRED_TOKEN]);
     expect((await control(`accounts/${issued.accountId}/state`, { json: { active: false } })).status).toBe(200);
-    expect(codesOf((await callApi(test.base, 'auth/login-mobile', { form: { login_token: issued.loginToken } })).envelope)).toEqual([ErrorCode.ACCOUNT_INACTIVE]);
+    expect(codesOf((await callApi(test.base, 'auth/login-mobile', { form: { login_token: issued.loginToken } })).envelope)).toEqual([
+      ErrorCode.ACCOUNT_INACTIVE,
+    ]);
 
     const refused = await control('faults', { json: { kind: 'explode' } });
     expect([refused.status, (await refused.json()).error]).toEqual([400, expect.stringContaining('kind')]);
@@ -78,7 +90,14 @@ describe('control routes', () => {
     await callApi(test.base, 'users/logs', { token: access, json: { logs: 'none' } });
     const log = (await (await control('requests')).json()) as unknown[];
     expect(log).toMatchObject([
-      { method: 'GET', path: '/api/anonymous/general-settings', query: { x: '1' }, headers: { 'morvane-mob-language': 'DE', 'morvane-mob-os': 'android' }, body: { kind: 'none' }, reply: { httpStatus: 200, status: 1, codes: [] } },
+      {
+        method: 'GET',
+        path: '/api/anonymous/general-settings',
+        query: { x: '1' },
+        headers: { 'morvane-mob-language': 'DE', 'morvane-mob-os': 'android' },
+        body: { kind: 'none' },
+        reply: { httpStatus: 200, status: 1, codes: [] },
+      },
       { method: 'POST', path: '/api/users/logs', body: { kind: 'json', json: { logs: 'none' } }, reply: { status: 0, codes: [ErrorCode.VALIDATION_ERROR] } },
     ]);
     expect((await control('requests', { method: 'DELETE' })).status).toBe(200);
@@ -89,27 +108,47 @@ describe('control routes', () => {
 describe('faults', () => {
   it.each<[string, FaultOptions, (reply: Awaited<ReturnType<typeof raw>>) => void]>([
     ['a delay, then the normal reply', { kind: 'delay', delayMs: 20 }, (reply) => expect(JSON.parse(reply.body).status).toBe(1)],
-    ['a 5xx with an envelope', { kind: 'server-error', httpStatus: 502 }, (reply) => {
-      expect(reply.status).toBe(502);
-      expect(JSON.parse(reply.body)).toMatchObject({ status: 0, errors: [{ code: ErrorCode.UNKNOWN_ERROR }], error_id: expect.any(String) });
-    }],
+    [
+      'a 5xx with an envelope',
+      { kind: 'server-error', httpStatus: 502 },
+      (reply) => {
+        expect(reply.status).toBe(502);
+        expect(JSON.parse(reply.body)).toMatchObject({ status: 0, errors: [{ code: ErrorCode.UNKNOWN_ERROR }], error_id: expect.any(String) });
+      },
+    ],
     ['a reply that is not JSON', { kind: 'malformed', shape: 'not-json' }, (reply) => expect(() => JSON.parse(reply.body)).toThrow()],
     ['JSON that is no envelope', { kind: 'malformed', shape: 'wrong-shape' }, (reply) => expect(JSON.parse(reply.body)).not.toHaveProperty('status')],
-    ['the reply without its length', { kind: 'malformed', shape: 'no-length' }, (reply) => {
-      expect([reply.headers['content-length'], reply.headers['transfer-encoding']]).toEqual([undefined, 'chunked']);
-      expect(JSON.parse(reply.body).status).toBe(1);
-    }],
-    ['the reply without a field of its data', { kind: 'malformed', shape: 'missing-field', field: 'settings.body_style' }, (reply) => {
-      expect(JSON.parse(reply.body)).toMatchObject({ status: 1, data: { id: expect.any(Number), settings: { allow_interior_ai_update: true } } });
-      expect(JSON.parse(reply.body).data.settings).not.toHaveProperty('body_style');
-    }],
-    ['the reply with another value in a field of its data', { kind: 'malformed', shape: 'wrong-field', field: 'position_template_ids.0', value: 7 }, (reply) => {
-      expect(JSON.parse(reply.body).data.position_template_ids.slice(0, 2)).toEqual([7, 'rear']);
-    }],
-    ['a success envelope of 5 MB', { kind: 'oversized', bytes: 5_000_000 }, (reply) => {
-      expect([reply.headers['content-length'], reply.body.length]).toEqual(['5000000', 5_000_000]);
-      expect(JSON.parse(reply.body)).toMatchObject({ status: 1, errors: [] });
-    }],
+    [
+      'the reply without its length',
+      { kind: 'malformed', shape: 'no-length' },
+      (reply) => {
+        expect([reply.headers['content-length'], reply.headers['transfer-encoding']]).toEqual([undefined, 'chunked']);
+        expect(JSON.parse(reply.body).status).toBe(1);
+      },
+    ],
+    [
+      'the reply without a field of its data',
+      { kind: 'malformed', shape: 'missing-field', field: 'settings.body_style' },
+      (reply) => {
+        expect(JSON.parse(reply.body)).toMatchObject({ status: 1, data: { id: expect.any(Number), settings: { allow_interior_ai_update: true } } });
+        expect(JSON.parse(reply.body).data.settings).not.toHaveProperty('body_style');
+      },
+    ],
+    [
+      'the reply with another value in a field of its data',
+      { kind: 'malformed', shape: 'wrong-field', field: 'position_template_ids.0', value: 7 },
+      (reply) => {
+        expect(JSON.parse(reply.body).data.position_template_ids.slice(0, 2)).toEqual([7, 'rear']);
+      },
+    ],
+    [
+      'a success envelope of 5 MB',
+      { kind: 'oversized', bytes: 5_000_000 },
+      (reply) => {
+        expect([reply.headers['content-length'], reply.body.length]).toEqual(['5000000', 5_000_000]);
+        expect(JSON.parse(reply.body)).toMatchObject({ status: 1, errors: [] });
+      },
+    ],
   ])('strike the next request with %s', async (_case, fault, check) => {
     test.server.controls.injectFault({ ...fault, path: 'users/me' });
     check(await raw('/api/users/me'));

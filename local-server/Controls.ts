@@ -271,8 +271,7 @@ export class ServerControls {
     }
     const next: Versions = {
       cutOffVersion: versions.cutOffVersion === undefined ? current.cutOffVersion : version(versions.cutOffVersion, 'cutOffVersion'),
-      recommendedVersion:
-        versions.recommendedVersion === undefined ? current.recommendedVersion : version(versions.recommendedVersion, 'recommendedVersion'),
+      recommendedVersion: versions.recommendedVersion === undefined ? current.recommendedVersion : version(versions.recommendedVersion, 'recommendedVersion'),
       upgradeUrl: upgradeUrl ?? current.upgradeUrl,
     };
     this.state.setVersions(next);
@@ -434,7 +433,8 @@ export class ServerControls {
    * texts. A page that is not listening now does not get it; answers how many pages did.
    */
   sendPush(token: string, data: Record<string, string>): { delivered: number } {
-    if (typeof token !== 'string' || token === '' || token.length > MAX_PUSH_TOKEN) throw new ControlError(`token must be a text of 1 to ${MAX_PUSH_TOKEN} characters`);
+    if (typeof token !== 'string' || token === '' || token.length > MAX_PUSH_TOKEN)
+      throw new ControlError(`token must be a text of 1 to ${MAX_PUSH_TOKEN} characters`);
     if (!isRecord(data)) throw new ControlError('Give data as an object');
     const entries = Object.entries(data);
     if (entries.length > MAX_PUSH_FIELDS) throw new ControlError(`A push carries at most ${MAX_PUSH_FIELDS} fields`);

@@ -37,7 +37,17 @@ import {
   wmiOf,
   type CatalogVehicle,
 } from './ListingCatalog';
-import { BOOLEAN_FIELDS, LISTING_FIELDS, listingStoreOf, type ListingField, type ListingFields, type ListingInclude, type ListingOption, type ListingRow, type ListingStore } from './ListingState';
+import {
+  BOOLEAN_FIELDS,
+  LISTING_FIELDS,
+  listingStoreOf,
+  type ListingField,
+  type ListingFields,
+  type ListingInclude,
+  type ListingOption,
+  type ListingRow,
+  type ListingStore,
+} from './ListingState';
 import type { FormRecord } from './RequestBody';
 import { BodyError, type ParsedBody } from './RequestBody';
 import type { Account, ServerState } from './ServerState';
@@ -104,7 +114,9 @@ type Reader = (value: unknown) => Read;
 const integer =
   (min: number, max: number): Reader =>
   (value) =>
-    typeof value === 'number' && Number.isSafeInteger(value) && value >= min && value <= max ? { value } : { problem: `Send a whole number from ${min} to ${max}.` };
+    typeof value === 'number' && Number.isSafeInteger(value) && value >= min && value <= max
+      ? { value }
+      : { problem: `Send a whole number from ${min} to ${max}.` };
 
 const text =
   (max: number, pattern?: RegExp, hint?: string): Reader =>
@@ -121,7 +133,8 @@ const DATE = /^(\d{4})-(\d\d)-(\d\d)$/;
 function dateOf(value: unknown): Read {
   const match = typeof value === 'string' ? DATE.exec(value) : null;
   const [year, month, day] = match ? [Number(match[1]), Number(match[2]), Number(match[3])] : [0, 0, 0];
-  const valid = match !== null && year >= 1900 && year <= 2100 && month >= 1 && month <= 12 && day >= 1 && day <= new Date(Date.UTC(year, month, 0)).getUTCDate();
+  const valid =
+    match !== null && year >= 1900 && year <= 2100 && month >= 1 && month <= 12 && day >= 1 && day <= new Date(Date.UTC(year, month, 0)).getUTCDate();
   return valid ? { value } : { problem: 'Send a date as YYYY-MM-DD.' };
 }
 
@@ -147,7 +160,13 @@ interface FieldRule {
   editable: boolean;
 }
 
-const rule = (read: Reader, options: Partial<Omit<FieldRule, 'read'>> = {}): FieldRule => ({ read, nullable: false, required: true, editable: true, ...options });
+const rule = (read: Reader, options: Partial<Omit<FieldRule, 'read'>> = {}): FieldRule => ({
+  read,
+  nullable: false,
+  required: true,
+  editable: true,
+  ...options,
+});
 const optionalRule = (read: Reader, editable = true): FieldRule => rule(read, { nullable: true, required: false, editable });
 const MAX_AMOUNT = 999_999_999;
 
@@ -189,7 +208,12 @@ function optionsOf(value: unknown): { options: ListingOption[] } | { problem: st
     const id = item['autoi_option_id'];
     const parent = item['autoi_parent_option_id'] ?? null;
     const inclusive = item['is_inclusive'];
-    if (typeof id !== 'number' || !Number.isSafeInteger(id) || (parent !== null && (typeof parent !== 'number' || !Number.isSafeInteger(parent))) || typeof inclusive !== 'boolean') {
+    if (
+      typeof id !== 'number' ||
+      !Number.isSafeInteger(id) ||
+      (parent !== null && (typeof parent !== 'number' || !Number.isSafeInteger(parent))) ||
+      typeof inclusive !== 'boolean'
+    ) {
       return { problem: 'Each option is an object with autoi_option_id, autoi_parent_option_id and is_inclusive.' };
     }
     const key = `${id}/${String(parent)}`;
@@ -201,7 +225,8 @@ function optionsOf(value: unknown): { options: ListingOption[] } | { problem: st
 }
 
 function idListOf(value: unknown): { ids: number[] } | { problem: string } {
-  if (!Array.isArray(value) || !value.every((id) => typeof id === 'number' && Number.isSafeInteger(id))) return { problem: 'Send a list of platform account ids.' };
+  if (!Array.isArray(value) || !value.every((id) => typeof id === 'number' && Number.isSafeInteger(id)))
+    return { problem: 'Send a list of platform account ids.' };
   return { ids: [...new Set(value as number[])] };
 }
 
@@ -264,7 +289,10 @@ export function readListingBody(input: Readonly<Record<string, unknown>>, mode: 
  * Checks what the values must agree with: the catalogue, the constants, the dealer's vehicles and
  * accounts, and each other. `stored` is the advertisement an edit changes.
  */
-export function checkListingChanges(changes: ListingChanges, context: { accountId: number; state: ServerState; store: ListingStore; stored?: ListingRow }): void {
+export function checkListingChanges(
+  changes: ListingChanges,
+  context: { accountId: number; state: ServerState; store: ListingStore; stored?: ListingRow },
+): void {
   const { fields } = changes;
   const { stored } = context;
   const problems: Record<string, string> = {};
@@ -275,30 +303,43 @@ export function checkListingChanges(changes: ListingChanges, context: { accountI
     problems['autoi_vehicle_id'] = `There is no catalogue vehicle ${String(value('autoi_vehicle_id'))}.`;
   } else {
     const groups = codeGroupsOf(vehicle);
-    if (changed('fuel_type') && !isCode(groups.fuel, fields.fuel_type as number)) problems['fuel_type'] = `There is no fuel type ${String(fields.fuel_type)} for this vehicle.`;
+    if (changed('fuel_type') && !isCode(groups.fuel, fields.fuel_type as number))
+      problems['fuel_type'] = `There is no fuel type ${String(fields.fuel_type)} for this vehicle.`;
     if (changed('transmission') && !isCode(groups.transmission, fields.transmission as number)) {
-      problems['transmission'] = groups.transmission === null ? 'Vehicles of this type have no transmissions to choose from.' : `There is no transmission ${String(fields.transmission)} for this vehicle.`;
+      problems['transmission'] =
+        groups.transmission === null
+          ? 'Vehicles of this type have no transmissions to choose from.'
+          : `There is no transmission ${String(fields.transmission)} for this vehicle.`;
     }
     if (changes.options) {
       const offered = optionIdsOf(vehicle);
-      const wrong = changes.options.find((option) => !offered.has(option.autoi_option_id) || (option.autoi_parent_option_id !== null && !offered.has(option.autoi_parent_option_id)));
+      const wrong = changes.options.find(
+        (option) => !offered.has(option.autoi_option_id) || (option.autoi_parent_option_id !== null && !offered.has(option.autoi_parent_option_id)),
+      );
       if (wrong) problems['vehicle_options'] = `The vehicle does not offer the option ${wrong.autoi_option_id}.`;
     }
   }
-  if (changed('vehicle_color_id') && colorRow(fields.vehicle_color_id as number)?.['is_exterior'] !== true) problems['vehicle_color_id'] = `There is no body colour ${String(fields.vehicle_color_id)}.`;
-  if (changed('interior_color_id') && colorRow(fields.interior_color_id as number)?.['is_interior'] !== true) problems['interior_color_id'] = `There is no interior colour ${String(fields.interior_color_id)}.`;
-  if (changed('vehicle_condition_id') && !conditionRow(fields.vehicle_condition_id as number)) problems['vehicle_condition_id'] = `There is no vehicle condition ${String(fields.vehicle_condition_id)}.`;
-  if (changed('body_style_id') && !isBodyStyle(fields.body_style_id as number)) problems['body_style_id'] = `There is no body style ${String(fields.body_style_id)}.`;
+  if (changed('vehicle_color_id') && colorRow(fields.vehicle_color_id as number)?.['is_exterior'] !== true)
+    problems['vehicle_color_id'] = `There is no body colour ${String(fields.vehicle_color_id)}.`;
+  if (changed('interior_color_id') && colorRow(fields.interior_color_id as number)?.['is_interior'] !== true)
+    problems['interior_color_id'] = `There is no interior colour ${String(fields.interior_color_id)}.`;
+  if (changed('vehicle_condition_id') && !conditionRow(fields.vehicle_condition_id as number))
+    problems['vehicle_condition_id'] = `There is no vehicle condition ${String(fields.vehicle_condition_id)}.`;
+  if (changed('body_style_id') && !isBodyStyle(fields.body_style_id as number))
+    problems['body_style_id'] = `There is no body style ${String(fields.body_style_id)}.`;
   // A vehicle that is not new has a history: when it came on the market and when it was last inspected.
   if (changed('vehicle_condition_id', 'placing_on_the_market', 'last_inspection') && value('vehicle_condition_id') !== ListingVehicleConditionEnum.New) {
-    for (const field of ['placing_on_the_market', 'last_inspection'] as const) if (value(field) === null || value(field) === undefined) problems[field] ??= 'Required unless the vehicle is new.';
+    for (const field of ['placing_on_the_market', 'last_inspection'] as const)
+      if (value(field) === null || value(field) === undefined) problems[field] ??= 'Required unless the vehicle is new.';
   }
   if (!stored) {
     if (fields.type === ListingVehicleTypeEnum.ByVinQuery && fields.vin === null) problems['vin'] ??= 'A vehicle found by its VIN needs the VIN.';
-    if (fields.type === ListingVehicleTypeEnum.ByTypeApproval && fields.approval_no === null) problems['approval_no'] ??= 'A vehicle found by its type approval needs the number.';
+    if (fields.type === ListingVehicleTypeEnum.ByTypeApproval && fields.approval_no === null)
+      problems['approval_no'] ??= 'A vehicle found by its type approval needs the number.';
   }
   const photoVehicle = fields.morvane_vehicle_id;
-  if (typeof photoVehicle === 'number' && !context.state.vehicles.vehicleOf(context.accountId, photoVehicle)) problems['morvane_vehicle_id'] = `There is no vehicle ${photoVehicle}.`;
+  if (typeof photoVehicle === 'number' && !context.state.vehicles.vehicleOf(context.accountId, photoVehicle))
+    problems['morvane_vehicle_id'] = `There is no vehicle ${photoVehicle}.`;
   if (changes.userPlatformIds) {
     const own = new Set(context.store.userPlatforms(context.accountId).map((row) => row.id));
     const unknown = changes.userPlatformIds.find((id) => !own.has(id));
@@ -444,7 +485,8 @@ export class ListingEndpoints {
     const problems: Record<string, string> = {};
     for (const part of form.files) if (part.field !== 'file_document') problems[part.field] = 'Only the document may be sent as a file.';
     const document = documents[0];
-    if (documents.length !== 1 || !document) problems['file_document'] = documents.length === 0 ? 'Send the photo of the registration document.' : 'Send one photo.';
+    if (documents.length !== 1 || !document)
+      problems['file_document'] = documents.length === 0 ? 'Send the photo of the registration document.' : 'Send one photo.';
     else if (!DOCUMENT_TYPES.has(document.type.toLowerCase())) problems['file_document'] = 'Send the photo as a JPEG.';
     refuse(problems);
     const photo = (document as NonNullable<typeof document>).bytes;
@@ -501,9 +543,13 @@ export class ListingEndpoints {
     if (carCloud) {
       const failure = this.store.carCloudFailure;
       if (failure.length > 0) throw new ApiFailures(failure.map((code) => ({ code, validation: {} })));
-      if (!this.store.isCarCloudLogin(autoiNumber as string, userName as string, password as string)) throw new ApiFailure(ErrorCode.CARCLOUD_INVALID_CREDENTIALS);
+      if (!this.store.isCarCloudLogin(autoiNumber as string, userName as string, password as string))
+        throw new ApiFailure(ErrorCode.CARCLOUD_INVALID_CREDENTIALS);
     }
-    const row = this.store.storeCredentials(account.id, platformId as number, { userName: userName as string, autoiNumber: carCloud ? (autoiNumber as string) : null });
+    const row = this.store.storeCredentials(account.id, platformId as number, {
+      userName: userName as string,
+      autoiNumber: carCloud ? (autoiNumber as string) : null,
+    });
     return this.store.userPlatformRecord(row);
   }
 

@@ -6,7 +6,12 @@ import { ClientTables } from './listingTesting';
 import { callApi, codesOf, dealerAsync, withTestServer } from './testing';
 
 type Row = Record<string, unknown>;
-type Candidate = Row & { id: number; prices: { price: number; year: number }[]; images: { url: string }[]; vehicle_options: { inclusive: boolean; option: Option }[] };
+type Candidate = Row & {
+  id: number;
+  prices: { price: number; year: number }[];
+  images: { url: string }[];
+  vehicle_options: { inclusive: boolean; option: Option }[];
+};
 type Option = { id: number; child_options: Option[] };
 
 const test = withTestServer();
@@ -15,7 +20,6 @@ const controls = () => test.server.controls;
 beforeEach(() => {
   controls().setCarCloudFailure([]);
 });
-
 
 const jpeg = (text: string) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from(text)]);
 
@@ -28,13 +32,25 @@ async function readDocumentAsync(access: string, photo: Buffer, type = 'image/jp
 
 describe('listing constants', () => {
   it.each([
-    ['autoi/codes', 'AutoICode', (rows: Row[]) => rows.some((row) => row['code_group_no'] === '011') && rows.every((row) => /^\d{3}$/.test(row['code_group_no'] as string))],
+    [
+      'autoi/codes',
+      'AutoICode',
+      (rows: Row[]) => rows.some((row) => row['code_group_no'] === '011') && rows.every((row) => /^\d{3}$/.test(row['code_group_no'] as string)),
+    ],
     ['listing/colors', 'ListingColor', (rows: Row[]) => rows.some((row) => row['is_interior'] === true) && rows.some((row) => row['is_exterior'] === null)],
-    ['listing/vehicle-conditions', 'ListingVehicleCondition', (rows: Row[]) => rows.map((row) => [row['id'], row['name_en']]).join() === '1,Used,2,New,3,Ex-demonstrator'],
+    [
+      'listing/vehicle-conditions',
+      'ListingVehicleCondition',
+      (rows: Row[]) => rows.map((row) => [row['id'], row['name_en']]).join() === '1,Used,2,New,3,Ex-demonstrator',
+    ],
     ['listing/body-styles', 'ListingBodyStyle', (rows: Row[]) => rows.map((row) => row['id']).join() === '1,2,3,4,5,6,7,8,9,10'],
     ['autoi/vehicle-types', 'AutoIVehicleType', (rows: Row[]) => rows.map((row) => row['autoi_id']).join() === '01,02,03'],
     ['autoi/makes', 'AutoIMake', (rows: Row[]) => rows.filter((row) => row['is_deleted'] === true).length === 1],
-    ['autoi/model-groups?make_id=102', 'AutoIModelGroup', (rows: Row[]) => rows.every((row) => row['make_id'] === 102) && rows.some((row) => row['prod_to'] === 0)],
+    [
+      'autoi/model-groups?make_id=102',
+      'AutoIModelGroup',
+      (rows: Row[]) => rows.every((row) => row['make_id'] === 102) && rows.some((row) => row['prod_to'] === 0),
+    ],
   ] as const)('%s answers a list the app stores whole in its table', async (path, table, check) => {
     const { access } = await dealerAsync(test);
     const { envelope } = await callApi(test.base, path, { token: access });
@@ -54,7 +70,10 @@ describe('listing constants', () => {
       ['CarForYou', 'carforyou-ch', []],
     ]);
     const app = new ClientTables();
-    app.store('ListingPlatform', platforms.flatMap((row) => [row, ...row.child_platforms]));
+    app.store(
+      'ListingPlatform',
+      platforms.flatMap((row) => [row, ...row.child_platforms]),
+    );
     expect(app.count('ListingPlatform')).toBe(4);
     expect((await callApi(test.base, 'listing/user-platforms', { token: access })).envelope).toMatchObject({ status: 1, data: [] });
   });
@@ -75,21 +94,34 @@ describe('catalogue look-ups', () => {
     expect([envelope.status, candidates.map((candidate) => candidate.id)]).toEqual([1, ids]);
     for (const candidate of candidates) {
       const years = candidate.prices.map((price) => price.year);
-      expect([candidate.prices.at(-1)?.price, years.every((year, i) => i === 0 || year === (years[i - 1] as number) + 1)]).toEqual([candidate['last_np'], true]);
+      expect([candidate.prices.at(-1)?.price, years.every((year, i) => i === 0 || year === (years[i - 1] as number) + 1)]).toEqual([
+        candidate['last_np'],
+        true,
+      ]);
       expect(candidate.images).toHaveLength(2);
       const comfort = candidate.vehicle_options.find((offer) => offer.option.id === 9100)?.option;
-      expect(comfort?.child_options.map((child) => [child.id, child.child_options.map((grandchild) => grandchild.id)])).toEqual([[9101, []], [9102, [9103]], [9104, []]]);
+      expect(comfort?.child_options.map((child) => [child.id, child.child_options.map((grandchild) => grandchild.id)])).toEqual([
+        [9101, []],
+        [9102, [9103]],
+        [9104, []],
+      ]);
     }
     new ClientTables().store('AutoIVehicle', candidates);
   });
 
   it('serves catalogue pictures without a token, uncompressed and with their exact length', async () => {
     const { access } = await dealerAsync(test);
-    const [candidate] = (await callApi(test.base, 'autoi/vehicles-by-make-model?model_group_id=6101&year=2020', { token: access })).envelope.data as Candidate[];
+    const [candidate] = (await callApi(test.base, 'autoi/vehicles-by-make-model?model_group_id=6101&year=2020', { token: access })).envelope
+      .data as Candidate[];
     for (const image of candidate?.images ?? []) {
       const response = await fetch(image.url, { headers: { 'Accept-Encoding': 'gzip' } });
       const bytes = Buffer.from(await response.arrayBuffer());
-      expect([response.status, response.headers.get('content-encoding'), Number(response.headers.get('content-length')), bytes.subarray(1, 4).toString('latin1')]).toEqual([200, null, bytes.length, 'PNG']);
+      expect([
+        response.status,
+        response.headers.get('content-encoding'),
+        Number(response.headers.get('content-length')),
+        bytes.subarray(1, 4).toString('latin1'),
+      ]).toEqual([200, null, bytes.length, 'PNG']);
     }
     expect((await fetch(`${test.base}media/autoi-images/1.png`)).status).toBe(404);
   });
@@ -117,7 +149,11 @@ describe('paid look-ups', () => {
       refusal: ErrorCode.REGISTRATION_DOCUMENT_BAD_REQUEST,
       check: async (access: string, data: Row) => {
         const [year, month] = (data['first_registration_date'] as string).split('-');
-        const sameApproval = (await callApi(test.base, `autoi/vehicles-by-approval-no?approval_no=${String(data['approval_no'])}&year=${year}&month=${Number(month)}`, { token: access })).envelope.data as Candidate[];
+        const sameApproval = (
+          await callApi(test.base, `autoi/vehicles-by-approval-no?approval_no=${String(data['approval_no'])}&year=${year}&month=${Number(month)}`, {
+            token: access,
+          })
+        ).envelope.data as Candidate[];
         const found = data['autoi_vehicles'] as Candidate[];
         expect(found.length).toBeGreaterThan(0);
         expect(found.map((vehicle) => vehicle.id)).toEqual(sameApproval.map((vehicle) => vehicle.id));
@@ -127,7 +163,8 @@ describe('paid look-ups', () => {
       name: 'the VIN query',
       balance: 'vin_query_balance',
       lookUp: (access: string) => callApi(test.base, 'autoi/vehicles-by-vin', { token: access, form: { vin: VIN } }).then((answer) => answer.envelope),
-      refused: (access: string) => callApi(test.base, 'autoi/vehicles-by-vin', { token: access, form: { vin: 'WMVZZZ3KZK000471' } }).then((answer) => answer.envelope),
+      refused: (access: string) =>
+        callApi(test.base, 'autoi/vehicles-by-vin', { token: access, form: { vin: 'WMVZZZ3KZK000471' } }).then((answer) => answer.envelope),
       refusal: ErrorCode.VALIDATION_ERROR,
       check: (_access: string, data: Row) => {
         const found = data['vin_vehicles'] as { vehicle: Candidate & { model_group: { make: Row } }; model_year: number }[];
@@ -136,21 +173,24 @@ describe('paid look-ups', () => {
         expect(data).toMatchObject({ vin: VIN, vin_equipments: expect.arrayContaining([{ matching_option_id: null }]) });
       },
     },
-  ])('charges $name one of $balance, refuses it at 0 and charges nothing for a request it cannot read', async ({ balance, lookUp, refused, refusal, check }) => {
-    const { accountId, access } = await dealerAsync(test);
-    controls().setBalances(accountId, { [balance]: 2 });
-    const first = await lookUp(access);
-    expect([first.status, controls().user(accountId)[balance]]).toEqual([1, 1]);
-    await check(access, first.data as Row);
-    const again = await lookUp(access);
-    expect([again.data, controls().user(accountId)[balance]]).toEqual([first.data, 0]);
+  ])(
+    'charges $name one of $balance, refuses it at 0 and charges nothing for a request it cannot read',
+    async ({ balance, lookUp, refused, refusal, check }) => {
+      const { accountId, access } = await dealerAsync(test);
+      controls().setBalances(accountId, { [balance]: 2 });
+      const first = await lookUp(access);
+      expect([first.status, controls().user(accountId)[balance]]).toEqual([1, 1]);
+      await check(access, first.data as Row);
+      const again = await lookUp(access);
+      expect([again.data, controls().user(accountId)[balance]]).toEqual([first.data, 0]);
 
-    const broke = await lookUp(access);
-    expect([broke.status, codesOf(broke), controls().user(accountId)[balance]]).toEqual([0, [ErrorCode.NO_ENOUGH_BALANCE], 0]);
-    controls().setBalances(accountId, { [balance]: 1 });
-    const unreadable = await refused(access);
-    expect([codesOf(unreadable), controls().user(accountId)[balance]]).toEqual([[refusal], 1]);
-  });
+      const broke = await lookUp(access);
+      expect([broke.status, codesOf(broke), controls().user(accountId)[balance]]).toEqual([0, [ErrorCode.NO_ENOUGH_BALANCE], 0]);
+      controls().setBalances(accountId, { [balance]: 1 });
+      const unreadable = await refused(access);
+      expect([codesOf(unreadable), controls().user(accountId)[balance]]).toEqual([[refusal], 1]);
+    },
+  );
 
   it('charges a VIN query that finds nothing', async () => {
     const { accountId, access } = await dealerAsync(test);
@@ -173,14 +213,24 @@ describe('platform accounts', () => {
       return envelope.data as Row;
     };
     expect(await put({ platform_id: '1', user_name: 'muster', password: PASSWORD, autoi_number: '555' })).toEqual({
-      id: expect.any(Number), platform_id: 1, autoi_number: null, user_name: 'muster', is_enabled: true, is_activated: true, is_expired: false,
+      id: expect.any(Number),
+      platform_id: 1,
+      autoi_number: null,
+      user_name: 'muster',
+      is_enabled: true,
+      is_activated: true,
+      is_expired: false,
     });
     const stored = await put(carCloud);
     expect(stored).toMatchObject({ platform_id: 2, autoi_number: '104217', user_name: 'garage-muster', is_activated: true });
 
     const listed = (await callApi(test.base, 'listing/user-platforms', { token: access })).envelope;
     replies.push(listed);
-    expect((listed.data as Row[]).map((row) => [row['platform_id'], row['user_name']])).toEqual([[1, 'muster'], [2, 'garage-muster'], [4, 'garage-muster']]);
+    expect((listed.data as Row[]).map((row) => [row['platform_id'], row['user_name']])).toEqual([
+      [1, 'muster'],
+      [2, 'garage-muster'],
+      [4, 'garage-muster'],
+    ]);
     const off = await callApi(test.base, `listing/user-platforms/${String(stored['id'])}`, { method: 'PATCH', token: access, form: { is_enabled: 'false' } });
     replies.push(off.envelope);
     expect(off.envelope.data).toMatchObject({ id: stored['id'], is_enabled: false });
@@ -199,7 +249,13 @@ describe('platform accounts', () => {
     ['CarCloud with another user name', { ...carCloud, user_name: 'garage' }, [], [ErrorCode.CARCLOUD_INVALID_CREDENTIALS], undefined],
     ['CarCloud with an Auto-I number it does not know', { ...carCloud, autoi_number: '999999' }, [], [ErrorCode.CARCLOUD_INVALID_CREDENTIALS], undefined],
     ['CarCloud out of reach', carCloud, [ErrorCode.CARCLOUD_BAD_REQUEST], [ErrorCode.CARCLOUD_BAD_REQUEST], undefined],
-    ['CarCloud failing both ways', carCloud, [ErrorCode.CARCLOUD_BAD_REQUEST, ErrorCode.CARCLOUD_INVALID_CREDENTIALS], [ErrorCode.CARCLOUD_BAD_REQUEST, ErrorCode.CARCLOUD_INVALID_CREDENTIALS], undefined],
+    [
+      'CarCloud failing both ways',
+      carCloud,
+      [ErrorCode.CARCLOUD_BAD_REQUEST, ErrorCode.CARCLOUD_INVALID_CREDENTIALS],
+      [ErrorCode.CARCLOUD_BAD_REQUEST, ErrorCode.CARCLOUD_INVALID_CREDENTIALS],
+      undefined,
+    ],
   ])('refuses access data with %s and stores nothing', async (_case, form, failure, codes, field) => {
     const { access } = await dealerAsync(test);
     controls().addCarCloudLogin({ autoiNumber: '104217', userName: 'garage-muster', password: PASSWORD });
@@ -218,7 +274,11 @@ describe('platform accounts', () => {
     const owner = await dealerAsync(test);
     const other = await dealerAsync(test);
     const account = controls().setPlatformAccount(owner.accountId, 1, {});
-    const { envelope } = await callApi(test.base, `listing/user-platforms/${String(account['id'])}`, { method: 'PATCH', token: (whose === 'own' ? owner : other).access, form });
+    const { envelope } = await callApi(test.base, `listing/user-platforms/${String(account['id'])}`, {
+      method: 'PATCH',
+      token: (whose === 'own' ? owner : other).access,
+      form,
+    });
     expect(codesOf(envelope)).toEqual([code]);
     expect((await callApi(test.base, 'listing/user-platforms', { token: owner.access })).envelope.data).toEqual([account]);
   });
@@ -233,12 +293,22 @@ describe('listing controls over HTTP', () => {
 
   it('seed, change, publish and delete advertisements, set platform accounts and CarCloud, and leave a field out', async () => {
     const { accountId, access } = await dealerAsync(test);
-    expect((await control(`accounts/${accountId}/platforms/3`, 'POST', { activated: false, userName: 'muster' })).body).toMatchObject({ platform_id: 3, is_activated: false, user_name: 'muster' });
+    expect((await control(`accounts/${accountId}/platforms/3`, 'POST', { activated: false, userName: 'muster' })).body).toMatchObject({
+      platform_id: 3,
+      is_activated: false,
+      user_name: 'muster',
+    });
     const account = (await control(`accounts/${accountId}/platforms/1`, 'POST', {})).body;
     const seeded = await control(`accounts/${accountId}/listing-vehicles/seed`, 'POST', { count: 3 });
     const [a, b] = seeded.body['listingVehicleIds'] as number[];
-    expect((await control(`listing-vehicles/${a}`, 'GET')).body).toMatchObject({ id: a, vehicle_user_platforms: [{ user_platform_id: account['id'], status: 'pending' }] });
-    expect((await control(`listing-vehicles/${a}`, 'POST', { status: 'published', price: 12_345 })).body).toMatchObject({ price: 12_345, vehicle_user_platforms: [{ status: 'published' }] });
+    expect((await control(`listing-vehicles/${a}`, 'GET')).body).toMatchObject({
+      id: a,
+      vehicle_user_platforms: [{ user_platform_id: account['id'], status: 'pending' }],
+    });
+    expect((await control(`listing-vehicles/${a}`, 'POST', { status: 'published', price: 12_345 })).body).toMatchObject({
+      price: 12_345,
+      vehicle_user_platforms: [{ status: 'published' }],
+    });
     expect((await control(`listing-vehicles/${b}`, 'DELETE')).body).toMatchObject({ id: b, date_deleted: expect.any(String) });
     expect((await control(`accounts/${accountId}/listing-vehicles/counts`, 'GET')).body).toEqual({ live: 2, deleted: 1, links: 3 });
 
@@ -248,13 +318,26 @@ describe('listing controls over HTTP', () => {
 
     expect((await control('carcloud/logins', 'POST', { autoiNumber: '7', userName: 'u', password: 'p' })).status).toBe(200);
     expect((await control('carcloud/failure', 'POST', { codes: [ErrorCode.CARCLOUD_BAD_REQUEST] })).status).toBe(200);
-    const failed = await callApi(test.base, 'listing/user-platforms', { method: 'PUT', token: access, form: { platform_id: '2', autoi_number: '7', user_name: 'u', password: 'p' } });
+    const failed = await callApi(test.base, 'listing/user-platforms', {
+      method: 'PUT',
+      token: access,
+      form: { platform_id: '2', autoi_number: '7', user_name: 'u', password: 'p' },
+    });
     expect(codesOf(failed.envelope)).toEqual([ErrorCode.CARCLOUD_BAD_REQUEST]);
     expect((await control('carcloud/failure', 'POST', { codes: [] })).status).toBe(200);
-    const stored = await callApi(test.base, 'listing/user-platforms', { method: 'PUT', token: access, form: { platform_id: '2', autoi_number: '7', user_name: 'u', password: 'p' } });
+    const stored = await callApi(test.base, 'listing/user-platforms', {
+      method: 'PUT',
+      token: access,
+      form: { platform_id: '2', autoi_number: '7', user_name: 'u', password: 'p' },
+    });
     expect(stored.envelope.status).toBe(1);
 
-    for (const [path, json] of [['listing-vehicles/omit-field', { field: 'nothing' }], ['carcloud/failure', { codes: [5] }], [`accounts/${accountId}/platforms/9`, {}], [`listing-vehicles/${b}`, {}]] as const) {
+    for (const [path, json] of [
+      ['listing-vehicles/omit-field', { field: 'nothing' }],
+      ['carcloud/failure', { codes: [5] }],
+      [`accounts/${accountId}/platforms/9`, {}],
+      [`listing-vehicles/${b}`, {}],
+    ] as const) {
       expect((await control(path, 'POST', json)).status).toBe(400);
     }
   });

@@ -6,7 +6,18 @@ import { ListingVehicleTypeEnum } from '../core/enums/ListingVehicleTypeEnum';
 import { ControlError } from './ControlError';
 import { ApiFailure } from './Envelope';
 import { checkListingChanges, makeVin, readListingBody } from './ListingApi';
-import { ALL_VEHICLES, autoiVehicleRecord, buildYears, codeGroupsOf, COLORS, EVERYTHING, optionOffersOf, platform, wmiOf, type CatalogVehicle } from './ListingCatalog';
+import {
+  ALL_VEHICLES,
+  autoiVehicleRecord,
+  buildYears,
+  codeGroupsOf,
+  COLORS,
+  EVERYTHING,
+  optionOffersOf,
+  platform,
+  wmiOf,
+  type CatalogVehicle,
+} from './ListingCatalog';
 import { listingRecordPaths, listingStoreOf, type ListingFields, type ListingStore } from './ListingState';
 import type { ServerState } from './ServerState';
 
@@ -37,13 +48,19 @@ export type ListingVehicleChanges = Record<string, unknown> & { status?: 'pendin
 
 const MAX_SEED = 20_000;
 const MAX_OMITTED = 10_000;
-const SEED_TYPES = [ListingVehicleTypeEnum.ByTypeApproval, ListingVehicleTypeEnum.ByRegistrationDoc, ListingVehicleTypeEnum.ByMakeModel, ListingVehicleTypeEnum.ByVinQuery] as const;
+const SEED_TYPES = [
+  ListingVehicleTypeEnum.ByTypeApproval,
+  ListingVehicleTypeEnum.ByRegistrationDoc,
+  ListingVehicleTypeEnum.ByMakeModel,
+  ListingVehicleTypeEnum.ByVinQuery,
+] as const;
 const CAR_CLOUD_CODES: readonly number[] = [ErrorCode.CARCLOUD_BAD_REQUEST, ErrorCode.CARCLOUD_INVALID_CREDENTIALS];
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function integerOf(value: unknown, name: string, min: number, max = Number.MAX_SAFE_INTEGER): number {
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) throw new ControlError(`${name} must be a whole number from ${min} to ${max}`);
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max)
+    throw new ControlError(`${name} must be a whole number from ${min} to ${max}`);
   return value;
 }
 
@@ -85,7 +102,8 @@ function seedFields(vehicle: CatalogVehicle, i: number, type: ListingVehicleType
   const month = year === years.from ? Number(vehicle.spec.from.slice(5, 7)) : 1 + ((i * 5) % 12);
   const identified = type === ListingVehicleTypeEnum.ByRegistrationDoc || type === ListingVehicleTypeEnum.ByVinQuery;
   // A look-up by document or VIN is of a vehicle that was on the road.
-  const condition = identified || i % 10 > 1 ? ListingVehicleConditionEnum.Used : i % 10 === 0 ? ListingVehicleConditionEnum.New : ListingVehicleConditionEnum.ExDemonstration;
+  const condition =
+    identified || i % 10 > 1 ? ListingVehicleConditionEnum.Used : i % 10 === 0 ? ListingVehicleConditionEnum.New : ListingVehicleConditionEnum.ExDemonstration;
   const isNew = condition === ListingVehicleConditionEnum.New;
   const record = autoiVehicleRecord(vehicle, '', EVERYTHING);
   const lastPrice = (record['prices'] as { price: number }[]).at(-1)?.price ?? vehicle.spec.price;
@@ -102,7 +120,11 @@ function seedFields(vehicle: CatalogVehicle, i: number, type: ListingVehicleType
     vin: type === ListingVehicleTypeEnum.ByVinQuery || i % 2 === 0 ? makeVin(wmi, year, createHash('sha256').update(`seed:${vehicle.id}:${i}`).digest()) : null,
     model_type: `${String(record['model_name_de'])} ${String(record['model_type_de'])}`,
     placing_on_the_market: isNew ? null : date,
-    mileage: isNew ? 10 + (i % 40) : condition === ListingVehicleConditionEnum.ExDemonstration ? 3000 + ((i * 137) % 5000) : 8000 + Math.round(((i * 7919) % 160_000) / 100) * 100,
+    mileage: isNew
+      ? 10 + (i % 40)
+      : condition === ListingVehicleConditionEnum.ExDemonstration
+        ? 3000 + ((i * 137) % 5000)
+        : 8000 + Math.round(((i * 7919) % 160_000) / 100) * 100,
     price: Math.round((lastPrice * (isNew ? 0.97 : 0.55 + ((i * 13) % 35) / 100)) / 100) * 100,
     vehicle_color_id: exterior[i % exterior.length]?.['id'] as number,
     interior_color_id: interior[(i * 3) % interior.length]?.['id'] as number,
@@ -161,7 +183,9 @@ export class ListingControls {
         const offers = optionOffersOf(vehicle);
         const chosen = [
           ...offers.standard.map((optionId) => ({ autoi_option_id: optionId, autoi_parent_option_id: null, is_inclusive: true })),
-          ...offers.optional.slice(i % offers.optional.length, (i % offers.optional.length) + 1).map((optionId) => ({ autoi_option_id: optionId, autoi_parent_option_id: null, is_inclusive: false })),
+          ...offers.optional
+            .slice(i % offers.optional.length, (i % offers.optional.length) + 1)
+            .map((optionId) => ({ autoi_option_id: optionId, autoi_parent_option_id: null, is_inclusive: false })),
         ];
         listingVehicleIds.push(this.store.create(id, fields, chosen, linked ? undefined : []));
       }
@@ -189,7 +213,8 @@ export class ListingControls {
     if (!row || row.date_deleted !== null) throw new ControlError(`There is no advertisement ${listingVehicleId} that is not deleted`);
     if (!isRecord(changes)) throw new ControlError('Give the changes as an object');
     const { status, ...fields } = changes;
-    if (status !== undefined && status !== ListingStatusEnum.Pending && status !== ListingStatusEnum.Published) throw new ControlError('status must be pending or published');
+    if (status !== undefined && status !== ListingStatusEnum.Pending && status !== ListingStatusEnum.Published)
+      throw new ControlError('status must be pending or published');
     const read = asControlError(() => {
       const body = readListingBody(fields, 'edit');
       checkListingChanges(body, { accountId: row.account_id, state: this.state, store: this.store, stored: row });
@@ -247,7 +272,8 @@ export class ListingControls {
 
   /** Fails every CarCloud login with these codes (18, 19 or both) until called with []. */
   setCarCloudFailure(codes: number[]): void {
-    if (!Array.isArray(codes) || codes.some((code) => !CAR_CLOUD_CODES.includes(code))) throw new ControlError(`codes must be a list of ${CAR_CLOUD_CODES.join(' and ')}`);
+    if (!Array.isArray(codes) || codes.some((code) => !CAR_CLOUD_CODES.includes(code)))
+      throw new ControlError(`codes must be a list of ${CAR_CLOUD_CODES.join(' and ')}`);
     this.store.carCloudFailure = [...new Set(codes)];
   }
 

@@ -2,7 +2,17 @@ import Database from 'better-sqlite3';
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { ListingStatusEnum } from '../core/enums/ListingStatusEnum';
 import { isoTime } from './Clock';
-import { ALL_VEHICLES, autoiVehicleRecord, catalogVehicle, colorRow, COLORS, conditionRow, platform, VEHICLE_CONDITIONS, type AutoIInclude } from './ListingCatalog';
+import {
+  ALL_VEHICLES,
+  autoiVehicleRecord,
+  catalogVehicle,
+  colorRow,
+  COLORS,
+  conditionRow,
+  platform,
+  VEHICLE_CONDITIONS,
+  type AutoIInclude,
+} from './ListingCatalog';
 import type { ServerState } from './ServerState';
 import type { VehicleStore } from './VehicleState';
 
@@ -43,12 +53,44 @@ export const LISTING_FIELDS = [
 
 export type ListingField = (typeof LISTING_FIELDS)[number];
 
-export const BOOLEAN_FIELDS = ['is_warranty', 'is_from_mfk', 'is_handicapped', 'is_direct_import', 'is_racing_car', 'is_tuned', 'is_accident', 'has_winter_tyres'] as const;
+export const BOOLEAN_FIELDS = [
+  'is_warranty',
+  'is_from_mfk',
+  'is_handicapped',
+  'is_direct_import',
+  'is_racing_car',
+  'is_tuned',
+  'is_accident',
+  'has_winter_tyres',
+] as const;
 type BooleanField = (typeof BOOLEAN_FIELDS)[number];
-const TEXT_FIELDS = ['type', 'first_registration_date', 'model_type', 'approval_no', 'vin', 'placing_on_the_market', 'last_inspection', 'warranty_text', 'additional_title', 'remarks'] as const;
+const TEXT_FIELDS = [
+  'type',
+  'first_registration_date',
+  'model_type',
+  'approval_no',
+  'vin',
+  'placing_on_the_market',
+  'last_inspection',
+  'warranty_text',
+  'additional_title',
+  'remarks',
+] as const;
 type TextField = (typeof TEXT_FIELDS)[number];
 const REQUIRED: ReadonlySet<ListingField> = new Set<ListingField>([
-  'fuel_type', 'transmission', 'seats', 'type', 'first_registration_date', 'price', 'mileage', 'vehicle_color_id', 'interior_color_id', 'vehicle_condition_id', 'body_style_id', 'autoi_vehicle_id', ...BOOLEAN_FIELDS,
+  'fuel_type',
+  'transmission',
+  'seats',
+  'type',
+  'first_registration_date',
+  'price',
+  'mileage',
+  'vehicle_color_id',
+  'interior_color_id',
+  'vehicle_condition_id',
+  'body_style_id',
+  'autoi_vehicle_id',
+  ...BOOLEAN_FIELDS,
 ]);
 
 export type ListingFields = { [K in BooleanField]: boolean } & { [K in TextField]: K extends 'type' | 'first_registration_date' ? string : string | null } & {
@@ -62,7 +104,10 @@ export interface ListingOption {
   is_inclusive: boolean;
 }
 
-export type ListingRow = { id: number; account_id: number; date_created: number; date_modified: number; date_deleted: number | null } & Record<ListingField, string | number | null>;
+export type ListingRow = { id: number; account_id: number; date_created: number; date_modified: number; date_deleted: number | null } & Record<
+  ListingField,
+  string | number | null
+>;
 
 export interface UserPlatformRow {
   id: number;
@@ -227,7 +272,9 @@ export class ListingStore {
   }
 
   userPlatformOf(accountId: number, platformId: number): UserPlatformRow | undefined {
-    return this.db.prepare<[number, number], UserPlatformRow>('SELECT * FROM listing_user_platform WHERE account_id = ? AND platform_id = ?').get(accountId, platformId);
+    return this.db
+      .prepare<[number, number], UserPlatformRow>('SELECT * FROM listing_user_platform WHERE account_id = ? AND platform_id = ?')
+      .get(accountId, platformId);
   }
 
   /**
@@ -250,7 +297,11 @@ export class ListingStore {
   }
 
   /** Creates the account on the platform when missing, then sets its flags. */
-  setUserPlatform(accountId: number, platformId: number, changes: { is_enabled?: boolean; is_activated?: boolean; is_expired?: boolean; user_name?: string | null; autoi_number?: string | null }): UserPlatformRow {
+  setUserPlatform(
+    accountId: number,
+    platformId: number,
+    changes: { is_enabled?: boolean; is_activated?: boolean; is_expired?: boolean; user_name?: string | null; autoi_number?: string | null },
+  ): UserPlatformRow {
     return this.transaction(() => {
       this.db.prepare('INSERT INTO listing_user_platform (account_id, platform_id) VALUES (?, ?) ON CONFLICT DO NOTHING').run(accountId, platformId);
       const row = this.userPlatformOf(accountId, platformId) as UserPlatformRow;
@@ -303,7 +354,9 @@ export class ListingStore {
 
   isCarCloudLogin(autoiNumber: string, userName: string, password: string): boolean {
     const row = this.db
-      .prepare<[string], { user_name: string; salt: Buffer; password_hash: Buffer }>('SELECT user_name, salt, password_hash FROM listing_carcloud_login WHERE autoi_number = ?')
+      .prepare<[string], { user_name: string; salt: Buffer; password_hash: Buffer }>(
+        'SELECT user_name, salt, password_hash FROM listing_carcloud_login WHERE autoi_number = ?',
+      )
       .get(autoiNumber);
     // The hash is worked out even without a login, so that an unknown number takes as long as a wrong password.
     const hash = hashPassword(password, row?.salt ?? Buffer.alloc(16));
@@ -350,14 +403,19 @@ export class ListingStore {
   }
 
   /** Changes an advertisement; it counts as changed now even when nothing is given. */
-  update(listingVehicleId: number, changes: { fields?: Partial<ListingFields>; options?: readonly ListingOption[]; userPlatformIds?: readonly number[] }): void {
+  update(
+    listingVehicleId: number,
+    changes: { fields?: Partial<ListingFields>; options?: readonly ListingOption[]; userPlatformIds?: readonly number[] },
+  ): void {
     const stamp = second(this.now());
     this.transaction(() => {
       const values = toColumns(changes.fields ?? {});
       // The names come from LISTING_FIELDS, never from a request.
       const names = LISTING_FIELDS.filter((field) => values[field] !== undefined);
       const assignments = [...names.map((field) => `${field} = @${field}`), 'date_modified = @stamp'].join(', ');
-      this.db.prepare(`UPDATE listing_vehicle SET ${assignments} WHERE id = @id`).run({ ...Object.fromEntries(names.map((field) => [field, values[field]])), stamp, id: listingVehicleId });
+      this.db
+        .prepare(`UPDATE listing_vehicle SET ${assignments} WHERE id = @id`)
+        .run({ ...Object.fromEntries(names.map((field) => [field, values[field]])), stamp, id: listingVehicleId });
       if (changes.options) this.replaceOptions(listingVehicleId, changes.options);
       if (changes.userPlatformIds) this.replaceLinks(listingVehicleId, changes.userPlatformIds);
     });
@@ -390,7 +448,9 @@ export class ListingStore {
     // A synchronisation from nothing has no use for tombstones.
     return since === undefined
       ? this.db.prepare<[number], ListingRow>('SELECT * FROM listing_vehicle WHERE account_id = ? AND date_deleted IS NULL ORDER BY id').all(accountId)
-      : this.db.prepare<[number, number], ListingRow>('SELECT * FROM listing_vehicle WHERE account_id = ? AND date_modified >= ? ORDER BY id').all(accountId, second(since));
+      : this.db
+          .prepare<[number, number], ListingRow>('SELECT * FROM listing_vehicle WHERE account_id = ? AND date_modified >= ? ORDER BY id')
+          .all(accountId, second(since));
   }
 
   counts(accountId: number): { live: number; deleted: number; links: number } {
@@ -407,14 +467,26 @@ export class ListingStore {
   /** The advertisements as the interface sends them, deleted ones with `date_deleted`. */
   records(rows: readonly ListingRow[], include: ListingInclude, mediaBase: string): Record<string, unknown>[] {
     const ids = JSON.stringify(rows.map((row) => row.id));
-    const links = this.db.prepare<[string], LinkRow>('SELECT * FROM listing_vehicle_link WHERE listing_vehicle_id IN (SELECT value FROM json_each(?)) ORDER BY id').all(ids);
+    const links = this.db
+      .prepare<[string], LinkRow>('SELECT * FROM listing_vehicle_link WHERE listing_vehicle_id IN (SELECT value FROM json_each(?)) ORDER BY id')
+      .all(ids);
     return rows.map((row) => {
       const autoi = catalogVehicle(row.autoi_vehicle_id as number);
       const photoVehicleId = row.morvane_vehicle_id as number | null;
       // A photo vehicle deleted meanwhile counts as unlinked.
-      const photoVehicle = photoVehicleId === null || this.vehicles.vehicle(photoVehicleId)?.date_deleted !== null ? undefined : this.vehicles.record(photoVehicleId, mediaBase);
+      const photoVehicle =
+        photoVehicleId === null || this.vehicles.vehicle(photoVehicleId)?.date_deleted !== null ? undefined : this.vehicles.record(photoVehicleId, mediaBase);
       const own = Object.fromEntries(
-        LISTING_FIELDS.map((field) => [field, (BOOLEAN_FIELDS as readonly string[]).includes(field) ? row[field] === 1 : field === 'morvane_vehicle_id' ? (photoVehicle ? photoVehicleId : null) : row[field]]),
+        LISTING_FIELDS.map((field) => [
+          field,
+          (BOOLEAN_FIELDS as readonly string[]).includes(field)
+            ? row[field] === 1
+            : field === 'morvane_vehicle_id'
+              ? photoVehicle
+                ? photoVehicleId
+                : null
+              : row[field],
+        ]),
       );
       return {
         id: row.id,
@@ -453,7 +525,9 @@ export class ListingStore {
 
   private replaceOptions(listingVehicleId: number, options: readonly ListingOption[]): void {
     this.db.prepare('DELETE FROM listing_vehicle_option WHERE listing_vehicle_id = ?').run(listingVehicleId);
-    const insert = this.db.prepare('INSERT INTO listing_vehicle_option (listing_vehicle_id, autoi_option_id, autoi_parent_option_id, is_inclusive) VALUES (?, ?, ?, ?)');
+    const insert = this.db.prepare(
+      'INSERT INTO listing_vehicle_option (listing_vehicle_id, autoi_option_id, autoi_parent_option_id, is_inclusive) VALUES (?, ?, ?, ?)',
+    );
     for (const option of options) insert.run(listingVehicleId, option.autoi_option_id, option.autoi_parent_option_id, Number(option.is_inclusive));
   }
 

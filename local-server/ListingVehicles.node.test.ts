@@ -22,7 +22,6 @@ beforeEach(() => {
   controls().omitListingField(null);
 });
 
-
 const query = (flags: Record<string, unknown>) => new URLSearchParams(Object.entries({ ...NO_FLAGS, ...flags }).map(([name, value]) => [name, String(value)]));
 
 async function syncAsync(access: string, flags: Record<string, unknown> = {}): Promise<Listing[]> {
@@ -43,7 +42,16 @@ describe('advertisement synchronisation', () => {
     const records = await syncAsync(access);
     expect(records.map((record) => record.id)).toEqual(listingVehicleIds.slice(0, 5));
     expect(records.every((record) => record.date_deleted === undefined && ISO_Z.test(record.date_modified))).toBe(true);
-    expect(records[0]?.vehicle_user_platforms).toEqual([{ id: expect.any(Number), user_platform_id: expect.any(Number), vehicle_id: listingVehicleIds[0], status: 'pending', external_url: null, date_published: null }]);
+    expect(records[0]?.vehicle_user_platforms).toEqual([
+      {
+        id: expect.any(Number),
+        user_platform_id: expect.any(Number),
+        vehicle_id: listingVehicleIds[0],
+        status: 'pending',
+        external_url: null,
+        date_published: null,
+      },
+    ]);
     expect(records[0]?.['morvane_vehicle']).toEqual(controls().vehicle(photoVehicle as number));
     expect(records[0]?.['morvane_vehicle']).toMatchObject({ vehicle_images: [{ vehicle_image_conversions: [{ is_success: true }] }, {}] });
     // Without flags no options of the advertisement nor pictures, prices and options of the catalogue vehicle.
@@ -51,7 +59,9 @@ describe('advertisement synchronisation', () => {
 
     const app = new ClientTables();
     app.storeListings(accountId, records);
-    expect([app.count('ListingVehicle'), app.count('ListingVehicleUserPlatform'), app.count('AutoIVehicle'), app.count('AutoIModelGroup')]).toEqual([5, 5, 5, 5]);
+    expect([app.count('ListingVehicle'), app.count('ListingVehicleUserPlatform'), app.count('AutoIVehicle'), app.count('AutoIModelGroup')]).toEqual([
+      5, 5, 5, 5,
+    ]);
   });
 
   it('sends what changed at or after date_modified: edits, publication, tombstones with their links', async () => {
@@ -68,10 +78,16 @@ describe('advertisement synchronisation', () => {
     expect(deleted.envelope.data).toMatchObject({ id: c, date_deleted: expect.stringMatching(ISO_Z), vehicle_user_platforms: [{ status: 'pending' }] });
 
     const changed = await syncAsync(access, { date_modified: since(30) });
-    expect(changed.map((record) => [record.id, record.date_deleted !== undefined])).toEqual([[a, false], [b, false], [c, true]]);
+    expect(changed.map((record) => [record.id, record.date_deleted !== undefined])).toEqual([
+      [a, false],
+      [b, false],
+      [c, true],
+    ]);
     expect(changed.every((record) => Date.parse(record.date_modified) >= seededAt + 60_000)).toBe(true);
     expect(changed[0]?.['mileage']).toBe(51_000);
-    expect(changed[1]?.vehicle_user_platforms).toEqual([expect.objectContaining({ status: 'published', external_url: `https://www.autolina.example/ads/${b}`, date_published: expect.stringMatching(ISO_Z) })]);
+    expect(changed[1]?.vehicle_user_platforms).toEqual([
+      expect.objectContaining({ status: 'published', external_url: `https://www.autolina.example/ads/${b}`, date_published: expect.stringMatching(ISO_Z) }),
+    ]);
     expect(changed[2]).toMatchObject({ date_deleted: changed[2]?.date_modified, vehicle_user_platforms: [expect.objectContaining({ vehicle_id: c })] });
 
     expect(await syncAsync(access, { date_modified: since(90) })).toEqual([]);
@@ -85,7 +101,11 @@ describe('advertisement synchronisation', () => {
     ['options', { include_listing_vehicle_options: true }, { own: true, catalogue: ['vehicle_options'] }],
     ['images', { include_listing_vehicle_images: 'true' }, { own: false, catalogue: ['images'] }],
     ['prices', { include_listing_vehicle_prices: '1' }, { own: false, catalogue: ['prices'] }],
-    ['the edit load', { include_listing_vehicle_options: true, include_listing_vehicle_images: true, include_listing_vehicle_prices: true }, { own: true, catalogue: ['prices', 'images', 'vehicle_options'] }],
+    [
+      'the edit load',
+      { include_listing_vehicle_options: true, include_listing_vehicle_images: true, include_listing_vehicle_prices: true },
+      { own: true, catalogue: ['prices', 'images', 'vehicle_options'] },
+    ],
     ['the photo vehicle flags', { include_morvane_vehicle_old_data: true, include_morvane_vehicle_non_mobile_fields: true }, { own: false, catalogue: [] }],
   ])('adds with %s what the flags ask for, to a single advertisement and to the synchronisation', async (_case, flags, expected) => {
     const { accountId, access } = await dealerAsync(test);
@@ -96,12 +116,18 @@ describe('advertisement synchronisation', () => {
       expect('vehicle_options' in record).toBe(expected.own);
       expect(['prices', 'images', 'vehicle_options'].filter((key) => key in record.autoi_vehicle)).toEqual(expected.catalogue);
     }
-    if (expected.own) expect(single['vehicle_options']).toContainEqual({ autoi_option_id: 9001, autoi_parent_option_id: null, is_inclusive: true, vehicle_id: id });
+    if (expected.own)
+      expect(single['vehicle_options']).toContainEqual({ autoi_option_id: 9001, autoi_parent_option_id: null, is_inclusive: true, vehicle_id: id });
     if (expected.catalogue.includes('images')) {
       const images = single.autoi_vehicle['images'] as { url: string }[];
       const picture = await fetch(images.at(-1)?.url as string);
       const bytes = Buffer.from(await picture.arrayBuffer());
-      expect([picture.status, picture.headers.get('content-type'), Number(picture.headers.get('content-length')), picture.headers.get('content-encoding')]).toEqual([200, 'image/png', bytes.length, null]);
+      expect([
+        picture.status,
+        picture.headers.get('content-type'),
+        Number(picture.headers.get('content-length')),
+        picture.headers.get('content-encoding'),
+      ]).toEqual([200, 'image/png', bytes.length, null]);
     }
     const refused = await callApi(test.base, `listing/vehicles/${id}?include_listing_vehicle_prices=yes`, { token: access });
     expect(refused.envelope.errors).toEqual([{ code: ErrorCode.VALIDATION_ERROR, validation: { include_listing_vehicle_prices: expect.any(String) } }]);
@@ -120,32 +146,64 @@ describe('advertisements', () => {
 
     const added = await callApi(test.base, 'listing/vehicles', { token: access, json: createBody() });
     const listing = added.envelope.data as Listing;
-    expect(listing).toMatchObject({ mileage: 48_200, type: 'by-type-approval', is_warranty: true, morvane_vehicle_id: null, autoi_vehicle: { id: 2102001, model_group: { id: 5102 } } });
+    expect(listing).toMatchObject({
+      mileage: 48_200,
+      type: 'by-type-approval',
+      is_warranty: true,
+      morvane_vehicle_id: null,
+      autoi_vehicle: { id: 2102001, model_group: { id: 5102 } },
+    });
     expect('morvane_vehicle' in listing).toBe(false);
     // A parent platform only holds the access data; a disabled account takes no part.
-    expect(listing.vehicle_user_platforms.map((link) => [link.user_platform_id, link.status])).toEqual([[autolina, 'pending'], [autoScout, 'pending']]);
+    expect(listing.vehicle_user_platforms.map((link) => [link.user_platform_id, link.status])).toEqual([
+      [autolina, 'pending'],
+      [autoScout, 'pending'],
+    ]);
     const path = `listing/vehicles/${listing.id}`;
 
     controls().setClockOffsetMs(5_000);
     controls().changeListingVehicle(listing.id, { status: 'published' });
     controls().setPlatformAccount(accountId, AUTOSCOUT, { expired: true });
     controls().setClockOffsetMs(10_000);
-    const relinked = (await callApi(test.base, path, { method: 'PATCH', token: access, json: { user_platform_ids: [autolina, carForYou, autoScout], ...NO_FLAGS } })).envelope.data as Listing;
-    expect(relinked.vehicle_user_platforms).toEqual([expect.objectContaining({ user_platform_id: autolina, status: 'published', external_url: expect.stringMatching(/^https:\/\//) })]);
+    const relinked = (
+      await callApi(test.base, path, { method: 'PATCH', token: access, json: { user_platform_ids: [autolina, carForYou, autoScout], ...NO_FLAGS } })
+    ).envelope.data as Listing;
+    expect(relinked.vehicle_user_platforms).toEqual([
+      expect.objectContaining({ user_platform_id: autolina, status: 'published', external_url: expect.stringMatching(/^https:\/\//) }),
+    ]);
     expect(Date.parse(relinked.date_modified)).toBeGreaterThan(Date.parse(listing.date_modified));
 
-    const photos = (await callApi(test.base, path, { method: 'PATCH', token: access, json: { morvane_vehicle_id: photoVehicle, ...NO_FLAGS } })).envelope.data as Listing;
+    const photos = (await callApi(test.base, path, { method: 'PATCH', token: access, json: { morvane_vehicle_id: photoVehicle, ...NO_FLAGS } })).envelope
+      .data as Listing;
     expect(photos).toMatchObject({ morvane_vehicle_id: photoVehicle, morvane_vehicle: controls().vehicle(photoVehicle as number) });
-    const edit = createBody({ mileage: 49_000, vehicle_condition_id: 2, placing_on_the_market: null, last_inspection: null, new_price: null, morvane_vehicle_id: null });
+    const edit = createBody({
+      mileage: 49_000,
+      vehicle_condition_id: 2,
+      placing_on_the_market: null,
+      last_inspection: null,
+      new_price: null,
+      morvane_vehicle_id: null,
+    });
     for (const key of ['type', 'approval_no', 'first_registration_date', 'autoi_vehicle_id']) delete edit[key];
     const edited = (await callApi(test.base, path, { method: 'PATCH', token: access, json: edit })).envelope.data as Listing;
-    expect(edited).toMatchObject({ mileage: 49_000, vehicle_condition_id: 2, vehicle_condition: { id: 2, name_en: 'New' }, new_price: null, morvane_vehicle_id: null });
+    expect(edited).toMatchObject({
+      mileage: 49_000,
+      vehicle_condition_id: 2,
+      vehicle_condition: { id: 2, name_en: 'New' },
+      new_price: null,
+      morvane_vehicle_id: null,
+    });
     expect('morvane_vehicle' in edited).toBe(false);
 
     const removed = (await callApi(test.base, `${path}?${query({})}`, { method: 'DELETE', token: access })).envelope.data as Listing;
     expect(removed).toMatchObject({ id: listing.id, date_deleted: expect.stringMatching(ISO_Z), vehicle_user_platforms: [{ user_platform_id: autolina }] });
     expect(controls().listingCounts(accountId)).toEqual({ live: 0, deleted: 1, links: 1 });
-    for (const [method, token] of [['GET', access], ['PATCH', access], ['DELETE', access], ['GET', other.access]] as const) {
+    for (const [method, token] of [
+      ['GET', access],
+      ['PATCH', access],
+      ['DELETE', access],
+      ['GET', other.access],
+    ] as const) {
       const { envelope, httpStatus } = await callApi(test.base, path, { method, token, json: method === 'PATCH' ? { mileage: 1 } : undefined });
       expect([httpStatus, codesOf(envelope)]).toEqual([404, [ErrorCode.NOT_FOUND]]);
     }
@@ -176,7 +234,11 @@ describe('advertisements', () => {
 
     const body = mode === 'create' ? createBody(resolved) : { ...resolved, ...NO_FLAGS };
     for (const [key, value] of Object.entries(change)) if (value === undefined) delete body[key];
-    const { envelope } = await callApi(test.base, mode === 'create' ? 'listing/vehicles' : `listing/vehicles/${existing}`, { method: mode === 'create' ? 'POST' : 'PATCH', token: access, json: body });
+    const { envelope } = await callApi(test.base, mode === 'create' ? 'listing/vehicles' : `listing/vehicles/${existing}`, {
+      method: mode === 'create' ? 'POST' : 'PATCH',
+      token: access,
+      json: body,
+    });
     expect(envelope).toMatchObject({ status: 0, errors: [{ code: ErrorCode.VALIDATION_ERROR, validation: { [field]: expect.any(String) } }] });
     expect(controls().listingCounts(accountId)).toEqual({ live: 1, deleted: 0, links: 0 });
     expect(controls().listingVehicle(existing as number)).toEqual(before);

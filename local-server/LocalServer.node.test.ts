@@ -45,9 +45,12 @@ describe('LocalServer web app', () => {
     ['/probe.html', 200, 'text/html; charset=utf-8', '<p>probe</p>'],
     ['/index.html', 200, 'text/html; charset=utf-8', '<p>app</p>'],
     ['/../../secret.txt', 200, 'text/html; charset=utf-8', '<p>app</p>'],
-  ])('answers GET %s with the app or its file, or a file of the extra build the app lacks, never a file outside the builds', async (path, status, type, body) => {
-    expect(await get(path)).toEqual({ status, type, body });
-  });
+  ])(
+    'answers GET %s with the app or its file, or a file of the extra build the app lacks, never a file outside the builds',
+    async (path, status, type, body) => {
+      expect(await get(path)).toEqual({ status, type, body });
+    },
+  );
 
   it('refuses to change anything', async () => {
     expect((await get('/', 'POST')).status).toBe(405);

@@ -210,11 +210,14 @@ export class LocalServer {
     const cors = this.corsHeaders(request);
     if (request.method === 'OPTIONS') {
       const asked = request.headers['access-control-request-headers'];
-      const allowed = cors['Access-Control-Allow-Origin'] === undefined ? {} : {
-        'Access-Control-Allow-Methods': 'GET, HEAD, POST, PATCH, PUT, DELETE',
-        'Access-Control-Allow-Headers': typeof asked === 'string' && /^[\w\-, ]*$/.test(asked) ? asked : '',
-        'Access-Control-Max-Age': '600',
-      };
+      const allowed =
+        cors['Access-Control-Allow-Origin'] === undefined
+          ? {}
+          : {
+              'Access-Control-Allow-Methods': 'GET, HEAD, POST, PATCH, PUT, DELETE',
+              'Access-Control-Allow-Headers': typeof asked === 'string' && /^[\w\-, ]*$/.test(asked) ? asked : '',
+              'Access-Control-Max-Age': '600',
+            };
       response.writeHead(204, { ...cors, ...allowed }).end();
       return;
     }
@@ -252,9 +255,19 @@ export class LocalServer {
     const fault = slow ?? this.faults.take(url.pathname);
     if (fault) entry.fault = fault.kind;
     const handle = (): Reply =>
-      api ? api.handle({ method: entry.method, route: url.pathname.slice('/api/'.length).replace(/\/$/, ''), headers: request.headers, query: url.searchParams, body, mediaBase: this.mediaBase(request) }) : this.media(request, url);
+      api
+        ? api.handle({
+            method: entry.method,
+            route: url.pathname.slice('/api/'.length).replace(/\/$/, ''),
+            headers: request.headers,
+            query: url.searchParams,
+            body,
+            mediaBase: this.mediaBase(request),
+          })
+        : this.media(request, url);
     // A reply sent without its length, or with a field altered, needs the real reply first.
-    const late = fault !== undefined && (fault.afterHandling || (fault.kind === 'malformed' && ['no-length', 'missing-field', 'wrong-field'].includes(fault.shape)));
+    const late =
+      fault !== undefined && (fault.afterHandling || (fault.kind === 'malformed' && ['no-length', 'missing-field', 'wrong-field'].includes(fault.shape)));
     if (fault && !late) {
       if (await this.strike(fault, response, entry, undefined, cors)) return;
     }
@@ -274,7 +287,13 @@ export class LocalServer {
   }
 
   /** Applies a fault; answers whether it has answered the request itself. */
-  private async strike(fault: Fault, response: ServerResponse, entry: RequestLogEntry, reply: Reply | undefined, cors: Record<string, string>): Promise<boolean> {
+  private async strike(
+    fault: Fault,
+    response: ServerResponse,
+    entry: RequestLogEntry,
+    reply: Reply | undefined,
+    cors: Record<string, string>,
+  ): Promise<boolean> {
     switch (fault.kind) {
       case 'delay':
         await new Promise<void>((resolve) => {
@@ -310,7 +329,8 @@ export class LocalServer {
           return true;
         }
         if ((fault.shape === 'missing-field' || fault.shape === 'wrong-field') && reply) {
-          const altered = reply.envelope && withAlteredField(reply.envelope, fault.field as string, fault.shape === 'wrong-field' ? { value: fault.value } : 'left-out');
+          const altered =
+            reply.envelope && withAlteredField(reply.envelope, fault.field as string, fault.shape === 'wrong-field' ? { value: fault.value } : 'left-out');
           const { 'Content-Length': _length, ...headers } = reply.headers;
           this.write(response, altered ? envelopeReply(altered, reply.httpStatus, headers) : reply, false, cors, entry);
           return true;

@@ -28,7 +28,13 @@ describe('reading bodies', () => {
       { name: 'note', value: 'Grüezi\r\nzwei Zeilen' },
     ]);
     const parsed = parseBody('multipart/form-data; boundary="b0undary"', body);
-    expect(parsed).toMatchObject({ kind: 'form', pairs: [['vehicle_id', '12'], ['note', 'Grüezi\r\nzwei Zeilen']] });
+    expect(parsed).toMatchObject({
+      kind: 'form',
+      pairs: [
+        ['vehicle_id', '12'],
+        ['note', 'Grüezi\r\nzwei Zeilen'],
+      ],
+    });
     const file = parsed.kind === 'form' ? parsed.files[0] : undefined;
     expect(file).toMatchObject({ field: 'file', filename: 'original.jpg', type: 'image/jpg' });
     expect(file?.bytes).toEqual(Buffer.from(photo));
@@ -50,18 +56,59 @@ describe('reading bodies', () => {
   });
 
   it.each([
-    ['records and lists', [['a[b]', '1'], ['a[c][0]', 'x'], ['a[c][1]', 'y'], ['n', '']], { a: { b: '1', c: ['x', 'y'] }, n: '' }],
+    [
+      'records and lists',
+      [
+        ['a[b]', '1'],
+        ['a[c][0]', 'x'],
+        ['a[c][1]', 'y'],
+        ['n', ''],
+      ],
+      { a: { b: '1', c: ['x', 'y'] }, n: '' },
+    ],
     ['an empty list', [['ids[]', '']], { ids: [] }],
-    ['lists of records', [['v[0][id]', '1'], ['v[1][id]', '2']], { v: [{ id: '1' }, { id: '2' }] }],
-    ['appended elements', [['tags[]', 'a'], ['tags[]', 'b']], { tags: ['a', 'b'] }],
+    [
+      'lists of records',
+      [
+        ['v[0][id]', '1'],
+        ['v[1][id]', '2'],
+      ],
+      { v: [{ id: '1' }, { id: '2' }] },
+    ],
+    [
+      'appended elements',
+      [
+        ['tags[]', 'a'],
+        ['tags[]', 'b'],
+      ],
+      { tags: ['a', 'b'] },
+    ],
   ])('decodes nested keys: %s', (_case, pairs, expected) => {
     expect(decodeFormKeys(pairs as [string, string][])).toEqual(expected);
   });
 
   it.each([
-    ['a list with a gap', [['ids[0]', 'a'], ['ids[2]', 'c']]],
-    ['a key used as text and as record', [['a', '1'], ['a[b]', '2']]],
-    ['a key used as list and as record', [['a[0]', '1'], ['a[b]', '2']]],
+    [
+      'a list with a gap',
+      [
+        ['ids[0]', 'a'],
+        ['ids[2]', 'c'],
+      ],
+    ],
+    [
+      'a key used as text and as record',
+      [
+        ['a', '1'],
+        ['a[b]', '2'],
+      ],
+    ],
+    [
+      'a key used as list and as record',
+      [
+        ['a[0]', '1'],
+        ['a[b]', '2'],
+      ],
+    ],
     ['an unclosed bracket', [['a[b', '1']]],
   ])('refuses nested keys with %s', (_case, pairs) => {
     expect(() => decodeFormKeys(pairs as [string, string][])).toThrow(BodyError);
@@ -83,7 +130,11 @@ describe('bodies over HTTP', () => {
     form.append('settings[body_style]', '1');
     form.append('no_ai_position_template_ids[]', '');
     form.append('file', photo, 'original.jpg');
-    await fetch(`${test.base}api/users/me?include_old_data=false`, { method: 'PATCH', headers: { Authorization: `Bearer ${access}`, 'Morvane-Mob-Version': '44' }, body: form });
+    await fetch(`${test.base}api/users/me?include_old_data=false`, {
+      method: 'PATCH',
+      headers: { Authorization: `Bearer ${access}`, 'Morvane-Mob-Version': '44' },
+      body: form,
+    });
 
     const [entry] = test.server.controls.requestLog();
     expect(entry).toMatchObject({

@@ -307,8 +307,7 @@ export class ServerState {
 
   accessToken(token: string): { accountId: number; expired: boolean } | undefined {
     const row = this.db.prepare('SELECT account_id, expires_at FROM access_token WHERE token_hash = ?').get(hashOf(token)) as
-      | { account_id: number; expires_at: number }
-      | undefined;
+      { account_id: number; expires_at: number } | undefined;
     return row && { accountId: row.account_id, expired: row.expires_at <= this.now() };
   }
 

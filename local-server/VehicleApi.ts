@@ -36,7 +36,10 @@ function wholeNumber(value: unknown): number | undefined {
  * The vehicle fields among `input` (a form or a control call's JSON), or what is wrong with them.
  * An empty value, as the client sends null, clears the theme and the body style and empties a list.
  */
-export function readVehicleChanges(input: Readonly<Record<string, unknown>>, themes: ThemeCatalog): { changes: Partial<VehicleFields>; problems: Record<string, string> } {
+export function readVehicleChanges(
+  input: Readonly<Record<string, unknown>>,
+  themes: ThemeCatalog,
+): { changes: Partial<VehicleFields>; problems: Record<string, string> } {
   const changes: Partial<VehicleFields> = {};
   const problems: Record<string, string> = {};
   const cleared = (value: unknown) => value === '' || value === null;

@@ -28,7 +28,12 @@ async function dealerWithVehicleAsync(): Promise<{ accountId: number; access: st
   return { accountId, access, vehicle };
 }
 
-async function send(access: string, body: BodyInit | undefined, headers: Record<string, string> = {}, base = test.base): Promise<{ httpStatus: number; envelope: Envelope }> {
+async function send(
+  access: string,
+  body: BodyInit | undefined,
+  headers: Record<string, string> = {},
+  base = test.base,
+): Promise<{ httpStatus: number; envelope: Envelope }> {
   const response = await fetch(`${base}api/vehicle-images`, { method: 'POST', headers: { Authorization: `Bearer ${access}`, ...headers }, body });
   return { httpStatus: response.status, envelope: (await response.json()) as Envelope };
 }
@@ -58,17 +63,49 @@ describe('POST vehicle-images', () => {
     const { accountId, access, vehicle } = await dealerWithVehicleAsync();
     controls().setClockOffsetMs(60_000);
     const photo = jpeg(5000);
-    const parts: Part[] = [['vehicle_id', String(vehicle.id)], ['position_template_id', 'front_left'], ['yaw', '0.25'], ['pitch', ''], ['roll', '-1e-3'], ['file', photo, 'IMG_0001.jpg']];
+    const parts: Part[] = [
+      ['vehicle_id', String(vehicle.id)],
+      ['position_template_id', 'front_left'],
+      ['yaw', '0.25'],
+      ['pitch', ''],
+      ['roll', '-1e-3'],
+      ['file', photo, 'IMG_0001.jpg'],
+    ];
     const { httpStatus, envelope } = await upload(access, parts);
     expect([httpStatus, envelope.status, envelope.errors]).toEqual([200, 1, []]);
     const image = envelope.data as Image;
-    expect(Object.keys(image)).toEqual(['id', 'position_template_id', 'uploaded_file_name', 'file', 'date_created', 'date_modified', 'vehicle_id', 'vehicle_image_conversions']);
-    expect(image).toMatchObject({ position_template_id: 'front_left', uploaded_file_name: 'IMG_0001.jpg', vehicle_id: vehicle.id, vehicle_image_conversions: [] });
+    expect(Object.keys(image)).toEqual([
+      'id',
+      'position_template_id',
+      'uploaded_file_name',
+      'file',
+      'date_created',
+      'date_modified',
+      'vehicle_id',
+      'vehicle_image_conversions',
+    ]);
+    expect(image).toMatchObject({
+      position_template_id: 'front_left',
+      uploaded_file_name: 'IMG_0001.jpg',
+      vehicle_id: vehicle.id,
+      vehicle_image_conversions: [],
+    });
 
     const synced = await syncSinceAsync(access, new Date(Date.parse(vehicle.date_modified) + 30_000).toISOString());
     expect(synced.map((found) => [found.id, found.date_modified, found.vehicle_images])).toEqual([[vehicle.id, image.date_modified, [image]]]);
 
-    const stored = { id: image.id, vehicle_id: vehicle.id, position_template_id: 'front_left', uploaded_file_name: 'IMG_0001.jpg', sha256: sha256(photo), size: photo.length, yaw: 0.25, pitch: null, roll: -0.001, date_created: image.date_created };
+    const stored = {
+      id: image.id,
+      vehicle_id: vehicle.id,
+      position_template_id: 'front_left',
+      uploaded_file_name: 'IMG_0001.jpg',
+      sha256: sha256(photo),
+      size: photo.length,
+      yaw: 0.25,
+      pitch: null,
+      roll: -0.001,
+      date_created: image.date_created,
+    };
     expect(controls().uploadedImages({ accountId })).toEqual([stored]);
     const overHttp = await fetch(`${test.base}control/uploaded-images?vehicle_id=${vehicle.id}`, { headers: { 'X-Control-Key': 'test-control-key' } });
     expect(await overHttp.json()).toEqual([stored]);
@@ -89,7 +126,15 @@ describe('POST vehicle-images', () => {
 
       await old.restartAsync();
       const { access } = await loginAsync(old.base, old.server.controls.issueLoginToken({ accountId }).loginToken);
-      const { envelope } = await upload(access, [['vehicle_id', String(vehicleId)], ['position_template_id', 'rear'], ['file', jpeg(100), 'rear.jpg']], old.base);
+      const { envelope } = await upload(
+        access,
+        [
+          ['vehicle_id', String(vehicleId)],
+          ['position_template_id', 'rear'],
+          ['file', jpeg(100), 'rear.jpg'],
+        ],
+        old.base,
+      );
       expect(envelope.status).toBe(1);
       expect(old.server.controls.uploadedImages({ vehicleId }).map((image) => [image.uploaded_file_name, image.size])).toEqual([['rear.jpg', 100]]);
       expect(old.server.controls.vehicleCounts(accountId).images).toBe(3);
@@ -111,7 +156,9 @@ describe('POST vehicle-images', () => {
 
     const without = (name: string) => (parts: Part[]) => parts.filter(([found]) => found !== name);
     const replacing = (name: string, value: string) => (parts: Part[]) => parts.map((part): Part => (part[0] === name ? [name, value] : part));
-    const adding = (...extra: Part[]) => (parts: Part[]) => [...parts, ...extra];
+    const adding =
+      (...extra: Part[]) =>
+      (parts: Part[]) => [...parts, ...extra];
 
     it.each<[string, (parts: Part[]) => Part[], string]>([
       ['no file', without('file'), 'file'],
@@ -155,14 +202,24 @@ describe('POST vehicle-images', () => {
   it('refuses a photo for a position whose newest image is locked by retouch, and takes the others', async () => {
     const { accountId, access, vehicle } = await dealerWithVehicleAsync();
     const first = (await upload(access, photoParts(vehicle.id, 'front'))).envelope.data as Image;
-    const conversion = await callApi(test.base, 'vehicle-image-conversions', { token: access, form: { vehicle_image_id: String(first.id), is_force_recreate: 'false' } });
+    const conversion = await callApi(test.base, 'vehicle-image-conversions', {
+      token: access,
+      form: { vehicle_image_id: String(first.id), is_force_recreate: 'false' },
+    });
     controls().changeConversion((conversion.envelope.data as { id: number }).id, { is_locked_by_retouch: true });
 
     const locked = await upload(access, photoParts(vehicle.id, 'front'));
     expect([locked.httpStatus, codesOf(locked.envelope)]).toEqual([400, [ErrorCode.LOCKED_BY_RETOUCH]]);
     const elsewhere = await upload(access, photoParts(vehicle.id, 'rear'));
     expect(elsewhere.httpStatus).toBe(200);
-    expect(controls().uploadedImages({ accountId }).map((image) => [image.id, image.position_template_id])).toEqual([[first.id, 'front'], [(elsewhere.envelope.data as Image).id, 'rear']]);
+    expect(
+      controls()
+        .uploadedImages({ accountId })
+        .map((image) => [image.id, image.position_template_id]),
+    ).toEqual([
+      [first.id, 'front'],
+      [(elsewhere.envelope.data as Image).id, 'rear'],
+    ]);
   });
 });
 
@@ -174,8 +231,16 @@ describe('faults of uploads', () => {
     const photo = jpeg(192 * 1024);
     const { envelope } = await upload(access, photoParts(vehicle.id, 'front', photo));
     expect(envelope.status).toBe(1);
-    expect(controls().uploadedImages({ accountId }).map((image) => [image.sha256, image.size])).toEqual([[sha256(photo), photo.length]]);
-    expect(controls().requestLog().filter((entry) => entry.path === '/api/vehicle-images')).toMatchObject([{ fault: 'slow', body: { files: [{ field: 'file', size: photo.length }] }, reply: { httpStatus: 200, status: 1 } }]);
+    expect(
+      controls()
+        .uploadedImages({ accountId })
+        .map((image) => [image.sha256, image.size]),
+    ).toEqual([[sha256(photo), photo.length]]);
+    expect(
+      controls()
+        .requestLog()
+        .filter((entry) => entry.path === '/api/vehicle-images'),
+    ).toMatchObject([{ fault: 'slow', body: { files: [{ field: 'file', size: photo.length }] }, reply: { httpStatus: 200, status: 1 } }]);
   });
 
   it.each([

@@ -163,7 +163,14 @@ const UPLOADED_FILE_NAME = 'original.jpg';
 const VIN_ALPHABET = '0123456789ABCDEFGHJKLMNPRSTUVWXYZ';
 const SEED_TEMPLATES = POSITION_TEMPLATES.filter((row) => row.min_app_version === null);
 const NO_AI_TEMPLATES = new Set(POSITION_TEMPLATES.filter((row) => !row.is_ai_enabled).map((row) => row.id));
-const PAINTS: readonly Rgb[] = [[178, 34, 34], [30, 60, 120], [40, 40, 44], [210, 210, 214], [20, 110, 70], [200, 140, 20]];
+const PAINTS: readonly Rgb[] = [
+  [178, 34, 34],
+  [30, 60, 120],
+  [40, 40, 44],
+  [210, 210, 214],
+  [20, 110, 70],
+  [200, 140, 20],
+];
 
 const second = (ms: number) => Math.floor(ms / 1000) * 1000;
 const listOf = (json: string) => JSON.parse(json) as string[];
@@ -177,7 +184,15 @@ function seedVin(serial: number): string {
 
 /** A small picture of a car: as photographed (on a street) or converted (in a showroom). */
 function carPicture(paint: Rgb, converted: boolean): Buffer {
-  const [sky, ground]: [Rgb, Rgb] = converted ? [[236, 238, 242], [170, 174, 182]] : [[150, 180, 210], [90, 90, 86]];
+  const [sky, ground]: [Rgb, Rgb] = converted
+    ? [
+        [236, 238, 242],
+        [170, 174, 182],
+      ]
+    : [
+        [150, 180, 210],
+        [90, 90, 86],
+      ];
   return encodePng(96, 64, (x, y) => {
     const body = y >= 30 && y < 46 && x >= 14 && x < 82;
     const cabin = y >= 20 && y < 30 && x >= 30 && x < 66;
@@ -208,7 +223,9 @@ function prepareStatements(db: Database.Database) {
     ),
     touchVehicle: db.prepare<[number, number]>('UPDATE vehicle SET date_modified = ? WHERE id = ?'),
     touchImage: db.prepare<[number, number]>('UPDATE vehicle_image SET date_modified = ? WHERE id = ?'),
-    anyDue: db.prepare<{ now: number }, { found: number }>('SELECT 1 AS found FROM vehicle_image_conversion WHERE is_success IS NULL AND finish_at <= @now LIMIT 1'),
+    anyDue: db.prepare<{ now: number }, { found: number }>(
+      'SELECT 1 AS found FROM vehicle_image_conversion WHERE is_success IS NULL AND finish_at <= @now LIMIT 1',
+    ),
     finishImages: db.prepare(`UPDATE vehicle_image SET date_modified = @stamp WHERE id IN (${due})`),
     finishVehicles: db.prepare(`UPDATE vehicle SET date_modified = @stamp WHERE id IN (SELECT vehicle_id FROM vehicle_image WHERE id IN (${due}))`),
     finishConversions: db.prepare(
@@ -374,7 +391,10 @@ export class VehicleStore {
     if (!image || !vehicle) throw new Error(`No image ${imageId}`);
     const now = this.now();
     const stamp = second(now);
-    const type = NO_AI_TEMPLATES.has(image.position_template_id) || listOf(vehicle.no_ai_position_template_ids).includes(image.position_template_id) ? 'vehicle_image_no_ai' : 'vehicle_image';
+    const type =
+      NO_AI_TEMPLATES.has(image.position_template_id) || listOf(vehicle.no_ai_position_template_ids).includes(image.position_template_id)
+        ? 'vehicle_image_no_ai'
+        : 'vehicle_image';
     return this.db.transaction(() => {
       const id = Number(this.statements.insertConversion.run(imageId, type, null, themeId, null, stamp, stamp, now + this.conversionDelayMs).lastInsertRowid);
       this.statements.touchImage.run(stamp, imageId);
@@ -386,7 +406,9 @@ export class VehicleStore {
   /** Finishes the processing conversions (of one account) now; answers how many. */
   finishConversions(accountId: number | undefined, success: boolean): number {
     const scope =
-      accountId === undefined ? '' : 'AND vehicle_image_id IN (SELECT i.id FROM vehicle_image i JOIN vehicle v ON v.id = i.vehicle_id WHERE v.account_id = @accountId)';
+      accountId === undefined
+        ? ''
+        : 'AND vehicle_image_id IN (SELECT i.id FROM vehicle_image i JOIN vehicle v ON v.id = i.vehicle_id WHERE v.account_id = @accountId)';
     return this.db.transaction(() => {
       const { changes } = this.db
         .prepare(`UPDATE vehicle_image_conversion SET finish_at = @now, succeeds = @succeeds WHERE is_success IS NULL ${scope}`)
@@ -426,7 +448,11 @@ export class VehicleStore {
           for (let k = 0; k < options.conversionsPerImage; k += 1) insertConversion.run(imageId, type, 1, DEFAULT_THEME_ID, 12.5, stamp, stamp, null);
         }
       }
-      return { vehicleIds, images: options.count * options.imagesPerVehicle, conversions: options.count * options.imagesPerVehicle * options.conversionsPerImage };
+      return {
+        vehicleIds,
+        images: options.count * options.imagesPerVehicle,
+        conversions: options.count * options.imagesPerVehicle * options.conversionsPerImage,
+      };
     })();
   }
 
@@ -507,7 +533,9 @@ export class VehicleStore {
 
   private records(rows: readonly VehicleRow[], mediaBase: string): Record<string, unknown>[] {
     const live = JSON.stringify(rows.filter((row) => row.date_deleted === null).map((row) => row.id));
-    const images = this.db.prepare<[string], ImageRow>('SELECT * FROM vehicle_image WHERE vehicle_id IN (SELECT value FROM json_each(?)) ORDER BY id').all(live);
+    const images = this.db
+      .prepare<[string], ImageRow>('SELECT * FROM vehicle_image WHERE vehicle_id IN (SELECT value FROM json_each(?)) ORDER BY id')
+      .all(live);
     const conversions = this.db
       .prepare<[string], ConversionRow>(
         `SELECT c.* FROM vehicle_image_conversion c JOIN vehicle_image i ON i.id = c.vehicle_image_id

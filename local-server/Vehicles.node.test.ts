@@ -20,7 +20,6 @@ beforeEach(() => {
   controls().setVehiclePictureBytes(0);
 });
 
-
 async function addVehicleAsync(access: string): Promise<Vehicle> {
   return (await callApi(test.base, 'vehicles', { token: access, form: { vin: VIN } })).envelope.data as Vehicle;
 }
@@ -46,17 +45,44 @@ describe('vehicles', () => {
     const { accountId, access } = await dealerAsync(test);
     const added = await callApi(test.base, 'vehicles', { token: access, form: { vin: VIN, include_non_mobile_fields: 'false', include_old_data: 'false' } });
     const vehicle = added.envelope.data as Vehicle;
-    expect(Object.keys(vehicle).sort()).toEqual(
-      ['body_style', 'date_created', 'date_modified', 'id', 'no_ai_position_template_ids', 'position_template_ids', 'preferred_theme_id', 'sorted_position_template_ids', 'vehicle_images', 'vin'],
-    );
-    expect(vehicle).toMatchObject({ vin: VIN, preferred_theme_id: null, position_template_ids: [], vehicle_images: [], date_created: expect.stringMatching(ISO_Z) });
+    expect(Object.keys(vehicle).sort()).toEqual([
+      'body_style',
+      'date_created',
+      'date_modified',
+      'id',
+      'no_ai_position_template_ids',
+      'position_template_ids',
+      'preferred_theme_id',
+      'sorted_position_template_ids',
+      'vehicle_images',
+      'vin',
+    ]);
+    expect(vehicle).toMatchObject({
+      vin: VIN,
+      preferred_theme_id: null,
+      position_template_ids: [],
+      vehicle_images: [],
+      date_created: expect.stringMatching(ISO_Z),
+    });
 
     const path = `vehicles/${vehicle.id}?include_non_mobile_fields=false&include_old_data=false`;
     expect((await callApi(test.base, path, { token: access })).envelope.data).toEqual(vehicle);
 
-    const form = { 'position_template_ids[0]': 'rear', 'position_template_ids[1]': 'front', preferred_theme_id: '2', body_style: '3', 'sorted_position_template_ids[]': '' };
+    const form = {
+      'position_template_ids[0]': 'rear',
+      'position_template_ids[1]': 'front',
+      preferred_theme_id: '2',
+      body_style: '3',
+      'sorted_position_template_ids[]': '',
+    };
     const edited = await callApi(test.base, path, { method: 'PATCH', token: access, form });
-    expect(edited.envelope.data).toMatchObject({ vin: VIN, position_template_ids: ['rear', 'front'], preferred_theme_id: 2, body_style: 3, sorted_position_template_ids: [] });
+    expect(edited.envelope.data).toMatchObject({
+      vin: VIN,
+      position_template_ids: ['rear', 'front'],
+      preferred_theme_id: 2,
+      body_style: 3,
+      sorted_position_template_ids: [],
+    });
     const cleared = await callApi(test.base, path, { method: 'PATCH', token: access, form: { preferred_theme_id: '' } });
     expect(cleared.envelope.data).toMatchObject({ preferred_theme_id: null, body_style: 3 });
 
@@ -82,12 +108,16 @@ describe('vehicles', () => {
     expect((await callApi(test.base, `vehicles/${vehicle.id}`, { token: access })).envelope.data).toEqual(vehicle);
   });
 
-  it.each(['GET', 'PATCH', 'DELETE'])('answers %s of another account\'s or an unknown vehicle with NOT_FOUND', async (method) => {
+  it.each(['GET', 'PATCH', 'DELETE'])("answers %s of another account's or an unknown vehicle with NOT_FOUND", async (method) => {
     const owner = await dealerAsync(test);
     const other = await dealerAsync(test);
     const vehicle = await addVehicleAsync(owner.access);
     for (const id of [vehicle.id, vehicle.id + 1000]) {
-      const { envelope } = await callApi(test.base, `vehicles/${id}`, { method, token: other.access, form: method === 'PATCH' ? { body_style: '1' } : undefined });
+      const { envelope } = await callApi(test.base, `vehicles/${id}`, {
+        method,
+        token: other.access,
+        form: method === 'PATCH' ? { body_style: '1' } : undefined,
+      });
       expect([envelope.status, codesOf(envelope)]).toEqual([0, [ErrorCode.NOT_FOUND]]);
     }
     expect((await callApi(test.base, `vehicles/${vehicle.id}`, { token: owner.access })).envelope.data).toEqual(vehicle);
@@ -106,13 +136,22 @@ describe('fast synchronisation', () => {
       if (page.vehicles.length < 50) break;
       lastId = Math.max(...pages.flatMap((seen) => seen.vehicles.map((vehicle) => vehicle.id)));
     }
-    expect(pages.map((page) => [page.vehicles.length, page.total])).toEqual([[50, 120], [50, 120], [20, 120]]);
+    expect(pages.map((page) => [page.vehicles.length, page.total])).toEqual([
+      [50, 120],
+      [50, 120],
+      [20, 120],
+    ]);
     expect(pages.flatMap((page) => page.vehicles.map((vehicle) => vehicle.id))).toEqual(vehicleIds);
   });
 
   it('sends only what changed since date_modified: edits, nested changes, tombstones and conversions once they finish', async () => {
     const { accountId, access } = await dealerAsync(test);
-    const [a, b, c, d] = controls().seedVehicles(accountId, { count: 5, imagesPerVehicle: 2, conversionsPerImage: 1 }).vehicleIds as [number, number, number, number];
+    const [a, b, c, d] = controls().seedVehicles(accountId, { count: 5, imagesPerVehicle: 2, conversionsPerImage: 1 }).vehicleIds as [
+      number,
+      number,
+      number,
+      number,
+    ];
     const seededAt = Date.parse(controls().vehicle(d)['date_modified'] as string);
     const since = (seconds: number) => isoTime(seededAt + seconds * 1000);
     controls().setConversionDelayMs(45_000);
@@ -121,7 +160,10 @@ describe('fast synchronisation', () => {
     controls().changeVehicleImage((controls().vehicle(b) as Vehicle).vehicle_images[1]?.id as number);
     controls().deleteVehicle(c);
     const imageId = (controls().vehicle(d) as Vehicle).vehicle_images[0]?.id as number;
-    const requested = await callApi(test.base, 'vehicle-image-conversions', { token: access, form: { vehicle_image_id: String(imageId), is_force_recreate: 'true' } });
+    const requested = await callApi(test.base, 'vehicle-image-conversions', {
+      token: access,
+      form: { vehicle_image_id: String(imageId), is_force_recreate: 'true' },
+    });
     expect(requested.envelope.data).toMatchObject({ vehicle_image_id: imageId, is_success: null, is_processing: true, file_converted: null });
     expect(controls().user(accountId)['balance']).toBe(119);
 
@@ -181,13 +223,25 @@ describe('conversions', () => {
   });
 
   it.each([
-    ['an account without balance', ErrorCode.NO_ENOUGH_BALANCE, (s: Awaited<ReturnType<typeof imageAsync>>) => controls().setBalances(s.accountId, { balance: 0 })],
-    ['an image locked by retouch', ErrorCode.LOCKED_BY_RETOUCH, (s: Awaited<ReturnType<typeof imageAsync>>) => {
-      controls().changeConversion(s.image.vehicle_image_conversions[0]?.id as number, { is_locked_by_retouch: true });
-    }],
-    ['an image of another account', ErrorCode.NOT_FOUND, async (s: Awaited<ReturnType<typeof imageAsync>>) => {
-      s.access = (await dealerAsync(test)).access;
-    }],
+    [
+      'an account without balance',
+      ErrorCode.NO_ENOUGH_BALANCE,
+      (s: Awaited<ReturnType<typeof imageAsync>>) => controls().setBalances(s.accountId, { balance: 0 }),
+    ],
+    [
+      'an image locked by retouch',
+      ErrorCode.LOCKED_BY_RETOUCH,
+      (s: Awaited<ReturnType<typeof imageAsync>>) => {
+        controls().changeConversion(s.image.vehicle_image_conversions[0]?.id as number, { is_locked_by_retouch: true });
+      },
+    ],
+    [
+      'an image of another account',
+      ErrorCode.NOT_FOUND,
+      async (s: Awaited<ReturnType<typeof imageAsync>>) => {
+        s.access = (await dealerAsync(test)).access;
+      },
+    ],
     ['an image of a deleted vehicle', ErrorCode.NOT_FOUND, (s: Awaited<ReturnType<typeof imageAsync>>) => controls().deleteVehicle(s.vehicle.id)],
   ])('refuses a request for %s', async (_case, code, prepare) => {
     const setup = await imageAsync();
@@ -211,12 +265,22 @@ describe('vehicle controls over HTTP', () => {
     const seeded = await control(`accounts/${accountId}/vehicles/seed`, 'POST', { count: 5000, imagesPerVehicle: 20, conversionsPerImage: 1 });
     expect([(seeded['vehicleIds'] as number[]).length, seeded['images'], seeded['conversions']]).toEqual([5000, 100_000, 100_000]);
     await test.restartAsync();
-    expect(await control(`accounts/${accountId}/vehicles/counts`, 'GET')).toEqual({ vehicles: 5000, deleted: 0, images: 100_000, conversions: 100_000, processing: 0 });
+    expect(await control(`accounts/${accountId}/vehicles/counts`, 'GET')).toEqual({
+      vehicles: 5000,
+      deleted: 0,
+      images: 100_000,
+      conversions: 100_000,
+      processing: 0,
+    });
 
     const page = await syncAsync(access, {});
     expect([page.vehicles.length, page.total]).toEqual([50, 5000]);
     const images = page.vehicles[0]?.vehicle_images ?? [];
-    expect([images.length, new Set(images.map((image) => image['position_template_id'])).size, images.every((image) => image.vehicle_image_conversions.length === 1)]).toEqual([20, 20, true]);
+    expect([
+      images.length,
+      new Set(images.map((image) => image['position_template_id'])).size,
+      images.every((image) => image.vehicle_image_conversions.length === 1),
+    ]).toEqual([20, 20, true]);
     const pictures = [images[0]?.file as string, images[0]?.vehicle_image_conversions[0]?.file_converted as string];
     const drawn = await Promise.all(pictures.map(expectPngAsync));
     await control('vehicle-pictures/size', 'POST', { bytes: 50_000 });

@@ -22,7 +22,8 @@ export type TestServerOptions = Partial<LocalServerOptions> | ((folder: string) 
 export async function startTestServerAsync(options: TestServerOptions = {}): Promise<TestServer> {
   const folder = mkdtempSync(join(tmpdir(), 'local-server-'));
   const chosen = typeof options === 'function' ? options(folder) : options;
-  const make = () => new LocalServer({ webRoot: join(folder, 'dist'), port: 0, stateFile: join(folder, 'state.db'), controlKey: 'test-control-key', ...chosen });
+  const make = () =>
+    new LocalServer({ webRoot: join(folder, 'dist'), port: 0, stateFile: join(folder, 'state.db'), controlKey: 'test-control-key', ...chosen });
   const running: TestServer = {
     server: make(),
     base: '',

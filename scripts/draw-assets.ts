@@ -19,7 +19,10 @@ async function readLedger(): Promise<Record<string, string>> {
 }
 
 async function exists(path: string): Promise<boolean> {
-  return access(path).then(() => true, () => false);
+  return access(path).then(
+    () => true,
+    () => false,
+  );
 }
 
 // The splash screen's picture is kept as an SVG file of its own.

@@ -48,7 +48,12 @@ describe('listening to one upload', () => {
   it.each<[string, (id: string) => void, BackgroundUploadOutcome, string[]]>([
     ['a completed reply', (id) => fake.complete(id, '{"status":1,"data":{"id":5}}'), { status: 1, data: { id: 5 } }, []],
     ['a refusal with an envelope', (id) => fake.fail(id, '{"status":0,"errors":[{"code":4}]}', 400), { status: 0, errors: [{ code: 4 }] }, []],
-    ['a refusal without a reply', (id) => fake.fail(id, 'connection refused'), BackgroundUploadResultEnum.RequestError, ['error parsing failed response.\nconnection refused']],
+    [
+      'a refusal without a reply',
+      (id) => fake.fail(id, 'connection refused'),
+      BackgroundUploadResultEnum.RequestError,
+      ['error parsing failed response.\nconnection refused'],
+    ],
     ['a completed reply that is no JSON', (id) => fake.complete(id, '<html>'), BackgroundUploadResultEnum.ErrorParsingResponse, ['error parsing response.']],
     ['a completed reply that is a bare number', (id) => fake.complete(id, '2'), BackgroundUploadResultEnum.ErrorParsingResponse, ['error parsing response.']],
     ['a cancel', (id) => fake.cancelled(id), BackgroundUploadResultEnum.Cancelled, ['was cancelled.']],

@@ -219,7 +219,11 @@ describe('request pipeline', () => {
 
   it.each([
     { name: 'a reply that is not JSON', fault: { kind: 'malformed', shape: 'not-json' }, line: /Rest error parsing response for \[.*users\/me\]\./ },
-    { name: 'an envelope of the wrong shape', fault: { kind: 'malformed', shape: 'wrong-shape' }, line: /Rest error parsing response for \[.*users\/me\]\.\nNot a reply envelope/ },
+    {
+      name: 'an envelope of the wrong shape',
+      fault: { kind: 'malformed', shape: 'wrong-shape' },
+      line: /Rest error parsing response for \[.*users\/me\]\.\nNot a reply envelope/,
+    },
     { name: 'a 5xx', fault: { kind: 'server-error', httpStatus: 502 }, line: /Rest error for \[.*users\/me\]\.\nStatus 502/ },
     { name: 'a dropped connection', fault: { kind: 'drop' }, line: /Rest error for \[.*users\/me\]\.\nnetwork: / },
     { name: 'a stalled reply', fault: { kind: 'delay', delayMs: 4000 }, line: /Rest error for \[.*users\/me\]\.\ntimeout: / },
@@ -276,7 +280,8 @@ describe('requests through the background uploader', () => {
   beforeEach(() => {
     fake = backgroundUploadControl.useFake();
   });
-  const upload = (session: AppSession) => session.rest.AddVehicleImageBackground(path, { vehicle_id: '7', position_template_id: 'rear', pitch: '0.25' }, uploadId, notification);
+  const upload = (session: AppSession) =>
+    session.rest.AddVehicleImageBackground(path, { vehicle_id: '7', position_template_id: 'rear', pitch: '0.25' }, uploadId, notification);
 
   it('starts the upload with the device headers, waits for its end and yields the reply', async () => {
     const session = await startSessionAsync(local.server);
@@ -320,8 +325,18 @@ describe('requests through the background uploader', () => {
       BackgroundUploadResultEnum.DifferentUser,
       'for different user.',
     ],
-    ['a start the uploader refuses', async () => fake.nextStart({ fail: 'file not found' }), BackgroundUploadResultEnum.ErrorStarting, 'Error starting background upload for'],
-    ['another id', async () => fake.nextStart({ reportId: 'upload-8-rear' }), BackgroundUploadResultEnum.DifferentUploadId, 'does not match requested upload id [upload-7-rear].'],
+    [
+      'a start the uploader refuses',
+      async () => fake.nextStart({ fail: 'file not found' }),
+      BackgroundUploadResultEnum.ErrorStarting,
+      'Error starting background upload for',
+    ],
+    [
+      'another id',
+      async () => fake.nextStart({ reportId: 'upload-8-rear' }),
+      BackgroundUploadResultEnum.DifferentUploadId,
+      'does not match requested upload id [upload-7-rear].',
+    ],
   ])('yields a result number for %s', async (_case, arrange, expected, logged) => {
     const session = await startSessionAsync(local.server);
     const request = upload(session);

@@ -399,7 +399,9 @@ export class Interceptor<T> {
 
   private async waitForRefreshAsync(): Promise<void> {
     const { isRefreshingToken$, isRefreshingTokenBackground$ } = this.shared;
-    await firstValueFrom(combineLatest([isRefreshingToken$, isRefreshingTokenBackground$]).pipe(filter(([foreground, background]) => !foreground && !background)));
+    await firstValueFrom(
+      combineLatest([isRefreshingToken$, isRefreshingTokenBackground$]).pipe(filter(([foreground, background]) => !foreground && !background)),
+    );
   }
 
   private async refreshTokenAsync(token: AuthTokenRow, background: boolean): Promise<void> {

@@ -69,7 +69,13 @@ const rows: Row[] = [
   {
     name: 'EditVehicle with lists, an empty list and a null',
     call: (rest) =>
-      rest.EditVehicle(5, { position_template_ids: ['front', 'rear'], no_ai_position_template_ids: [], preferred_theme_id: null, body_style: 2, vin: undefined }),
+      rest.EditVehicle(5, {
+        position_template_ids: ['front', 'rear'],
+        no_ai_position_template_ids: [],
+        preferred_theme_id: null,
+        body_style: 2,
+        vin: undefined,
+      }),
     method: 'PATCH',
     path: 'vehicles/5',
     form: [
@@ -157,13 +163,33 @@ const rows: Row[] = [
     files: [{ field: 'file_document', filename: 'registration_doc.jpg', type: 'image/jpg' }],
     answered: true,
   },
-  { name: 'GetAutoIVehiclesByVin', call: (rest) => rest.GetAutoIVehiclesByVin('ZFA31200000123456'), method: 'POST', path: 'autoi/vehicles-by-vin', form: [['vin', 'ZFA31200000123456']], answered: true },
+  {
+    name: 'GetAutoIVehiclesByVin',
+    call: (rest) => rest.GetAutoIVehiclesByVin('ZFA31200000123456'),
+    method: 'POST',
+    path: 'autoi/vehicles-by-vin',
+    form: [['vin', 'ZFA31200000123456']],
+    answered: true,
+  },
   { name: 'GetAutoICodes', call: (rest) => rest.GetAutoICodes(), method: 'GET', path: 'autoi/codes', answered: true },
   { name: 'GetAutoIVehicleTypes', call: (rest) => rest.GetAutoIVehicleTypes(), method: 'GET', path: 'autoi/vehicle-types', answered: true },
   { name: 'GetAutoIMakes', call: (rest) => rest.GetAutoIMakes(), method: 'GET', path: 'autoi/makes', answered: true },
-  { name: 'GetAutoIModelGroups', call: (rest) => rest.GetAutoIModelGroups(8), method: 'GET', path: 'autoi/model-groups', query: { make_id: '8' }, answered: true },
+  {
+    name: 'GetAutoIModelGroups',
+    call: (rest) => rest.GetAutoIModelGroups(8),
+    method: 'GET',
+    path: 'autoi/model-groups',
+    query: { make_id: '8' },
+    answered: true,
+  },
   { name: 'GetListingColors', call: (rest) => rest.GetListingColors(), method: 'GET', path: 'listing/colors', answered: true },
-  { name: 'GetListingVehicleConditions', call: (rest) => rest.GetListingVehicleConditions(), method: 'GET', path: 'listing/vehicle-conditions', answered: true },
+  {
+    name: 'GetListingVehicleConditions',
+    call: (rest) => rest.GetListingVehicleConditions(),
+    method: 'GET',
+    path: 'listing/vehicle-conditions',
+    answered: true,
+  },
   { name: 'GetListingBodyStyles', call: (rest) => rest.GetListingBodyStyles(), method: 'GET', path: 'listing/body-styles', answered: true },
   {
     name: 'GetListingVehicle',
@@ -172,10 +198,24 @@ const rows: Row[] = [
     path: 'listing/vehicles/6',
     query: { ...listingFlags, include_listing_vehicle_options: 'true', include_listing_vehicle_prices: 'true' },
   },
-  { name: 'AddListingVehicle', call: (rest) => rest.AddListingVehicle(listingRequest), method: 'POST', path: 'listing/vehicles', json: listingRequest, refusal: ErrorCode.VALIDATION_ERROR },
+  {
+    name: 'AddListingVehicle',
+    call: (rest) => rest.AddListingVehicle(listingRequest),
+    method: 'POST',
+    path: 'listing/vehicles',
+    json: listingRequest,
+    refusal: ErrorCode.VALIDATION_ERROR,
+  },
   { name: 'EditListingVehicle', call: (rest) => rest.EditListingVehicle(6, listingRequest), method: 'PATCH', path: 'listing/vehicles/6', json: listingRequest },
   { name: 'DeleteListingVehicle', call: (rest) => rest.DeleteListingVehicle(6), method: 'DELETE', path: 'listing/vehicles/6', query: listingFlags },
-  { name: 'SyncListingVehicles in full', call: (rest) => rest.SyncListingVehicles(), method: 'GET', path: 'listing/vehicles/sync', query: listingFlags, answered: true },
+  {
+    name: 'SyncListingVehicles in full',
+    call: (rest) => rest.SyncListingVehicles(),
+    method: 'GET',
+    path: 'listing/vehicles/sync',
+    query: listingFlags,
+    answered: true,
+  },
   {
     name: 'SyncListingVehicles since a date',
     call: (rest) => rest.SyncListingVehicles('2024-05-01T10:00:00Z'),
@@ -288,10 +328,28 @@ describe('Rest', () => {
   // The bytes of a PNG start with its signature.
   const isPng = (reply: unknown) => reply instanceof Uint8Array && [...reply.subarray(0, 4)].join() === '137,80,78,71';
   it.each([
-    { name: 'an absolute address', address: (base: string) => `${base}media/themes/1/preview.png`, path: '/media/themes/1/preview.png', toApi: false, yields: 'png' },
+    {
+      name: 'an absolute address',
+      address: (base: string) => `${base}media/themes/1/preview.png`,
+      path: '/media/themes/1/preview.png',
+      toApi: false,
+      yields: 'png',
+    },
     // A failed file request with a readable body yields the envelope.
-    { name: 'a missing absolute address', address: (base: string) => `${base}media/themes/9/preview.png`, path: '/media/themes/9/preview.png', toApi: false, yields: 'envelope' },
-    { name: 'a path below the interface', address: () => 'media/themes/1/preview.png', path: '/api/media/themes/1/preview.png', toApi: true, yields: 'envelope' },
+    {
+      name: 'a missing absolute address',
+      address: (base: string) => `${base}media/themes/9/preview.png`,
+      path: '/media/themes/9/preview.png',
+      toApi: false,
+      yields: 'envelope',
+    },
+    {
+      name: 'a path below the interface',
+      address: () => 'media/themes/1/preview.png',
+      path: '/api/media/themes/1/preview.png',
+      toApi: true,
+      yields: 'envelope',
+    },
   ])('DownloadProtectedFile of $name', async ({ address, path, toApi, yields }) => {
     const { rest, repo } = await startSessionAsync(local.server);
     const reply = await firstValueFrom(rest.DownloadProtectedFile(address(local.server.address)));

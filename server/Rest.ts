@@ -303,10 +303,7 @@ export class Rest {
     return this.get$('listing/body-styles', listOf(listingBodyStyle));
   }
 
-  GetListingVehicle(
-    id: number,
-    include: { options: boolean; images: boolean; prices: boolean },
-  ): Observable<RestResult<ApiListingVehicle>> {
+  GetListingVehicle(id: number, include: { options: boolean; images: boolean; prices: boolean }): Observable<RestResult<ApiListingVehicle>> {
     return this.get$(`listing/vehicles/${id}`, listingVehicle, {
       ...listingFlags,
       include_listing_vehicle_options: include.options,

@@ -7,7 +7,10 @@ import { alike, anyRecord, anyValue, flagValue, listOf, numberValue, recordOf, t
 
 const idList = listOf(textValue);
 
-const userSettings = recordOf<UserSettings>({}, { ...alike(['allow_position_templates_update', 'allow_interior_ai_update'], flagValue), body_style: numberValue });
+const userSettings = recordOf<UserSettings>(
+  {},
+  { ...alike(['allow_position_templates_update', 'allow_interior_ai_update'], flagValue), body_style: numberValue },
+);
 
 // Every column of the package's table but its own key is NOT NULL; the balance is read as a number whatever it came as.
 const userVehiclePackage = recordOf<UserVehiclePackageRow>({
@@ -30,7 +33,9 @@ export const userRecord: Guard<UserRow> = recordOf<UserRow>(
 );
 
 /** A token of a login, a registration or a refresh; the user is optional. */
-export const authToken: Guard<AuthTokenRow> = recordOf<AuthTokenRow>(alike(['access_token', 'token_type', 'expires', 'refresh_token'], textValue), { user: userRecord });
+export const authToken: Guard<AuthTokenRow> = recordOf<AuthTokenRow>(alike(['access_token', 'token_type', 'expires', 'refresh_token'], textValue), {
+  user: userRecord,
+});
 
 /** The general settings; their own id is not kept (the app stores them as row 1). The legacy camera repository drops entries without a brand or a model. */
 export const generalSettings: Guard<GeneralSettingsRow> = recordOf<GeneralSettingsRow>({}, { mob_devices_legacy_camera: listOf(anyRecord) });

@@ -226,7 +226,10 @@ describe('an upload whose image reply does not fit', () => {
 
   it('stores no image and puts the photo back in the queue', async () => {
     const { loginToken } = local.server.controls.issueLoginToken();
-    const run = await startRunAsync('run-1', { loginToken, vehicles: [{ id: 7, vin: 'wauzzz8v5ka000007', date_created: '2026-12-01T10:00:00.000Z', date_modified: '2026-12-01T10:00:00.000Z' }] });
+    const run = await startRunAsync('run-1', {
+      loginToken,
+      vehicles: [{ id: 7, vin: 'wauzzz8v5ka000007', date_created: '2026-12-01T10:00:00.000Z', date_modified: '2026-12-01T10:00:00.000Z' }],
+    });
     await writePhotoAsync('p.jpg');
     await captureAsync(run, 7, 'rear', 'p.jpg');
     const uploading = run.service.VehicleUpload.UploadImagesAsync();
@@ -237,6 +240,8 @@ describe('an upload whose image reply does not fit', () => {
     expect(await uploading).toBe(true);
     expect(count('morvane_vehicle_image') + count('morvane_pending_vehicle_image_conversions')).toBe(0);
     expect(queueRows(documents.databasePath)).toMatchObject([{ vehicle_id: 7, position_template_id: 'rear', is_failed: 0, date_upload_started: null }]);
-    expect(logLines(run, documents.databasePath)).toContainEqual(expect.stringMatching(/^BACKGROUND: Rest error parsing response for \[.*vehicle-images\]\.\ndata\.vehicle_id is a text, not a number$/));
+    expect(logLines(run, documents.databasePath)).toContainEqual(
+      expect.stringMatching(/^BACKGROUND: Rest error parsing response for \[.*vehicle-images\]\.\ndata\.vehicle_id is a text, not a number$/),
+    );
   });
 });

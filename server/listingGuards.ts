@@ -16,17 +16,30 @@ import { vehicle } from './vehicleGuards';
 // These records are stored whole in tables whose columns are mostly NOT NULL: such a column is a
 // required value here, so that a record without it fails before anything of its reply is stored.
 
-const fourNames = <P extends string>(prefix: P) => alike((['de', 'en', 'fr', 'it'] as const).map((language) => `${prefix}_${language}` as const), textValue);
+const fourNames = <P extends string>(prefix: P) =>
+  alike(
+    (['de', 'en', 'fr', 'it'] as const).map((language) => `${prefix}_${language}` as const),
+    textValue,
+  );
 const nineNames = alike(['name_de', 'name_en', 'name_fr', 'name_it', 'name_tr', 'name_pt', 'name_ro', 'name_es', 'name_ca'], textValue);
 
-export const autoICode: Guard<AutoICodeRow> = recordOf<AutoICodeRow>({ id: numberValue, code_group_no: textValue, code_no: numberValue, ...fourNames('name'), ...fourNames('name_short') });
+export const autoICode: Guard<AutoICodeRow> = recordOf<AutoICodeRow>({
+  id: numberValue,
+  code_group_no: textValue,
+  code_no: numberValue,
+  ...fourNames('name'),
+  ...fourNames('name_short'),
+});
 
 export const listingColor: Guard<ListingColorRow> = recordOf<ListingColorRow>(
   { id: numberValue, ...nineNames },
   { code: textValue, ...alike(['is_interior', 'is_exterior'], flagValue), sorting: numberValue },
 );
 
-export const listingVehicleCondition: Guard<ListingVehicleConditionRow> = recordOf<ListingVehicleConditionRow>({ id: numberValue, ...nineNames }, { sorting: numberValue });
+export const listingVehicleCondition: Guard<ListingVehicleConditionRow> = recordOf<ListingVehicleConditionRow>(
+  { id: numberValue, ...nineNames },
+  { sorting: numberValue },
+);
 
 export const listingBodyStyle: Guard<ListingBodyStyleRow> = recordOf<ListingBodyStyleRow>({ id: numberValue, ...nineNames }, { sorting: numberValue });
 
@@ -49,12 +62,39 @@ export const autoIVehicle: Guard<ApiAutoIVehicle> = recordOf<ApiAutoIVehicle>(
     id: numberValue,
     ...fourNames('model_name'),
     ...fourNames('model_type'),
-    ...alike([
-      'last_np', 'body_style', 'listing_body_style_id', 'vehicle_class', 'doors', 'cylinder_capacity', 'cylinder_count',
-      'power_hp', 'power_kw', 'total_hp', 'total_kw', 'fuel_type', 'drive_train', 'transmission', 'transition_no', 'seats',
-      'weight_empty', 'weight_total', 'fuel_consumption_standard', 'co2', 'payload', 'wheel_base', 'trailer_load',
-      'classification', 'system_kw', 'tank_capacity', 'range', 'model_group_id',
-    ], numberValue),
+    ...alike(
+      [
+        'last_np',
+        'body_style',
+        'listing_body_style_id',
+        'vehicle_class',
+        'doors',
+        'cylinder_capacity',
+        'cylinder_count',
+        'power_hp',
+        'power_kw',
+        'total_hp',
+        'total_kw',
+        'fuel_type',
+        'drive_train',
+        'transmission',
+        'transition_no',
+        'seats',
+        'weight_empty',
+        'weight_total',
+        'fuel_consumption_standard',
+        'co2',
+        'payload',
+        'wheel_base',
+        'trailer_load',
+        'classification',
+        'system_kw',
+        'tank_capacity',
+        'range',
+        'model_group_id',
+      ],
+      numberValue,
+    ),
     ...alike(['fuel_consumption_city', 'fuel_consumption_highway', 'fuel_consumption_total', 'battery_capacity', 'power_consumption'], textValue),
     net_price: flagValue,
   },
@@ -81,15 +121,24 @@ export const listingVehicleUserPlatform: Guard<ApiListingVehicleUserPlatform> = 
 
 const liveListingVehicle = recordOf<ApiListingVehicle>(
   {
-    ...alike([
-      'id', 'fuel_type', 'transmission', 'seats', 'price', 'mileage', 'vehicle_color_id', 'interior_color_id',
-      'vehicle_condition_id', 'body_style_id', 'autoi_vehicle_id',
-    ], numberValue),
+    ...alike(
+      [
+        'id',
+        'fuel_type',
+        'transmission',
+        'seats',
+        'price',
+        'mileage',
+        'vehicle_color_id',
+        'interior_color_id',
+        'vehicle_condition_id',
+        'body_style_id',
+        'autoi_vehicle_id',
+      ],
+      numberValue,
+    ),
     ...alike(['type', 'first_registration_date', 'date_created', 'date_modified'], textValue),
-    ...alike([
-      'is_warranty', 'is_from_mfk', 'is_handicapped', 'is_direct_import', 'is_racing_car', 'is_tuned', 'is_accident',
-      'has_winter_tyres',
-    ], flagValue),
+    ...alike(['is_warranty', 'is_from_mfk', 'is_handicapped', 'is_direct_import', 'is_racing_car', 'is_tuned', 'is_accident', 'has_winter_tyres'], flagValue),
   },
   {
     morvane_vehicle_id: numberValue,

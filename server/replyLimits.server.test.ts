@@ -44,7 +44,14 @@ async function downloadAsync({ session, service, picture, lines }: Run): Promise
   try {
     const earlier = lines().length;
     const status = downloader.DownloadFile(picture, session.repo.User.User?.id, true);
-    await vi.waitFor(() => expect(!!status.Path || lines().slice(earlier).some((line) => line.includes('failed 1 times in a row'))).toBe(true));
+    await vi.waitFor(() =>
+      expect(
+        !!status.Path ||
+          lines()
+            .slice(earlier)
+            .some((line) => line.includes('failed 1 times in a row')),
+      ).toBe(true),
+    );
     return status.Path || undefined;
   } finally {
     await downloader.UnloadAsync();
@@ -75,7 +82,12 @@ it.each([
     seen.push(...session.logger.GetAndClearLogs().map((entry) => entry.message));
     return seen;
   };
-  const run: Run = { session, service: new Service(session.repo, session.rest, session.logger), picture: `${images[0]?.file}?max_height=180&quality=80&optimize=true`, lines };
+  const run: Run = {
+    session,
+    service: new Service(session.repo, session.rest, session.logger),
+    picture: `${images[0]?.file}?max_height=180&quality=80&optimize=true`,
+    lines,
+  };
 
   local.server.controls.injectFault({ kind: 'oversized', bytes, path: path(run) });
   expect(await attemptAsync(run)).toBe(false);

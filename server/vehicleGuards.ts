@@ -6,13 +6,10 @@ import { alike, flagValue, listOf, numberValue, recordOf, textValue, type Guard 
 // The vehicle tables hold every server value as nullable; what a record needs is its id and the id
 // that links it to its parent, by which the synchronisation replaces and deletes it.
 
-export const vehicleImageConversion: Guard<ApiVehicleImageConversion> = recordOf<ApiVehicleImageConversion>(
-  alike(['id', 'vehicle_image_id'], numberValue),
-  {
-    ...alike(['retouch_state', 'date_modified', 'file_original', 'file_original_converted_size', 'file_converted', 'file_retouched'], textValue),
-    ...alike(['is_success', 'is_locked_by_retouch'], flagValue),
-  },
-);
+export const vehicleImageConversion: Guard<ApiVehicleImageConversion> = recordOf<ApiVehicleImageConversion>(alike(['id', 'vehicle_image_id'], numberValue), {
+  ...alike(['retouch_state', 'date_modified', 'file_original', 'file_original_converted_size', 'file_converted', 'file_retouched'], textValue),
+  ...alike(['is_success', 'is_locked_by_retouch'], flagValue),
+});
 
 export const vehicleImage: Guard<ApiVehicleImage> = recordOf<ApiVehicleImage>(alike(['id', 'vehicle_id'], numberValue), {
   ...alike(['position_template_id', 'file', 'date_modified'], textValue),

@@ -33,7 +33,6 @@ export const DownloadSettings = {
 const MAX_PARALLEL_DOWNLOADS = 10;
 const GALLERY_ALBUM = 'Morvane';
 
-
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -252,7 +251,11 @@ export class FileDownloaderService extends BaseService {
 
     let rows: CachedFileRow[] | undefined;
     const transaction = this.REPO.DB.TR('FileDownloader - ProcessSearchDB');
-    this.REPO.CachedFiles.GetFiles(transaction, searching.map((entry) => entry.url), (found) => (rows = found));
+    this.REPO.CachedFiles.GetFiles(
+      transaction,
+      searching.map((entry) => entry.url),
+      (found) => (rows = found),
+    );
     await transaction.ExecuteAsync();
 
     // A failed read counts as no row: the pictures are downloaded again rather than never.
@@ -276,7 +279,10 @@ export class FileDownloaderService extends BaseService {
     if (done.length === 0 && this.accessedUrls.size === 0) return;
 
     const transaction = this.REPO.DB.TW('FileDownloader - ProcessSaveDB');
-    this.REPO.CachedFiles.SetFiles(transaction, done.flatMap((entry) => (entry.File ? [{ ...entry.File }] : [])));
+    this.REPO.CachedFiles.SetFiles(
+      transaction,
+      done.flatMap((entry) => (entry.File ? [{ ...entry.File }] : [])),
+    );
     this.REPO.CachedFiles.UpdateLastAccessed(transaction, [...this.accessedUrls]);
     this.accessedUrls.clear();
     await transaction.ExecuteAsync();
@@ -356,7 +362,9 @@ export class FileDownloaderService extends BaseService {
       }
       entry.failedTries += 1;
       if (entry.failedTries >= DownloadSettings.maxTries) {
-        this.REPO.Logger.LogCatchedError(`FileDownloader - Downloading ${withoutQuery(entry.url)} failed ${entry.failedTries} times in a row; it waits until asked for again.`);
+        this.REPO.Logger.LogCatchedError(
+          `FileDownloader - Downloading ${withoutQuery(entry.url)} failed ${entry.failedTries} times in a row; it waits until asked for again.`,
+        );
         return this.drop(entry);
       }
       entry.SetDownloadFailed();

@@ -54,9 +54,24 @@ describe('NotificationService without a store', () => {
 
   it.each([
     { name: 'for every user of this version', fields: {}, shown: true, line: undefined },
-    { name: 'for a user', fields: { user_id: '7' }, shown: false, line: 'Push notification [21] needs the local database, which no store has prepared; dropped.' },
-    { name: 'for an older version', fields: { user_id: '7', max_app_version: '43' }, shown: false, line: 'Push notification [21] needs the local database, which no store has prepared; dropped.' },
-    { name: 'for a newer version and every user', fields: { min_app_version: '45' }, shown: false, line: 'Push notification [21] for another app version has no user_id and cannot wait; dropped.' },
+    {
+      name: 'for a user',
+      fields: { user_id: '7' },
+      shown: false,
+      line: 'Push notification [21] needs the local database, which no store has prepared; dropped.',
+    },
+    {
+      name: 'for an older version',
+      fields: { user_id: '7', max_app_version: '43' },
+      shown: false,
+      line: 'Push notification [21] needs the local database, which no store has prepared; dropped.',
+    },
+    {
+      name: 'for a newer version and every user',
+      fields: { min_app_version: '45' },
+      shown: false,
+      line: 'Push notification [21] for another app version has no user_id and cannot wait; dropped.',
+    },
   ])('a push $name is shown only when it needs no stored data, and the file is left alone', async ({ fields, shown, line }) => {
     const event = pushControl.receive({ id: '21', is_live: '1', title: 'Hello', message: 'There', ...fields });
 

@@ -100,7 +100,7 @@ describe('NotificationService receiving', () => {
     expect(pendingIds()).toEqual([]);
   });
 
-  it('stores only the table\'s columns of a forged payload, with bound values', async () => {
+  it("stores only the table's columns of a forged payload, with bound values", async () => {
     await startAsync();
     const queued = vi.spyOn(DBTransaction.prototype, 'Q');
     const forged = {

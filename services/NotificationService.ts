@@ -77,7 +77,9 @@ function textOf(value: unknown): string | undefined {
 
 function isForAnotherVersion(payload: PushNotificationPayload): boolean {
   const version = PRODUCTION_ENV.version;
-  return (payload.min_app_version !== undefined && payload.min_app_version > version) || (payload.max_app_version !== undefined && payload.max_app_version < version);
+  return (
+    (payload.min_app_version !== undefined && payload.min_app_version > version) || (payload.max_app_version !== undefined && payload.max_app_version < version)
+  );
 }
 
 /** The payload as texts, the way a push carries it, so that a tap parses to the same payload. */

@@ -128,7 +128,9 @@ describe('UserService login', () => {
     const reply = await firstValueFrom(user.RegisterMobile$());
 
     expect(reply?.status).toBe(1);
-    expect(requestsTo(local.server, 'auth/register-mobile').map((entry) => entry.body)).toMatchObject([{ kind: 'form', pairs: [['secret', TEST_REGISTER_SECRET]] }]);
+    expect(requestsTo(local.server, 'auth/register-mobile').map((entry) => entry.body)).toMatchObject([
+      { kind: 'form', pairs: [['secret', TEST_REGISTER_SECRET]] },
+    ]);
     const id = user.User?.id;
     expect(user.IsLoggedIn).toBe(true);
     expect(id).not.toBe(accountId);
@@ -219,16 +221,26 @@ describe('UserService user data and settings', () => {
     expect(reply?.status).toBe(1);
     await vi.waitFor(() => expect(user.PositionTemplates).toHaveLength(POSITION_TEMPLATES.length - 1));
     expect(user.PositionTemplates?.map((template) => template.id)).toEqual(expect.not.arrayContaining(newer));
-    expect(rows('SELECT id, min_app_version FROM morvane_position_template WHERE min_app_version IS NOT NULL')).toEqual([{ id: 'underbody', min_app_version: 45 }]);
+    expect(rows('SELECT id, min_app_version FROM morvane_position_template WHERE min_app_version IS NOT NULL')).toEqual([
+      { id: 'underbody', min_app_version: 45 },
+    ]);
     expect(rows('SELECT COUNT(*) AS count FROM morvane_position_template')).toEqual([{ count: POSITION_TEMPLATES.length }]);
   });
 
   it.each([
     {
       name: 'stores the edited lists',
-      body: { position_template_ids: ['front', 'rear', 'dashboard'], sorted_position_template_ids: ['rear', 'front', 'dashboard'], no_ai_position_template_ids: [] },
+      body: {
+        position_template_ids: ['front', 'rear', 'dashboard'],
+        sorted_position_template_ids: ['rear', 'front', 'dashboard'],
+        no_ai_position_template_ids: [],
+      },
       status: 1,
-      stored: { position_template_ids: '["front","rear","dashboard"]', sorted_position_template_ids: '["rear","front","dashboard"]', no_ai_position_template_ids: '[]' },
+      stored: {
+        position_template_ids: '["front","rear","dashboard"]',
+        sorted_position_template_ids: '["rear","front","dashboard"]',
+        no_ai_position_template_ids: '[]',
+      },
     },
     {
       name: 'keeps the user when the server refuses an unknown position',
@@ -263,7 +275,9 @@ describe('UserService user data and settings', () => {
     await firstValueFrom(user.UpdateUser$());
 
     expect(requestsTo(local.server, 'users/me').map((entry) => entry.headers['morvane-mob-language'])).toEqual([code]);
-    await vi.waitFor(() => expect(rows('SELECT language, is_language_selected_manually FROM morvane_local_settings')).toEqual([{ language, is_language_selected_manually: 1 }]));
+    await vi.waitFor(() =>
+      expect(rows('SELECT language, is_language_selected_manually FROM morvane_local_settings')).toEqual([{ language, is_language_selected_manually: 1 }]),
+    );
   });
 });
 
@@ -322,7 +336,13 @@ describe('UserService logs', () => {
     { name: 'both', stored: 19_000, logged: 5003, firstKept: 'old 4000', dropped: ['3 log lines dropped.', '4000 log lines dropped.'] },
   ])('storing keeps the newest lines within $name and says how many went', async ({ stored, logged, firstKept, dropped }) => {
     const { user, logger, repo } = await startAsync();
-    const row = (message: string): LogRow => ({ message, type: LogTypeEnum.App, date_logged: new Date().toISOString(), version: PRODUCTION_ENV.version, run_id: 'before' });
+    const row = (message: string): LogRow => ({
+      message,
+      type: LogTypeEnum.App,
+      date_logged: new Date().toISOString(),
+      version: PRODUCTION_ENV.version,
+      run_id: 'before',
+    });
     if (stored > 0) await writeAsync(repo, (transaction) => repo.Log.Insert(transaction, lines(stored, 'old').map(row)));
     logger.GetAndClearLogs();
     lines(logged).forEach((line) => logger.LogApp(line));
@@ -377,7 +397,9 @@ describe('UserService logs', () => {
     logger.LogApp('A 0');
     await user.StoreLogsAsync();
     expect((await firstValueFrom(user.UpdateUser$()))?.status).toBe(1);
-    lines(2, 'A').slice(1).forEach((line) => logger.LogApp(line));
+    lines(2, 'A')
+      .slice(1)
+      .forEach((line) => logger.LogApp(line));
     const b = local.server.controls.issueLoginToken();
 
     await switchAsync(a, b.loginToken);
@@ -394,7 +416,7 @@ describe('UserService logs', () => {
     expect(received(a.accountId)).toEqual([]);
 
     // A's lines, and the request of A's session, wait in the table for A's next login.
-    expect(rows('SELECT message, client_user_id FROM logs WHERE message LIKE \'A %\' ORDER BY client_id')).toEqual(
+    expect(rows("SELECT message, client_user_id FROM logs WHERE message LIKE 'A %' ORDER BY client_id")).toEqual(
       ['A 0', 'A 1'].map((message) => ({ message, client_user_id: a.accountId })),
     );
     await firstValueFrom(user.LoginMobile$(local.server.controls.issueLoginToken({ accountId: a.accountId }).loginToken));

@@ -132,10 +132,7 @@ export class UserService extends BaseService {
   readonly GeneralSettings$: Observable<GeneralSettingsRow | undefined> = this.REPO.GeneralSettings.GeneralSettings$;
   readonly PositionTemplates$: Observable<PositionTemplateRow[] | undefined> = this.REPO.PositionTemplate.PositionTemplates$;
 
-  readonly IsListingEnabled$: Observable<boolean> = this.follow(
-    [this.REPO.User.User$, this.REPO.AuthToken.AuthToken$],
-    () => this.IsListingEnabled,
-  );
+  readonly IsListingEnabled$: Observable<boolean> = this.follow([this.REPO.User.User$, this.REPO.AuthToken.AuthToken$], () => this.IsListingEnabled);
 
   readonly IsUpdatePositionTemplatesEnabled$: Observable<boolean> = this.follow(
     [this.REPO.User.User$, this.REPO.AuthToken.AuthToken$],
@@ -209,10 +206,7 @@ export class UserService extends BaseService {
   /** Yields the server's reply; the token is cleared whatever it was, once the anonymous settings run ended. */
   Logout$(isManual: boolean): Observable<RestResult<unknown>> {
     return defer(() =>
-      forkJoin([
-        this.REST.Logout().pipe(take(1), defaultIfEmpty(undefined)),
-        this.updateGeneralSettings$(false).pipe(defaultIfEmpty(undefined)),
-      ]),
+      forkJoin([this.REST.Logout().pipe(take(1), defaultIfEmpty(undefined)), this.updateGeneralSettings$(false).pipe(defaultIfEmpty(undefined))]),
     ).pipe(
       map(([reply]) => {
         // The session's own lines are stored as it ends.

@@ -27,7 +27,8 @@ afterEach(() => {
 
 const rows = () => queueRows(documents.databasePath);
 const storedImageIds = () => fileRows(documents.databasePath, 'SELECT id FROM morvane_vehicle_image ORDER BY id').map((row) => row.id);
-const pendingConversionImageIds = () => fileRows(documents.databasePath, 'SELECT vehicle_image_id FROM morvane_pending_vehicle_image_conversions').map((row) => row.vehicle_image_id);
+const pendingConversionImageIds = () =>
+  fileRows(documents.databasePath, 'SELECT vehicle_image_id FROM morvane_pending_vehicle_image_conversions').map((row) => row.vehicle_image_id);
 const messages = (run: UploadRun) => logLines(run, documents.databasePath);
 
 async function firstRunAsync(photos: [vehicleId: number, template: string][]): Promise<UploadRun> {
@@ -42,7 +43,9 @@ async function firstRunAsync(photos: [vehicleId: number, template: string][]): P
 
 /** The queue's row as a run that died in the middle of its upload left it. */
 function markStartedByDeadRun(startedAt = new Date().toISOString()): void {
-  withFile(documents.databasePath, (db) => db.prepare("UPDATE morvane_uploading_vehicle_images SET date_upload_started = ?, runtime_id = 'dead'").run(startedAt));
+  withFile(documents.databasePath, (db) =>
+    db.prepare("UPDATE morvane_uploading_vehicle_images SET date_upload_started = ?, runtime_id = 'dead'").run(startedAt),
+  );
 }
 
 /** An upload the dead run had handed to the uploader, which goes on without it. */
@@ -168,7 +171,11 @@ describe('hand-over between runs', () => {
     expect(await second.service.VehicleUpload.UploadImagesAsync()).toBe(true);
     expect(fake.starts).toHaveLength(2);
     // The waiting rows now belong to the second run, so the first run's lane takes none of them.
-    expect(rows().filter((row) => !row.date_upload_started).map((row) => row.runtime_id)).toEqual(['run-2', 'run-2']);
+    expect(
+      rows()
+        .filter((row) => !row.date_upload_started)
+        .map((row) => row.runtime_id),
+    ).toEqual(['run-2', 'run-2']);
 
     fake.complete('upload-7-front', imageReply(2, 7, 'front'));
     await vi.waitFor(() => expect(storedImageIds()).toEqual([2]));

@@ -111,7 +111,18 @@ describe('uploads through the uploader process', () => {
     expect(await run.service.VehicleUpload.UploadImagesAsync()).toBe(true);
 
     const uploads = local.server.controls.uploadedImages({ accountId });
-    expect(uploads).toMatchObject([{ vehicle_id: vehicleId, position_template_id: 'rear', uploaded_file_name: 'a.jpg', sha256: sha256(photo), size: photo.length, yaw: null, pitch: 0.25, roll: -1 }]);
+    expect(uploads).toMatchObject([
+      {
+        vehicle_id: vehicleId,
+        position_template_id: 'rear',
+        uploaded_file_name: 'a.jpg',
+        sha256: sha256(photo),
+        size: photo.length,
+        yaw: null,
+        pitch: 0.25,
+        roll: -1,
+      },
+    ]);
     expect(queueRows(documents.databasePath)).toEqual([]);
     expect(fileRows(documents.databasePath, 'SELECT id, vehicle_id FROM morvane_vehicle_image')).toEqual([{ id: uploads[0]?.id, vehicle_id: vehicleId }]);
     const [request] = local.server.controls.requestLog().filter((entry) => entry.path === '/api/vehicle-images');
@@ -150,7 +161,9 @@ describe('uploads through the uploader process', () => {
       await waitUntil(() => local.server.controls.uploadedImages({ accountId }).length >= 60, 120_000, 'the first run to deliver 60 photos');
     } finally {
       first.child.kill('SIGKILL');
-      await new Promise((resolve) => (first.child.exitCode !== null || first.child.signalCode !== null ? resolve(undefined) : first.child.once('exit', resolve)));
+      await new Promise((resolve) =>
+        first.child.exitCode !== null || first.child.signalCode !== null ? resolve(undefined) : first.child.once('exit', resolve),
+      );
     }
     const deliveredByFirst = local.server.controls.uploadedImages({ accountId }).length;
 
@@ -199,6 +212,8 @@ describe('uploads through the uploader process', () => {
       expect(latest?.sha256, slot).toBe(capture.sha);
     }
     expect(queueRows(documents.databasePath)).toEqual([]);
-    await vi.waitFor(() => expect(fileRows(documents.databasePath, 'SELECT count(*) AS n FROM morvane_vehicle_image')[0]?.n).toBe(newest.size), { timeout: 10_000 });
+    await vi.waitFor(() => expect(fileRows(documents.databasePath, 'SELECT count(*) AS n FROM morvane_vehicle_image')[0]?.n).toBe(newest.size), {
+      timeout: 10_000,
+    });
   });
 });

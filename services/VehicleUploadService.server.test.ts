@@ -41,7 +41,10 @@ async function runWithPhotosAsync(photos: [vehicleId: number, template: string][
 const rows = () => queueRows(documents.databasePath);
 const storedImages = () => fileRows(documents.databasePath, 'SELECT id, vehicle_id, position_template_id, user_id FROM morvane_vehicle_image ORDER BY id');
 const pendingConversions = () =>
-  fileRows(documents.databasePath, 'SELECT vehicle_id, vehicle_image_id, position_template_id, is_force_recreate, is_failed, is_no_balance FROM morvane_pending_vehicle_image_conversions');
+  fileRows(
+    documents.databasePath,
+    'SELECT vehicle_id, vehicle_image_id, position_template_id, is_force_recreate, is_failed, is_no_balance FROM morvane_pending_vehicle_image_conversions',
+  );
 const messages = (run: UploadRun) => logLines(run, documents.databasePath);
 
 describe('adding a photograph', () => {
@@ -50,8 +53,26 @@ describe('adding a photograph', () => {
     const userId = run.repo.User.User?.id as number;
     const transaction = run.repo.DB.TW('test - pending conversion');
     run.repo.PendingVehicleImageConversion.Insert(transaction, [
-      { user_id: userId, vehicle_id: 7, vehicle_image_id: 40, position_template_id: 'rear', is_force_recreate: false, is_failed: false, is_no_balance: false, date_created: '2026-12-01T10:00:00.000Z' },
-      { user_id: userId, vehicle_id: 7, vehicle_image_id: 41, position_template_id: 'front', is_force_recreate: false, is_failed: false, is_no_balance: false, date_created: '2026-12-01T10:00:00.000Z' },
+      {
+        user_id: userId,
+        vehicle_id: 7,
+        vehicle_image_id: 40,
+        position_template_id: 'rear',
+        is_force_recreate: false,
+        is_failed: false,
+        is_no_balance: false,
+        date_created: '2026-12-01T10:00:00.000Z',
+      },
+      {
+        user_id: userId,
+        vehicle_id: 7,
+        vehicle_image_id: 41,
+        position_template_id: 'front',
+        is_force_recreate: false,
+        is_failed: false,
+        is_no_balance: false,
+        date_created: '2026-12-01T10:00:00.000Z',
+      },
     ]);
     await transaction.ExecuteAsync();
     const changes = collect(run.service.VehicleUpload.GetUpdateNotifications_VehiclesUpload$());
@@ -59,7 +80,18 @@ describe('adding a photograph', () => {
     await captureAsync(run, 7, 'rear', 'a.jpg', { yaw: 0.1, pitch: null, roll: -0.2 });
 
     expect(rows()).toMatchObject([
-      { user_id: userId, vehicle_id: 7, position_template_id: 'rear', file_name: 'a.jpg', yaw: 0.1, pitch: null, roll: -0.2, is_failed: 0, date_upload_started: null, runtime_id: 'run-1' },
+      {
+        user_id: userId,
+        vehicle_id: 7,
+        position_template_id: 'rear',
+        file_name: 'a.jpg',
+        yaw: 0.1,
+        pitch: null,
+        roll: -0.2,
+        is_failed: 0,
+        date_upload_started: null,
+        runtime_id: 'run-1',
+      },
     ]);
     expect(pendingConversions().map((row) => row.position_template_id)).toEqual(['front']);
     expect(changes).toEqual([[7]]);
@@ -84,7 +116,13 @@ describe('an upload run', () => {
     const [options] = fake.starts;
     expect(options?.path).toBe(`file://${documents.path}/files/p0.jpg`);
     expect(options?.parameters).toEqual({ vehicle_id: '7', position_template_id: 'rear', pitch: '0.5' });
-    expect(options?.notification).toMatchObject({ enabled: true, autoClear: true, onProgressTitle: 'WAUZZZ8V5KA000007', onCompleteMessage: 'REAR', onErrorTitle: 'WAUZZZ8V5KA000007' });
+    expect(options?.notification).toMatchObject({
+      enabled: true,
+      autoClear: true,
+      onProgressTitle: 'WAUZZZ8V5KA000007',
+      onCompleteMessage: 'REAR',
+      onErrorTitle: 'WAUZZZ8V5KA000007',
+    });
     expect(rows()[0]?.date_upload_started).toEqual(expect.stringMatching(/Z$/));
     fake.progress('upload-7-rear', 40);
 
@@ -92,10 +130,18 @@ describe('an upload run', () => {
     expect(await uploading).toBe(true);
     expect(rows()).toEqual([]);
     expect(storedImages()).toEqual([{ id: 501, vehicle_id: 7, position_template_id: 'rear', user_id: userId }]);
-    expect(pendingConversions()).toEqual([{ vehicle_id: 7, vehicle_image_id: 501, position_template_id: 'rear', is_force_recreate: 0, is_failed: 0, is_no_balance: 0 }]);
+    expect(pendingConversions()).toEqual([
+      { vehicle_id: 7, vehicle_image_id: 501, position_template_id: 'rear', is_force_recreate: 0, is_failed: 0, is_no_balance: 0 },
+    ]);
     expect(progress).toContainEqual([{ percentage: 40, vehicleId: 7, positionTemplateId: 'rear' }]);
     const lines = messages(run);
-    expect(lines).toEqual(expect.arrayContaining(['Upload queue [0] - uploading [upload-7-rear].', 'Upload [rear] for vehicle [7] ended successfully.', 'All upload queues stopped.']));
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'Upload queue [0] - uploading [upload-7-rear].',
+        'Upload [rear] for vehicle [7] ended successfully.',
+        'All upload queues stopped.',
+      ]),
+    );
   });
 
   it.each([
@@ -122,7 +168,11 @@ describe('an upload run', () => {
 
   const vehicleGone = refusal(ErrorCode.VALIDATION_ERROR, { vehicle_id: 'There is no vehicle 7.' });
   it.each<[string, (id: string) => void, { rows: number; is_failed?: number; started?: boolean }]>([
-    ['a refused image goes back to the queue', (id) => fake.fail(id, refusal(ErrorCode.VALIDATION_ERROR, { file: 'Not a JPEG.' }), 400), { rows: 1, is_failed: 0 }],
+    [
+      'a refused image goes back to the queue',
+      (id) => fake.fail(id, refusal(ErrorCode.VALIDATION_ERROR, { file: 'Not a JPEG.' }), 400),
+      { rows: 1, is_failed: 0 },
+    ],
     ['a photo locked by retouching is dropped', (id) => fake.fail(id, refusal(ErrorCode.LOCKED_BY_RETOUCH), 400), { rows: 0 }],
     ['another refusal parks the row until the next start', (id) => fake.fail(id, refusal(ErrorCode.UNKNOWN_ERROR), 400), { rows: 1, is_failed: 1 }],
     ['an upload without reply goes back', (id) => fake.fail(id, 'retries used up'), { rows: 1, is_failed: 0 }],

@@ -363,7 +363,10 @@ export class VehicleUploadService extends BaseService {
           case 'invalid-vehicle-id':
             queue.GetVehicleUploads(transaction, row.vehicle_id, (rows) => {
               cancelled = rows;
-              queue.DeleteByIds(transaction, rows.flatMap((each) => (each.id === undefined ? [] : [each.id])));
+              queue.DeleteByIds(
+                transaction,
+                rows.flatMap((each) => (each.id === undefined ? [] : [each.id])),
+              );
             });
             return;
           case 'locked-by-retouch':
@@ -489,7 +492,10 @@ export class VehicleUploadService extends BaseService {
     // or this run heard it already: the row then waits for no further sign and goes back as idle.
     const attempt = `${row.id}@${row.date_upload_started}`;
     const startedSince = row.date_upload_started && !this.heardOldUploads.has(attempt) ? Date.parse(row.date_upload_started) : undefined;
-    const listened = this.REST.BackgroundUploader.ListenToBackgroundUploadAsync(uploadId, UploadTimings.oldUploadSignMs, { startedSince, stop$: this.destroyed$ });
+    const listened = this.REST.BackgroundUploader.ListenToBackgroundUploadAsync(uploadId, UploadTimings.oldUploadSignMs, {
+      startedSince,
+      stop$: this.destroyed$,
+    });
     void listened.then(async (outcome) => {
       this.listeningOldUploadIds.delete(uploadId);
       if (this.isDestroyed) return;

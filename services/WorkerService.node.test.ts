@@ -227,7 +227,10 @@ describe('WorkerService admission', () => {
     const themes = held<boolean>();
     const { ops, worker } = await startAsync({
       arrange: (doubled) => {
-        doubled.updateUser.mockImplementationOnce(() => of(REFUSED)).mockImplementationOnce(() => of(REFUSED)).mockReturnValueOnce(secondUser.stream);
+        doubled.updateUser
+          .mockImplementationOnce(() => of(REFUSED))
+          .mockImplementationOnce(() => of(REFUSED))
+          .mockReturnValueOnce(secondUser.stream);
         doubled.syncThemes.mockReturnValueOnce(themes.stream).mockReturnValue(NEVER);
         doubled.positionTemplates.mockReturnValue(NEVER);
         doubled.convert.mockReturnValue(new Promise(() => {}));
@@ -420,7 +423,13 @@ describe('AutoRegisterOrLoginJob', () => {
       logins: ['rescued-token'],
       rescuedAfter: undefined,
     },
-    { name: 'keeps a rescued token without reply and retries with it', rescued: 'rescued-token', reply: undefined, logins: ['rescued-token', 'rescued-token'], rescuedAfter: 'rescued-token' },
+    {
+      name: 'keeps a rescued token without reply and retries with it',
+      rescued: 'rescued-token',
+      reply: undefined,
+      logins: ['rescued-token', 'rescued-token'],
+      rescuedAfter: 'rescued-token',
+    },
     { name: 'logs in with the stored user’s token', user, reply: OK, logins: ['user-token'], rescuedAfter: undefined },
     { name: 'succeeds with nothing to do when nothing is stored', reply: OK, logins: [], rescuedAfter: undefined },
   ])('$name', async ({ rescued, user: stored, reply, logins, rescuedAfter }) => {

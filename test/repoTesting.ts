@@ -11,7 +11,12 @@ export async function startRepoAsync(logger = new Logger('run')): Promise<Repo> 
 
 /** Queues an insert of one row, its columns named by the record's keys. */
 export const insertRow = (tx: DBTransaction, table: string, row: Record<string, SqlParam>) =>
-  tx.Q(`INSERT INTO ${table} (${Object.keys(row).join(', ')}) VALUES (${Object.keys(row).map(() => '?').join(', ')})`, Object.values(row));
+  tx.Q(
+    `INSERT INTO ${table} (${Object.keys(row).join(', ')}) VALUES (${Object.keys(row)
+      .map(() => '?')
+      .join(', ')})`,
+    Object.values(row),
+  );
 
 /** Runs `fill`'s statements in one write transaction and hands the transaction back. */
 export async function writeAsync(repo: Repo, fill: (transaction: DBTransaction) => void, label = 'test'): Promise<DBTransaction> {

@@ -125,8 +125,8 @@ export function refusal(code: number, validation: Record<string, string> = {}): 
 
 /** Every line the run logged: those stored in the log table (uploads store the buffer), then those still in memory. */
 export function logLines(run: UploadRun, databasePath: string): string[] {
-  const stored = withFile(databasePath, (db) => db.prepare<[string], { message: string }>('SELECT message FROM logs WHERE run_id = ? ORDER BY rowid').all(run.repo.RuntimeId)).map(
-    (row) => row.message,
-  );
+  const stored = withFile(databasePath, (db) =>
+    db.prepare<[string], { message: string }>('SELECT message FROM logs WHERE run_id = ? ORDER BY rowid').all(run.repo.RuntimeId),
+  ).map((row) => row.message);
   return [...stored, ...run.logger.GetAndClearLogs().map((entry) => entry.message)];
 }

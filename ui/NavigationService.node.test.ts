@@ -143,9 +143,7 @@ describe('NavigationService', () => {
   it('OnOrientation answers true only for a change, starting from portrait', async () => {
     const navigation = await loadedNavigation();
 
-    const answers = ['PORTRAIT', 'LANDSCAPE-LEFT', 'LANDSCAPE-LEFT', 'LANDSCAPE-RIGHT', 'PORTRAIT'].map((orientation) =>
-      navigation.OnOrientation(orientation),
-    );
+    const answers = ['PORTRAIT', 'LANDSCAPE-LEFT', 'LANDSCAPE-LEFT', 'LANDSCAPE-RIGHT', 'PORTRAIT'].map((orientation) => navigation.OnOrientation(orientation));
 
     expect(answers).toEqual([false, true, false, true, true]);
     expect(navigation.Orientation).toBe('PORTRAIT');

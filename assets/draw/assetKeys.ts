@@ -1,18 +1,44 @@
 // The keys of the picture registry's groups, shared by the registry and the build that draws its bitmaps.
 
 export const ExteriorPositionIds = [
-  'front', 'rear', 'left', 'right',
-  'front_left', 'front_right', 'rear_left', 'rear_right',
-  'front_left__narrow', 'front_right__narrow', 'rear_left__narrow', 'rear_right__narrow',
-  'front_left__wide', 'front_right__wide', 'rear_left__wide', 'rear_right__wide',
+  'front',
+  'rear',
+  'left',
+  'right',
+  'front_left',
+  'front_right',
+  'rear_left',
+  'rear_right',
+  'front_left__narrow',
+  'front_right__narrow',
+  'rear_left__narrow',
+  'rear_right__narrow',
+  'front_left__wide',
+  'front_right__wide',
+  'rear_left__wide',
+  'rear_right__wide',
 ] as const;
 export type ExteriorPositionId = (typeof ExteriorPositionIds)[number];
 
 export const InteriorPositionIds = [
-  'enter_driver_codriver', 'enter_codriver_driver', 'dashboard', 'steering_wheel', 'front_panel_passenger',
-  'center_console_down', 'navigation', 'rear_row_driver', 'rear_row_codriver',
-  'rim_front_left', 'rim_front_right', 'rim_rear_left', 'rim_rear_right',
-  'trunk_straight', 'door_driver_down', 'door_codriver_down', 'engine_compartment', 'panoramic_sunroof',
+  'enter_driver_codriver',
+  'enter_codriver_driver',
+  'dashboard',
+  'steering_wheel',
+  'front_panel_passenger',
+  'center_console_down',
+  'navigation',
+  'rear_row_driver',
+  'rear_row_codriver',
+  'rim_front_left',
+  'rim_front_right',
+  'rim_rear_left',
+  'rim_rear_right',
+  'trunk_straight',
+  'door_driver_down',
+  'door_codriver_down',
+  'engine_compartment',
+  'panoramic_sunroof',
 ] as const;
 export type InteriorPositionId = (typeof InteriorPositionIds)[number];
 
@@ -65,16 +91,53 @@ export const ButtonBitmapFiles = {
   Upload: 'upload',
 } as const;
 export const ButtonVectorKeys = [
-  'CameraDrawingTypeDisabled', 'CameraDrawingTypeWhite', 'CameraDrawingTypeBlack', 'Retry', 'Cancel', 'Compare', 'Capture', 'Use',
-  'Delete', 'StartOver', 'Share', 'Store', 'Back', 'Menu', 'ScanText', 'ScanBarcode', 'ScanQrcode', 'Magic', 'Right', 'Left',
-  'RightWhite', 'LeftWhite', 'Success', 'Failed', 'External', 'Visible', 'Hidden', 'Edit', 'Report',
+  'CameraDrawingTypeDisabled',
+  'CameraDrawingTypeWhite',
+  'CameraDrawingTypeBlack',
+  'Retry',
+  'Cancel',
+  'Compare',
+  'Capture',
+  'Use',
+  'Delete',
+  'StartOver',
+  'Share',
+  'Store',
+  'Back',
+  'Menu',
+  'ScanText',
+  'ScanBarcode',
+  'ScanQrcode',
+  'Magic',
+  'Right',
+  'Left',
+  'RightWhite',
+  'LeftWhite',
+  'Success',
+  'Failed',
+  'External',
+  'Visible',
+  'Hidden',
+  'Edit',
+  'Report',
 ] as const;
 /** Buttons that show a body style; drawn from the vehicle models. */
 export const ButtonBodyStyleKeys = ['Sedan', 'Van', 'SUV', 'Pickup', 'Camper'] as const;
 export const ConversionStatusKeys = ['Pending', 'Processing', 'Failed', 'Success', 'PendingRetouch'] as const;
 export const ListingVectorKeys = ['ExclamationMark', 'Error', 'Confirm'] as const;
 export const ListingBitmapKeys = ['WillPublish'] as const;
-export const BodyStyleKeys = ['SUV', 'Limousine', 'Estate', 'PeopleCarrier', 'SmallCar', 'Convertible', 'Coupe', 'Pickup', 'CommercialVehicle', 'Camper'] as const;
+export const BodyStyleKeys = [
+  'SUV',
+  'Limousine',
+  'Estate',
+  'PeopleCarrier',
+  'SmallCar',
+  'Convertible',
+  'Coupe',
+  'Pickup',
+  'CommercialVehicle',
+  'Camper',
+] as const;
 export const ImageManipulationKeys = ['Settings', 'Brightness', 'Contrast', 'Saturation'] as const;
 export const SingleBitmapKeys = ['Logo', 'Upgrade'] as const;
 

@@ -22,7 +22,10 @@ export interface BitmapSource {
 }
 
 function group(folder: string, drawings: Readonly<Record<string, SvgDrawing>>, width: number, name: (key: string) => string = fileNameOf): BitmapSource[] {
-  return Object.entries(drawings).map(([key, drawing]) => ({ path: folder === '.' ? name(key) : `${folder}/${name(key)}`, svg: svgDocument(drawing, Palette.teal, width) }));
+  return Object.entries(drawings).map(([key, drawing]) => ({
+    path: folder === '.' ? name(key) : `${folder}/${name(key)}`,
+    svg: svgDocument(drawing, Palette.teal, width),
+  }));
 }
 
 /** A drawing laid on the light tile of the position lists, fitted into its middle. */
@@ -36,7 +39,8 @@ function onTile(drawing: SvgDrawing): SvgDrawing {
 }
 
 const exterior = new Set<string>(ExteriorPositionIds);
-const positionSubject = (id: PositionPictureId): SvgDrawing => (exterior.has(id) ? vehicleOutline('Sedan', id as (typeof ExteriorPositionIds)[number], 0.012) : InteriorDrawings[id as keyof typeof InteriorDrawings]);
+const positionSubject = (id: PositionPictureId): SvgDrawing =>
+  exterior.has(id) ? vehicleOutline('Sedan', id as (typeof ExteriorPositionIds)[number], 0.012) : InteriorDrawings[id as keyof typeof InteriorDrawings];
 
 export function bitmapSources(): BitmapSource[] {
   const interiorAndFeature = [...InteriorPositionIds, FeaturePositionId] as const;
@@ -49,8 +53,18 @@ export function bitmapSources(): BitmapSource[] {
     ...group(BitmapFolders.SettingsContactUs, SettingsContactUsDrawings, 96),
     // The icon's pixel width is twice its natural size, so the bitmap keeps the icon's exact ratio.
     ...group(BitmapFolders.PositionTemplateCameraIcons, pick(ExteriorPositionIds, exteriorIcon), 400, asIs),
-    ...group(BitmapFolders.PositionTemplateIcons, pick(interiorAndFeature, (id) => InteriorDrawings[id]), 160, asIs),
-    ...group(BitmapFolders.PositionTemplateImages, pick([...ExteriorPositionIds, ...interiorAndFeature], (id) => onTile(positionSubject(id))), 480, asIs),
+    ...group(
+      BitmapFolders.PositionTemplateIcons,
+      pick(interiorAndFeature, (id) => InteriorDrawings[id]),
+      160,
+      asIs,
+    ),
+    ...group(
+      BitmapFolders.PositionTemplateImages,
+      pick([...ExteriorPositionIds, ...interiorAndFeature], (id) => onTile(positionSubject(id))),
+      480,
+      asIs,
+    ),
     ...Object.entries(InteriorDrawings)
       .filter(([id]) => id !== FeaturePositionId)
       .flatMap(([id, drawing]) => [

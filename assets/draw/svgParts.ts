@@ -25,8 +25,7 @@ export function el(tag: string, attrs: Attrs, children = ''): string {
 
 export const path = (d: string, attrs: Attrs = {}): string => el('path', { d, ...attrs });
 export const circle = (cx: number, cy: number, r: number, attrs: Attrs = {}): string => el('circle', { cx, cy, r, ...attrs });
-export const rect = (x: number, y: number, width: number, height: number, attrs: Attrs = {}): string =>
-  el('rect', { x, y, width, height, ...attrs });
+export const rect = (x: number, y: number, width: number, height: number, attrs: Attrs = {}): string => el('rect', { x, y, width, height, ...attrs });
 export const group = (attrs: Attrs, ...children: string[]): string => el('g', attrs, children.join(''));
 
 /** Round-ended strokes without fill, the style of every line drawing here. */
@@ -66,10 +65,7 @@ export function arrowArc(cx: number, cy: number, r: number, from: number, to: nu
   ]
     .map(([x, y]) => `${round(x!)},${round(y!)}`)
     .join(' ');
-  return (
-    path(`M${round(x0)} ${round(y0)} A${r} ${r} 0 ${large} 1 ${round(x1)} ${round(y1)}`, attrs) +
-    el('polygon', { points, ...headAttrs })
-  );
+  return path(`M${round(x0)} ${round(y0)} A${r} ${r} 0 ${large} 1 ${round(x1)} ${round(y1)}`, attrs) + el('polygon', { points, ...headAttrs });
 }
 
 /** One layer of a mark on a photo, painted in `ink` with its strokes and fills grown by `grow`. */
@@ -80,12 +76,7 @@ export type PhotoLayer = (ink: string, grow: number) => string;
  * Each layer is haloed before the next is painted, so a later stroke (a strike-through) stands apart from the mark below.
  */
 export function onPhoto(...layers: PhotoLayer[]): string {
-  return layers
-    .map(
-      (layer) =>
-        group({ opacity: 0.16 }, layer('#000000', 6)) + group({ opacity: 0.3 }, layer('#000000', 3)) + layer(Palette.white, 0),
-    )
-    .join('');
+  return layers.map((layer) => group({ opacity: 0.16 }, layer('#000000', 6)) + group({ opacity: 0.3 }, layer('#000000', 3)) + layer(Palette.white, 0)).join('');
 }
 
 /** The strike-through of an "off" mark in a 48 box. */

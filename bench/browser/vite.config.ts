@@ -8,5 +8,4 @@ const here = dirname(fileURLToPath(import.meta.url));
 /** The benchmark page, built with the app's own settings and browser bindings. */
 export const benchOutDir = join(here, '..', '..', '.test-results', 'bench');
 
-export default (env: ConfigEnv): UserConfig =>
-  mergeConfig(appConfig(env), { root: here, build: { outDir: benchOutDir, emptyOutDir: true } });
+export default (env: ConfigEnv): UserConfig => mergeConfig(appConfig(env), { root: here, build: { outDir: benchOutDir, emptyOutDir: true } });

@@ -128,9 +128,7 @@ export class AppRoot extends Component<object, AppRootState> {
         this.onReady(store);
         return;
       }
-      this.subscriptions.push(
-        gallery.IsFirstRendered$.pipe(filter(Boolean), take(1)).subscribe(() => this.onReady(store)),
-      );
+      this.subscriptions.push(gallery.IsFirstRendered$.pipe(filter(Boolean), take(1)).subscribe(() => this.onReady(store)));
     });
   }
 
@@ -194,13 +192,7 @@ export class AppRoot extends Component<object, AppRootState> {
     const { store, translate, dimensions, orientation, showSecondSplash, G, startFailed } = this.state;
     return (
       <View style={styles.fill}>
-        <StatusBarSettings
-          animated
-          translucent
-          backgroundColor="rgba(0,0,0,0)"
-          showHideTransition="fade"
-          barStyle="dark-content"
-        />
+        <StatusBarSettings animated translucent backgroundColor="rgba(0,0,0,0)" showHideTransition="fade" barStyle="dark-content" />
         {store && (
           <>
             <View style={styles.fill} onLayout={this.onLayout} />

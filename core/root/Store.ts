@@ -40,10 +40,7 @@ export class Store {
       await firstValueFrom(user.IsAutomaticallyLoggedOut$.pipe(filter((loggedOut) => !loggedOut)));
     }
     await firstValueFrom(
-      race(
-        user.GeneralSettings$.pipe(filter((settings) => settings !== undefined)),
-        timer(GENERAL_SETTINGS_WAIT_MS).pipe(map(() => undefined)),
-      ),
+      race(user.GeneralSettings$.pipe(filter((settings) => settings !== undefined)), timer(GENERAL_SETTINGS_WAIT_MS).pipe(map(() => undefined))),
     );
     return store;
   }

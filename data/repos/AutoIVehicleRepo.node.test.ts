@@ -38,7 +38,14 @@ const four = (label: string, prefix = 'name') => ({
   [`${prefix}_it`]: `${label} it`,
 });
 
-const colour = (id: number, label = `colour ${id}`): ListingColorRow => ({ id, ...nine(label), code: '007', is_interior: true, is_exterior: false, sorting: id });
+const colour = (id: number, label = `colour ${id}`): ListingColorRow => ({
+  id,
+  ...nine(label),
+  code: '007',
+  is_interior: true,
+  is_exterior: false,
+  sorting: id,
+});
 const condition = (id: number, label = `condition ${id}`): ListingVehicleConditionRow => ({ id, ...nine(label), sorting: null });
 const code = (id: number, label = `code ${id}`): AutoICodeRow =>
   ({ id, code_group_no: AutoICodeGroupEnum.passenger_transmission, code_no: id, ...four(label), ...four(label, 'name_short') }) as AutoICodeRow;
@@ -46,7 +53,15 @@ const vehicleType = (id: number, label = `type ${id}`): AutoIVehicleTypeRow =>
   ({ id, autoi_id: AutoIVehicleTypeEnum.passenger, ...four(label) }) as AutoIVehicleTypeRow;
 const make = (id: number, extra: Partial<ApiAutoIMake> = {}): ApiAutoIMake => ({ id, name: `make ${id}`, vehicle_type_id: 1, ...extra });
 const modelGroup = (id: number, makeRecord: ApiAutoIMake): ApiAutoIModelGroup =>
-  ({ id, ...four(`group ${id}`), slug: `group-${id}`, prod_from: '2010-01-01', prod_to: '2020-12-31', make_id: makeRecord.id, make: makeRecord }) as ApiAutoIModelGroup;
+  ({
+    id,
+    ...four(`group ${id}`),
+    slug: `group-${id}`,
+    prod_from: '2010-01-01',
+    prod_to: '2020-12-31',
+    make_id: makeRecord.id,
+    make: makeRecord,
+  }) as ApiAutoIModelGroup;
 
 const integers = ['last_np', 'body_style', 'listing_body_style_id', 'vehicle_class', 'doors', 'cylinder_capacity', 'cylinder_count', 'power_hp']
   .concat(['power_kw', 'total_hp', 'total_kw', 'fuel_type', 'drive_train', 'transmission', 'transition_no', 'seats', 'weight_empty'])
@@ -64,7 +79,9 @@ const autoiVehicle = (id: number, group?: ApiAutoIModelGroup, label = `vehicle $
     fuel_consumption_total: '5.4',
     battery_capacity: '0',
     power_consumption: '0',
-    ...Object.fromEntries(['prod_from', 'prod_to', 'energy_efficiency', 'factory_code', 'furnishing', 'euro_standard', 'import_code'].map((column) => [column, null])),
+    ...Object.fromEntries(
+      ['prod_from', 'prod_to', 'energy_efficiency', 'factory_code', 'furnishing', 'euro_standard', 'import_code'].map((column) => [column, null]),
+    ),
     model_group_id: group?.id ?? 1,
     model_group: group,
   }) as ApiAutoIVehicle;
@@ -156,7 +173,11 @@ describe('listing constants and catalogue repositories', () => {
     expect(codes).toEqual([expect.objectContaining({ code_group_no: '013', code_no: 1 })]);
     // The catalogue keeps the order of storing.
     expect(types).toEqual([expect.objectContaining({ id: 2, autoi_id: '02' }), expect.objectContaining({ id: 1, autoi_id: '01' })]);
-    expect(liveMakes).toEqual([make(3, { is_deleted: false }), make(2, { is_deleted: false }), { id: 4, name: 'no flag', vehicle_type_id: 2, is_deleted: false }]);
+    expect(liveMakes).toEqual([
+      make(3, { is_deleted: false }),
+      make(2, { is_deleted: false }),
+      { id: 4, name: 'no flag', vehicle_type_id: 2, is_deleted: false },
+    ]);
   });
 
   it('stores an option with the ids of its child options and leaves the given records as they are', async () => {
@@ -176,7 +197,12 @@ describe('listing constants and catalogue repositories', () => {
     ]);
   });
 
-  it.each<{ name: string; table: string; insert: (repo: Repo, tx: DBTransaction, vehicleId: number, id: number) => void; repo: (repo: Repo) => CatalogueChildren }>([
+  it.each<{
+    name: string;
+    table: string;
+    insert: (repo: Repo, tx: DBTransaction, vehicleId: number, id: number) => void;
+    repo: (repo: Repo) => CatalogueChildren;
+  }>([
     {
       name: 'images',
       table: 'autoi_image',
@@ -192,12 +218,20 @@ describe('listing constants and catalogue repositories', () => {
     {
       name: 'vehicle options',
       table: 'autoi_vehicle_option',
-      insert: (repo, tx, vehicle_id, id) => repo.AutoIVehicleOption.Insert(tx, [{ id, vehicle_id, year: 2020, price: 0, inclusive: true, code: 'X1', option_id: 7 }]),
+      insert: (repo, tx, vehicle_id, id) =>
+        repo.AutoIVehicleOption.Insert(tx, [{ id, vehicle_id, year: 2020, price: 0, inclusive: true, code: 'X1', option_id: 7 }]),
       repo: (repo) => repo.AutoIVehicleOption,
     },
   ])('$name of catalogue vehicles: ids by vehicle, deletion by id, clearing', async ({ table, insert, repo: children }) => {
     const repo = await startRepoAsync();
-    await run(repo, (tx) => [[1, 10], [1, 11], [2, 20], [3, 30]].forEach(([vehicleId, id]) => insert(repo, tx, vehicleId!, id!)));
+    await run(repo, (tx) =>
+      [
+        [1, 10],
+        [1, 11],
+        [2, 20],
+        [3, 30],
+      ].forEach(([vehicleId, id]) => insert(repo, tx, vehicleId!, id!)),
+    );
 
     const { values, sql } = await ask<number[]>(repo, (tx, done) => {
       children(repo).GetIdsByRelatedAutoIVehicleIds(tx, [], done);
@@ -275,21 +309,35 @@ describe('listing constants and catalogue repositories', () => {
   it.each<{ name: string; fill: (repo: Repo, tx: DBTransaction) => void; statements: number; check: () => void }>([
     {
       name: 'catalogue vehicles, 50 columns each',
-      fill: (repo, tx) => repo.AutoIVehicle.Insert(tx, Array.from({ length: Math.floor(MaxBoundValues / 50) + 1 }, (_, index) => autoiVehicle(index + 1))),
+      fill: (repo, tx) =>
+        repo.AutoIVehicle.Insert(
+          tx,
+          Array.from({ length: Math.floor(MaxBoundValues / 50) + 1 }, (_, index) => autoiVehicle(index + 1)),
+        ),
       statements: 2,
       check: () => expect(rows('SELECT count(*) AS n, max(id) AS top FROM autoi_vehicle')).toEqual([{ n: 656, top: 656 }]),
     },
     {
       name: 'colours, 14 columns each',
-      fill: (repo, tx) => repo.ListingColor.UpsertListingColors(tx, Array.from({ length: Math.floor(MaxBoundValues / 14) + 1 }, (_, index) => colour(index + 1))),
+      fill: (repo, tx) =>
+        repo.ListingColor.UpsertListingColors(
+          tx,
+          Array.from({ length: Math.floor(MaxBoundValues / 14) + 1 }, (_, index) => colour(index + 1)),
+        ),
       statements: 2,
       check: () => expect(rows('SELECT count(*) AS n FROM listing_color')).toEqual([{ n: 2341 }]),
     },
     {
       name: 'deletion of prices by id',
       fill: (repo, tx) => {
-        repo.AutoIPrice.Insert(tx, [1, MaxBoundValues + 1, MaxBoundValues + 2].map((id) => ({ id, vehicle_id: 1, year: 2020, price: 1 })));
-        repo.AutoIPrice.DeleteByIds(tx, Array.from({ length: MaxBoundValues + 1 }, (_, index) => index + 1));
+        repo.AutoIPrice.Insert(
+          tx,
+          [1, MaxBoundValues + 1, MaxBoundValues + 2].map((id) => ({ id, vehicle_id: 1, year: 2020, price: 1 })),
+        );
+        repo.AutoIPrice.DeleteByIds(
+          tx,
+          Array.from({ length: MaxBoundValues + 1 }, (_, index) => index + 1),
+        );
       },
       statements: 3,
       check: () => expect(ids('autoi_price')).toEqual([MaxBoundValues + 2]),
@@ -302,9 +350,18 @@ describe('listing constants and catalogue repositories', () => {
 
   it('answers ids of more catalogue vehicles than one statement may bind with one callback', async () => {
     const repo = await startRepoAsync();
-    await run(repo, (tx) => repo.AutoIImage.Insert(tx, [1, MaxBoundValues + 5].map((vehicle_id) => ({ id: vehicle_id * 10, vehicle_id, art: 'a', type: 't', url: 'u' }))));
+    await run(repo, (tx) =>
+      repo.AutoIImage.Insert(
+        tx,
+        [1, MaxBoundValues + 5].map((vehicle_id) => ({ id: vehicle_id * 10, vehicle_id, art: 'a', type: 't', url: 'u' })),
+      ),
+    );
     const { values, sql } = await ask<number[]>(repo, (tx, done) =>
-      repo.AutoIImage.GetIdsByRelatedAutoIVehicleIds(tx, Array.from({ length: MaxBoundValues + 5 }, (_, index) => index + 1), done),
+      repo.AutoIImage.GetIdsByRelatedAutoIVehicleIds(
+        tx,
+        Array.from({ length: MaxBoundValues + 5 }, (_, index) => index + 1),
+        done,
+      ),
     );
     expect(sql).toHaveLength(2);
     expect(values).toEqual([[10, (MaxBoundValues + 5) * 10]]);

@@ -50,7 +50,9 @@ describe('BaseRepo', () => {
     const sql = await run(repo, (tx) => new CacheWriter(repo).Put(tx, records));
 
     expect(sql.length).toBeGreaterThan(1);
-    expect(sql.every((text) => text.startsWith('INSERT OR REPLACE INTO morvane_cached_files (url, file_name, is_not_found, date_last_access) VALUES'))).toBe(true);
+    expect(sql.every((text) => text.startsWith('INSERT OR REPLACE INTO morvane_cached_files (url, file_name, is_not_found, date_last_access) VALUES'))).toBe(
+      true,
+    );
     expect(fileRows('SELECT COUNT(*) AS count, SUM(is_not_found) AS flagged FROM morvane_cached_files')).toEqual([{ count: 10_000, flagged: 5_000 }]);
     expect(fileRows("SELECT file_name FROM morvane_cached_files WHERE url IN ('u0', 'u9999') ORDER BY file_name")).toEqual([
       { file_name: '0.jpg' },

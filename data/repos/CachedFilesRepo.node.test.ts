@@ -54,7 +54,11 @@ describe('CachedFilesRepo', () => {
   it('deletes the rows last accessed before the cutoff, and only those', async () => {
     const repo = await startRepoAsync();
     const cutoff = T - 7 * day;
-    for (const [url, accessed] of [['older', cutoff - 1], ['at-cutoff', cutoff], ['recent', T - 6 * day]] as const) {
+    for (const [url, accessed] of [
+      ['older', cutoff - 1],
+      ['at-cutoff', cutoff],
+      ['recent', T - 6 * day],
+    ] as const) {
       setNow(accessed);
       await run(repo, (tx) => repo.CachedFiles.SetFiles(tx, [file(url)]));
     }

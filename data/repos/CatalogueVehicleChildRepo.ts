@@ -17,8 +17,12 @@ export abstract class CatalogueVehicleChildRepo<Row extends object> extends Base
 
   /** Ids of the rows of these catalogue vehicles; `done` runs once, at once for none. */
   GetIdsByRelatedAutoIVehicleIds(transaction: DBTransaction, autoiVehicleIds: readonly number[], done: (ids: number[]) => void): void {
-    selectWhereIn(transaction, (ids) => `SELECT id FROM ${this.table} WHERE vehicle_id IN (${ids})`, [], autoiVehicleIds, (rows) =>
-      done(rows.map((row) => row.id as number)),
+    selectWhereIn(
+      transaction,
+      (ids) => `SELECT id FROM ${this.table} WHERE vehicle_id IN (${ids})`,
+      [],
+      autoiVehicleIds,
+      (rows) => done(rows.map((row) => row.id as number)),
     );
   }
 

@@ -52,6 +52,10 @@ describe('JobExecutionRepo', () => {
     expect(await run(repo, (tx) => repo.JobExecution.ResetAllJobs(tx))).toHaveLength(1);
 
     expect(seen).toEqual([T, 0]);
-    expect(fileRows()).toEqual(Object.values(JobExecutionIdEnum).filter((id) => typeof id === 'number').map((id) => ({ id, last_executed: epochStart })));
+    expect(fileRows()).toEqual(
+      Object.values(JobExecutionIdEnum)
+        .filter((id) => typeof id === 'number')
+        .map((id) => ({ id, last_executed: epochStart })),
+    );
   });
 });

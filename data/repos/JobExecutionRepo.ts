@@ -43,9 +43,7 @@ export class JobExecutionRepo extends BaseRepo {
 
   SetJobExecutionTime(transaction: DBTransaction, id: JobExecutionIdEnum, epochMilliseconds: number): void {
     if (!this.merge([{ id, last_executed: epochMilliseconds }])) return;
-    this.Upsert(transaction, DB.TableNameJobExecution, DB.ColumnsJobExecution, [
-      { id, last_executed: new Date(epochMilliseconds).toISOString() },
-    ]);
+    this.Upsert(transaction, DB.TableNameJobExecution, DB.ColumnsJobExecution, [{ id, last_executed: new Date(epochMilliseconds).toISOString() }]);
   }
 
   ResetAllJobs(transaction: DBTransaction): void {

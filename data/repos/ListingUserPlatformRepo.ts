@@ -22,12 +22,7 @@ const table = DB.TableNameListingUserPlatform;
 /** Platform accounts of every user who was logged in on this device. */
 export class ListingUserPlatformRepo extends BaseRepo {
   /** With `clearFirst` the user's accounts become exactly `rows`; other users' accounts stay. */
-  SetListingUserPlatforms(
-    transaction: DBTransaction,
-    rows: readonly ApiListingUserPlatform[] | null | undefined,
-    userId: number,
-    clearFirst: boolean,
-  ): void {
+  SetListingUserPlatforms(transaction: DBTransaction, rows: readonly ApiListingUserPlatform[] | null | undefined, userId: number, clearFirst: boolean): void {
     if (clearFirst) transaction.Q(`DELETE FROM ${table} WHERE user_id = ?`, [userId]);
     if (rows) this.Upsert(transaction, table, DB.ColumnsListingUserPlatform, rows, { user_id: userId });
   }

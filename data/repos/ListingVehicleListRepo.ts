@@ -45,7 +45,10 @@ export function subTitleText(placingOnTheMarket: unknown, firstRegistrationDate:
 
 export const priceText = (price: number) => `CHF ${thousands(price)}`;
 
-export function titleText(makeName: string, model: Readonly<Record<'model_name_de' | 'model_name_en' | 'model_name_fr' | 'model_name_it', string>>): TranslationRecord {
+export function titleText(
+  makeName: string,
+  model: Readonly<Record<'model_name_de' | 'model_name_en' | 'model_name_fr' | 'model_name_it', string>>,
+): TranslationRecord {
   const make = makeName.toUpperCase();
   const de = `${make} ${model.model_name_de}`;
   return {
@@ -205,7 +208,9 @@ export class ListingVehicleListRepo extends BaseRepo {
       const group = vehicle && catalogue.groups.get(key(vehicle.model_group_id));
       const make = group && catalogue.makes.get(key(group.make_id));
       if (!vehicle || !make) {
-        this.R.Logger.LogImpossibleCase(`ListingVehicleListRepo - GetListingVehicleList - Impossible Case - no catalogue vehicle, model group or make for listing ${listing.id}.`);
+        this.R.Logger.LogImpossibleCase(
+          `ListingVehicleListRepo - GetListingVehicleList - Impossible Case - no catalogue vehicle, model group or make for listing ${listing.id}.`,
+        );
         continue;
       }
       const morvaneVehicleData = listing.morvane_vehicle_id == null ? undefined : linkedById.get(listing.morvane_vehicle_id);

@@ -33,8 +33,12 @@ export class ListingVehicleOptionRepo extends BaseRepo {
 
   /** Ids of the options, of any user, of these advertisements; `done` runs once, at once for none. */
   GetIdsByRelatedListingVehicleIds(transaction: DBTransaction, listingVehicleIds: readonly number[], done: (ids: number[]) => void): void {
-    selectWhereIn(transaction, (ids) => `SELECT id FROM ${table} WHERE vehicle_id IN (${ids})`, [], listingVehicleIds, (rows) =>
-      done(rows.map((row) => row.id as number)),
+    selectWhereIn(
+      transaction,
+      (ids) => `SELECT id FROM ${table} WHERE vehicle_id IN (${ids})`,
+      [],
+      listingVehicleIds,
+      (rows) => done(rows.map((row) => row.id as number)),
     );
   }
 

@@ -68,7 +68,13 @@ const link = (id: number, vehicle_id: number, status = ListingStatusEnum.Pending
   external_url: status === ListingStatusEnum.Published ? `https://platform/${id}` : null,
   date_published: status === ListingStatusEnum.Published ? day : null,
 });
-const option = (id: number, vehicle_id: number): ApiListingVehicleOption => ({ id, vehicle_id, autoi_option_id: 9, autoi_parent_option_id: null, is_inclusive: true });
+const option = (id: number, vehicle_id: number): ApiListingVehicleOption => ({
+  id,
+  vehicle_id,
+  autoi_option_id: 9,
+  autoi_parent_option_id: null,
+  is_inclusive: true,
+});
 const platform = (id: number, parent_platform_id: number | null = null): ListingPlatformRow => ({
   id,
   type: ListingPlatformTypeEnum.CarCloud,
@@ -128,7 +134,11 @@ function storeBatch(repo: Repo, tx: DBTransaction, userId: number, records: read
   const kept = records.filter((record) => !record.date_deleted);
   const links = kept.flatMap((record) => record.vehicle_user_platforms ?? []);
   if (full) ListingVehicle.ClearAll(tx, userId);
-  ListingVehicle.DeleteByIds(tx, records.filter((record) => record.date_deleted).map((record) => record.id), userId);
+  ListingVehicle.DeleteByIds(
+    tx,
+    records.filter((record) => record.date_deleted).map((record) => record.id),
+    userId,
+  );
   ListingVehicle.Insert(tx, kept, userId);
   if (full) {
     ListingVehicleUserPlatform.ClearAll(tx, userId);
@@ -137,7 +147,11 @@ function storeBatch(repo: Repo, tx: DBTransaction, userId: number, records: read
     ListingVehicleUserPlatform.GetIdsByRelatedListingVehicleIds(
       tx,
       records.map((record) => record.id),
-      (found) => ListingVehicleUserPlatform.DeleteByIds(tx, found.filter((id) => !listed.has(id))),
+      (found) =>
+        ListingVehicleUserPlatform.DeleteByIds(
+          tx,
+          found.filter((id) => !listed.has(id)),
+        ),
     );
   }
   ListingVehicleUserPlatform.Insert(tx, links, userId);
@@ -181,7 +195,13 @@ describe('listing vehicle, option and platform repositories', () => {
       repo.ListingVehicleUserPlatform.GetByListingVehicleId(tx, 1, done);
       repo.ListingVehicleUserPlatform.GetByListingVehicleId(tx, 2, done);
     });
-    expect(links.values).toEqual([[{ ...link(10, 1, ListingStatusEnum.Published), user_id: 5 }, { ...link(11, 1), user_id: 6 }], []]);
+    expect(links.values).toEqual([
+      [
+        { ...link(10, 1, ListingStatusEnum.Published), user_id: 5 },
+        { ...link(11, 1), user_id: 6 },
+      ],
+      [],
+    ]);
 
     // A stored id is replaced whole: what the record does not carry takes the column's default.
     const { remarks: _remarks, ...withoutRemarks } = vehicle(1, { price: 17000 });

@@ -100,8 +100,12 @@ export class ListingVehicleRepo extends BaseRepo {
   }
 
   GetByIds(transaction: DBTransaction, ids: readonly number[], userId: number, done: (rows: ListingVehicleRow[]) => void): void {
-    selectWhereIn(transaction, (list) => `SELECT * FROM ${table} WHERE user_id = ? AND id IN (${list})`, [userId], ids, (rows) =>
-      done(ListingVehicleRepo.toRows(rows)),
+    selectWhereIn(
+      transaction,
+      (list) => `SELECT * FROM ${table} WHERE user_id = ? AND id IN (${list})`,
+      [userId],
+      ids,
+      (rows) => done(ListingVehicleRepo.toRows(rows)),
     );
   }
 }

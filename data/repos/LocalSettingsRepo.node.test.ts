@@ -47,7 +47,15 @@ describe('LocalSettingsRepo', () => {
 
     await run(repo, (tx) => repo.LocalSettings.SetDrawingType(tx, DrawingTypeEnum.black, false));
     expect(fileRows()).toEqual([
-      { ...defaults, id: expect.any(Number), language, is_manually_logged_out: 0, is_token_expired: 0, is_language_selected_manually: 0, drawing_type_interior: DrawingTypeEnum.black },
+      {
+        ...defaults,
+        id: expect.any(Number),
+        language,
+        is_manually_logged_out: 0,
+        is_token_expired: 0,
+        is_language_selected_manually: 0,
+        drawing_type_interior: DrawingTypeEnum.black,
+      },
     ]);
   });
 

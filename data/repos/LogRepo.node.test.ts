@@ -25,7 +25,12 @@ async function logs(repo: Repo, limit?: number): Promise<LogRow[]> {
 
 async function withFive(): Promise<Repo> {
   const repo = await startRepoAsync();
-  await run(repo, (tx) => repo.Log.Insert(tx, ['1', '2', '3', '4', '5'].map((message) => line(message))));
+  await run(repo, (tx) =>
+    repo.Log.Insert(
+      tx,
+      ['1', '2', '3', '4', '5'].map((message) => line(message)),
+    ),
+  );
   return repo;
 }
 
@@ -43,7 +48,12 @@ describe('LogRepo', () => {
     ]);
     // Stored while the upload is under way; a record naming a taken id still adds a line.
     await run(repo, (tx) => repo.Log.Insert(tx, [line('c'), { ...line('d'), client_id: 1 }]));
-    await run(repo, (tx) => repo.Log.DeleteByClientIds(tx, uploaded.map((row) => row.client_id ?? 0)));
+    await run(repo, (tx) =>
+      repo.Log.DeleteByClientIds(
+        tx,
+        uploaded.map((row) => row.client_id ?? 0),
+      ),
+    );
 
     expect((await logs(repo)).map(({ client_id, message }) => ({ client_id, message }))).toEqual([
       { client_id: 3, message: 'c' },

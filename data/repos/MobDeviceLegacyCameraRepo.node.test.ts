@@ -25,11 +25,25 @@ async function listingThisDevice(): Promise<Repo> {
 
 describe('MobDeviceLegacyCameraRepo', () => {
   it.each<{ name: string; list: MobDeviceLegacyCameraEntry[]; legacy: boolean; rows: object[] }>([
-    { name: 'this device in other letter case', list: [{ id: 2, brand: 'aCmE', model: 'PHONE X' }], legacy: true, rows: [{ id: 2, brand: 'aCmE', model: 'PHONE X' }] },
-    { name: 'another model of the brand', list: [{ id: 2, brand: 'Acme', model: 'Phone Y' }], legacy: false, rows: [{ id: 2, brand: 'Acme', model: 'Phone Y' }] },
+    {
+      name: 'this device in other letter case',
+      list: [{ id: 2, brand: 'aCmE', model: 'PHONE X' }],
+      legacy: true,
+      rows: [{ id: 2, brand: 'aCmE', model: 'PHONE X' }],
+    },
+    {
+      name: 'another model of the brand',
+      list: [{ id: 2, brand: 'Acme', model: 'Phone Y' }],
+      legacy: false,
+      rows: [{ id: 2, brand: 'Acme', model: 'Phone Y' }],
+    },
     {
       name: 'entries lacking a brand or a model',
-      list: [{ id: 2, brand: null, model: 'Phone X' }, { id: 3, brand: 'Acme' }, { id: 4, brand: 'Other', model: 'Z' }],
+      list: [
+        { id: 2, brand: null, model: 'Phone X' },
+        { id: 3, brand: 'Acme' },
+        { id: 4, brand: 'Other', model: 'Z' },
+      ],
       legacy: false,
       rows: [{ id: 4, brand: 'Other', model: 'Z' }],
     },

@@ -13,7 +13,16 @@ async function write(repo: Repo, fill: (tx: DBTransaction) => void): Promise<voi
 }
 
 function template(id: string, min_app_version: number | null, flag: boolean): PositionTemplateRow {
-  return { id, sorting: Number(id), nameDE: `Ansicht ${id}`, nameEN: `View ${id}`, is_exterior: flag, is_ai_enabled: !flag, is_default_enabled: flag, min_app_version };
+  return {
+    id,
+    sorting: Number(id),
+    nameDE: `Ansicht ${id}`,
+    nameEN: `View ${id}`,
+    is_exterior: flag,
+    is_ai_enabled: !flag,
+    is_default_enabled: flag,
+    min_app_version,
+  };
 }
 
 const current = template('1', 44, true);

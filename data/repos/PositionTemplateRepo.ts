@@ -47,9 +47,7 @@ export class PositionTemplateRepo extends BaseRepo {
   private readBack(transaction: DBTransaction): void {
     transaction.Q(`SELECT * FROM ${DB.TableNamePositionTemplate}`, [], (rows: DBRow[]) => {
       const templates = BaseRepo.ToRecords<PositionTemplateRow>(DB.TableNamePositionTemplate, rows);
-      this.positionTemplates$.next(
-        templates.filter((template) => template.min_app_version == null || template.min_app_version <= PRODUCTION_ENV.version),
-      );
+      this.positionTemplates$.next(templates.filter((template) => template.min_app_version == null || template.min_app_version <= PRODUCTION_ENV.version));
     });
   }
 }

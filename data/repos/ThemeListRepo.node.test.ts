@@ -36,7 +36,14 @@ describe('ThemeListRepo', () => {
     expect(sql[0]).not.toContain('https://');
     expect(values).toHaveLength(1);
     expect([...values[0]!].sort((a, b) => a.id - b.id)).toEqual([
-      { id: 1, previewUrl: `https://m/1.png${query}`, dateCreated: '2024-01-01T00:00:00.000Z', isFree: true, previewPath: `${PRODUCTION_ENV.filesDir}a.png`, isPreviewNotFound: false },
+      {
+        id: 1,
+        previewUrl: `https://m/1.png${query}`,
+        dateCreated: '2024-01-01T00:00:00.000Z',
+        isFree: true,
+        previewPath: `${PRODUCTION_ENV.filesDir}a.png`,
+        isPreviewNotFound: false,
+      },
       { id: 2, previewUrl: `https://m/2.png${query}`, dateCreated: null, isFree: false, previewPath: undefined, isPreviewNotFound: true },
       { id: 3, previewUrl: `https://m/3.png${query}`, dateCreated: null, isFree: false, previewPath: undefined, isPreviewNotFound: undefined },
     ]);

@@ -11,7 +11,14 @@ const theme = (id: number, user_id = 0): ThemeRow => ({ id, user_id, file_previe
 
 describe('ThemeRepo', () => {
   it.each([
-    { name: 'a new list', list: [theme(3), theme(4, 9)], user5: [{ id: 3, user_id: 5, is_free: 0 }, { id: 4, user_id: 5, is_free: 1 }] },
+    {
+      name: 'a new list',
+      list: [theme(3), theme(4, 9)],
+      user5: [
+        { id: 3, user_id: 5, is_free: 0 },
+        { id: 4, user_id: 5, is_free: 1 },
+      ],
+    },
     { name: 'an empty list', list: [], user5: [] },
   ])("replaces only the user's themes by $name", async ({ list, user5 }) => {
     const repo = await startRepoAsync();

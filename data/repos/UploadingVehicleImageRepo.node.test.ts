@@ -105,7 +105,9 @@ describe('UploadingVehicleImageRepo', () => {
 
   it('finds rows by id for their user, by vehicle for any user, and replaces a row written back', async () => {
     const repo = await withUploads([upload('a', { yaw: 0.5, pitch: -0.25, roll: null }), upload('b', { vehicle_id: 2 }), upload('c', { user_id: 6 })]);
-    await run(repo, (tx) => repo.UploadingVehicleImage.Insert(tx, [upload('a', { id: 1, yaw: 0.5, pitch: -0.25, date_upload_started: at(10), runtime_id: 'run' })]));
+    await run(repo, (tx) =>
+      repo.UploadingVehicleImage.Insert(tx, [upload('a', { id: 1, yaw: 0.5, pitch: -0.25, date_upload_started: at(10), runtime_id: 'run' })]),
+    );
 
     const byId = await ask<UploadingVehicleImageRow | undefined>(repo, (tx, done) => {
       repo.UploadingVehicleImage.GetById(tx, 1, 5, done);

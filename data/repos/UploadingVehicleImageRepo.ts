@@ -55,7 +55,13 @@ export class UploadingVehicleImageRepo extends BaseRepo {
   }
 
   GetByIds(transaction: DBTransaction, ids: readonly number[], userId: number, done: (rows: UploadingVehicleImageRow[]) => void): void {
-    selectWhereIn(transaction, (list) => `SELECT * FROM ${table} WHERE user_id = ? AND id IN (${list})`, [userId], ids, (rows) => done(UploadingVehicleImageRepo.toRows(rows)));
+    selectWhereIn(
+      transaction,
+      (list) => `SELECT * FROM ${table} WHERE user_id = ? AND id IN (${list})`,
+      [userId],
+      ids,
+      (rows) => done(UploadingVehicleImageRepo.toRows(rows)),
+    );
   }
 
   /**
@@ -75,10 +81,8 @@ export class UploadingVehicleImageRepo extends BaseRepo {
 
   /** Started uploads, of all users, that no run or another run owns. */
   GetOtherRuntimeUploads(transaction: DBTransaction, done: (rows: UploadingVehicleImageRow[]) => void): void {
-    transaction.Q(
-      `SELECT * FROM ${table} WHERE date_upload_started IS NOT NULL AND (runtime_id IS NULL OR runtime_id <> ?)`,
-      [this.R.RuntimeId],
-      (rows) => done(UploadingVehicleImageRepo.toRows(rows)),
+    transaction.Q(`SELECT * FROM ${table} WHERE date_upload_started IS NOT NULL AND (runtime_id IS NULL OR runtime_id <> ?)`, [this.R.RuntimeId], (rows) =>
+      done(UploadingVehicleImageRepo.toRows(rows)),
     );
   }
 

@@ -55,12 +55,7 @@ export interface UserRow {
   settings?: UserSettings | null;
 }
 
-const idLists = [
-  'position_template_ids',
-  'no_ai_position_template_ids',
-  'retouch_position_template_ids',
-  'sorted_position_template_ids',
-] as const;
+const idLists = ['position_template_ids', 'no_ai_position_template_ids', 'retouch_position_template_ids', 'sorted_position_template_ids'] as const;
 
 /** The logged-in user and its vehicle package, at most one row each; the login token is stored encrypted. */
 export class UserRepo extends BaseRepo {

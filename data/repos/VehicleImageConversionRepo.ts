@@ -62,14 +62,22 @@ export class VehicleImageConversionRepo extends BaseRepo {
   }
 
   GetIdsByRelatedVehicleImageIds(transaction: DBTransaction, userId: number, imageIds: readonly number[], done: (conversionIds: number[]) => void): void {
-    selectWhereIn(transaction, (ids) => `SELECT id FROM ${table} WHERE user_id = ? AND vehicle_image_id IN (${ids})`, [userId], imageIds, (rows) =>
-      done(rows.map((row) => Number(row.id))),
+    selectWhereIn(
+      transaction,
+      (ids) => `SELECT id FROM ${table} WHERE user_id = ? AND vehicle_image_id IN (${ids})`,
+      [userId],
+      imageIds,
+      (rows) => done(rows.map((row) => Number(row.id))),
     );
   }
 
   GetByIds(transaction: DBTransaction, conversionIds: readonly number[], userId: number, done: (conversions: VehicleImageConversionRow[]) => void): void {
-    selectWhereIn(transaction, (ids) => `SELECT * FROM ${table} WHERE user_id = ? AND id IN (${ids})`, [userId], conversionIds, (rows) =>
-      done(BaseRepo.ToRecords(table, rows)),
+    selectWhereIn(
+      transaction,
+      (ids) => `SELECT * FROM ${table} WHERE user_id = ? AND id IN (${ids})`,
+      [userId],
+      conversionIds,
+      (rows) => done(BaseRepo.ToRecords(table, rows)),
     );
   }
 }

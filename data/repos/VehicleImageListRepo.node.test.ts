@@ -22,20 +22,47 @@ describe('VehicleImageListRepo', () => {
     await runQueuedAsync(repo, (tx) => {
       insert(tx, 'morvane_vehicle', { id: 1, user_id: 5, vin: 'V1', date_created: T(0), position_template_ids: null, body_style: 3 });
       const image = (id: number, position: string, hour: number) =>
-        insert(tx, 'morvane_vehicle_image', { id, user_id: 5, vehicle_id: 1, position_template_id: position, file: `https://m/i${id}.jpg`, date_created: T(hour) });
+        insert(tx, 'morvane_vehicle_image', {
+          id,
+          user_id: 5,
+          vehicle_id: 1,
+          position_template_id: position,
+          file: `https://m/i${id}.jpg`,
+          date_created: T(hour),
+        });
       const upload = (position: string, hour: number, failed = 0) =>
-        insert(tx, 'morvane_uploading_vehicle_images', { user_id: 5, vehicle_id: 1, position_template_id: position, file_name: `u${position}${hour}.jpg`, date_created: T(hour), is_failed: failed });
+        insert(tx, 'morvane_uploading_vehicle_images', {
+          user_id: 5,
+          vehicle_id: 1,
+          position_template_id: position,
+          file_name: `u${position}${hour}.jpg`,
+          date_created: T(hour),
+          is_failed: failed,
+        });
       const conversion = (id: number, imageId: number, hour: number, row: Record<string, SqlParam>) =>
         insert(tx, 'morvane_vehicle_image_conversion', { id, user_id: 5, vehicle_image_id: imageId, date_created: T(hour), ...row });
       const request = (imageId: number, date: SqlParam, failed: number) =>
-        insert(tx, 'morvane_pending_vehicle_image_conversions', { user_id: 5, vehicle_id: 1, vehicle_image_id: imageId, position_template_id: 'x', date_created: date, is_failed: failed });
+        insert(tx, 'morvane_pending_vehicle_image_conversions', {
+          user_id: 5,
+          vehicle_id: 1,
+          vehicle_image_id: imageId,
+          position_template_id: 'x',
+          date_created: date,
+          is_failed: failed,
+        });
       // a: a newer failed upload wins over the photograph.
       image(11, 'a', 5);
       upload('a', 6, 1);
       // b: an upload as old as the photograph loses; retouched success, then a later failure.
       image(21, 'b', 5);
       upload('b', 5);
-      conversion(211, 21, 6, { is_success: 1, retouch_state: 'done', file_retouched: 'https://m/r.jpg', file_converted: 'https://m/c.jpg', file_original_converted_size: 'https://m/s.jpg' });
+      conversion(211, 21, 6, {
+        is_success: 1,
+        retouch_state: 'done',
+        file_retouched: 'https://m/r.jpg',
+        file_converted: 'https://m/c.jpg',
+        file_original_converted_size: 'https://m/s.jpg',
+      });
       conversion(212, 21, 7, { is_success: 0, type: 'ai', retouch_state: 'none', file_converted: 'https://m/c2.jpg', is_locked_by_retouch: 1 });
       request(21, T(6), 1); // older than the latest conversion
       request(21, Date.parse(T(8)), 1);
@@ -48,11 +75,18 @@ describe('VehicleImageListRepo', () => {
       request(41, T(1), 0);
       // Outside the set.
       upload('x', 9);
-      insert(tx, 'morvane_cached_files', { url: 'https://m/r3.jpg?max_height=360&quality=80&optimize=true', file_name: 'p3.jpg', is_not_found: 0, date_last_access: T(0) });
+      insert(tx, 'morvane_cached_files', {
+        url: 'https://m/r3.jpg?max_height=360&quality=80&optimize=true',
+        file_name: 'p3.jpg',
+        is_not_found: 0,
+        date_last_access: T(0),
+      });
       insert(tx, 'morvane_cached_files', { url: 'https://m/r3.jpg', file_name: '', is_not_found: 1, date_last_access: T(0) });
     });
 
-    const { values, sql } = await answersAsync<VehicleImageListResult>(repo, (tx, done) => repo.VehicleImageList.GetVehicleImageList(tx, user, templates, 1, done, 411));
+    const { values, sql } = await answersAsync<VehicleImageListResult>(repo, (tx, done) =>
+      repo.VehicleImageList.GetVehicleImageList(tx, user, templates, 1, done, 411),
+    );
     deviceInfoControl.reset();
 
     expect(sql).toHaveLength(5);
@@ -93,13 +127,27 @@ describe('VehicleImageListRepo', () => {
             isPreviewNotFound: false,
             ...none,
           },
-          { positionTemplateId: 'd', vehicleImageConversionId: undefined, isSuccess: undefined, previewUrl: preview('https://m/i41.jpg'), ...none, isPendingConversionLocally: true },
+          {
+            positionTemplateId: 'd',
+            vehicleImageConversionId: undefined,
+            isSuccess: undefined,
+            previewUrl: preview('https://m/i41.jpg'),
+            ...none,
+            isPendingConversionLocally: true,
+          },
           { positionTemplateId: 'e', positionTemplate: templates[4], ...none },
           { positionTemplateId: 'gone', positionTemplate: undefined, ...none },
         ],
       },
     ]);
-    expect(Object.keys(values[0]!.items![0]!).sort()).toEqual(['capturedPath', 'isPendingConversionFailed', 'isPendingConversionLocally', 'isUploadFailed', 'positionTemplate', 'positionTemplateId']);
+    expect(Object.keys(values[0]!.items![0]!).sort()).toEqual([
+      'capturedPath',
+      'isPendingConversionFailed',
+      'isPendingConversionLocally',
+      'isUploadFailed',
+      'positionTemplate',
+      'positionTemplateId',
+    ]);
     expect(values[0]!.items![4]!.vehicleImageId).toBeUndefined();
   });
 
@@ -118,13 +166,18 @@ describe('VehicleImageListRepo', () => {
     );
     deviceInfoControl.reset();
 
-    expect(values[0]?.items?.[0]).toMatchObject({ originalUrl: `https://m/i.jpg${query}`, previewUrl: `https://m/i.jpg?max_height=${previewHeight}&quality=80&optimize=true` });
+    expect(values[0]?.items?.[0]).toMatchObject({
+      originalUrl: `https://m/i.jpg${query}`,
+      previewUrl: `https://m/i.jpg?max_height=${previewHeight}&quality=80&optimize=true`,
+    });
   });
 
   it("answers not found for another user's vehicle", async () => {
     const repo = await startRepoAsync();
     await runQueuedAsync(repo, (tx) => insert(tx, 'morvane_vehicle', { id: 1, user_id: 6, vin: 'V1', date_created: T(0) }));
-    const { values } = await answersAsync<VehicleImageListResult>(repo, (tx, done) => repo.VehicleImageList.GetVehicleImageList(tx, user, templates, 1, done, 411));
+    const { values } = await answersAsync<VehicleImageListResult>(repo, (tx, done) =>
+      repo.VehicleImageList.GetVehicleImageList(tx, user, templates, 1, done, 411),
+    );
 
     expect(values).toEqual([{ isFound: false, vehicleId: 1 }]);
   });

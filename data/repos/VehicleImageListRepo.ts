@@ -14,7 +14,6 @@ import {
   pixels,
   positionSet,
   previewFile,
-
   selectPictures,
   toImages,
   toInstant,
@@ -95,7 +94,12 @@ export class VehicleImageListRepo extends BaseRepo {
     transaction.Q(
       `SELECT vehicle_image_id, is_failed, date_created FROM ${DB.TableNamePendingVehicleImageConversion} WHERE +user_id = ? AND vehicle_id = ?`,
       mine,
-      (rows) => (pending = rows.map((row) => ({ vehicle_image_id: row.vehicle_image_id as number, is_failed: flag(row.is_failed) === true, date: toInstant(row.date_created) }))),
+      (rows) =>
+        (pending = rows.map((row) => ({
+          vehicle_image_id: row.vehicle_image_id as number,
+          is_failed: flag(row.is_failed) === true,
+          date: toInstant(row.date_created),
+        }))),
     );
     transaction.Q(
       `SELECT id, vehicle_id, position_template_id, date_created FROM ${DB.TableNameVehicleImage} WHERE +user_id = ? AND vehicle_id = ? ORDER BY date_created DESC`,
@@ -126,7 +130,12 @@ export class VehicleImageListRepo extends BaseRepo {
     const newestImage = newestPerPosition(images, set);
     const chosen = new Map<string, number>();
     const items = set.map((position): VehicleImageListEntry => {
-      const entry: VehicleImageListEntry = { positionTemplateId: position, isUploadFailed: false, isPendingConversionLocally: false, isPendingConversionFailed: false };
+      const entry: VehicleImageListEntry = {
+        positionTemplateId: position,
+        isUploadFailed: false,
+        isPendingConversionLocally: false,
+        isPendingConversionFailed: false,
+      };
       const upload = newestUpload.get(position);
       const image = newestImage.get(position);
       if (uploadWins(upload, image)) {

@@ -42,21 +42,33 @@ export class VehicleImageRepo extends BaseRepo {
   }
 
   GetIdsByRelatedVehicleIds(transaction: DBTransaction, userId: number, vehicleIds: readonly number[], done: (imageIds: number[]) => void): void {
-    selectWhereIn(transaction, (ids) => `SELECT id FROM ${table} WHERE user_id = ? AND vehicle_id IN (${ids})`, [userId], vehicleIds, (rows) =>
-      done(rows.map((row) => Number(row.id))),
+    selectWhereIn(
+      transaction,
+      (ids) => `SELECT id FROM ${table} WHERE user_id = ? AND vehicle_id IN (${ids})`,
+      [userId],
+      vehicleIds,
+      (rows) => done(rows.map((row) => Number(row.id))),
     );
   }
 
   /** One vehicle id per photograph found, repeats kept. */
   GetRelatedVehicleIds(transaction: DBTransaction, userId: number, imageIds: readonly number[], done: (vehicleIds: number[]) => void): void {
-    selectWhereIn(transaction, (ids) => `SELECT vehicle_id FROM ${table} WHERE user_id = ? AND id IN (${ids})`, [userId], imageIds, (rows) =>
-      done(rows.flatMap((row) => (row.vehicle_id == null ? [] : [Number(row.vehicle_id)]))),
+    selectWhereIn(
+      transaction,
+      (ids) => `SELECT vehicle_id FROM ${table} WHERE user_id = ? AND id IN (${ids})`,
+      [userId],
+      imageIds,
+      (rows) => done(rows.flatMap((row) => (row.vehicle_id == null ? [] : [Number(row.vehicle_id)]))),
     );
   }
 
   GetByIds(transaction: DBTransaction, imageIds: readonly number[], userId: number, done: (images: VehicleImageRow[]) => void): void {
-    selectWhereIn(transaction, (ids) => `SELECT * FROM ${table} WHERE user_id = ? AND id IN (${ids})`, [userId], imageIds, (rows) =>
-      done(BaseRepo.ToRecords(table, rows)),
+    selectWhereIn(
+      transaction,
+      (ids) => `SELECT * FROM ${table} WHERE user_id = ? AND id IN (${ids})`,
+      [userId],
+      imageIds,
+      (rows) => done(BaseRepo.ToRecords(table, rows)),
     );
   }
 }

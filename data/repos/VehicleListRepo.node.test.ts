@@ -25,7 +25,14 @@ const vehicle = (tx: DBTransaction, id: number, ids: string | null, user_id = 5)
 const image = (tx: DBTransaction, id: number, vehicle_id: number, position: string, date: string) =>
   insert(tx, 'morvane_vehicle_image', { id, user_id: 5, vehicle_id, position_template_id: position, file: `https://m/i${id}.jpg`, date_created: date });
 const upload = (tx: DBTransaction, vehicle_id: number, position: string, date: string, is_failed = 0) =>
-  insert(tx, 'morvane_uploading_vehicle_images', { user_id: 5, vehicle_id, position_template_id: position, file_name: `u${vehicle_id}${position}.jpg`, date_created: date, is_failed });
+  insert(tx, 'morvane_uploading_vehicle_images', {
+    user_id: 5,
+    vehicle_id,
+    position_template_id: position,
+    file_name: `u${vehicle_id}${position}.jpg`,
+    date_created: date,
+    is_failed,
+  });
 const conversion = (tx: DBTransaction, id: number, imageId: number, row: Record<string, SqlParam>) =>
   insert(tx, 'morvane_vehicle_image_conversion', { id, user_id: 5, vehicle_image_id: imageId, ...row });
 const cache = (tx: DBTransaction, url: string, file_name: string, is_not_found = 0) =>
@@ -39,7 +46,13 @@ const list = async (userIds: string[], vehicleIds: 'all' | number[] = 'all') => 
     image(tx, 11, 1, 'a', '2024-03-01T12:00:00.000Z');
     upload(tx, 1, 'a', '2024-03-01T10:00:00');
     image(tx, 12, 1, 'b', '2024-03-01T12:00:00.000Z');
-    conversion(tx, 121, 12, { is_success: 1, retouch_state: 'done', file_retouched: 'https://m/r121.jpg', file_converted: 'https://m/c121.jpg', date_created: '2024-03-02T00:00:00Z' });
+    conversion(tx, 121, 12, {
+      is_success: 1,
+      retouch_state: 'done',
+      file_retouched: 'https://m/r121.jpg',
+      file_converted: 'https://m/c121.jpg',
+      date_created: '2024-03-02T00:00:00Z',
+    });
     conversion(tx, 122, 12, { is_success: 0, file_converted: 'https://m/c122.jpg', date_created: '2024-03-03T00:00:00Z' });
     conversion(tx, 123, 12, { is_success: null, file_converted: 'https://m/c123.jpg', date_created: '2024-03-04T00:00:00Z' });
     // 2: no own set; uploads only, one of them (failed) outside any set, the newest.
@@ -52,7 +65,13 @@ const list = async (userIds: string[], vehicleIds: 'all' | number[] = 'all') => 
     image(tx, 31, 3, 'a', '2024-03-01T12:00:00.000Z');
     image(tx, 32, 3, 'b', '2024-03-01T12:00:00.000Z');
     upload(tx, 3, 'b', '2024-03-01T12:00:00.000Z');
-    conversion(tx, 321, 32, { is_success: 1, retouch_state: 'pending', file_retouched: 'https://m/r321.jpg', file_converted: 'https://m/c321.jpg', date_created: '2024-03-02T00:00:00Z' });
+    conversion(tx, 321, 32, {
+      is_success: 1,
+      retouch_state: 'pending',
+      file_retouched: 'https://m/r321.jpg',
+      file_converted: 'https://m/c321.jpg',
+      date_created: '2024-03-02T00:00:00Z',
+    });
     cache(tx, `https://m/c321.jpg${q236}`, 'c321.jpg');
     // 4: no position in the user's order: sorting 5 beats sorting 0; not found in the cache.
     vehicle(tx, 4, '["a","b"]');
@@ -73,7 +92,14 @@ const list = async (userIds: string[], vehicleIds: 'all' | number[] = 'all') => 
   return { entries: [...values[0]!].sort((x, y) => x.id - y.id), sql };
 };
 
-const base = (id: number, count: number, total: number) => ({ id, vin: `VIN${id}`, dateCreated: '2024-01-01T00:00:00.000Z', preferred_theme_id: id, countPositionTemplate: count, totalPositionTemplate: total });
+const base = (id: number, count: number, total: number) => ({
+  id,
+  vin: `VIN${id}`,
+  dateCreated: '2024-01-01T00:00:00.000Z',
+  preferred_theme_id: id,
+  countPositionTemplate: count,
+  totalPositionTemplate: total,
+});
 
 describe('VehicleListRepo', () => {
   it('counts the positions of each set and picks the preview', async () => {
@@ -110,7 +136,9 @@ describe('VehicleListRepo', () => {
 
   it('gives an empty list without vehicles after the three reads', async () => {
     const repo = await startRepoAsync();
-    const { values, sql } = await answersAsync<VehicleListEntry[]>(repo, (tx, done) => repo.VehicleList.GetVehicleList(tx, 7, [], [], templates, 411, 'all', done));
+    const { values, sql } = await answersAsync<VehicleListEntry[]>(repo, (tx, done) =>
+      repo.VehicleList.GetVehicleList(tx, 7, [], [], templates, 411, 'all', done),
+    );
 
     expect(values).toEqual([[]]);
     expect(sql).toHaveLength(3);

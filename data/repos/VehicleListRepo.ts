@@ -39,7 +39,19 @@ export class VehicleListRepo extends BaseRepo {
   ): void {
     readVehicles(transaction, userId, vehicleIds, (vehicles, uploads, images) => {
       if (vehicles.length === 0) callback([]);
-      else this.processData(transaction, userId, userPositionTemplateIds, userSortedPositionTemplateIds, positionTemplates, callback, vehicles, uploads, images, width);
+      else
+        this.processData(
+          transaction,
+          userId,
+          userPositionTemplateIds,
+          userSortedPositionTemplateIds,
+          positionTemplates,
+          callback,
+          vehicles,
+          uploads,
+          images,
+          width,
+        );
     });
   }
 
@@ -125,4 +137,3 @@ function compareRanks(a: readonly number[], b: readonly number[]): number {
   for (let index = 0; index < a.length; index += 1) if (a[index] !== b[index]) return a[index]! < b[index]! ? -1 : 1;
   return 0;
 }
-

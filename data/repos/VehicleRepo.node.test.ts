@@ -43,7 +43,11 @@ const vehicle = (id: number, extra: Partial<ApiVehicle> = {}): ApiVehicle => ({
   ...extra,
 });
 const withConversions = (id: number, vehicleId: number, ...conversionIds: number[]) =>
-  image(id, vehicleId, conversionIds.map((conversionId) => conversion(conversionId, id)));
+  image(
+    id,
+    vehicleId,
+    conversionIds.map((conversionId) => conversion(conversionId, id)),
+  );
 
 /** User 5: vehicle 1 with images 10 to 12, vehicle 2 with image 20, vehicle 3 with image 30; user 6: vehicle 9, and image 91 of vehicle 1. */
 async function seeded(): Promise<Repo> {

@@ -79,8 +79,12 @@ export class VehicleRepo extends BaseRepo {
   }
 
   GetByIds(transaction: DBTransaction, vehicleIds: readonly number[], userId: number, done: (vehicles: VehicleRow[]) => void): void {
-    selectWhereIn(transaction, (ids) => `SELECT * FROM ${DB.TableNameVehicle} WHERE user_id = ? AND id IN (${ids})`, [userId], vehicleIds, (rows) =>
-      done(VehicleRepo.toVehicleRows(rows)),
+    selectWhereIn(
+      transaction,
+      (ids) => `SELECT * FROM ${DB.TableNameVehicle} WHERE user_id = ? AND id IN (${ids})`,
+      [userId],
+      vehicleIds,
+      (rows) => done(VehicleRepo.toVehicleRows(rows)),
     );
   }
 
@@ -92,26 +96,39 @@ export class VehicleRepo extends BaseRepo {
   ReplaceAll(transaction: DBTransaction, vehicles: readonly ApiVehicle[], userId: number, deleteRemoved = true): void {
     const { VehicleImage, VehicleImageConversion } = this.R;
     const kept = vehicles.filter((vehicle) => !vehicle.date_deleted);
-    if (deleteRemoved) this.DeleteByIds(transaction, vehicles.filter((vehicle) => vehicle.date_deleted).map((vehicle) => vehicle.id));
+    if (deleteRemoved)
+      this.DeleteByIds(
+        transaction,
+        vehicles.filter((vehicle) => vehicle.date_deleted).map((vehicle) => vehicle.id),
+      );
 
     const store = () => {
       const images = kept.flatMap((vehicle) => vehicle.vehicle_images ?? []);
       this.Insert(transaction, kept, userId);
       VehicleImage.Insert(transaction, images, userId);
-      VehicleImageConversion.Insert(transaction, images.flatMap((image) => image.vehicle_image_conversions ?? []), userId);
+      VehicleImageConversion.Insert(
+        transaction,
+        images.flatMap((image) => image.vehicle_image_conversions ?? []),
+        userId,
+      );
     };
 
-    VehicleImage.GetIdsByRelatedVehicleIds(transaction, userId, vehicles.map((vehicle) => vehicle.id), (imageIds) => {
-      if (imageIds.length === 0) {
-        store();
-        return;
-      }
-      VehicleImage.DeleteByIds(transaction, imageIds);
-      VehicleImageConversion.GetIdsByRelatedVehicleImageIds(transaction, userId, imageIds, (conversionIds) => {
-        VehicleImageConversion.DeleteByIds(transaction, conversionIds);
-        // Only after that deletion: the records usually carry the same conversion ids again.
-        store();
-      });
-    });
+    VehicleImage.GetIdsByRelatedVehicleIds(
+      transaction,
+      userId,
+      vehicles.map((vehicle) => vehicle.id),
+      (imageIds) => {
+        if (imageIds.length === 0) {
+          store();
+          return;
+        }
+        VehicleImage.DeleteByIds(transaction, imageIds);
+        VehicleImageConversion.GetIdsByRelatedVehicleImageIds(transaction, userId, imageIds, (conversionIds) => {
+          VehicleImageConversion.DeleteByIds(transaction, conversionIds);
+          // Only after that deletion: the records usually carry the same conversion ids again.
+          store();
+        });
+      },
+    );
   }
 }

@@ -32,6 +32,10 @@ it('reaches images, uploads and conversions of given vehicles through their own 
   const lines = plans.flat();
   expect(lines.length).toBeGreaterThan(0);
   // On a file of one dealer the user's index matches every row: a search by it alone walks them all.
-  expect(lines.filter((line) => /SCAN (morvane_vehicle_image|morvane_vehicle_image_conversion|morvane_uploading_vehicle_images)\b|user_id_index \(user_id=\?\)$/.test(line))).toEqual([]);
+  expect(
+    lines.filter((line) =>
+      /SCAN (morvane_vehicle_image|morvane_vehicle_image_conversion|morvane_uploading_vehicle_images)\b|user_id_index \(user_id=\?\)$/.test(line),
+    ),
+  ).toEqual([]);
   expect(lines.some((line) => line.includes('morvane_vehicle_image_conversion_vehicle_image_id_index'))).toBe(true);
 });

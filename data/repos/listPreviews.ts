@@ -137,7 +137,9 @@ export function selectPictures(
     `SELECT x.id FROM ${DB.TableNameVehicleImageConversion} x WHERE x.vehicle_image_id = i.id AND +x.user_id = ?${successful} ` +
     'ORDER BY julianday(x.date_created) DESC, x.id DESC LIMIT 1';
   const picked = addresses.map((address) => `${address.file} || ? AS ${address.name}_url`).join(', ');
-  const joined = addresses.map((address) => `LEFT JOIN ${DB.TableNameCachedFiles} c_${address.name} ON c_${address.name}.url = p.${address.name}_url`).join(' ');
+  const joined = addresses
+    .map((address) => `LEFT JOIN ${DB.TableNameCachedFiles} c_${address.name} ON c_${address.name}.url = p.${address.name}_url`)
+    .join(' ');
   const cached = addresses
     .map((address) => `c_${address.name}.file_name AS ${address.name}_file_name, c_${address.name}.is_not_found AS ${address.name}_is_not_found`)
     .join(', ');
@@ -212,7 +214,12 @@ export const toUploads = (rows: readonly DBRow[]): UploadRead[] =>
   }));
 
 export const toImages = (rows: readonly DBRow[]): ImageRead[] =>
-  rows.map((row) => ({ id: row.id as number, vehicle_id: row.vehicle_id as number, position_template_id: String(row.position_template_id), date: toInstant(row.date_created) }));
+  rows.map((row) => ({
+    id: row.id as number,
+    vehicle_id: row.vehicle_id as number,
+    position_template_id: String(row.position_template_id),
+    date: toInstant(row.date_created),
+  }));
 
 /** The vehicles, their waiting uploads and their server images, newest first, of the user. */
 export function readVehicles(

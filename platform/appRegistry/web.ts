@@ -2,10 +2,7 @@ import { AppRegistry as ReactNativeRegistry } from 'react-native';
 import type { AppRegistryBinding } from './types';
 
 // In the browser the root tag is the page element the app renders into.
-const runApplication = ReactNativeRegistry.runApplication as unknown as (
-  name: string,
-  parameters: { rootTag: HTMLElement; initialProps: object },
-) => void;
+const runApplication = ReactNativeRegistry.runApplication as unknown as (name: string, parameters: { rootTag: HTMLElement; initialProps: object }) => void;
 
 export const binding: AppRegistryBinding = {
   disableFontScaling() {

@@ -19,13 +19,19 @@ describe('retryPauseMs', () => {
 function scriptedRun(maxRetries: number, retryPauseMs: number) {
   const events: UploadEvent[] = [];
   const attempts: { sent: (loaded: number, total: number) => void; answer: (outcome: AttemptOutcome) => void; aborted: boolean }[] = [];
-  const run = new UploadRun('u', maxRetries, { retryPauseMs, maxPauseMs: retryPauseMs }, (sent) => {
-    let answer: (outcome: AttemptOutcome) => void = () => undefined;
-    const outcome = new Promise<AttemptOutcome>((resolve) => (answer = resolve));
-    const attempt = { sent, answer, aborted: false };
-    attempts.push(attempt);
-    return { outcome, abort: () => (attempt.aborted = true) };
-  }, (event) => events.push(event));
+  const run = new UploadRun(
+    'u',
+    maxRetries,
+    { retryPauseMs, maxPauseMs: retryPauseMs },
+    (sent) => {
+      let answer: (outcome: AttemptOutcome) => void = () => undefined;
+      const outcome = new Promise<AttemptOutcome>((resolve) => (answer = resolve));
+      const attempt = { sent, answer, aborted: false };
+      attempts.push(attempt);
+      return { outcome, abort: () => (attempt.aborted = true) };
+    },
+    (event) => events.push(event),
+  );
   const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
   return { run, events, attempts, settled };
 }

@@ -133,7 +133,7 @@ function parseMultipart(body: Buffer, boundary: string): { name?: string; filena
   const all = Buffer.concat([Buffer.from('\r\n'), body]);
   expect(all.subarray(all.length - delimiter.length - 4).toString()).toBe(`${delimiter.toString()}--\r\n`);
   const parts = [];
-  for (let at = all.indexOf(delimiter); all.subarray(at + delimiter.length, at + delimiter.length + 2).toString() !== '--'; ) {
+  for (let at = all.indexOf(delimiter); all.subarray(at + delimiter.length, at + delimiter.length + 2).toString() !== '--';) {
     const start = at + delimiter.length + 2;
     const next = all.indexOf(delimiter, start);
     const part = all.subarray(start, next);

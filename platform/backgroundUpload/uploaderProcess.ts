@@ -289,13 +289,15 @@ function handle(client: Client, message: ClientMessage): void {
     case 'start': {
       const { call, options } = message;
       const id = options.customUploadId;
-      uploads.claimAsync(id, options.maxRetries, () => prepareAsync(options)).then(
-        (run) => {
-          client.send({ kind: 'done', call, id });
-          run.start();
-        },
-        (error: unknown) => client.send({ kind: 'refused', call, error: reasonOf(error) }),
-      );
+      uploads
+        .claimAsync(id, options.maxRetries, () => prepareAsync(options))
+        .then(
+          (run) => {
+            client.send({ kind: 'done', call, id });
+            run.start();
+          },
+          (error: unknown) => client.send({ kind: 'refused', call, error: reasonOf(error) }),
+        );
       return;
     }
     case 'cancel':

@@ -16,7 +16,10 @@ export function segmentsOf(documentDirectory: string, path: string): string[] {
   const root = trimTrailingSlashes(documentDirectory);
   const inside = plain === root || plain.startsWith(`${root}/`);
   if (!inside) throw new Error(`Refused path outside the documents folder: ${path}`);
-  const segments = plain.slice(root.length).split('/').filter((segment) => segment !== '');
+  const segments = plain
+    .slice(root.length)
+    .split('/')
+    .filter((segment) => segment !== '');
   // A backslash is a separator on Windows, so "..\\x" would climb there.
   if (segments.some((segment) => segment === '.' || segment === '..' || segment.includes('\\'))) {
     throw new Error(`Refused path: ${path}`);

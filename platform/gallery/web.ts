@@ -7,7 +7,6 @@ const REVOKE_AFTER_MS = 60_000;
 
 const TYPES: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png' };
 
-
 // A browser has no gallery: the picture is offered as a download under its own name instead.
 export const binding: GalleryBinding = {
   async saveToAlbumAsync(path) {

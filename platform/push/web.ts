@@ -38,7 +38,7 @@ function listen(setup: PushSetup, token: string): void {
   });
   // A dropped stream reconnects by itself; a closed one means the page's server has no channel.
   events.onerror = () => {
-    if (events.readyState === EventSource.CLOSED) setup.onRegistrationError(new Error('The push channel of the page\'s server cannot be reached'));
+    if (events.readyState === EventSource.CLOSED) setup.onRegistrationError(new Error("The push channel of the page's server cannot be reached"));
   };
   source = events;
 }

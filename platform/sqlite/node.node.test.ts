@@ -194,11 +194,13 @@ describe('Node SQLite binding', () => {
     await writeAsync(connection, 'DELETE FROM t WHERE id = 3');
     let settings: SqlRow[][] = [];
     await connection.transactionAsync('read', async (tx) => {
-      settings = (await tx.executeBatchAsync([
-        { sql: 'PRAGMA secure_delete', values: [] },
-        { sql: 'PRAGMA journal_mode', values: [] },
-        { sql: 'PRAGMA foreign_keys', values: [] },
-      ])).rows;
+      settings = (
+        await tx.executeBatchAsync([
+          { sql: 'PRAGMA secure_delete', values: [] },
+          { sql: 'PRAGMA journal_mode', values: [] },
+          { sql: 'PRAGMA foreign_keys', values: [] },
+        ])
+      ).rows;
     });
     await connection.closeAsync();
     expect(settings).toEqual([[{ secure_delete: 1 }], [{ journal_mode: 'delete' }], [{ foreign_keys: 0 }]]);

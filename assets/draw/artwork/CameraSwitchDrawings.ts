@@ -12,11 +12,8 @@ const bolt =
 const autoLetter: PhotoLayer = (ink, grow) => path('M32 43 L37 30.5 L42 43 M34 38.5 H40', lined(ink, 3 + grow));
 
 const torch: PhotoLayer = (ink, grow) =>
-  group(
-    filled(ink, grow),
-    path('M13 15 H35 L30.5 24 H17.5 Z'),
-    el('rect', { x: 18.5, y: 25.5, width: 11, height: 18, rx: 2 }),
-  ) + path('M24 4 V9 M13 7 L16 11 M35 7 L32 11', lined(ink, 2.5 + grow));
+  group(filled(ink, grow), path('M13 15 H35 L30.5 24 H17.5 Z'), el('rect', { x: 18.5, y: 25.5, width: 11, height: 18, rx: 2 })) +
+  path('M24 4 V9 M13 7 L16 11 M35 7 L32 11', lined(ink, 2.5 + grow));
 
 const hdr: PhotoLayer = (ink, grow) => {
   const rays = [120, 150, 180, 210, 240]
@@ -26,11 +23,7 @@ const hdr: PhotoLayer = (ink, grow) => {
       return `M${(24 + 14 * c).toFixed(2)} ${(24 + 14 * s).toFixed(2)} L${(24 + 18.5 * c).toFixed(2)} ${(24 + 18.5 * s).toFixed(2)}`;
     })
     .join(' ');
-  return (
-    circle(24, 24, 10, lined(ink, 2.5 + grow)) +
-    path('M24 14 A10 10 0 0 0 24 34 Z', filled(ink, grow)) +
-    path(rays, lined(ink, 2.5 + grow))
-  );
+  return circle(24, 24, 10, lined(ink, 2.5 + grow)) + path('M24 14 A10 10 0 0 0 24 34 Z', filled(ink, grow)) + path(rays, lined(ink, 2.5 + grow));
 };
 
 const wideAngle: PhotoLayer = (ink, grow) =>

@@ -23,11 +23,9 @@ const sun: PhotoLayer = (ink, grow) => {
   return circle(24, 24, 7.5, filled(ink, grow)) + path(rays, lined(ink, 3 + grow));
 };
 
-const halfDisc: PhotoLayer = (ink, grow) =>
-  circle(24, 24, 15, lined(ink, 3 + grow)) + path('M24 9 A15 15 0 0 0 24 39 Z', filled(ink, grow));
+const halfDisc: PhotoLayer = (ink, grow) => circle(24, 24, 15, lined(ink, 3 + grow)) + path('M24 9 A15 15 0 0 0 24 39 Z', filled(ink, grow));
 
-const drop: PhotoLayer = (ink, grow) =>
-  path('M24 7 C24 7 12 21 12 29 A12 12 0 0 0 36 29 C36 21 24 7 24 7 Z', filled(ink, grow));
+const drop: PhotoLayer = (ink, grow) => path('M24 7 C24 7 12 21 12 29 A12 12 0 0 0 36 29 C36 21 24 7 24 7 Z', filled(ink, grow));
 
 export const ImageManipulationDrawings: Record<KeyOf<typeof ImageManipulationKeys>, SvgDrawing> = {
   Settings: fixed(box, onPhoto(sliders)),

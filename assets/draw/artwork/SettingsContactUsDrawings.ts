@@ -6,12 +6,10 @@ const { teal, lightTeal } = Palette;
 
 const onDisc = (icon: string): SvgDrawing => fixed('0 0 64 64', circle(32, 32, 32, { fill: lightTeal }) + icon);
 
-const pin =
-  path('M32 51 C26 43 19 35.5 19 27 A13 13 0 0 1 45 27 C45 35.5 38 43 32 51 Z', { fill: teal }) + circle(32, 27, 5, { fill: lightTeal });
+const pin = path('M32 51 C26 43 19 35.5 19 27 A13 13 0 0 1 45 27 C45 35.5 38 43 32 51 Z', { fill: teal }) + circle(32, 27, 5, { fill: lightTeal });
 
 const tag =
-  path('M33 15 H46 A3 3 0 0 1 49 18 V31 L31 49 A3 3 0 0 1 26.8 49 L15 37.2 A3 3 0 0 1 15 33 Z', { fill: teal }) +
-  circle(41.5, 22.5, 3.2, { fill: lightTeal });
+  path('M33 15 H46 A3 3 0 0 1 49 18 V31 L31 49 A3 3 0 0 1 26.8 49 L15 37.2 A3 3 0 0 1 15 33 Z', { fill: teal }) + circle(41.5, 22.5, 3.2, { fill: lightTeal });
 
 const headset =
   path('M18 35 V31 A14 14 0 0 1 46 31 V35', lined(teal, 4)) +
@@ -26,12 +24,7 @@ const handset = path(
 );
 
 const globe =
-  group(
-    lined(teal, 3),
-    circle(29, 29, 14),
-    el('ellipse', { cx: 29, cy: 29, rx: 6, ry: 14 }),
-    path('M15 29 H43'),
-  ) +
+  group(lined(teal, 3), circle(29, 29, 14), el('ellipse', { cx: 29, cy: 29, rx: 6, ry: 14 }), path('M15 29 H43')) +
   el('polygon', {
     points: '37,36 37,52 41,48.5 43.5,54 46,53 43.5,47.5 48.5,47.5',
     fill: teal,

@@ -41,10 +41,7 @@ const union =
   path('M24 0 V48 M0 24 H48', { stroke: '#c8102e', 'stroke-width': 8 });
 
 const crescent =
-  rect(0, 0, 48, 48, { fill: '#e30a17' }) +
-  circle(19, 24, 11, { fill: Palette.white }) +
-  circle(21.8, 24, 8.8, { fill: '#e30a17' }) +
-  star(31.5, 24, 5.2, 180);
+  rect(0, 0, 48, 48, { fill: '#e30a17' }) + circle(19, 24, 11, { fill: Palette.white }) + circle(21.8, 24, 8.8, { fill: '#e30a17' }) + star(31.5, 24, 5.2, 180);
 
 const portugal =
   rect(0, 0, 48, 48, { fill: '#da291c' }) +

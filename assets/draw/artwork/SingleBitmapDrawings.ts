@@ -3,10 +3,7 @@ import type { SvgDrawing } from '../SvgDrawing';
 import { arrowArc, circle, fixed, group, lined, markCar, Palette, path, rect, viewfinderCorners } from '../svgParts';
 
 // The splash's mark, cropped to the viewfinder so it centres in the header.
-const logo = fixed(
-  '0 0 688 408',
-  group({ transform: 'translate(-168 -308)' }, viewfinderCorners(Palette.teal), markCar(Palette.teal, Palette.white)),
-);
+const logo = fixed('0 0 688 408', group({ transform: 'translate(-168 -308)' }, viewfinderCorners(Palette.teal), markCar(Palette.teal, Palette.white)));
 
 const upgrade = fixed(
   '0 0 160 160',

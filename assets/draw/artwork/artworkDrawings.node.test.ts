@@ -53,7 +53,10 @@ describe('artwork drawings', () => {
       const body = drawing.body('#000000');
       const ids = [...body.matchAll(/<clipPath id="([^"]+)"/g)].map((m) => m[1]!);
       const refs = [...body.matchAll(/url\(#([^)]+)\)/g)].map((m) => m[1]!);
-      expect(refs.filter((ref) => !ids.includes(ref)), name).toEqual([]);
+      expect(
+        refs.filter((ref) => !ids.includes(ref)),
+        name,
+      ).toEqual([]);
       seen.push(...ids);
     }
     expect(seen.length).toBeGreaterThan(0);

@@ -21,10 +21,7 @@ interface Profile {
 function profile({ rear, front, wheels, wheelRadius = 5.5, upper, details = '' }: Profile): SvgDrawing {
   const axle = ground - wheelRadius;
   const arch = wheelRadius + 2;
-  const underside =
-    `M${rear} ${axle}` +
-    wheels.map((x) => `H${x - arch}A${arch} ${arch} 0 0 1 ${x + arch} ${axle}`).join('') +
-    `H${front}`;
+  const underside = `M${rear} ${axle}` + wheels.map((x) => `H${x - arch}A${arch} ${arch} 0 0 1 ${x + arch} ${axle}`).join('') + `H${front}`;
   const wheelDrawings = wheels.map((x) => circle(x, axle, wheelRadius) + circle(x, axle, 1.5, solid(Palette.teal))).join('');
   return fixed(box, group(lined(Palette.teal, 2.5), path(underside + upper + 'Z'), details, wheelDrawings));
 }

@@ -18,20 +18,20 @@ const scanCorners = path('M3 8V5a2 2 0 0 1 2-2h3M16 3h3a2 2 0 0 1 2 2v3M21 16v3a
 const eye = path('M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z') + circle(12, 12, 3);
 
 export const ButtonVectorDrawings: Readonly<Record<KeyOf<typeof ButtonVectorKeys>, SvgDrawing>> = {
-  CameraDrawingTypeDisabled: fixed(IconBox, 
+  CameraDrawingTypeDisabled: fixed(
+    IconBox,
     carOutlineSwitch({ colour: Palette.grey, width: 2 }) +
       group(lined(Palette.white, 4.5), path('M6 6l12 12')) +
       group(lined(Palette.grey, 2), path('M6 6l12 12')),
   ),
   // White on a light disc needs a dark edge to be seen at all.
-  CameraDrawingTypeWhite: fixed(IconBox, 
-    carOutlineSwitch({ colour: Palette.teal, width: 3.6 }, { colour: Palette.white, width: 1.8 }),
-  ),
+  CameraDrawingTypeWhite: fixed(IconBox, carOutlineSwitch({ colour: Palette.teal, width: 3.6 }, { colour: Palette.white, width: 1.8 })),
   CameraDrawingTypeBlack: fixed(IconBox, carOutlineSwitch({ colour: '#000000', width: 2 })),
   Retry: lineIcon(path('M20 12a8 8 0 1 1-2.34-5.66') + path('M13.66 6.34h4v-4')),
   Cancel: lineIcon(path('M6 6l12 12M18 6 6 18')),
   Compare: lineIcon(
-    (colour) => path('M12 4H5a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h7z', { ...solid(colour), 'fill-opacity': 0.35 }) + rect(3, 4, 18, 16, { rx: 2 }) + path('M12 2v20'),
+    (colour) =>
+      path('M12 4H5a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h7z', { ...solid(colour), 'fill-opacity': 0.35 }) + rect(3, 4, 18, 16, { rx: 2 }) + path('M12 2v20'),
   ),
   Capture: lineIcon((colour) => circle(12, 12, 10) + circle(12, 12, 7, solid(colour))),
   Use: lineIcon(path('M4.5 12.5l5 5L19.5 7')),
@@ -63,17 +63,10 @@ export const ButtonVectorDrawings: Readonly<Record<KeyOf<typeof ButtonVectorKeys
   ScanQrcode: lineIcon(
     (colour) =>
       scanCorners +
-      group(
-        lined(colour, 1.5),
-        rect(6.75, 6.75, 3.5, 3.5, { rx: 0.5 }),
-        rect(13.75, 6.75, 3.5, 3.5, { rx: 0.5 }),
-        rect(6.75, 13.75, 3.5, 3.5, { rx: 0.5 }),
-      ) +
+      group(lined(colour, 1.5), rect(6.75, 6.75, 3.5, 3.5, { rx: 0.5 }), rect(13.75, 6.75, 3.5, 3.5, { rx: 0.5 }), rect(6.75, 13.75, 3.5, 3.5, { rx: 0.5 })) +
       group(solid(colour), rect(13, 13, 2, 2), rect(16, 13, 2, 2), rect(14.5, 15.5, 2, 2), rect(13, 16, 2, 2), rect(16, 16.5, 2, 1.5)),
   ),
-  Magic: lineIcon(
-    (colour) => path('M4 20 14 10M15.5 8.5l1.5-1.5') + group(solid(colour), sparkle(9, 5, 3), sparkle(18.5, 13.5, 2.4), sparkle(17, 3.5, 1.5)),
-  ),
+  Magic: lineIcon((colour) => path('M4 20 14 10M15.5 8.5l1.5-1.5') + group(solid(colour), sparkle(9, 5, 3), sparkle(18.5, 13.5, 2.4), sparkle(17, 3.5, 1.5))),
   Right: fixedLineIcon(Palette.teal, path(chevronRight)),
   Left: fixedLineIcon(Palette.teal, path(chevronLeft)),
   RightWhite: fixedLineIcon(Palette.white, path(chevronRight)),

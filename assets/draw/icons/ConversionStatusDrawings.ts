@@ -6,7 +6,8 @@ import { IconBox } from './iconStyle';
 
 // These sit on photos, so each disc has a white rim.
 
-const clock = (colour: string): string => circle(12, 12, 6, { stroke: colour, 'stroke-width': 1.8 }) + path('M12 8.6V12l2.4 1.6', { stroke: colour, 'stroke-width': 1.8 });
+const clock = (colour: string): string =>
+  circle(12, 12, 6, { stroke: colour, 'stroke-width': 1.8 }) + path('M12 8.6V12l2.4 1.6', { stroke: colour, 'stroke-width': 1.8 });
 
 const circlingArrows = (): string =>
   path('M17 12a5 5 0 0 1-8.6 3.5') + path('M7 12a5 5 0 0 1 8.6-3.5') + path('M15.8 6.3v2.4h-2.4M8.2 17.7v-2.4h2.4', { 'stroke-width': 2 });

@@ -18,8 +18,6 @@ export const SettingsMenuDrawings: Readonly<Record<KeyOf<typeof SettingsMenuKeys
   Logout: lineIcon(path('M13 4H6a1 1 0 0 0-1 1v14a1 1 0 0 0 1 1h7') + path('M10 12h11M17.5 8.5 21 12l-3.5 3.5')),
   Chevron: lineIcon(path(chevronRight)),
   OnlinePlatforms: lineIcon(
-    path('M3.5 9 5 4h14l1.5 5') +
-      path('M3.5 9a2.8 2.8 0 0 0 5.7 0 2.8 2.8 0 0 0 5.6 0 2.8 2.8 0 0 0 5.7 0z') +
-      path('M5 12v8h14v-8M10 20v-4.5h4V20'),
+    path('M3.5 9 5 4h14l1.5 5') + path('M3.5 9a2.8 2.8 0 0 0 5.7 0 2.8 2.8 0 0 0 5.6 0 2.8 2.8 0 0 0 5.7 0z') + path('M5 12v8h14v-8M10 20v-4.5h4V20'),
   ),
 };

@@ -17,7 +17,10 @@ export const VehiclesScreenDrawings: Readonly<Record<KeyOf<typeof VehiclesScreen
   ),
   Count: lineIcon(
     (colour) =>
-      path('M7 3.5h11.5a2 2 0 0 1 2 2V17') + rect(3, 7, 14, 14, { rx: 2 }) + path('M3.5 18.5 7.5 14.5 11 18l2-2 3.5 3.5') + circle(12.5, 11.5, 1.4, solid(colour)),
+      path('M7 3.5h11.5a2 2 0 0 1 2 2V17') +
+      rect(3, 7, 14, 14, { rx: 2 }) +
+      path('M3.5 18.5 7.5 14.5 11 18l2-2 3.5 3.5') +
+      circle(12.5, 11.5, 1.4, solid(colour)),
   ),
   AI: lineIcon(
     (colour) =>

@@ -48,8 +48,7 @@ describe('interior outline drawings', () => {
     const b = alphaAt400(InteriorDrawings[right]);
     // Edge smoothing may differ a little between a shape and its mirror, a missing or extra line does not.
     let differing = 0;
-    for (let y = 0; y < 300; y++)
-      for (let x = 0; x < 400; x++) if (Math.abs(a[y * 400 + x]! - b[y * 400 + 399 - x]!) > 128) differing++;
+    for (let y = 0; y < 300; y++) for (let x = 0; x < 400; x++) if (Math.abs(a[y * 400 + x]! - b[y * 400 + 399 - x]!) > 128) differing++;
     expect(differing).toBe(0);
     expect(a.some((v) => v > 0)).toBe(true);
   });

@@ -37,7 +37,8 @@ export function dashboard(): SvgDrawing {
   const wheel = steeringWheel(flatWheel({ cx: 105, cy: 186, r: 60, squash: 0.9 }), false);
   const behindWheel = pathPoints('M52 134C60 104 150 104 158 134M4 186C50 196 100 202 166 205');
   // The tops of the front seats' backs, below left and right.
-  const frontSeatBacks = path('M4 296C4 276 14 266 34 264L116 262C132 262 140 272 140 290L140 298') + path('M46 262C44 246 52 238 66 238L90 238C102 238 108 246 106 262');
+  const frontSeatBacks =
+    path('M4 296C4 276 14 266 34 264L116 262C132 262 140 272 140 290L140 298') + path('M46 262C44 246 52 238 66 238L90 238C102 238 108 246 106 262');
   return outlineDrawing(
     path('M92 10L308 10M92 10L30 100M308 10L370 100M30 100C120 88 280 88 370 100M30 100L4 116M370 100L396 116'),
     rect(176, 18, 48, 16, 6),
@@ -90,12 +91,7 @@ export function passengerDashboard(): SvgDrawing {
 
 /** The centre console from above, the car's front at the top. */
 export function centreConsole(): SvgDrawing {
-  const half = [
-    path('M152 6L132 296'),
-    path('M112 10C92 80 92 220 112 294M60 10C44 90 44 210 60 294'),
-    circle(176, 186, 20),
-    circle(176, 186, 11),
-  ].join('');
+  const half = [path('M152 6L132 296'), path('M112 10C92 80 92 220 112 294M60 10C44 90 44 210 60 294'), circle(176, 186, 20), circle(176, 186, 11)].join('');
   return outlineDrawing(
     half,
     mirrorParts(half),

@@ -70,7 +70,7 @@ function bezier(control: readonly Pt[], t: number): Pt {
 /** An ellipse, or an arc of it from `from` to `to` degrees (from +x, y down), turned by `rotate` degrees. */
 export function ellipsePoints(cx: number, cy: number, rx: number, ry: number, rotate = 0, from = 0, to = 360): Pt[] {
   const r = (rotate * Math.PI) / 180;
-  const n = Math.max(12, Math.ceil((Math.abs(to - from) / 360) * (Math.PI * (rx + ry)) / 3));
+  const n = Math.max(12, Math.ceil(((Math.abs(to - from) / 360) * (Math.PI * (rx + ry))) / 3));
   const points: Pt[] = [];
   for (let i = 0; i <= n; i++) {
     const a = ((from + ((to - from) * i) / n) * Math.PI) / 180;
@@ -102,7 +102,11 @@ function simplified(run: Run): Run {
 export function runsPath(runs: readonly Run[]): string {
   return runs
     .filter((run) => run.length > 1)
-    .map((run) => simplified(run).map(([x, y], i) => `${i === 0 ? 'M' : 'L'}${round(x)} ${round(y)}`).join(''))
+    .map((run) =>
+      simplified(run)
+        .map(([x, y], i) => `${i === 0 ? 'M' : 'L'}${round(x)} ${round(y)}`)
+        .join(''),
+    )
     .join('');
 }
 

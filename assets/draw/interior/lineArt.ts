@@ -15,13 +15,18 @@ export const line = (x1: number, y1: number, x2: number, y2: number): string => 
 export const circle = (cx: number, cy: number, r: number): string => el('circle', { cx, cy, r });
 export const ellipse = (cx: number, cy: number, rx: number, ry: number, rotate = 0): string =>
   el('ellipse', { cx, cy, rx, ry, transform: rotate === 0 ? undefined : `rotate(${rotate} ${cx} ${cy})` });
-export const rect = (x: number, y: number, width: number, height: number, r = 0): string =>
-  el('rect', { x, y, width, height, rx: r === 0 ? undefined : r });
+export const rect = (x: number, y: number, width: number, height: number, r = 0): string => el('rect', { x, y, width, height, rx: r === 0 ? undefined : r });
 export const runs = (list: readonly Run[]): string => (list.length === 0 ? '' : path(runsPath(list)));
 
 /** The car's body around a door opening, which hides the cabin everywhere but through the opening. */
 export const bodyAround = (opening: string): Solid => [
-  [[-10, -10], [FrameWidth + 10, -10], [FrameWidth + 10, FrameHeight + 10], [-10, FrameHeight + 10], [-10, -10]],
+  [
+    [-10, -10],
+    [FrameWidth + 10, -10],
+    [FrameWidth + 10, FrameHeight + 10],
+    [-10, FrameHeight + 10],
+    [-10, -10],
+  ],
   ...pathPoints(opening),
 ];
 
@@ -30,7 +35,9 @@ export function slats(x: number, y: number, width: number, height: number, count
   const parts: string[] = [];
   for (let i = 1; i <= count; i++) {
     const t = i / (count + 1);
-    parts.push(vertical ? line(r1(x + width * t), y + 5, r1(x + width * t), y + height - 5) : line(x + 6, r1(y + height * t), x + width - 6, r1(y + height * t)));
+    parts.push(
+      vertical ? line(r1(x + width * t), y + 5, r1(x + width * t), y + height - 5) : line(x + 6, r1(y + height * t), x + width - 6, r1(y + height * t)),
+    );
   }
   return parts.join('');
 }

@@ -12,10 +12,7 @@ export function rearBenchThroughDoor(): SvgDrawing {
   const project = projector({ eye: [-110, 135, -25], target: [66, 60, 12], focal: 350, centre: [190, 158] });
   const bench = seatSketch(project, RearBench, { from: 8, to: 132, seams: [49, 91], headrests: [28, 70, 112] });
   const frontSeat = seatSketch(project, FrontSeat, { from: 12, to: 62, z: -70, seams: [], headrests: [37] });
-  return outlineDrawing(
-    path(opening),
-    runs(behind([...bench.lines, ...behind(frontSeat.lines, bench.solids)], [bodyAround(opening)], 0)),
-  );
+  return outlineDrawing(path(opening), runs(behind([...bench.lines, ...behind(frontSeat.lines, bench.solids)], [bodyAround(opening)], 0)));
 }
 
 /** The inside of the open driver door from above: door card, handle, armrest, pocket, speaker. */

@@ -19,7 +19,13 @@ export const FrontSeat: SeatShape = {
   end: 'M-26 20C-32 30 -32 44 -24 50L8 44C14 66 20 92 24 110C26 118 34 120 38 114C34 90 30 64 26 38L20 20Z',
   face: 'M-26 20C-32 30 -32 44 -24 50L8 44C14 66 20 92 24 110C26 118 34 120 38 114',
   seam: 'M-24 50L8 44C14 66 20 92 24 110',
-  edges: [[-26, 20], [-31, 38], [-24, 50], [8, 44], [27, 117]],
+  edges: [
+    [-26, 20],
+    [-31, 38],
+    [-24, 50],
+    [8, 44],
+    [27, 117],
+  ],
   headrest: { z: 30, bottom: 124, top: 144, half: 12 },
 };
 
@@ -27,7 +33,13 @@ export const RearBench: SeatShape = {
   end: 'M-30 12C-34 24 -34 38 -26 44L14 42C18 60 22 80 26 94C28 100 34 104 40 98L36 40L30 12Z',
   face: 'M-30 12C-34 24 -34 38 -26 44L14 42C18 60 22 80 26 94C28 100 34 104 40 98',
   seam: 'M-26 44L14 42C18 60 22 80 26 94C28 100 34 104 40 98',
-  edges: [[-30, 12], [-33, 32], [-24, 44], [14, 42], [29, 100]],
+  edges: [
+    [-30, 12],
+    [-33, 32],
+    [-24, 44],
+    [14, 42],
+    [29, 100],
+  ],
   headrest: { z: 34, bottom: 104, top: 126, half: 14 },
 };
 
@@ -68,8 +80,19 @@ export function seatSketch(project: (p: P3) => Pt, shape: SeatShape, place: Seat
   const cover: Solid[] = [nearEnd];
   for (const x of place.headrests) {
     const corner = (dx: number, y: number) => project([x + dx, y, z + dz]);
-    const pad: Run = [corner(-half, bottom), corner(-half - 1, top - 6), corner(-half + 3, top), corner(half - 3, top), corner(half + 1, top - 6), corner(half, bottom), corner(-half, bottom)];
-    const posts: Run[] = [[corner(-6, bottom - 6), corner(-6, bottom)], [corner(6, bottom - 6), corner(6, bottom)]];
+    const pad: Run = [
+      corner(-half, bottom),
+      corner(-half - 1, top - 6),
+      corner(-half + 3, top),
+      corner(half - 3, top),
+      corner(half + 1, top - 6),
+      corner(half, bottom),
+      corner(-half, bottom),
+    ];
+    const posts: Run[] = [
+      [corner(-6, bottom - 6), corner(-6, bottom)],
+      [corner(6, bottom - 6), corner(6, bottom)],
+    ];
     lines.push(...behind([pad, ...posts], cover, 4));
     cover.push([pad]);
   }

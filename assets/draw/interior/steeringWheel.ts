@@ -12,7 +12,9 @@ export interface WheelPose {
 }
 
 /** Puts the unit wheel (x right, y down) flat in the frame. */
-export const flatWheel = ({ cx, cy, r, squash = 1 }: WheelPose) => ([x, y]: Pt): Pt => [cx + x * r, cy + y * r * squash];
+export const flatWheel =
+  ({ cx, cy, r, squash = 1 }: WheelPose) =>
+  ([x, y]: Pt): Pt => [cx + x * r, cy + y * r * squash];
 
 /**
  * Puts the unit wheel in a car's space: its middle, radius, and the column's rise and run towards the driver
@@ -52,12 +54,35 @@ export function steeringWheel(place: (p: Pt) => Pt, bandSpokes = true): Steering
   const hubBottom = 0.31;
   if (bandSpokes) {
     for (const y of [-0.02, 0.16]) {
-      local.push([[-hubEdgeX, y], [-onRing(y), y]]);
-      local.push([[hubEdgeX, y], [onRing(y), y]]);
+      local.push([
+        [-hubEdgeX, y],
+        [-onRing(y), y],
+      ]);
+      local.push([
+        [hubEdgeX, y],
+        [onRing(y), y],
+      ]);
     }
-    for (const x of [-0.1, 0.1]) local.push([[x, hubBottom], [x, onRing(x)]]);
+    for (const x of [-0.1, 0.1])
+      local.push([
+        [x, hubBottom],
+        [x, onRing(x)],
+      ]);
   } else {
-    local.push([[-hubEdgeX, 0.07], [-onRing(0.07), 0.07]], [[hubEdgeX, 0.07], [onRing(0.07), 0.07]], [[0, hubBottom + 0.02], [0, ring]]);
+    local.push(
+      [
+        [-hubEdgeX, 0.07],
+        [-onRing(0.07), 0.07],
+      ],
+      [
+        [hubEdgeX, 0.07],
+        [onRing(0.07), 0.07],
+      ],
+      [
+        [0, hubBottom + 0.02],
+        [0, ring],
+      ],
+    );
   }
   const placed = local.map((run) => run.map(place));
   return { lines: placed, cover: [placed[0]!] };

@@ -66,14 +66,17 @@ export function clip(poly: readonly Vec2[], axis: 0 | 1, min: number, max: numbe
       const fa = keep(a);
       const fb = keep(b);
       if (fa >= 0) out.push(a);
-      if ((fa >= 0) !== (fb >= 0)) {
+      if (fa >= 0 !== fb >= 0) {
         const t = fa / (fa - fb);
         out.push([a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t]);
       }
     }
     return out;
   };
-  return half(half(poly, (p) => p[axis] - min), (p) => max - p[axis]);
+  return half(
+    half(poly, (p) => p[axis] - min),
+    (p) => max - p[axis],
+  );
 }
 
 /** Rounds each corner with a sampled quadratic curve reaching `r` along both edges. */

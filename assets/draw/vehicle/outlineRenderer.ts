@@ -78,7 +78,18 @@ export function outlineCamera(model: VehicleModel, angle: number): OutlineCamera
 // many there are, its face (so a line is not tested against its own faces) and its nearest depth.
 const STRIDE = 12;
 const [MIN_X, MAX_X, MIN_Y, MAX_Y, PA, PB, PC, , START, SIZE, FACE, NEAR] = Array.from({ length: STRIDE }, (_, i) => i) as number[] as [
-  number, number, number, number, number, number, number, number, number, number, number, number,
+  number,
+  number,
+  number,
+  number,
+  number,
+  number,
+  number,
+  number,
+  number,
+  number,
+  number,
+  number,
 ];
 
 const DEPTH_EPS = 1e-4;
@@ -120,15 +131,7 @@ function addOccluder(loop: readonly number[], sx: Float64Array, sy: Float64Array
 }
 
 /** Adds the parameter intervals of the segment that the occluder at `o` hides to `hidden`. */
-function hide(
-  m: Float64Array,
-  o: number,
-  c: Float64Array,
-  line: Float64Array,
-  at: number,
-  hidden: number[],
-  crossings: number[],
-): void {
+function hide(m: Float64Array, o: number, c: Float64Array, line: Float64Array, at: number, hidden: number[], crossings: number[]): void {
   const [x0, y0, q0, x1, y1, q1] = [line[at]!, line[at + 1]!, line[at + 2]!, line[at + 3]!, line[at + 4]!, line[at + 5]!];
   // Depth first: most occluders near a line lie behind it.
   const g0 = m[o + PA]! * x0 + m[o + PB]! * y0 + m[o + PC]! - q0 * (1 + DEPTH_EPS);

@@ -145,7 +145,14 @@ export class MeshBuilder {
       });
     });
     const edges: MeshEdge[] = [];
-    for (const [key, { a, b, faces: [left, right = -1] }] of found) {
+    for (const [
+      key,
+      {
+        a,
+        b,
+        faces: [left, right = -1],
+      },
+    ] of found) {
       const caps = right >= 0 ? Number(!!this.faces[left!]!.cap) + Number(!!this.faces[right]!.cap) : 0;
       const other = caps === 1 ? faces[this.faces[left!]!.cap ? right : left!]! : undefined;
       const bent =
@@ -220,8 +227,7 @@ export function extrudeBody(spec: BodySpec): Body {
   const beltSlope = a && b ? (b.z - a.z) / (b.x - a.x) : 0;
   const beltAt = (x: number): number => (a ? a.z + beltSlope * (x - a.x) : Infinity);
   const inHouseX = (x: number): boolean => !!a && !!b && x >= Math.min(a.x, b.x) - 1e-9 && x <= Math.max(a.x, b.x) + 1e-9;
-  const halfWidthAt = (x: number, z: number): number =>
-    house && inHouseX(x) && z > beltAt(x) ? W - house.slope * (z - beltAt(x)) : W;
+  const halfWidthAt = (x: number, z: number): number => (house && inHouseX(x) && z > beltAt(x) ? W - house.slope * (z - beltAt(x)) : W);
   const sideNormal = (x: number, z: number, s: number): Vec3 =>
     house && inHouseX(x) && z > beltAt(x) + 1e-9 ? normalise([-house.slope * beltSlope, s, house.slope]) : [0, s, 0];
 
@@ -243,11 +249,16 @@ export function extrudeBody(spec: BodySpec): Body {
   }
   const run = (from: number, to: number): number[] => {
     const out = [from];
-    for (let i = from; i !== to; ) out.push((i = (i + 1) % n));
+    for (let i = from; i !== to;) out.push((i = (i + 1) % n));
     return out;
   };
   const flanks = house ? [run(house.to, house.from), run(house.from, house.to)] : [run(0, n - 1)];
-  for (const loop of flanks) for (const s of [0, 1]) builder.face(loop.map((i) => vertex[i]![s]!), [0, s === 0 ? 1 : -1, 0]);
+  for (const loop of flanks)
+    for (const s of [0, 1])
+      builder.face(
+        loop.map((i) => vertex[i]![s]!),
+        [0, s === 0 ? 1 : -1, 0],
+      );
 
   for (const end of ['front', 'rear'] as const) {
     const size = spec.corners?.[end];
@@ -259,7 +270,10 @@ export function extrudeBody(spec: BodySpec): Body {
     for (const s of [1, -1]) {
       const centre: Vec2 = [X - dir * along, centreY + s * (W - across)];
       const at = (deg: number): Vec2 => [centre[0] + dir * along * Math.cos((deg * Math.PI) / 180), centre[1] + s * across * Math.sin((deg * Math.PI) / 180)];
-      for (const [from, to] of [[90, 45], [45, 0]] as const) {
+      for (const [from, to] of [
+        [90, 45],
+        [45, 0],
+      ] as const) {
         const p = at(from);
         const q = at(to);
         const mid: Vec2 = [(p[0] + q[0]) / 2 - centre[0], (p[1] + q[1]) / 2 - centre[1]];
