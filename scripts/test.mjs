@@ -22,7 +22,7 @@ const check = (name, ok) => {
 ensurePackages();
 const chromium = ensureChromium();
 
-check('lint', run('npx', ['eslint', '.']));
+check('lint', run('npm', ['run', 'lint']));
 check('type-check', run('npx', ['tsc', '--noEmit']));
 const built = check('build', run('npm', ['run', 'build']));
 
