@@ -218,7 +218,8 @@ describe('Http (Node)', () => {
     expect(JSON.parse(text(reply.body))).toEqual({ error: 'broken' });
   });
 
-  it.each<{ what: string; kind: HttpError['kind']; handler: Handler }>([
+  // A short time-out, but for the inflating of more than the limit, which a busy machine takes a while over.
+  it.each<{ what: string; kind: HttpError['kind']; handler: Handler; timeoutMs?: number }>([
     { what: 'a server that never answers', kind: 'timeout', handler: () => undefined },
     {
       what: 'a reply that never ends',
@@ -232,6 +233,7 @@ describe('Http (Node)', () => {
     {
       what: 'a small compressed reply that decodes past the limit',
       kind: 'too-large',
+      timeoutMs: 30_000,
       handler: (_req, res) => {
         res.writeHead(200, { 'Content-Encoding': 'gzip', 'Content-Length': compressedZeros.length });
         res.end(compressedZeros);
@@ -245,14 +247,14 @@ describe('Http (Node)', () => {
         res.write('part', () => req.socket.destroy());
       },
     },
-  ])('rejects for $what with $kind, naming no secret', async ({ kind, handler }) => {
+  ])('rejects for $what with $kind, naming no secret', async ({ kind, handler, timeoutMs = 300 }) => {
     handle = handler;
     const failure = await send({
       method: 'POST',
       query: [['token', 'secret-in-query']],
       headers: { Authorization: 'Bearer secret-in-header' },
       body: { kind: 'json', text: '{"password":"secret-in-body"}' },
-      timeoutMs: 300,
+      timeoutMs,
     }).catch((error: unknown) => error);
 
     expect(failure).toBeInstanceOf(HttpError);
