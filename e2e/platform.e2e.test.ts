@@ -53,6 +53,14 @@ it('announces the keyboard stand-in with its height before the frame shrinks, an
   expect(await focusedId(page)).not.toBe('field');
   expect(await page.locator('#keyboard-stand-in').isVisible()).toBe(false);
   expect(await page.evaluate(() => window.platform.dimensions())).toEqual({ DimensionsPortrait: { width: 390, height: 844 } });
+
+  // A focused field that leaves the page takes the keyboard with it.
+  await page.click('#field');
+  await expect.poll(() => eventsOf(page)).toHaveLength(11);
+  await page.evaluate(() => document.getElementById('field')?.remove());
+  await expect.poll(() => eventsOf(page), { timeout: 5000 }).toHaveLength(14);
+  expect((await eventsOf(page)).slice(11)).toEqual(['hide', 'layout 390x844', 'stored 390x844 false']);
+  expect(await page.evaluate(() => window.platform.dimensions())).toEqual({ DimensionsPortrait: { width: 390, height: 844 } });
 });
 
 it('finds the test camera usable where the browser has granted it', async () => {
