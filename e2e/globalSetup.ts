@@ -7,6 +7,7 @@ import type { TestProject } from 'vitest/node';
 import { LocalServer } from '../local-server/LocalServer';
 import { findChromium } from './findChromium';
 import harnessConfig, { harnessOutDir } from './harness/vite.config';
+import platformPageConfig from './platformPage/vite.config';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -17,7 +18,10 @@ declare module 'vitest' {
     baseUrl: string;
     /** The "X-Control-Key" of the app page's account server. */
     controlKey: string;
-    /** The page that drives the local data store and the server client (e2e/harness), and its account server. */
+    /**
+     * The page that drives the local data store and the server client (e2e/harness), and its account
+     * server; the platform page (platform.html, e2e/platformPage) is served beside it.
+     */
     harnessUrl: string;
     /** The "X-Control-Key" of the harness page's account server. */
     harnessControlKey: string;
@@ -38,6 +42,7 @@ export default async function setup(project: TestProject) {
   process.env.MORVANE_API_URL = '';
   try {
     await build({ ...harnessConfig({ command: 'build', mode: 'production' }), configFile: false, logLevel: 'warn' });
+    await build({ ...platformPageConfig({ command: 'build', mode: 'production' }), configFile: false, logLevel: 'warn' });
   } finally {
     if (buildSetting === undefined) delete process.env.MORVANE_API_URL;
     else process.env.MORVANE_API_URL = buildSetting;

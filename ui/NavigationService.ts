@@ -1,23 +1,33 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
+import { Language } from '../core/Language';
+import type { TranslationRecord } from '../core/TranslationRecord';
 import { BaseService } from '../services/BaseService';
-import { StatusBar, type StatusBarStyle } from '../platform/statusBar';
+import { DeviceInfo } from '../platform/deviceInfo';
 import { Keyboard } from '../platform/keyboard';
+import { Permissions, type AppPermission, type PermissionStatus } from '../platform/permissions';
+import { StatusBar, type StatusBarStyle, type StatusBarTransition } from '../platform/statusBar';
 import { Gallery } from './Gallery';
+import type { ModalDeleteParams, ModalListingFieldParams } from './ModalParams';
+import type { NavigationHandle } from './NavigationHandle';
 import type { ScreenDimensions, ScreenSize } from './ScreenDimensions';
 import type { StatusBarStatus } from './StatusBarStatus';
 
-interface StatusBarPreset {
+export interface StatusBarAppearance {
   animated: boolean;
   translucent: boolean;
   backgroundColor: string;
   barStyle: StatusBarStyle;
   hidden: boolean;
+  showHideTransition: StatusBarTransition;
 }
 
-const STATUS_BAR_PRESETS: Readonly<Record<StatusBarStatus, StatusBarPreset>> = {
-  normal: { animated: true, translucent: true, backgroundColor: 'rgba(0,0,0,0)', barStyle: 'dark-content', hidden: false },
-  'black-screen': { animated: true, translucent: true, backgroundColor: 'rgba(0,0,0,0)', barStyle: 'light-content', hidden: false },
-  camera: { animated: false, translucent: true, backgroundColor: 'rgba(0,0,0,0)', barStyle: 'dark-content', hidden: true },
+export type PermissionAction = 'ask' | 'success' | 'open-settings';
+
+const CLEAR = 'rgba(0,0,0,0)';
+const STATUS_BAR_PRESETS: Readonly<Record<StatusBarStatus, StatusBarAppearance>> = {
+  normal: { animated: true, translucent: true, backgroundColor: CLEAR, barStyle: 'dark-content', hidden: false, showHideTransition: 'fade' },
+  'black-screen': { animated: true, translucent: true, backgroundColor: CLEAR, barStyle: 'light-content', hidden: false, showHideTransition: 'fade' },
+  camera: { animated: false, translucent: true, backgroundColor: CLEAR, barStyle: 'dark-content', hidden: true, showHideTransition: 'fade' },
 };
 
 /** A newer layout of an orientation already measured may follow quickly (rotation, keyboard). */
@@ -27,23 +37,36 @@ function sameSize(a: ScreenSize | undefined, b: ScreenSize | undefined): boolean
   return a === b || (a !== undefined && b !== undefined && a.width === b.width && a.height === b.height);
 }
 
-/** Window sizes, keyboard, status bar, and what screens hand to one another. */
-export class NavigationService extends BaseService {
-  private layoutCounterPortrait = 0;
-  private layoutCounterLandscape = 0;
-  private statusBarPreset: StatusBarPreset = STATUS_BAR_PRESETS.normal;
-  private isKeyboardVisible = false;
-  private orientation = 'PORTRAIT';
-  private readonly dimensions$ = new BehaviorSubject<ScreenDimensions>({});
-  private stopKeyboard: (() => void)[] = [];
+const copySize = (size: ScreenSize | undefined): ScreenSize | undefined => size && { width: size.width, height: size.height };
 
+const isAndroid = () => DeviceInfo.systemName === 'Android';
+
+/** Window sizes, keyboard, status bar, permissions, and what screens hand to one another. */
+export class NavigationService extends BaseService {
+  private layoutLandscapeUpdateIncremental = 0;
+  private layoutPortraitUpdateIncremental = 0;
+  private statusBarStatus: StatusBarAppearance = STATUS_BAR_PRESETS.normal;
   readonly ShouldAddPositionTemplate$ = new BehaviorSubject<boolean>(false);
   readonly ShouldAddPositionTemplateOnFirstTab$ = new BehaviorSubject<boolean>(false);
   readonly OrderOrientationBackAction$ = new BehaviorSubject<boolean | undefined>(undefined);
-  readonly Dimensions$ = this.dimensions$.asObservable();
+  private readonly isKeyboardVisible$ = new BehaviorSubject<boolean>(false);
+  private orientation = 'PORTRAIT';
+  private readonly dimensions$ = new BehaviorSubject<ScreenDimensions>({});
+  readonly Dimensions$: Observable<ScreenDimensions> = this.dimensions$.asObservable();
+  readonly IsKeyboardVisible$: Observable<boolean> = this.isKeyboardVisible$.pipe(distinctUntilChanged());
+  private readonly keyboardDidShow = () => this.isKeyboardVisible$.next(true);
+  private readonly keyboardDidHide = () => this.isKeyboardVisible$.next(false);
+  private keyboardDidShowListener: (() => void) | undefined;
+  private keyboardDidHideListener: (() => void) | undefined;
 
   /** Made once per run from the first portrait size measured while the keyboard is hidden. */
   G: Gallery | undefined;
+
+  /** Stored just before opening the delete confirmation, which takes it and clears it. */
+  ModalDeleteParams: ModalDeleteParams | undefined;
+
+  /** Stored just before opening a listing field's editor, which takes it and clears it. */
+  ModalListingFieldParams: ModalListingFieldParams | undefined;
 
   get Dimensions(): ScreenDimensions {
     return this.dimensions$.value;
@@ -54,21 +77,21 @@ export class NavigationService extends BaseService {
   }
 
   get IsKeyboardVisible(): boolean {
-    return this.isKeyboardVisible;
+    return this.isKeyboardVisible$.value;
   }
 
   async LoadAsync(): Promise<void> {
-    this.stopKeyboard = [
-      Keyboard.addListener('keyboardDidShow', () => (this.isKeyboardVisible = true)),
-      Keyboard.addListener('keyboardDidHide', () => (this.isKeyboardVisible = false)),
-    ];
+    this.keyboardDidShowListener = Keyboard.addListener('keyboardDidShow', this.keyboardDidShow);
+    this.keyboardDidHideListener = Keyboard.addListener('keyboardDidHide', this.keyboardDidHide);
   }
 
   async UnloadAsync(): Promise<void> {
-    this.stopKeyboard.forEach((stop) => stop());
-    this.stopKeyboard = [];
-    this.layoutCounterPortrait = 0;
-    this.layoutCounterLandscape = 0;
+    this.keyboardDidShowListener?.();
+    this.keyboardDidHideListener?.();
+    this.keyboardDidShowListener = undefined;
+    this.keyboardDidHideListener = undefined;
+    this.layoutLandscapeUpdateIncremental = 0;
+    this.layoutPortraitUpdateIncremental = 0;
   }
 
   /** Whether the stored dimensions changed. */
@@ -76,17 +99,32 @@ export class NavigationService extends BaseService {
     const isPortrait = size.width < size.height;
     const key = isPortrait ? 'DimensionsPortrait' : 'DimensionsLandscape';
     const isKnown = this.Dimensions[key] !== undefined;
-    if (isKnown && this.isKeyboardVisible) return false;
-    const counter = isPortrait ? ++this.layoutCounterPortrait : ++this.layoutCounterLandscape;
+    if (isKnown && this.IsKeyboardVisible) return false;
+    const counter = isPortrait ? ++this.layoutPortraitUpdateIncremental : ++this.layoutLandscapeUpdateIncremental;
     if (isKnown) {
       await new Promise((resolve) => setTimeout(resolve, LAYOUT_SETTLE_MS));
-      if (counter !== (isPortrait ? this.layoutCounterPortrait : this.layoutCounterLandscape)) return false;
+      if (counter !== (isPortrait ? this.layoutPortraitUpdateIncremental : this.layoutLandscapeUpdateIncremental)) return false;
     }
+    const next = this.cloneDimensions();
+    next[key] = { width: size.width, height: size.height };
+    return this.setDimensions(next);
+  }
+
+  cloneDimensions(): ScreenDimensions {
+    const { DimensionsPortrait, DimensionsLandscape } = this.Dimensions;
+    const copy: ScreenDimensions = {};
+    if (DimensionsPortrait) copy.DimensionsPortrait = copySize(DimensionsPortrait);
+    if (DimensionsLandscape) copy.DimensionsLandscape = copySize(DimensionsLandscape);
+    return copy;
+  }
+
+  /** Whether the value differed from the current one; publishes it and makes the Gallery when due. */
+  setDimensions(dimensions: ScreenDimensions): boolean {
     const current = this.Dimensions;
-    if (sameSize(current[key], size)) return false;
-    const next: ScreenDimensions = { ...current, [key]: { width: size.width, height: size.height } };
-    this.dimensions$.next(next);
-    if (!this.G && next.DimensionsPortrait && !this.isKeyboardVisible) this.G = new Gallery(next.DimensionsPortrait);
+    if (sameSize(current.DimensionsPortrait, dimensions.DimensionsPortrait) && sameSize(current.DimensionsLandscape, dimensions.DimensionsLandscape))
+      return false;
+    this.dimensions$.next(dimensions);
+    if (!this.G && dimensions.DimensionsPortrait && !this.IsKeyboardVisible) this.G = new Gallery(dimensions.DimensionsPortrait);
     return true;
   }
 
@@ -97,12 +135,97 @@ export class NavigationService extends BaseService {
     return true;
   }
 
+  /** A name that is no preset re-applies the current appearance. */
   SetStatusBarStatus(status: StatusBarStatus): void {
-    this.statusBarPreset = STATUS_BAR_PRESETS[status] ?? this.statusBarPreset;
-    const preset = this.statusBarPreset;
-    StatusBar.setHidden(preset.hidden, 'fade');
-    StatusBar.setTranslucent(preset.translucent);
-    StatusBar.setBackgroundColor(preset.backgroundColor, preset.animated);
-    StatusBar.setBarStyle(preset.barStyle, preset.animated);
+    if (Object.hasOwn(STATUS_BAR_PRESETS, status)) this.statusBarStatus = STATUS_BAR_PRESETS[status];
+    this.applyStatusBarStatus();
+  }
+
+  private applyStatusBarStatus(): void {
+    const appearance = this.statusBarStatus;
+    StatusBar.setHidden(appearance.hidden, appearance.showHideTransition);
+    if (isAndroid()) {
+      StatusBar.setTranslucent(appearance.translucent);
+      StatusBar.setBackgroundColor(appearance.backgroundColor, appearance.animated);
+    }
+    StatusBar.setBarStyle(appearance.barStyle, appearance.animated);
+  }
+
+  /** Whether the camera may be used; asks the user when it may be asked. */
+  CheckCameraPermission(navigation?: NavigationHandle): Promise<boolean> {
+    const user = this.Service.User;
+    return this.checkPermission(
+      ['camera'],
+      user.Translate(Language.Camera_PermissionTitle),
+      user.Translate(Language.Camera_PermissionMessage),
+      Language.Camera_OpenSettingsMessage,
+      navigation,
+    );
+  }
+
+  /** Whether the external storage may be read and written; only Android asks for it. */
+  async CheckWriteExternalStoragePermission(navigation?: NavigationHandle): Promise<boolean> {
+    if (!isAndroid()) return true;
+    const user = this.Service.User;
+    return this.checkPermission(
+      ['readExternalStorage', 'writeExternalStorage'],
+      user.Translate(Language.ExternalStorage_PermissionTitle),
+      user.Translate(Language.ExternalStorage_PermissionMessage),
+      Language.ExternalStorage_OpenSettingsMessage,
+      navigation,
+    );
+  }
+
+  private async getPermissionAction(permission: AppPermission): Promise<PermissionAction> {
+    try {
+      switch (await Permissions.checkAsync(permission)) {
+        case 'unavailable':
+        case 'denied':
+        case 'limited':
+          return 'ask';
+        case 'granted':
+          return 'success';
+        case 'blocked':
+          return 'open-settings';
+      }
+    } catch (error) {
+      this.Service.Logger.LogCatchedError(`Error checking camera permissions - Exception: ${String(error)}`);
+      return 'ask';
+    }
+  }
+
+  private permissionResultToBool(result: PermissionStatus | undefined): boolean {
+    return result === 'granted';
+  }
+
+  /** Title and message come translated; the blocked text goes to the dialog, which translates it. */
+  private async checkPermission(
+    permissions: AppPermission[],
+    title: string,
+    message: string,
+    blockedText: TranslationRecord,
+    navigation: NavigationHandle | undefined,
+  ): Promise<boolean> {
+    const actions = await Promise.all(permissions.map((permission) => this.getPermissionAction(permission)));
+    if (actions.every((action) => action === 'success')) return true;
+    if (actions.includes('open-settings')) {
+      navigation?.navigate('ModalPermissionBlocked', { text: blockedText });
+      return false;
+    }
+    const toAsk = permissions.filter((_, index) => actions[index] === 'ask');
+    const [only] = toAsk;
+    if (only === undefined) return true;
+    if (toAsk.length === 1) {
+      const user = this.Service.User;
+      const rationale = {
+        title,
+        message,
+        buttonPositive: user.Translate(Language.Button_Ok),
+        buttonNegative: user.Translate(Language.Button_Cancel),
+      };
+      return this.permissionResultToBool(await Permissions.requestAsync(only, rationale));
+    }
+    const results = await Permissions.requestMultipleAsync(toAsk);
+    return toAsk.every((permission) => this.permissionResultToBool(results[permission]));
   }
 }
