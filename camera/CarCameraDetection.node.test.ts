@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { ExteriorPositionIds, InteriorPositionIds } from '../assets/draw/assetKeys';
 import { Language } from '../core/Language';
 import { Logger } from '../core/Logger';
 import { CarCameraDetection, type DetectedCar } from './CarCameraDetection';
@@ -175,6 +176,14 @@ describe('CarCameraDetection', () => {
       'CarCamera_OutOfFramePanDown',
       false,
     ],
+    [
+      'a 32 px bottom margin passes the limit just below 32/300 at "rear_left"',
+      [],
+      { position: 'rear_left', box: [10, 60, 290, 268] },
+      [],
+      'CarCamera_ReadyToCapture',
+      true,
+    ],
     ['no car', [], { box: null }, [], 'CarCamera_NoCarDetected', false],
     ['an object that is no car', [], { title: 'person', box: READY_BOX }, [], 'CarCamera_NoCarDetected', false],
   ];
@@ -188,7 +197,7 @@ describe('CarCameraDetection', () => {
     ['after a pan', [{ box: [10, 60, 299, 230] as Box }], 'CarCamera_OutOfFramePanRight'],
     ['with no decision before', [], ''],
   ])('an interior position gives no guidance and keeps the text %s', (_, before, text) => {
-    const decision = decide({ position: 'interior_dashboard', title: 'front', box: READY_BOX, pitch: 0, roll: 1 }, decideChain(before));
+    const decision = decide({ position: 'dashboard', title: 'front', box: READY_BOX, pitch: 0, roll: 1 }, decideChain(before));
     expect(observe(decision)).toEqual({ flags: [], text, ready: true, carDetection: false });
   });
 
@@ -243,30 +252,13 @@ describe('CarCameraDetection', () => {
 });
 
 // Property tests: boxes on half pixels, so that a box mirrored left to right has exactly the mirrored margins.
-const CAR_POSITIONS = [
-  'front',
-  'rear',
-  'left',
-  'right',
-  'front_left',
-  'front_right',
-  'rear_left',
-  'rear_right',
-  'front_right__wide',
-  'front_right__narrow',
-  'rear_right__wide',
-  'rear_right__narrow',
-  'front_left__wide',
-  'front_left__narrow',
-  'rear_left__wide',
-  'rear_left__narrow',
-];
-const POSES = CAR_POSITIONS.slice(0, 8);
+const CAR_POSITIONS: readonly string[] = ExteriorPositionIds;
+const POSES = CAR_POSITIONS.filter((id) => !id.includes('__'));
 
 const halfPixel = fc.integer({ min: 0, max: 600 }).map((n) => n / 2);
 const box = fc.tuple(halfPixel, halfPixel, halfPixel, halfPixel).map(([a, b, c, d]): Box => [Math.min(a, c), Math.min(b, d), Math.max(a, c), Math.max(b, d)]);
 const input = fc.record({
-  position: fc.constantFrom(...CAR_POSITIONS, 'interior_dashboard', 'detail_wheel'),
+  position: fc.constantFrom(...CAR_POSITIONS, ...InteriorPositionIds.slice(0, 3)),
   title: fc.constantFrom(...POSES, 'person'),
   box: fc.option(box, { nil: null }),
   pitch: fc.integer({ min: -3142, max: 0 }).map((n) => n / 1000),
