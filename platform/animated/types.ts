@@ -7,7 +7,7 @@ export interface AnimationEnd {
 }
 export type AnimationEndCallback = (end: AnimationEnd) => void;
 
-/** Something a style can show: a value, an interpolation or an arithmetic node. */
+/** Something a style can show: a value, an interpolation or an arithmetic node. Opaque: only its binding looks inside. */
 export interface AnimatedNode {
   readonly __animatedNode: true;
 }
