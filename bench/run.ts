@@ -31,12 +31,14 @@ interface Measured extends Comparison {
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-const nodeNames = ['db.upsert.node', 'db.read.node', 'query.lists'];
+const nodeNames = ['db.upsert.node', 'db.read.node', 'query.lists', 'camera.decision'];
 const chromiumNames = ['db.upsert.chromium', 'db.read.chromium'];
 const serverNames = ['sync.fast', 'upload.queue', 'download.previews'];
 const allNames = [...nodeNames, ...chromiumNames, ...serverNames];
 
-const round = (value: number, digits: number) => Number(value.toFixed(digits));
+// A figure too small for its digits keeps three significant ones rather than showing 0.
+const round = (value: number, digits: number) =>
+  value !== 0 && Math.abs(value) < 10 ** -digits ? Number(value.toPrecision(3)) : Number(value.toFixed(digits));
 
 function benchLine(
   name: string,
