@@ -185,8 +185,8 @@ describe('VehicleService vehicle requests', () => {
     expect(await firstValueFrom(app.vehicles.RefreshVehicle$(vehicle.id))).toMatchObject({ status: 0 });
     expect(storedOf(vehicle.id)).toMatchObject({ vehicles: 1, images: 2 });
 
-    const refused = await firstValueFrom(app.vehicles.AddVehicle$('not a vin'));
-    expect(refused).toMatchObject({ status: 0, errors: [{ code: 4, validation: { vin: expect.any(String) } }] });
+    const refused = await firstValueFrom(app.vehicles.AddVehicle$(vehicle.vin));
+    expect(refused).toMatchObject({ status: 0, errors: [{ code: 4, validation: { vin: ['Vin number already exists.'] } }] });
     expect(app.asked.updateUser).toHaveBeenCalledTimes(1);
     local.server.controls.injectFault({ kind: 'drop', path: 'vehicles' });
     expect(await firstValueFrom(app.vehicles.AddVehicle$('WVWZZZ1JZXW000124'))).toBeUndefined();

@@ -151,31 +151,29 @@ export class VehicleService extends BaseService {
   }
 
   private async addVehicleAsync(vin: string): Promise<RestResult<ApiVehicle>> {
-    const reply = await this.requestAsync('AddVehicle', () => this.REST.AddVehicle(vin), false);
+    const reply = await this.requestAsync('AddVehicle', () => this.REST.AddVehicle(vin));
     // Adding a vehicle may cost balance, whatever the reply.
     this.Service.Worker.ExecuteOrRepeatUpdateUser();
     return reply;
   }
 
   private refreshVehicle(vehicleId: number): Promise<RestResult<ApiVehicle>> {
-    return this.requestAsync('RefreshVehicle', () => this.REST.GetVehicle(vehicleId), true, vehicleId);
+    return this.requestAsync('RefreshVehicle', () => this.REST.GetVehicle(vehicleId), vehicleId);
   }
 
   private editVehicle(vehicleId: number, fields: VehicleEditFields): Promise<RestResult<ApiVehicle>> {
-    return this.requestAsync('EditVehicle', () => this.REST.EditVehicle(vehicleId, fields as FormBody), true, vehicleId);
+    return this.requestAsync('EditVehicle', () => this.REST.EditVehicle(vehicleId, fields as FormBody), vehicleId);
   }
 
   private deleteVehicleAsync(vehicleId: number): Promise<RestResult<ApiVehicle>> {
-    return this.requestAsync('DeleteVehicle', () => this.REST.DeleteVehicle(vehicleId), true, vehicleId);
+    return this.requestAsync('DeleteVehicle', () => this.REST.DeleteVehicle(vehicleId), vehicleId);
   }
 
-  /** Sends one vehicle request for the current user and stores what it answers, under the user of its start. */
-  private async requestAsync(
-    name: string,
-    send: () => Observable<RestResult<ApiVehicle>>,
-    removesNotFound: boolean,
-    vehicleId?: number,
-  ): Promise<RestResult<ApiVehicle>> {
+  /**
+   * Sends one vehicle request for the current user and stores what it answers, under the user of its
+   * start; a request about a stored vehicle (`vehicleId`) answered `NOT_FOUND` removes it.
+   */
+  private async requestAsync(name: string, send: () => Observable<RestResult<ApiVehicle>>, vehicleId?: number): Promise<RestResult<ApiVehicle>> {
     const userId = this.Service.User.User?.id;
     if (userId === undefined) {
       this.REPO.Logger.LogImpossibleCase(`VehicleService - ${name} - Impossible Case.`);
@@ -183,8 +181,7 @@ export class VehicleService extends BaseService {
     }
     const reply = await firstValueFrom(send(), { defaultValue: undefined });
     if (reply?.status === 1 && reply.data) await this.saveVehiclesAsync([reply.data], userId);
-    else if (removesNotFound && vehicleId !== undefined && reply && hasError(reply, ErrorCode.NOT_FOUND))
-      await this.deleteNotFoundVehicleAsync(vehicleId, userId);
+    else if (vehicleId !== undefined && hasError(reply, ErrorCode.NOT_FOUND)) await this.deleteNotFoundVehicleAsync(vehicleId, userId);
     return reply;
   }
 
