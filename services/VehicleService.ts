@@ -40,6 +40,12 @@ export interface VehicleEditFields {
   sorted_position_template_ids?: string[];
 }
 
+/** An exported file: its name in the gallery and its path in the cache. */
+export interface ReadyImageFile {
+  name: string;
+  path: string;
+}
+
 /** A balance as a number; 0 when missing or not a number. */
 export function amountOf(value: unknown): number {
   const amount = typeof value === 'number' ? value : Number(value ?? 0);
@@ -267,10 +273,4 @@ export class VehicleService extends BaseService {
       textStyle: { color: '#fff', fontFamily: 'Roboto_400Regular', fontWeight: '400', fontSize: 12 },
     });
   }
-}
-
-/** An exported file: its name in the gallery and its path in the cache. */
-export interface ReadyImageFile {
-  name: string;
-  path: string;
 }
