@@ -1,12 +1,12 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 import { ErrorCode } from '../core/enums/ErrorCode';
-import { GENERAL_SETTINGS, POSITION_TEMPLATES, readTemplateIds, type ThemeCatalog } from './Catalog';
-import { ApiFailure, failureReply, successReply, type Reply } from './Envelope';
+import { POSITION_TEMPLATES, readTemplateIds, type ThemeCatalog } from './Catalog';
+import { ApiFailure, ApiFailures, failureReply, successReply, type Reply } from './Envelope';
 import { BodyError, type FormValue, type ParsedBody } from './RequestBody';
 import { isoTime, type Account, type AccountProfile, type ServerState } from './ServerState';
 import { VehicleEndpoints, type MultipartForm } from './VehicleApi';
-import { ApiFailures, ListingEndpoints } from './ListingApi';
+import { ListingEndpoints } from './ListingApi';
 
 export interface ApiRequest {
   method: string;
@@ -95,7 +95,7 @@ export class Api {
       PATCH: ['token', (c) => this.editMe(c)],
     },
     'users/logs': { POST: ['token', (c) => this.uploadLogs(c)] },
-    'anonymous/general-settings': { GET: ['optional', () => GENERAL_SETTINGS] },
+    'anonymous/general-settings': { GET: ['optional', () => this.state.generalSettings()] },
     'position-templates': { GET: ['token', () => POSITION_TEMPLATES] },
     'themes/sync': { GET: ['token', (c) => this.themes.records(c.request.mediaBase)] },
     vehicles: { POST: ['token', (c) => this.vehicles.add(c.account as Account, formOf(c.request), c.request.mediaBase)] },
@@ -105,6 +105,7 @@ export class Api {
       POST: ['token', (c) => this.vehicles.addImage(c.account as Account, multipartOf(c.request), c.request.mediaBase), { refusalStatus: 400 }],
     },
     'vehicle-image-conversions': { POST: ['token', (c) => this.vehicles.convert(c.account as Account, formOf(c.request), c.request.mediaBase)] },
+    'vehicle-image-conversion-reports': { POST: ['token', (c) => this.vehicles.report(c.account as Account, formOf(c.request))] },
     'autoi/codes': { GET: ['token', () => this.listing.codes()] },
     'autoi/vehicle-types': { GET: ['token', () => this.listing.vehicleTypes()] },
     'autoi/makes': { GET: ['token', () => this.listing.makes()] },

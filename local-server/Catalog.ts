@@ -98,10 +98,10 @@ export const POSITION_TEMPLATES: readonly PositionTemplate[] = Object.freeze(bui
 export const POSITION_TEMPLATE_IDS: ReadonlySet<string> = new Set(POSITION_TEMPLATES.map((row) => row.id));
 export const DEFAULT_POSITION_TEMPLATE_IDS: readonly string[] = POSITION_TEMPLATES.filter((row) => row.is_default_enabled).map((row) => row.id);
 
-/** A list of position template ids as sent, or what is wrong with it. */
+/** A list of position template ids as sent, or what is wrong with it; a list of one empty text is the empty list, as the client sends it. */
 export function readTemplateIds(value: unknown): { ids: string[] } | { problem: string } {
   if (!Array.isArray(value) || !value.every((id) => typeof id === 'string')) return { problem: 'Send a list of position template ids.' };
-  const ids = value as string[];
+  const ids = value.length === 1 && value[0] === '' ? [] : (value as string[]);
   const unknown = ids.find((id) => !POSITION_TEMPLATE_IDS.has(id));
   if (unknown !== undefined) return { problem: `There is no position template ${unknown}.` };
   if (new Set(ids).size !== ids.length) return { problem: 'A position template is listed twice.' };
@@ -177,19 +177,37 @@ export class ThemeCatalog {
     }
   }
 
-  has(themeId: number): boolean {
+  /** Deletion times by theme id; kept in memory only. */
+  private readonly deleted = new Map<number, string>();
+
+  exists(themeId: number): boolean {
     return THEMES.some((theme) => theme.id === themeId);
   }
 
-  /** The theme rows with picture addresses under `mediaBase` (an absolute address ending in /media/). */
+  /** A theme a vehicle may have: one that exists and is not deleted. */
+  has(themeId: number): boolean {
+    return this.exists(themeId) && !this.isDeleted(themeId);
+  }
+
+  isDeleted(themeId: number): boolean {
+    return this.deleted.has(themeId);
+  }
+
+  /** Deletes a theme at `time` (ISO-8601), or with undefined brings it back. */
+  setDeleted(themeId: number, time: string | undefined): void {
+    if (time === undefined) this.deleted.delete(themeId);
+    else this.deleted.set(themeId, time);
+  }
+
+  /** The theme rows with picture addresses under `mediaBase` (an absolute address ending in /media/); a deleted one with `date_deleted`. */
   records(mediaBase: string): ThemeRecord[] {
     return THEMES.map((theme) => ({
       id: theme.id,
       file_preview: `${mediaBase}themes/${theme.id}/preview.png`,
       is_free: theme.isFree,
       date_created: CATALOG_DATE,
-      date_deleted: null,
-      date_modified: CATALOG_DATE,
+      date_deleted: this.deleted.get(theme.id) ?? null,
+      date_modified: this.deleted.get(theme.id) ?? CATALOG_DATE,
       theme_background_id: theme.background,
       theme_floor_id: theme.floor,
       file_preview_original: `${mediaBase}themes/${theme.id}/original.png`,

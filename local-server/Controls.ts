@@ -1,15 +1,16 @@
+import { ErrorCode } from '../core/enums/ErrorCode';
 import { VehicleImageConversionRetouchState } from '../core/enums/VehicleImageConversionRetouchState';
 import { POSITION_TEMPLATE_IDS, type ThemeCatalog } from './Catalog';
 import { isoTime } from './Clock';
 import { ControlError } from './ControlError';
 import type { FormRecord } from './RequestBody';
-import { PROFILE_FIELDS, type AccountProfile, type ServerState, type StoredLog, type Versions } from './ServerState';
+import { PROFILE_FIELDS, type AccountProfile, type Prices, type ServerState, type StoredLog, type Versions } from './ServerState';
 import { readVehicleChanges } from './VehicleApi';
-import type { ConversionChanges, SeedOptions, SeedResult, UploadedImage, VehicleCounts, VehicleFields } from './VehicleState';
+import type { ConversionChanges, ConversionReport, SeedOptions, SeedResult, UploadedImage, VehicleCounts, VehicleFields } from './VehicleState';
 import { LISTING_CONTROL_ROUTES } from './ListingControlRoutes';
 import { ListingControls, type CarCloudLogin, type ListingSeedOptions, type ListingVehicleChanges, type PlatformAccountState } from './ListingControls';
 
-export type FaultKind = 'delay' | 'drop' | 'server-error' | 'malformed' | 'slow' | 'oversized';
+export type FaultKind = 'delay' | 'drop' | 'server-error' | 'malformed' | 'slow' | 'oversized' | 'error';
 
 export interface FaultOptions {
   kind: FaultKind;
@@ -40,6 +41,8 @@ export interface FaultOptions {
   bytesPerSecond?: number;
   /** For "oversized", and required for it: the size of the success envelope, padded, sent with its length in place of the reply. */
   bytes?: number;
+  /** For "error": the codes of the failure envelope answered, none for one without errors; `UNKNOWN_ERROR` unless given. */
+  codes?: ErrorCode[];
   /** Handle the request before the fault strikes, so that its changes stay although the reply is lost. */
   afterHandling?: boolean;
 }
@@ -180,7 +183,9 @@ function optional<T>(value: unknown, read: (value: unknown) => T): T | undefined
   return value === undefined ? undefined : read(value);
 }
 
-const FAULT_KINDS: readonly FaultKind[] = ['delay', 'drop', 'server-error', 'malformed', 'slow', 'oversized'];
+const FAULT_KINDS: readonly FaultKind[] = ['delay', 'drop', 'server-error', 'malformed', 'slow', 'oversized', 'error'];
+const ERROR_CODES: ReadonlySet<unknown> = new Set(Object.values(ErrorCode).filter((value) => typeof value === 'number'));
+const MAX_PRICE = 1_000_000;
 const RETOUCH_STATES: readonly string[] = Object.values(VehicleImageConversionRetouchState);
 const MAX_SEED_VEHICLES = 20_000;
 const MAX_SEED_IMAGES = 40;
@@ -289,6 +294,8 @@ export class ServerControls {
     if (altersField && (typeof options.field !== 'string' || options.field === '')) throw new ControlError(`A ${options.shape} fault needs field`);
     if (options.shape === 'wrong-field' && options.value === undefined) throw new ControlError('A wrong-field fault needs value');
     if (options.kind === 'oversized' && options.bytes === undefined) throw new ControlError('An oversized fault needs bytes');
+    const codes: unknown = options.codes ?? [ErrorCode.UNKNOWN_ERROR];
+    if (!Array.isArray(codes) || !codes.every((code) => ERROR_CODES.has(code))) throw new ControlError('codes must be a list of error codes');
     this.faults.add({
       kind: options.kind,
       count: optional(options.count, (value) => integerOf(value, 'count', 1)) ?? 1,
@@ -301,6 +308,7 @@ export class ServerControls {
       field: altersField ? options.field : undefined,
       value: options.value,
       bytes: optional(options.bytes, (value) => integerOf(value, 'bytes', MIN_OVERSIZED_BYTES, MAX_OVERSIZED_BYTES)),
+      codes: [...(codes as ErrorCode[])],
     });
   }
 
@@ -403,6 +411,42 @@ export class ServerControls {
     const id = this.liveVehicle(vehicleId);
     this.state.vehicles.remove(id);
     return this.vehicle(id);
+  }
+
+  /** Sets what a conversion costs (decimals allowed); the general settings send the new prices. Answers the prices in force. */
+  setPrices(prices: Partial<Prices>): Prices {
+    if (!isRecord(prices)) throw new ControlError('Give the prices as an object');
+    const price = (name: keyof Prices) => {
+      const value = prices[name];
+      if (value !== undefined && (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > MAX_PRICE)) {
+        throw new ControlError(`${name} must be a number from 0 to ${MAX_PRICE}`);
+      }
+      return value;
+    };
+    const current = this.state.prices();
+    this.state.setPrices({
+      vehicle_image_price: price('vehicle_image_price') ?? current.vehicle_image_price,
+      retouch_price: price('retouch_price') ?? current.retouch_price,
+    });
+    return this.state.prices();
+  }
+
+  /**
+   * Deletes a theme now (or with `deleted` false brings it back): theme synchronisations send it with
+   * `date_deleted`, it can no longer be chosen, and conversions of vehicles that have it are refused
+   * on `theme_id`. Answers the theme's record.
+   */
+  setThemeDeleted(themeId: number, deleted = true): Record<string, unknown> {
+    const id = integerOf(themeId, 'themeId', 1);
+    if (!this.themes.exists(id)) throw new ControlError(`There is no theme ${id}`);
+    if (typeof deleted !== 'boolean') throw new ControlError('deleted must be true or false');
+    this.themes.setDeleted(id, deleted ? isoTime(this.state.now()) : undefined);
+    return this.themes.records(this.mediaBase()).find((theme) => theme.id === id) as unknown as Record<string, unknown>;
+  }
+
+  /** The reports of bad conversions dealers sent (of one account, or of all), oldest first. */
+  conversionReports(accountId?: number): ConversionReport[] {
+    return this.state.vehicles.reports(accountId === undefined ? undefined : this.accountId(accountId));
   }
 
   /** How long conversions requested from now on stay processing. */
@@ -557,6 +601,13 @@ export const CONTROL_ROUTES: readonly ControlRoute[] = [
   { method: 'DELETE', pattern: /^vehicles\/(\d+)$/, run: (c, m) => c.deleteVehicle(id(m)) },
   { method: 'POST', pattern: /^vehicle-images\/(\d+)$/, run: (c, m, body) => c.changeVehicleImage(id(m), body) },
   { method: 'POST', pattern: /^vehicle-image-conversions\/(\d+)$/, run: (c, m, body) => c.changeConversion(id(m), body) },
+  { method: 'POST', pattern: /^prices$/, run: (c, _m, body) => c.setPrices(body) },
+  { method: 'POST', pattern: /^themes\/(\d+)\/deleted$/, run: (c, m, body) => c.setThemeDeleted(id(m), (body['deleted'] ?? true) as boolean) },
+  {
+    method: 'GET',
+    pattern: /^conversion-reports$/,
+    run: (c, _m, _body, query) => c.conversionReports(query.has('account_id') ? Number(query.get('account_id')) : undefined),
+  },
   { method: 'POST', pattern: /^conversions\/delay$/, run: (c, _m, body) => c.setConversionDelayMs(body['delayMs'] as number) },
   { method: 'POST', pattern: /^vehicle-pictures\/size$/, run: (c, _m, body) => c.setVehiclePictureBytes(body['bytes'] as number) },
   {

@@ -1,9 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { ErrorCode } from '../core/enums/ErrorCode';
 
+/** Field name to what is wrong with it: one message, or the list of them where a client reads the list. */
+export type Validation = Record<string, string | string[]>;
+
 export interface EnvelopeError {
   code: ErrorCode;
-  validation: Record<string, string>;
+  validation: Validation;
 }
 
 /** The body of every reply of the interface. */
@@ -27,7 +30,7 @@ export interface Reply {
 export class ApiFailure extends Error {
   constructor(
     readonly code: ErrorCode,
-    readonly validation: Record<string, string> = {},
+    readonly validation: Validation = {},
     readonly httpStatus = 200,
   ) {
     super(`${ErrorCode[code]} ${JSON.stringify(validation)}`);
@@ -65,11 +68,28 @@ export function withAlteredField(envelope: Envelope, path: string, change: { val
   return copy;
 }
 
+/** Thrown by an endpoint to answer with a failure envelope of several errors. */
+export class ApiFailures extends ApiFailure {
+  constructor(readonly errors: readonly EnvelopeError[]) {
+    super(errors[0]?.code ?? ErrorCode.UNKNOWN_ERROR, errors[0]?.validation ?? {});
+    this.name = 'ApiFailures';
+  }
+
+  reply(): Reply {
+    return errorsReply(this.errors);
+  }
+}
+
+/** A failure envelope with exactly these errors, none included. */
+export function errorsReply(errors: readonly EnvelopeError[]): Reply {
+  return envelopeReply({ status: 0, data: null, errors: errors.map((error) => ({ ...error })), error_id: randomBytes(8).toString('hex') });
+}
+
 export function successReply(data: unknown): Reply {
   return envelopeReply({ status: 1, data, errors: [], error_id: null });
 }
 
-export function failureReply(code: ErrorCode, validation: Record<string, string> = {}, httpStatus = 200): Reply {
+export function failureReply(code: ErrorCode, validation: Validation = {}, httpStatus = 200): Reply {
   // The client writes the id into its log, so that a failure can be found on the server.
   const errorId = randomBytes(8).toString('hex');
   return envelopeReply({ status: 0, data: null, errors: [{ code, validation }], error_id: errorId }, httpStatus);

@@ -1,11 +1,11 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { ErrorCode } from '../core/enums/ErrorCode';
 import { ListingPlatformTypeEnum } from '../core/enums/ListingPlatformTypeEnum';
 import { ListingVehicleConditionEnum } from '../core/enums/ListingVehicleConditionEnum';
 import { ListingVehicleTypeEnum } from '../core/enums/ListingVehicleTypeEnum';
 import type { ThemeCatalog } from './Catalog';
 import { parseIsoTime } from './Clock';
-import { ApiFailure, envelopeReply, type EnvelopeError, type Reply } from './Envelope';
+import { ApiFailure, ApiFailures } from './Envelope';
 import {
   ALL_VEHICLES,
   autoiVehicleRecord,
@@ -58,17 +58,6 @@ const notFound = () => new ApiFailure(ErrorCode.NOT_FOUND, {}, 404);
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A refusal with several errors in one reply, as CarCloud's may come. */
-export class ApiFailures extends ApiFailure {
-  constructor(readonly errors: readonly EnvelopeError[]) {
-    super(errors[0]?.code ?? ErrorCode.UNKNOWN_ERROR, errors[0]?.validation ?? {});
-    this.name = 'ApiFailures';
-  }
-
-  reply(): Reply {
-    return envelopeReply({ status: 0, data: null, errors: this.errors.map((error) => ({ ...error })), error_id: randomBytes(8).toString('hex') });
-  }
-}
-
 /** The include flags, by the name the request carries them under. */
 const FLAGS = {
   include_listing_vehicle_options: 'options',

@@ -8,7 +8,7 @@ import { Api } from './Api';
 import { ThemeCatalog } from './Catalog';
 import { ControlError } from './ControlError';
 import { CONTROL_ROUTES, FaultQueue, PushChannel, RequestLog, ServerControls, type Fault, type LoggedBody, type RequestLogEntry } from './Controls';
-import { bytesReply, envelopeReply, failureReply, withAlteredField, type Reply } from './Envelope';
+import { bytesReply, envelopeReply, errorsReply, failureReply, withAlteredField, type Reply } from './Envelope';
 import { BodyError, parseBody, type ParsedBody } from './RequestBody';
 import { isoTime, ServerState } from './ServerState';
 import { StaticFiles } from './StaticFiles';
@@ -315,6 +315,9 @@ export class LocalServer {
         return true;
       case 'server-error':
         this.write(response, failureReply(ErrorCode.UNKNOWN_ERROR, {}, fault.httpStatus), false, cors, entry);
+        return true;
+      case 'error':
+        this.write(response, errorsReply(fault.codes.map((code) => ({ code, validation: {} }))), false, cors, entry);
         return true;
       case 'oversized':
         entry.reply = { httpStatus: 200, status: 1, codes: [] };

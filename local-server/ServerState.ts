@@ -3,7 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { UserSubscriptionType } from '../core/enums/UserSubscriptionType';
-import { DEFAULT_POSITION_TEMPLATE_IDS } from './Catalog';
+import { DEFAULT_POSITION_TEMPLATE_IDS, GENERAL_SETTINGS } from './Catalog';
 import { isoTime } from './Clock';
 import { VehicleStore } from './VehicleState';
 
@@ -68,6 +68,12 @@ export interface Versions {
   /** Versions below this one are advised to upgrade; null advises none. */
   recommendedVersion: number | null;
   upgradeUrl: string;
+}
+
+/** What a conversion costs: an "ai" one of `balance`, a retouch of `retouch_balance`. */
+export interface Prices {
+  vehicle_image_price: number;
+  retouch_price: number;
 }
 
 export interface StoredLog {
@@ -175,6 +181,7 @@ export const PROFILE_FIELDS: ReadonlySet<string> = new Set(Object.keys(defaultPr
 export class ServerState {
   private readonly db: Database.Database;
   private clockOffsetMs = 0;
+  private currentPrices: Prices = { vehicle_image_price: GENERAL_SETTINGS.vehicle_image_price, retouch_price: GENERAL_SETTINGS.retouch_price };
   readonly vehicles: VehicleStore;
 
   constructor(
@@ -212,6 +219,20 @@ export class ServerState {
   /** Moves the server's clock against this machine's; it is kept in memory only. */
   setClockOffsetMs(offsetMs: number): void {
     this.clockOffsetMs = offsetMs;
+  }
+
+  prices(): Prices {
+    return { ...this.currentPrices };
+  }
+
+  /** Sets the prices; like the clock offset they are kept in memory only. */
+  setPrices(prices: Prices): void {
+    this.currentPrices = { ...prices };
+  }
+
+  /** The general settings the interface sends, with the prices in force. */
+  generalSettings(): Record<string, unknown> {
+    return { ...GENERAL_SETTINGS, ...this.currentPrices };
   }
 
   /** Runs `work` in one transaction, or in the one already open. */

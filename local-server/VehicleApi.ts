@@ -1,10 +1,11 @@
 import { createHash } from 'node:crypto';
 import { ErrorCode } from '../core/enums/ErrorCode';
-import { POSITION_TEMPLATE_IDS, readTemplateIds, type ThemeCatalog } from './Catalog';
+import { UserSubscriptionType } from '../core/enums/UserSubscriptionType';
+import { POSITION_TEMPLATE_IDS, POSITION_TEMPLATES, readTemplateIds, type ThemeCatalog } from './Catalog';
 import { parseIsoTime } from './Clock';
 import { ApiFailure } from './Envelope';
 import type { FormRecord, ParsedBody } from './RequestBody';
-import type { Account, ServerState } from './ServerState';
+import type { Account, AccountProfile, ServerState } from './ServerState';
 import { DEFAULT_THEME_ID, type VehicleFields } from './VehicleState';
 
 const VIN = /^[A-HJ-NPR-Z0-9]{17}$/;
@@ -73,7 +74,20 @@ export function readVehicleChanges(
 }
 
 const REQUIRED = 'This field is required.';
+const VIN_EXISTS = 'Vin number already exists.';
+const MAX_REASON = 2000;
 const notFound = () => new ApiFailure(ErrorCode.NOT_FOUND, {}, 404);
+// The client reads the list of the VIN's messages and compares the first.
+const vinExists = () => new ApiFailure(ErrorCode.VALIDATION_ERROR, { vin: [VIN_EXISTS] });
+
+/** What a conversion of the position is for the account, decided as the app decides it. */
+function conversionKind(profile: AccountProfile, positionTemplateId: string): 'ai' | 'retouch' | 'none' {
+  const template = POSITION_TEMPLATES.find((row) => row.id === positionTemplateId);
+  const retouch = profile.retouch_position_template_ids.includes(positionTemplateId);
+  if (!template || (profile.no_ai_position_template_ids.includes(positionTemplateId) && !retouch)) return 'none';
+  if (retouch) return 'retouch';
+  return template.is_ai_enabled ? 'ai' : 'none';
+}
 
 /** The endpoints of vehicles, their synchronisation and image conversions. */
 export class VehicleEndpoints {
@@ -82,10 +96,21 @@ export class VehicleEndpoints {
     private readonly themes: ThemeCatalog,
   ) {}
 
+  /** Adds a vehicle; on the per-vehicle plan it costs 1 of the vehicle package's balance. */
   add(account: Account, form: FormRecord, mediaBase: string): unknown {
     const problem = vinProblem(form['vin']);
     if (problem !== undefined) throw new ApiFailure(ErrorCode.VALIDATION_ERROR, { vin: problem });
-    return this.state.vehicles.record(this.state.vehicles.add(account.id, form['vin'] as string), mediaBase);
+    const vin = form['vin'] as string;
+    return this.state.transaction(() => {
+      if (this.state.vehicles.vehicleByVin(account.id, vin)) throw vinExists();
+      const { profile } = this.state.account(account.id) as Account;
+      if (profile.subscription_type !== UserSubscriptionType.perImagePlan) {
+        const left = profile.user_vehicle_package.vehicle_balance;
+        if (left < 1) throw new ApiFailure(ErrorCode.NO_ENOUGH_BALANCE);
+        this.state.updateProfile(account.id, { user_vehicle_package: { ...profile.user_vehicle_package, vehicle_balance: left - 1 } });
+      }
+      return this.state.vehicles.record(this.state.vehicles.add(account.id, vin), mediaBase);
+    });
   }
 
   get(account: Account, vehicleId: number, mediaBase: string): unknown {
@@ -97,6 +122,7 @@ export class VehicleEndpoints {
     if (!this.state.vehicles.vehicleOf(account.id, vehicleId)) throw notFound();
     const { changes, problems } = readVehicleChanges(form, this.themes);
     if (Object.keys(problems).length > 0) throw new ApiFailure(ErrorCode.VALIDATION_ERROR, problems);
+    if (changes.vin !== undefined && this.state.vehicles.vehicleByVin(account.id, changes.vin, vehicleId)) throw vinExists();
     this.state.vehicles.update(vehicleId, changes);
     return this.state.vehicles.record(vehicleId, mediaBase);
   }
@@ -181,7 +207,12 @@ export class VehicleEndpoints {
     });
   }
 
-  /** Starts a conversion of an image, charged to the balance; an unforced request reuses one that is not failed. */
+  /**
+   * Starts a conversion of an image: an "ai" one costs `vehicle_image_price` of `balance`, a retouch
+   * `retouch_price` of `retouch_balance`, one without the cut-out nothing. An unforced request
+   * reuses the newest conversion of the vehicle's theme that has not failed, free. A deleted theme
+   * is refused on `theme_id`.
+   */
   convert(account: Account, form: FormRecord, mediaBase: string): unknown {
     const imageId = wholeNumber(form['vehicle_image_id']);
     const force = form['is_force_recreate'] ?? 'false';
@@ -197,13 +228,36 @@ export class VehicleEndpoints {
       const latest = vehicles.latestConversion(found.image.id);
       if (latest?.is_locked_by_retouch === 1) throw new ApiFailure(ErrorCode.LOCKED_BY_RETOUCH);
       const themeId = found.vehicle.preferred_theme_id ?? DEFAULT_THEME_ID;
+      if (this.themes.isDeleted(themeId)) throw new ApiFailure(ErrorCode.VALIDATION_ERROR, { theme_id: [`The theme ${themeId} was deleted.`] });
       if ((force === 'false' || force === '0') && latest && latest.is_success !== 0 && latest.theme_id === themeId) {
         return vehicles.conversionRecord(latest.id, mediaBase);
       }
-      const { balance } = (this.state.account(account.id) as Account).profile;
-      if (balance <= 0) throw new ApiFailure(ErrorCode.NO_ENOUGH_BALANCE);
-      this.state.updateProfile(account.id, { balance: balance - 1 });
+      const { profile } = this.state.account(account.id) as Account;
+      const prices = this.state.prices();
+      const kind = conversionKind(profile, found.image.position_template_id);
+      if (kind !== 'none') {
+        const [field, price] = kind === 'ai' ? (['balance', prices.vehicle_image_price] as const) : (['retouch_balance', prices.retouch_price] as const);
+        if (profile[field] < price) throw new ApiFailure(ErrorCode.NO_ENOUGH_BALANCE);
+        this.state.updateProfile(account.id, { [field]: profile[field] - price });
+      }
       return vehicles.conversionRecord(vehicles.addConversion(found.image.id, themeId), mediaBase);
+    });
+  }
+
+  /** Stores a dealer's report of a bad conversion of the account. */
+  report(account: Account, form: FormRecord): unknown {
+    const conversionId = wholeNumber(form['vehicle_image_conversion_id']);
+    const reason = form['reporting_reason'];
+    const problems: Record<string, string> = {};
+    if (conversionId === undefined) problems['vehicle_image_conversion_id'] = 'Send the id of a conversion.';
+    if (typeof reason !== 'string' || reason.trim() === '') problems['reporting_reason'] = 'Say what is wrong with the conversion.';
+    else if (reason.length > MAX_REASON) problems['reporting_reason'] = `Say it in at most ${MAX_REASON} characters.`;
+    if (Object.keys(problems).length > 0) throw new ApiFailure(ErrorCode.VALIDATION_ERROR, problems);
+    const { vehicles } = this.state;
+    return this.state.transaction(() => {
+      // As for images: another account's conversion is not told apart from one that does not exist.
+      if (!vehicles.conversionOf(account.id, conversionId as number)) throw notFound();
+      return vehicles.addReport(conversionId as number, reason as string);
     });
   }
 }

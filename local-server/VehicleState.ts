@@ -46,6 +46,13 @@ const SCHEMA = `
   );
   CREATE INDEX IF NOT EXISTS conversion_image ON vehicle_image_conversion(vehicle_image_id);
   CREATE INDEX IF NOT EXISTS conversion_processing ON vehicle_image_conversion(finish_at) WHERE is_success IS NULL;
+  CREATE TABLE IF NOT EXISTS conversion_report (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    vehicle_image_conversion_id INTEGER NOT NULL REFERENCES vehicle_image_conversion(id),
+    reporting_reason TEXT NOT NULL,
+    date_created INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS vehicle_account_vin ON vehicle(account_id, vin);
 `;
 
 // Columns of uploaded photos. A state file of an earlier server lacks them, so they are added when
@@ -110,6 +117,15 @@ export interface UploadedPhoto {
 export interface UploadedImage extends UploadedPhoto {
   id: number;
   vehicle_id: number;
+  date_created: string;
+}
+
+/** A dealer's report of a bad conversion, as stored. */
+export interface ConversionReport {
+  id: number;
+  account_id: number;
+  vehicle_image_conversion_id: number;
+  reporting_reason: string;
   date_created: string;
 }
 
@@ -290,6 +306,42 @@ export class VehicleStore {
     const image = this.statements.image.get(imageId);
     const vehicle = image && this.vehicleOf(accountId, image.vehicle_id);
     return image && vehicle ? { image, vehicle } : undefined;
+  }
+
+  /** A live vehicle of the account with this VIN, other than `exceptId`. */
+  vehicleByVin(accountId: number, vin: string, exceptId = 0): VehicleRow | undefined {
+    return this.db
+      .prepare<[number, string, number], VehicleRow>('SELECT * FROM vehicle WHERE account_id = ? AND vin = ? AND date_deleted IS NULL AND id != ? LIMIT 1')
+      .get(accountId, vin, exceptId);
+  }
+
+  /** A conversion of an image of a live vehicle of the account, with its image and vehicle. */
+  conversionOf(accountId: number, conversionId: number): { conversion: ConversionRow; image: ImageRow; vehicle: VehicleRow } | undefined {
+    const conversion = this.statements.conversion.get(conversionId);
+    const found = conversion && this.imageOf(accountId, conversion.vehicle_image_id);
+    return conversion && found ? { conversion, ...found } : undefined;
+  }
+
+  /** Stores a report; answers it as the interface sends it. */
+  addReport(conversionId: number, reason: string): Omit<ConversionReport, 'account_id'> {
+    const stamp = second(this.now());
+    const { lastInsertRowid } = this.db
+      .prepare('INSERT INTO conversion_report (vehicle_image_conversion_id, reporting_reason, date_created) VALUES (?, ?, ?)')
+      .run(conversionId, reason, stamp);
+    return { id: Number(lastInsertRowid), vehicle_image_conversion_id: conversionId, reporting_reason: reason, date_created: isoTime(stamp) };
+  }
+
+  /** The reports (of one account, or of all), oldest first. */
+  reports(accountId?: number): ConversionReport[] {
+    const rows = this.db
+      .prepare<{ accountId: number | null }, Omit<ConversionReport, 'date_created'> & { date_created: number }>(
+        `SELECT r.id, v.account_id, r.vehicle_image_conversion_id, r.reporting_reason, r.date_created
+         FROM conversion_report r JOIN vehicle_image_conversion c ON c.id = r.vehicle_image_conversion_id
+         JOIN vehicle_image i ON i.id = c.vehicle_image_id JOIN vehicle v ON v.id = i.vehicle_id
+         WHERE @accountId IS NULL OR v.account_id = @accountId ORDER BY r.id`,
+      )
+      .all({ accountId: accountId ?? null });
+    return rows.map((row) => ({ ...row, date_created: isoTime(row.date_created) }));
   }
 
   add(accountId: number, vin: string): number {

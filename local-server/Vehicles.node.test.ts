@@ -165,7 +165,7 @@ describe('fast synchronisation', () => {
       form: { vehicle_image_id: String(imageId), is_force_recreate: 'true' },
     });
     expect(requested.envelope.data).toMatchObject({ vehicle_image_id: imageId, is_success: null, is_processing: true, file_converted: null });
-    expect(controls().user(accountId)['balance']).toBe(119);
+    expect(controls().user(accountId)['balance']).toBe(120 - 1.5);
 
     const changed = await syncAsync(access, { date_modified: since(30) });
     expect([changed.vehicles.map((vehicle) => vehicle.id), changed.total]).toEqual([[a, b, c, d], 4]);

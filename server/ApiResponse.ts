@@ -2,8 +2,8 @@ import type { ErrorCode } from '../core/enums/ErrorCode';
 
 export interface ApiError {
   code: ErrorCode;
-  /** Field name to message; callers look only at which fields are named. */
-  validation?: Record<string, string> | null;
+  /** Field name to its messages: the list the server sends, or one message; most callers look only at which fields are named. */
+  validation?: Record<string, string | string[]> | null;
 }
 
 /** The envelope of every reply of the server. */

@@ -133,6 +133,15 @@ describe('PendingVehicleImageConversionRepo', () => {
     expect(values).toEqual([pending]);
   });
 
+  it.each([
+    { vehicleIds: [1, 2], left: ['5:3:front', '6:1:front'], statements: 1 },
+    { vehicleIds: [], left: ['5:1:front', '5:1:rear', '5:2:front', '5:3:front', '6:1:front'], statements: 0 },
+  ])("deletes the user's requests of vehicles $vehicleIds, every position, and no other user's", async ({ vehicleIds, left, statements }) => {
+    const repo = await withRequests([request(1, 'front'), request(1, 'rear'), request(2, 'front'), request(3, 'front'), request(1, 'front', { user_id: 6 })]);
+    expect(await run(repo, (tx) => repo.PendingVehicleImageConversion.DeleteByVehicleIds(tx, 5, vehicleIds))).toHaveLength(statements);
+    expect(stored('user_id, vehicle_id, position_template_id').map((row) => `${row.user_id}:${row.vehicle_id}:${row.position_template_id}`)).toEqual(left);
+  });
+
   it('deletes requests by id', async () => {
     const repo = await withRequests([request(1, 'front'), request(2, 'front'), request(3, 'front', { user_id: 6 })]);
     await run(repo, (tx) => repo.PendingVehicleImageConversion.DeleteByIds(tx, [1, 3]));

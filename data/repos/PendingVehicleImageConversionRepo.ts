@@ -2,7 +2,7 @@ import { DB } from '../DB';
 import type { DBRow, DBTransaction } from '../DBTransaction';
 import { BaseRepo } from './BaseRepo';
 import { instantOf, newestPerSlot, type VehiclePositionPair } from './VehiclePositionPair';
-import { chunk, deleteWhereIn, MaxBoundValues } from './boundValues';
+import { chunk, deleteWhereIn, MaxBoundValues, placeholders } from './boundValues';
 
 export type { VehiclePositionPair } from './VehiclePositionPair';
 
@@ -61,6 +61,13 @@ export class PendingVehicleImageConversionRepo extends BaseRepo {
 
   DeleteByIds(transaction: DBTransaction, ids: readonly number[]): void {
     this.DeleteWhereIn(transaction, table, 'id', ids);
+  }
+
+  /** Deletes the user's requests of these vehicles: the server would refuse them for ever. */
+  DeleteByVehicleIds(transaction: DBTransaction, userId: number, vehicleIds: readonly number[]): void {
+    for (const part of chunk(vehicleIds, MaxBoundValues - 1)) {
+      transaction.Q(`DELETE FROM ${table} WHERE user_id = ? AND vehicle_id IN (${placeholders(part)})`, [userId, ...part]);
+    }
   }
 
   /** Deletes the user's requests of exactly these slots; `done` runs after the deletion. */

@@ -90,17 +90,19 @@ export class VehicleRepo extends BaseRepo {
 
   /**
    * Makes the user's stored copy of each given vehicle exactly its record: a vehicle with
-   * `date_deleted` loses its row (unless `deleteRemoved` is false), photographs and conversions;
+   * `date_deleted` loses its row and pending conversion requests (unless `deleteRemoved` is
+   * false), photographs and conversions;
    * the others are replaced with the photographs and conversions the records carry.
    */
   ReplaceAll(transaction: DBTransaction, vehicles: readonly ApiVehicle[], userId: number, deleteRemoved = true): void {
-    const { VehicleImage, VehicleImageConversion } = this.R;
+    const { VehicleImage, VehicleImageConversion, PendingVehicleImageConversion } = this.R;
     const kept = vehicles.filter((vehicle) => !vehicle.date_deleted);
-    if (deleteRemoved)
-      this.DeleteByIds(
-        transaction,
-        vehicles.filter((vehicle) => vehicle.date_deleted).map((vehicle) => vehicle.id),
-      );
+    if (deleteRemoved) {
+      const removed = vehicles.filter((vehicle) => vehicle.date_deleted).map((vehicle) => vehicle.id);
+      this.DeleteByIds(transaction, removed);
+      // Their upload rows stay: the upload queue finds out about them by itself.
+      PendingVehicleImageConversion.DeleteByVehicleIds(transaction, userId, removed);
+    }
 
     const store = () => {
       const images = kept.flatMap((vehicle) => vehicle.vehicle_images ?? []);
