@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DrawingTypeEnum } from '../core/enums/DrawingTypeEnum';
-import { Animated, type AnimatedNode } from '../platform/animated';
+import type { AnimatedNode } from '../platform/animated';
 import { animatedControl } from '../platform/animated/node';
-import { CarCameraAnimation, type OverlayFrameAnimator } from './CarCameraAnimation';
+import { overlayFrameAnimator } from '../test/overlayFrameAnimator';
+import { CarCameraAnimation } from './CarCameraAnimation';
 
 const read = (node: AnimatedNode) => animatedControl.read(node);
 const degrees = (d: number) => (d * Math.PI) / 180;
@@ -12,24 +13,8 @@ const ERROR = 'rgba(225, 75, 75, 1)';
 const DIM = 'rgba(255, 255, 255, 0.5)';
 const LIT = SUCCESS;
 
-function frameAnimator() {
-  const calls: unknown[][] = [];
-  const animator: OverlayFrameAnimator = {
-    FrameHeightAnimation: Animated.value(0),
-    TextTranslateYRatioAnimation: Animated.value(0),
-    TextTranslateYPixelsAnimation: Animated.value(0),
-    TiltSensorTranslateYRatioAnimation: Animated.value(0),
-    FramePath: null,
-    FramePathRef: null,
-    EvaluateFramePaths: (...args) => calls.push(['EvaluateFramePaths', ...args]),
-    AnimateFrame: (...args) => calls.push(['AnimateFrame', ...args]),
-    Unload: () => calls.push(['Unload']),
-  };
-  return { animator, calls };
-}
-
 function make() {
-  const frame = frameAnimator();
+  const frame = overlayFrameAnimator();
   return { animation: new CarCameraAnimation(frame.animator), frame };
 }
 
