@@ -137,9 +137,26 @@ describe('fades', () => {
     expect(read(frame)).toBeLessThan(1);
     animatedControl.run(256);
     expect(read(frame)).toBe(0);
-    animation.AnimateIsReadyToCaptureFrame(false, false);
+    animation.AnimateIsReadyToCaptureFrame(false, true);
+    animatedControl.run(256);
+    expect(read(frame)).toBeGreaterThan(0);
+    expect(read(frame)).toBeLessThan(1);
+    animatedControl.run(256);
     animation.AnimateIsReadyToCaptureFrame(true, true);
-    expect([read(frame), animatedControl.isRunning]).toEqual([0, false]);
+    expect([read(frame), animatedControl.isRunning]).toEqual([1, false]);
+  });
+
+  it('after an unload lets no capture effect set its end, and ignores its end', () => {
+    const { animation } = make();
+    animation.StartCapturingEffect();
+    const seen: number[] = [];
+    animation.IsCapturingOpacityAnimation.addListener(({ value }) => seen.push(value));
+    animatedControl.run(160);
+    animation.Unload();
+    animation.EndCapturingEffect();
+    animatedControl.run(160);
+    // The fade runs out to 1 but is not set again, and the overlay is not brought back.
+    expect([seen.filter((value) => value === 1).length, read(animation.IsCapturingOpacityAnimation)]).toEqual([1, 1]);
   });
 
   it('counts the first shutter-glow call after an unload as a first one again', () => {
