@@ -3,6 +3,7 @@ import type { Logger } from '../core/Logger';
 import { EMPTY_TRANSLATION, type TranslationRecord } from '../core/TranslationRecord';
 import { CameraConstants } from './CameraConstants';
 import type { DetectedObject } from './DetectedObject';
+import { PoseWindow } from './PoseWindow';
 
 /** What the decision reads of the detected car, in crop pixels. */
 export type DetectedCar = Pick<DetectedObject, 'title' | 'left' | 'top' | 'right' | 'bottom'>;
@@ -107,10 +108,7 @@ function frameBoundaries(bottomRatio: number): FrameBoundaries {
 const STRAIGHT_FRAME = frameBoundaries(CameraConstants.BottomHighRatio);
 const OTHER_FRAME = frameBoundaries(CameraConstants.BottomLowRatio);
 
-const PITCH_MIN = -Math.PI + ((90 - CameraConstants.PitchAngleCorrectRangeTop) * Math.PI) / 180;
-const PITCH_MAX = -((90 - CameraConstants.PitchAngleCorrectRangeBottom) * Math.PI) / 180;
-const ROLL_MIN = (-CameraConstants.TiltAngleCorrectRange * Math.PI) / 180;
-const ROLL_MAX = (CameraConstants.TiltAngleCorrectRange * Math.PI) / 180;
+const { pitchMin: PITCH_MIN, pitchMax: PITCH_MAX, rollMin: ROLL_MIN, rollMax: ROLL_MAX } = PoseWindow;
 
 type PanKind = 'NotCentered' | 'WheelsNotAligned' | 'OutOfFrame';
 type PanDirection = 'Left' | 'Right' | 'Up' | 'Down' | 'UpLeft' | 'UpRight' | 'DownLeft' | 'DownRight';
