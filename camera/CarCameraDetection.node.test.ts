@@ -251,7 +251,8 @@ describe('CarCameraDetection', () => {
   });
 });
 
-// Property tests: boxes on half pixels, so that a box mirrored left to right has exactly the mirrored margins.
+// Property tests: boxes on half pixels, so that a box mirrored left to right has exactly the mirrored margins;
+// a mirrored scene also has its roll mirrored.
 const CAR_POSITIONS: readonly string[] = ExteriorPositionIds;
 const POSES = CAR_POSITIONS.filter((id) => !id.includes('__'));
 
@@ -282,6 +283,8 @@ function mirror(i: Input): Input {
     position: i.position && mirrorPosition(i.position),
     title: i.title && mirrorPosition(i.title),
     box: i.box && [300 - i.box[2], i.box[1], 300 - i.box[0], i.box[3]],
+    // The mirrored phone leans the other way.
+    roll: i.roll === undefined || i.roll === 0 ? i.roll : -i.roll,
   };
 }
 
