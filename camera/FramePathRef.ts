@@ -1,9 +1,6 @@
-/** Rewrites the drawn path of the ground band in place, so that a morph step costs no render. */
-export interface FramePathWriter {
-  setPath(path: string): void;
-}
+import type { PathWriter } from '../platform/pathElement';
 
-/** The mounted path element, lent by the screen; empty until it mounts. */
+/** The mounted path element of the band, lent by the screen; empty until it mounts. */
 export interface FramePathRef {
-  current: FramePathWriter | null;
+  current: PathWriter | null;
 }
