@@ -163,6 +163,9 @@ describe('morphs', () => {
     ['rear_right__narrow', disabled, [FrameStateEnum.NoLines, FrameStateEnum.RightMax, 1]],
     ['front_left', disabled, [FrameStateEnum.NoLines, FrameStateEnum.RightMid, 1]],
     ['rear_left__wide', disabled, [FrameStateEnum.NoLines, FrameStateEnum.LeftMin, 1]],
+    ['front_right', disabled, [FrameStateEnum.NoLines, FrameStateEnum.LeftMid, 1]],
+    ['rear_left__narrow', disabled, [FrameStateEnum.NoLines, FrameStateEnum.LeftMax, 1]],
+    ['front_left__wide', disabled, [FrameStateEnum.NoLines, FrameStateEnum.RightMin, 1]],
   ] as const)('the first call for %j grows the band out of the hidden line', (id, drawingType, [from, to, sign]) => {
     const { animator, written } = mounted(id, drawingType);
     animator.AnimateFrame(id, drawingType);
@@ -230,6 +233,15 @@ describe('morphs', () => {
     animatedControl.run(30, 1);
     expect(written).toEqual([{ at: 30, d: path(FrameStateEnum.NoLines, FrameStateEnum.RightMid, 0.99) }]);
     expect(animatedControl.isRunning).toBe(false);
+  });
+
+  it('morphs between the shapes of a new box size once it is laid out', () => {
+    const { animator, written } = grown('front');
+    animator.EvaluateFramePaths(476, 357, 'front', disabled);
+    animator.AnimateFrame('front_left', disabled);
+    animatedControl.run(500);
+    const small = frameShapes(476, 357);
+    expect(written.at(-1)).toBe(framePathText(small[FrameStateEnum.Normal], small[FrameStateEnum.RightMid], 0.99));
   });
 
   it('runs no step after Unload', () => {

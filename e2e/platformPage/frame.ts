@@ -33,9 +33,13 @@ function FrameHost() {
 const shapes = frameShapes(WIDTH, HEIGHT);
 const frame = {
   renders: () => renders,
-  /** The `d` values set since the last call. */
-  takePaths: () => paths.splice(0),
-  morphTo: (id: string) => animator.AnimateFrame(id, DrawingTypeEnum.disabled),
+  /** The `d` values set since the last morph began. */
+  paths: () => [...paths],
+  /** A newer morph stops the one before, which writes nothing more: the paths from here on are this one's. */
+  morphTo: (id: string) => {
+    paths.length = 0;
+    animator.AnimateFrame(id, DrawingTypeEnum.disabled);
+  },
   /** Where a path lies on the morph from one state to another, in hundredths; null when off it. */
   progress: (path: string, from: FrameStateEnum, to: FrameStateEnum) =>
     [...Array(101).keys()].find((i) => framePathText(shapes[from], shapes[to], i / 100) === path) ?? null,
