@@ -4,7 +4,7 @@ import { CarCameraDetection, type DetectedCar } from '../camera/CarCameraDetecti
 import type { Comparison } from './workload';
 
 /** A frame at 60 frames a second: a decision must leave the frame almost whole. */
-const FRAME_BUDGET_MS = 16.7;
+export const FRAME_BUDGET_MS = 16.7;
 const SAMPLES = 200_000;
 const WARM_UP = 20_000;
 

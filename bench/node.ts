@@ -11,6 +11,7 @@ import { DB } from '../data/DB';
 import { DatabaseName, SharedConnection } from '../data/SharedConnection';
 import { fileSystemControl } from '../platform/fileSystem/node';
 import { cameraDecisionBenchmark } from './cameraDecision';
+import { cameraMorphBenchmark } from './cameraMorph';
 import { listsBenchmarkAsync } from './lists';
 import { openFloor } from './openFloor';
 import { type Comparison, readBenchmarkAsync, schemaStatements, upsertBenchmarkAsync } from './workload';
@@ -33,6 +34,7 @@ const collect = runInNewContext('gc') as () => void;
 async function runAsync(name: string): Promise<NodeResult> {
   // The guidance decision needs no database.
   if (name === 'camera.decision') return { ...cameraDecisionBenchmark(collect), peak_rss_mb: process.resourceUsage().maxRSS / 1024 };
+  if (name === 'camera.morph') return { ...cameraMorphBenchmark(collect), peak_rss_mb: process.resourceUsage().maxRSS / 1024 };
   const benchmark = benchmarks[name];
   if (!benchmark && name !== 'query.lists') throw new Error(`No Node benchmark "${name}"`);
   const documents = await mkdtemp(join(tmpdir(), 'morvane-bench-'));

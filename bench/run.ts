@@ -31,7 +31,7 @@ interface Measured extends Comparison {
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-const nodeNames = ['db.upsert.node', 'db.read.node', 'query.lists', 'camera.decision'];
+const nodeNames = ['db.upsert.node', 'db.read.node', 'query.lists', 'camera.decision', 'camera.morph'];
 const chromiumNames = ['db.upsert.chromium', 'db.read.chromium'];
 const serverNames = ['sync.fast', 'upload.queue', 'download.previews'];
 const allNames = [...nodeNames, ...chromiumNames, ...serverNames];

@@ -6,13 +6,13 @@ import { harnessOutDir } from '../harness/vite.config';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-/** The platform page, built with the app's settings and browser bindings beside the harness pages, after them. */
+/** The platform pages, built with the app's settings and browser bindings beside the harness pages, after them. */
 export default (env: ConfigEnv): UserConfig =>
   mergeConfig(appConfig(env), {
     root: here,
     build: {
       outDir: harnessOutDir,
       emptyOutDir: false,
-      rolldownOptions: { input: { platform: join(here, 'platform.html') } },
+      rolldownOptions: { input: { platform: join(here, 'platform.html'), frame: join(here, 'frame.html') } },
     },
   });

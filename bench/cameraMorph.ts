@@ -1,0 +1,56 @@
+import { performance } from 'node:perf_hooks';
+import { CarCameraFrameAnimator } from '../camera/CarCameraFrameAnimator';
+import { DrawingTypeEnum } from '../core/Enums';
+import { animatedControl } from '../platform/animated/node';
+import { FRAME_BUDGET_MS } from './cameraDecision';
+import type { Comparison } from './workload';
+
+const SAMPLES = 100_000;
+const WARM_UP = 10_000;
+const FRAME_MS = 16;
+/** Round the car and back, so that every kind of shape morphs into its neighbours. */
+const WALK = [
+  'front',
+  'front_left__narrow',
+  'front_left',
+  'front_left__wide',
+  'left',
+  'rear_left__wide',
+  'rear_left',
+  'rear_left__narrow',
+  'rear',
+  'dashboard',
+];
+
+/** The 99th percentile of one displayed frame of a running morph: the value's step and the path text written into the element. */
+export function cameraMorphBenchmark(collect: () => void): Comparison {
+  animatedControl.reset();
+  const animator = new CarCameraFrameAnimator();
+  let writes = 0;
+  let length = 0;
+  animator.FramePathRef.current = {
+    setPath: (d) => {
+      writes++;
+      length += d.length;
+    },
+  };
+  animator.EvaluateFramePaths(533, 400, 'front', DrawingTypeEnum.disabled);
+  let position = 0;
+  const frame = () => {
+    if (!animatedControl.isRunning) animator.AnimateFrame(WALK[position++ % WALK.length] ?? 'front', DrawingTypeEnum.disabled);
+    const start = performance.now();
+    animatedControl.advance(FRAME_MS);
+    return performance.now() - start;
+  };
+  for (let i = 0; i < WARM_UP; i++) frame();
+  collect();
+  const samples = new Float64Array(SAMPLES);
+  writes = length = 0;
+  for (let i = 0; i < SAMPLES; i++) samples[i] = frame();
+  samples.sort();
+  const p99 = samples[Math.ceil(SAMPLES * 0.99) - 1] ?? Number.NaN;
+  console.error(
+    `camera.morph: ${SAMPLES} frames, ${writes} paths written (${length} characters in all), median ${(samples[SAMPLES >> 1] ?? 0).toFixed(5)} ms, p99 ${p99.toFixed(5)} ms`,
+  );
+  return { ours_ms: p99, floor_ms: FRAME_BUDGET_MS, ratio: p99 / FRAME_BUDGET_MS };
+}
