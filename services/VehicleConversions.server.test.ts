@@ -324,3 +324,77 @@ describe('ConvertImagesAsync', () => {
     expect(pendingRows()).toEqual([]);
   });
 });
+
+describe('retries, cutting again and reports', () => {
+  it('a retry queues one waiting row unless a conversion is under way; the next run replaces a failed row by it', async () => {
+    const app = await startAsync();
+    const vehicle = await vehicleAsync(app, ['front', 'rear']);
+    const [front, rear] = [imageAt(vehicle, 'front'), imageAt(vehicle, 'rear')];
+    await queueAsync(app, vehicle, [{ vehicle_image_id: front, position_template_id: 'front', is_failed: true, date_created: '2026-01-01T00:00:00.000Z' }]);
+    const changes = collect(app.vehicles.UpdatedVehicleIds$);
+    app.asked.convert.mockClear();
+
+    expect(await app.vehicles.ConvertImageAsync(vehicle.id, front, 'front')).toBe(true);
+    expect(await app.vehicles.ConvertImageAsync(vehicle.id, front, 'front')).toBe(false);
+    expect(changes).toEqual([[vehicle.id]]);
+    expect(app.asked.convert).toHaveBeenCalledTimes(1);
+    expect(pendingRows()).toEqual([
+      { image: front, state: 'failed' },
+      { image: front, state: 'waiting' },
+    ]);
+
+    expect(await app.vehicles.ConvertImagesAsync()).toBe(true);
+    expect(sentImages()).toEqual([front]);
+    expect(pendingRows()).toEqual([]);
+    // Its conversion is now stored and still converting.
+    expect(await app.vehicles.ConvertImageAsync(vehicle.id, front, 'front')).toBe(false);
+    expect(await app.vehicles.ConvertImageAsync(vehicle.id, rear, 'rear')).toBe(true);
+    expect(
+      fileRows(documents.databasePath, `SELECT is_force_recreate, user_id, typeof(date_created) AS kind FROM ${PENDING}`).map((row) => ({ ...row })),
+    ).toEqual([{ is_force_recreate: 0, user_id: app.accountId, kind: 'text' }]);
+  });
+
+  it.each([
+    { name: 'cutting again queues forced rows, without the no-AI positions', noAi: ['front_left'], queued: ['front'], asked: 1 },
+    { name: 'cutting again only no-AI positions queues nothing and still notifies', noAi: ['front', 'front_left'], queued: [], asked: 0 },
+  ])('$name', async ({ noAi, queued, asked }) => {
+    const app = await startAsync();
+    const vehicle = await vehicleAsync(app, ['front', 'front_left']);
+    await setUserAsync(app, { no_ai_position_template_ids: noAi });
+    const changes = collect(app.vehicles.UpdatedVehicleIds$);
+    app.asked.convert.mockClear();
+    const rows = ['front', 'front_left'].map((position) => ({
+      user_id: app.accountId,
+      vehicle_id: vehicle.id,
+      vehicle_image_id: imageAt(vehicle, position),
+      position_template_id: position,
+      is_force_recreate: true,
+      is_failed: false,
+      is_no_balance: false,
+      date_created: new Date().toISOString(),
+    }));
+
+    await app.vehicles.CutAgainVehicleAsync(vehicle.id, rows);
+
+    expect(fileRows(documents.databasePath, `SELECT position_template_id AS p, is_force_recreate AS f FROM ${PENDING}`)).toEqual(
+      queued.map((p) => ({ p, f: 1 })),
+    );
+    expect(changes).toEqual([[vehicle.id]]);
+    expect(app.asked.convert).toHaveBeenCalledTimes(asked);
+  });
+
+  it('a report reaches the server and its reply comes back as received', async () => {
+    const app = await startAsync();
+    const vehicle = await vehicleAsync(app, ['front'], 1);
+    const conversionId = vehicle.vehicle_images?.[0]?.vehicle_image_conversions?.[0]?.id ?? 0;
+
+    const reply = await firstValueFrom(app.vehicles.ReportVehicleImageConversion$(conversionId, 'The wheels are cut off.'), { defaultValue: undefined });
+    const refused = await firstValueFrom(app.vehicles.ReportVehicleImageConversion$(conversionId, ''), { defaultValue: undefined });
+
+    expect(reply?.status).toBe(1);
+    expect(refused?.errors?.[0]?.code).toBe(ErrorCode.VALIDATION_ERROR);
+    expect(local.server.controls.conversionReports(app.accountId)).toEqual([
+      expect.objectContaining({ vehicle_image_conversion_id: conversionId, reporting_reason: 'The wheels are cut off.' }),
+    ]);
+  });
+});
