@@ -317,10 +317,15 @@ describe('ConvertImagesAsync', () => {
     expect(sentImages()).toHaveLength(1);
     expect(signals.filter((kind) => kind === 'retouch')).toHaveLength(1);
     expect(pendingRows().map((row) => row.state)).toEqual(['waiting']);
+    // A newer row of the position replaces the parked one and goes at once.
+    await queueAsync(app, vehicle, [{ vehicle_image_id: imageAt(vehicle, 'front_left'), position_template_id: 'front_left' }]);
+    expect(await app.vehicles.ConvertImagesAsync()).toBe(false);
+    expect(sentImages()).toHaveLength(2);
+    expect(pendingRows().map((row) => row.state)).toEqual(['waiting']);
 
     await setUserAsync(app, { retouch_balance: 10 });
     expect(await app.vehicles.ConvertImagesAsync()).toBe(true);
-    expect(sentImages()).toHaveLength(2);
+    expect(sentImages()).toHaveLength(3);
     expect(pendingRows()).toEqual([]);
   });
 });
@@ -396,5 +401,89 @@ describe('retries, cutting again and reports', () => {
     expect(local.server.controls.conversionReports(app.accountId)).toEqual([
       expect.objectContaining({ vehicle_image_conversion_id: conversionId, reporting_reason: 'The wheels are cut off.' }),
     ]);
+  });
+});
+
+describe('a request whose reply is lost', () => {
+  /** Runs the real vehicle synchronisation job once, as the worker would; its success is stored as the job's. */
+  async function syncAsync(app: Started) {
+    local.server.controls.finishConversions(app.accountId);
+    const job = app.service.Worker.syncVehiclesJob;
+    job.Start();
+    await firstValueFrom(job.ForceExecute$(false));
+    expect(app.service.Worker.syncVehiclesJob.IsExecuting).toBe(false);
+  }
+  const balanceOf = (app: Started) => Number(local.server.controls.user(app.accountId).balance);
+  const forcedRow = (app: Started, vehicle: ApiVehicle) => ({
+    user_id: app.accountId,
+    vehicle_id: vehicle.id,
+    vehicle_image_id: imageAt(vehicle, 'front'),
+    position_template_id: 'front',
+    is_force_recreate: true,
+    is_failed: false,
+    is_no_balance: false,
+    date_created: new Date().toISOString(),
+  });
+
+  it.each([
+    { name: 'a forced request carried out unanswered is not sent again after the next vehicle sync', clockMs: 0, restart: false },
+    { name: 'so also with the server clock behind the phone', clockMs: -3_600_000, restart: false },
+    { name: 'so also with a restart before that sync', clockMs: 0, restart: true },
+  ])('$name', async ({ clockMs, restart }) => {
+    local.server.controls.setClockOffsetMs(clockMs);
+    let app = await startAsync();
+    const vehicle = await vehicleAsync(app, ['front'], 1);
+    await syncAsync(app);
+    const balance = balanceOf(app);
+    await app.vehicles.CutAgainVehicleAsync(vehicle.id, [forcedRow(app, vehicle)]);
+    local.server.controls.injectFault({ kind: 'drop', path: PATH, afterHandling: true });
+
+    expect(await app.vehicles.ConvertImagesAsync()).toBe(false);
+    expect(app.asked.syncVehicles).toHaveBeenCalledTimes(1);
+    if (restart) app = await restartAsync(app);
+    // No vehicle sync since that send (or since the start): the row waits.
+    expect(await app.vehicles.ConvertImagesAsync()).toBe(false);
+    expect(pendingRows()).toHaveLength(1);
+
+    await syncAsync(app);
+    expect(await app.vehicles.ConvertImagesAsync()).toBe(true);
+
+    expect(pendingRows()).toEqual([]);
+    expect(sentImages()).toHaveLength(1);
+    expect(balanceOf(app)).toBe(balance - GENERAL_SETTINGS.vehicle_image_price);
+    expect(conversionIdsOf(imageAt(vehicle, 'front'))).toHaveLength(2);
+  });
+
+  it('a forced request goes after a vehicle sync when its unanswered send was not carried out', async () => {
+    const app = await startAsync();
+    const vehicle = await vehicleAsync(app, ['front'], 1);
+    await app.vehicles.CutAgainVehicleAsync(vehicle.id, [forcedRow(app, vehicle)]);
+    // None since the start yet.
+    expect(await app.vehicles.ConvertImagesAsync()).toBe(false);
+    expect(sentImages()).toEqual([]);
+    await syncAsync(app);
+    local.server.controls.injectFault({ kind: 'drop', path: PATH });
+    expect(await app.vehicles.ConvertImagesAsync()).toBe(false);
+    await syncAsync(app);
+
+    expect(await app.vehicles.ConvertImagesAsync()).toBe(true);
+    expect(sentImages()).toHaveLength(2);
+    expect(pendingRows()).toEqual([]);
+  });
+
+  it('an unforced request sent twice is charged once', async () => {
+    const app = await startAsync();
+    const vehicle = await vehicleAsync(app, ['front']);
+    const balance = balanceOf(app);
+    await queueAsync(app, vehicle, [{ vehicle_image_id: imageAt(vehicle, 'front'), position_template_id: 'front' }]);
+    local.server.controls.injectFault({ kind: 'drop', path: PATH, afterHandling: true });
+
+    expect(await app.vehicles.ConvertImagesAsync()).toBe(false);
+    expect(await app.vehicles.ConvertImagesAsync()).toBe(true);
+
+    expect(sentImages()).toHaveLength(2);
+    expect(pendingRows()).toEqual([]);
+    expect(balanceOf(app)).toBe(balance - GENERAL_SETTINGS.vehicle_image_price);
+    expect(conversionIdsOf(imageAt(vehicle, 'front'))).toHaveLength(1);
   });
 });
