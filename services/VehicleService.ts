@@ -310,6 +310,7 @@ export class VehicleService extends BaseService {
     const mayGo = (row: SentRow) => lastSync > Math.max(this.startedAt, this.forcedWaits.get(row.id)?.since ?? 0);
 
     let toSend: SentRow[] = [];
+    const carriedOut: number[] = [];
     let heldBack = false;
     let newestConversionIds = new Map<number, number>();
     const themes = new Map<number, number | null | undefined>();
@@ -320,7 +321,6 @@ export class VehicleService extends BaseService {
       const waiting = (rows as SentRow[]).filter((row) => !this.parkedRowIds.has(row.id) && (!row.is_failed || (row.is_no_balance && suffices(kindOf(row)))));
       this.REPO.PendingVehicleImageConversion.GetForcedWithNewestConversionIds(first, (newest) => {
         newestConversionIds = newest;
-        const carriedOut: number[] = [];
         toSend = waiting.filter((row) => {
           if (!row.is_force_recreate) return true;
           if (!mayGo(row)) {
@@ -332,7 +332,6 @@ export class VehicleService extends BaseService {
           return !carriedOut.includes(row.id);
         });
         this.REPO.PendingVehicleImageConversion.DeleteByIds(first, carriedOut);
-        for (const id of carriedOut) this.forcedWaits.delete(id);
         const vehicleIds = [...new Set(toSend.map((row) => row.vehicle_id))];
         this.REPO.Vehicle.GetByIds(first, vehicleIds, user.id, (vehicles) => {
           for (const vehicle of vehicles) themes.set(vehicle.id, vehicle.preferred_theme_id);
@@ -341,6 +340,7 @@ export class VehicleService extends BaseService {
     });
     await first.ExecuteAsync();
     if (first.IsError) return false;
+    for (const id of carriedOut) this.forcedWaits.delete(id);
     if (toSend.length === 0) return !heldBack;
 
     const replies = await Promise.all(
@@ -349,10 +349,9 @@ export class VehicleService extends BaseService {
       ),
     );
     const answeredAt = Date.now();
-    const outcome = this.storeRepliesAsync(toSend, replies, themes, (row) => {
+    const { allSucceeded, clearThemeOf, changed, shortage, syncDue, userDue } = await this.storeRepliesAsync(toSend, replies, themes, (row) => {
       if (row.is_force_recreate) this.forcedWaits.set(row.id, { newestConversionId: newestConversionIds.get(row.id) ?? 0, since: answeredAt });
     });
-    const { allSucceeded, clearThemeOf, changed, shortage, syncDue, userDue } = await outcome;
 
     for (const vehicleId of clearThemeOf) this.EditVehicle$(vehicleId, { preferred_theme_id: null }).subscribe();
     if (clearThemeOf.size > 0) Worker.RefreshThemes$().subscribe();
