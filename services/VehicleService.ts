@@ -19,11 +19,16 @@ import { BaseService } from './BaseService';
 import { ErrorCode } from '../core/enums/ErrorCode';
 import { JobExecutionIdEnum } from '../core/enums/JobExecutionIdEnum';
 import type { TranslationRecord } from '../core/TranslationRecord';
+import type { DBTransaction } from '../data/DBTransaction';
 import type { GeneralSettingsRow } from '../data/repos/GeneralSettingsRepo';
+import type { PendingVehicleImageConversionRow } from '../data/repos/PendingVehicleImageConversionRepo';
+import type { PositionTemplateRow } from '../data/repos/PositionTemplateRepo';
+import type { ApiVehicleImageConversion } from '../data/repos/VehicleImageConversionRepo';
 import type { UserRow } from '../data/repos/UserRepo';
 import type { ApiVehicle, VehicleRow } from '../data/repos/VehicleRepo';
 import { Banners } from '../platform/banners';
 import { hasError } from '../server/ApiResponse';
+import type { ApiResponse } from '../server/ApiResponse';
 import type { RestResult } from '../server/Interceptor';
 import type { FormBody } from '../server/Rest';
 import type { VehicleChangeSet } from './VehicleChangeSet';
@@ -57,6 +62,23 @@ function sameSet(a: readonly string[] | null | undefined, b: readonly string[] |
   return sorted(a) === sorted(b);
 }
 
+/** What conversion a position gets for the user; undefined for one without the cut-out. */
+function conversionKindOf(user: UserRow, templates: readonly PositionTemplateRow[], positionTemplateId: string): ConversionKind | undefined {
+  const template = templates.find((row) => row.id === positionTemplateId);
+  const retouch = (user.retouch_position_template_ids ?? []).includes(positionTemplateId);
+  if (!template || (!retouch && (user.no_ai_position_template_ids ?? []).includes(positionTemplateId))) return undefined;
+  if (retouch) return 'retouch';
+  return template.is_ai_enabled ? 'ai' : undefined;
+}
+
+type SentRow = PendingVehicleImageConversionRow & { id: number };
+
+/** A forced request whose last send got no reply: its image's newest conversion id then, and when that was. */
+interface ForcedWait {
+  newestConversionId: number;
+  since: number;
+}
+
 /** Whether what decides the conversions to request differs; the order of the position lists does not count. */
 function conversionInputsDiffer(
   user: UserRow,
@@ -84,6 +106,10 @@ export class VehicleService extends BaseService {
   private userSubscription: Subscription | undefined;
   private lastUser: UserRow | undefined;
   private lastSettings: GeneralSettingsRow | undefined;
+  private startedAt = 0;
+  /** Rows refused for lack of balance that the server would refuse again until a balance, price or list changes. */
+  private readonly parkedRowIds = new Set<number>();
+  private readonly forcedWaits = new Map<number, ForcedWait>();
 
   /** Anyone may announce changed vehicles here; every vehicle and image feed reads them again. */
   readonly UpdatedVehicleIds$ = this.updatedVehicleIds$;
@@ -113,6 +139,8 @@ export class VehicleService extends BaseService {
 
   async LoadAsync(): Promise<void> {
     const { User } = this.Service;
+    this.startedAt = Date.now();
+    await this.keepForcedRowsOfEarlierRunsAsync();
     this.userSubscription = merge(User.User$, User.IsLoggedIn$, User.GeneralSettings$).subscribe(() => this.followUser());
   }
 
@@ -133,7 +161,10 @@ export class VehicleService extends BaseService {
       this.SyncVehiclesProgress$.next(undefined);
     }
     // A new balance or price may let held requests go; other template lists change each position's kind.
-    if (user && conversionInputsDiffer(user, settings, last, this.lastSettings)) Worker.ExecuteOrRepeatConvertVehicleImages();
+    if (user && conversionInputsDiffer(user, settings, last, this.lastSettings)) {
+      this.parkedRowIds.clear();
+      Worker.ExecuteOrRepeatConvertVehicleImages();
+    }
     this.lastUser = user;
     this.lastSettings = settings;
   }
@@ -237,9 +268,234 @@ export class VehicleService extends BaseService {
     return vehicle;
   }
 
-  /** Sends the pending conversion requests; true when all went. Nothing is pending yet, so it succeeds at once. */
+  /**
+   * A forced request still stored from an earlier run may have been carried out unanswered: it is
+   * compared with its image's conversions as stored now, before this run's first vehicle sync.
+   */
+  private async keepForcedRowsOfEarlierRunsAsync(): Promise<void> {
+    const transaction = this.REPO.DB.TR('VehicleService - ConvertImages - Forced Rows');
+    this.REPO.PendingVehicleImageConversion.GetForcedWithNewestConversionIds(transaction, (newest) => {
+      for (const [rowId, newestConversionId] of newest) this.forcedWaits.set(rowId, { newestConversionId, since: this.startedAt });
+    });
+    await transaction.ExecuteAsync();
+  }
+
+  private async lastVehicleSyncAsync(): Promise<number> {
+    return firstValueFrom(this.REPO.JobExecution.JobExecution$(JobExecutionIdEnum.SyncVehicles), { defaultValue: 0 });
+  }
+
+  /** Sends the pending conversion requests of the user and stores the answers; true when all went. */
   async ConvertImagesAsync(): Promise<boolean> {
+    const { User, Worker } = this.Service;
+    const user = User.User;
+    if (!user) {
+      this.REPO.Logger.LogImpossibleCase('VehicleService - ConvertImages - Impossible Case.');
+      return false;
+    }
+    const settings = User.GeneralSettings;
+    const templates = User.PositionTemplates;
+    if (!settings || !templates) {
+      Worker.ExecuteOrRepeatConvertVehicleImages();
+      return true;
+    }
+    const kindOf = (row: PendingVehicleImageConversionRow) => conversionKindOf(user, templates, row.position_template_id);
+    const suffices = (kind: ConversionKind | undefined) =>
+      kind === 'ai'
+        ? amountOf(user.balance) >= amountOf(settings.vehicle_image_price)
+        : kind === 'retouch'
+          ? amountOf(user.retouch_balance) >= amountOf(settings.retouch_price)
+          : true;
+    // A forced request goes only after a vehicle sync that could show whether an unanswered send of it was carried out.
+    const lastSync = await this.lastVehicleSyncAsync();
+    const mayGo = (row: SentRow) => lastSync > Math.max(this.startedAt, this.forcedWaits.get(row.id)?.since ?? 0);
+
+    let toSend: SentRow[] = [];
+    const carriedOut: number[] = [];
+    let heldBack = false;
+    let newestConversionIds = new Map<number, number>();
+    const themes = new Map<number, number | null | undefined>();
+    const first = this.REPO.DB.TW('VehicleService - ConvertImages - 1');
+    this.REPO.PendingVehicleImageConversion.GetPendingConversionsAndDeleteOld(first, user.id, (rows) => {
+      const heldKinds = new Set(rows.filter((row) => row.is_no_balance).map(kindOf));
+      this.hasNoBalanceError$.next(heldKinds.has('retouch') && !suffices('retouch') ? 'retouch' : heldKinds.has('ai') && !suffices('ai') ? 'ai' : undefined);
+      const waiting = (rows as SentRow[]).filter((row) => !this.parkedRowIds.has(row.id) && (!row.is_failed || (row.is_no_balance && suffices(kindOf(row)))));
+      this.REPO.PendingVehicleImageConversion.GetForcedWithNewestConversionIds(first, (newest) => {
+        newestConversionIds = newest;
+        toSend = waiting.filter((row) => {
+          if (!row.is_force_recreate) return true;
+          if (!mayGo(row)) {
+            heldBack = true;
+            return false;
+          }
+          const wait = this.forcedWaits.get(row.id);
+          if (wait && (newest.get(row.id) ?? 0) > wait.newestConversionId) carriedOut.push(row.id);
+          return !carriedOut.includes(row.id);
+        });
+        this.REPO.PendingVehicleImageConversion.DeleteByIds(first, carriedOut);
+        const vehicleIds = [...new Set(toSend.map((row) => row.vehicle_id))];
+        this.REPO.Vehicle.GetByIds(first, vehicleIds, user.id, (vehicles) => {
+          for (const vehicle of vehicles) themes.set(vehicle.id, vehicle.preferred_theme_id);
+        });
+      });
+    });
+    await first.ExecuteAsync();
+    if (first.IsError) return false;
+    for (const id of carriedOut) this.forcedWaits.delete(id);
+    if (toSend.length === 0) return !heldBack;
+
+    const replies = await Promise.all(
+      toSend.map((row) =>
+        firstValueFrom(this.REST.AddVehicleImageConversion(row.vehicle_image_id, Boolean(row.is_force_recreate)), { defaultValue: undefined }),
+      ),
+    );
+    const answeredAt = Date.now();
+    const { allSucceeded, clearThemeOf, changed, shortage, syncDue, userDue } = await this.storeRepliesAsync(toSend, replies, themes, (row) => {
+      if (row.is_force_recreate) this.forcedWaits.set(row.id, { newestConversionId: newestConversionIds.get(row.id) ?? 0, since: answeredAt });
+    });
+
+    for (const vehicleId of clearThemeOf) this.EditVehicle$(vehicleId, { preferred_theme_id: null }).subscribe();
+    if (clearThemeOf.size > 0) Worker.RefreshThemes$().subscribe();
+    this.updatedVehicleIds$.next(changed);
+    if (shortage) {
+      this.hasNoBalanceError$.next(undefined);
+      this.hasNoBalanceError$.next(shortage);
+    }
+    if (syncDue) Worker.ExecuteOrRepeatSyncVehicles();
+    if (userDue) Worker.ExecuteOrRepeatUpdateUser();
+    return allSucceeded && !heldBack;
+  }
+
+  /** The second transaction of a run: each reply handled in the order of the rows. */
+  private async storeRepliesAsync(
+    rows: readonly SentRow[],
+    replies: readonly RestResult<ApiVehicleImageConversion>[],
+    themes: ReadonlyMap<number, number | null | undefined>,
+    unanswered: (row: SentRow) => void,
+  ) {
+    const user = this.Service.User.User;
+    const templates = this.Service.User.PositionTemplates ?? [];
+    const pending = this.REPO.PendingVehicleImageConversion;
+    const result = {
+      allSucceeded: true,
+      clearThemeOf: new Set<number>(),
+      changed: [] as number[],
+      shortage: undefined as ConversionKind | undefined,
+      syncDue: false,
+      userDue: false,
+    };
+    const shortages = new Set<ConversionKind>();
+    const transaction = this.REPO.DB.TW('VehicleService - ConvertImages - 2');
+    rows.forEach((row, index) => {
+      const reply = replies[index];
+      result.changed.push(row.vehicle_id);
+      if (reply?.status === 1 && reply.data) {
+        pending.DeleteByIds(transaction, [row.id]);
+        this.REPO.VehicleImageConversion.Insert(transaction, [reply.data], row.user_id);
+        if (reply.data.is_success !== true && reply.data.is_success !== false) result.syncDue = true;
+        result.userDue = true;
+        this.forcedWaits.delete(row.id);
+        return;
+      }
+      result.allSucceeded = false;
+      if (reply === undefined) {
+        unanswered(row);
+        if (row.is_force_recreate) result.syncDue = true;
+        return;
+      }
+      this.storeRefusal(transaction, row, reply, { user, templates, themes, result, shortages });
+    });
+    await transaction.ExecuteAsync();
+    result.shortage = shortages.has('retouch') ? 'retouch' : shortages.has('ai') ? 'ai' : undefined;
+    return result;
+  }
+
+  private storeRefusal(
+    transaction: DBTransaction,
+    row: SentRow,
+    reply: ApiResponse<unknown>,
+    context: {
+      user: UserRow | undefined;
+      templates: readonly PositionTemplateRow[];
+      themes: ReadonlyMap<number, number | null | undefined>;
+      result: { clearThemeOf: Set<number>; userDue: boolean };
+      shortages: Set<ConversionKind>;
+    },
+  ): void {
+    const { user, templates, themes, result, shortages } = context;
+    const refused = reply.status === 0;
+    const noBalance = refused && hasError(reply, ErrorCode.NO_ENOUGH_BALANCE);
+    const kind = user && conversionKindOf(user, templates, row.position_template_id);
+    const noAi = (user?.no_ai_position_template_ids ?? []).includes(row.position_template_id);
+    if (noBalance) {
+      if (kind) shortages.add(kind);
+      result.userDue = true;
+    } else if (hasError(reply, ErrorCode.VALIDATION_ERROR, 'theme_id') && themes.get(row.vehicle_id) != null) {
+      result.clearThemeOf.add(row.vehicle_id);
+    }
+    if (refused && hasError(reply, ErrorCode.LOCKED_BY_RETOUCH)) {
+      this.REPO.PendingVehicleImageConversion.DeleteByIds(transaction, [row.id]);
+    } else if (refused && !hasError(reply, ErrorCode.UNKNOWN_ERROR)) {
+      if (!(noBalance && noAi)) this.REPO.PendingVehicleImageConversion.Insert(transaction, [{ ...row, is_failed: true, is_no_balance: noBalance }]);
+      // Left to go at every run, the server would refuse it again until a balance, price or list changes.
+      if (noBalance && (noAi || !kind)) this.parkedRowIds.add(row.id);
+    }
+  }
+
+  /** Queues a retry of one image's conversion; false when one is under way already or without a user. */
+  async ConvertImageAsync(vehicleId: number, vehicleImageId: number, positionTemplateId: string): Promise<boolean> {
+    const userId = this.Service.User.User?.id;
+    if (userId === undefined) {
+      this.REPO.Logger.LogImpossibleCase('VehicleService - ConvertImage - Impossible Case.');
+      return false;
+    }
+    let underWay = true;
+    const transaction = this.REPO.DB.TW('VehicleService - ConvertImage');
+    this.REPO.VehicleImageConversion.GetPendingConversionIdsForVehicleImageId(transaction, userId, vehicleImageId, (converting) => {
+      this.REPO.PendingVehicleImageConversion.GetHasPendingConversionForVehicleImageId(transaction, userId, vehicleImageId, (queued) => {
+        underWay = converting || queued;
+        if (underWay) return;
+        this.REPO.PendingVehicleImageConversion.Insert(transaction, [
+          {
+            user_id: userId,
+            vehicle_id: vehicleId,
+            vehicle_image_id: vehicleImageId,
+            position_template_id: positionTemplateId,
+            is_force_recreate: false,
+            date_created: new Date().toISOString(),
+            is_no_balance: false,
+            is_failed: false,
+          },
+        ]);
+      });
+    });
+    await transaction.ExecuteAsync();
+    if (underWay || transaction.IsError) return false;
+    this.updatedVehicleIds$.next([vehicleId]);
+    this.Service.Worker.ExecuteOrRepeatConvertVehicleImages();
     return true;
+  }
+
+  /** Queues the caller's forced rows of a vehicle, except positions the user keeps without the cut-out. */
+  async CutAgainVehicleAsync(vehicleId: number, rows: readonly PendingVehicleImageConversionRow[]): Promise<void> {
+    const user = this.Service.User.User;
+    if (!user) {
+      this.REPO.Logger.LogImpossibleCase('VehicleService - CutVehicleAgain - Impossible Case.');
+      return;
+    }
+    const noAi = user.no_ai_position_template_ids ?? [];
+    const kept = rows.filter((row) => !noAi.includes(row.position_template_id));
+    if (kept.length > 0) {
+      const transaction = this.REPO.DB.TW('VehicleImageList - CutAgain');
+      this.REPO.PendingVehicleImageConversion.Insert(transaction, kept);
+      await transaction.ExecuteAsync();
+    }
+    this.updatedVehicleIds$.next([vehicleId]);
+    if (kept.length > 0) this.Service.Worker.ExecuteOrRepeatConvertVehicleImages();
+  }
+
+  /** Sends a dealer's report of a bad conversion; yields the reply as received, or nothing. */
+  ReportVehicleImageConversion$(vehicleImageConversionId: number, reason: string): Observable<RestResult<unknown>> {
+    return this.REST.ReportVehicleImageConversion(vehicleImageConversionId, reason);
   }
 
   // Export of ready images comes with the gallery and sharing; until then these only log.

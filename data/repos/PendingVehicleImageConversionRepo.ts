@@ -59,6 +59,16 @@ export class PendingVehicleImageConversionRepo extends BaseRepo {
     );
   }
 
+  /** Each forced request's id with the id of its image's newest stored conversion (0 for none), of every user. */
+  GetForcedWithNewestConversionIds(transaction: DBTransaction, done: (newest: Map<number, number>) => void): void {
+    transaction.Q(
+      `SELECT p.id AS id, MAX(c.id) AS newest FROM ${table} p LEFT JOIN ${DB.TableNameVehicleImageConversion} c` +
+        ` ON c.vehicle_image_id = p.vehicle_image_id AND c.user_id = p.user_id WHERE p.is_force_recreate = ? GROUP BY p.id`,
+      [true],
+      (rows) => done(new Map(rows.map((row) => [Number(row.id), Number(row.newest ?? 0)]))),
+    );
+  }
+
   DeleteByIds(transaction: DBTransaction, ids: readonly number[]): void {
     this.DeleteWhereIn(transaction, table, 'id', ids);
   }
