@@ -1,4 +1,3 @@
-import { performance } from 'node:perf_hooks';
 import { Logger } from '../core/Logger';
 import { CarCameraDetection, type DetectedCar } from '../camera/CarCameraDetection';
 import type { Comparison } from './workload';

@@ -1,7 +1,5 @@
-import { performance } from 'node:perf_hooks';
 import { CarCameraFrameAnimator } from '../camera/CarCameraFrameAnimator';
 import { DrawingTypeEnum } from '../core/Enums';
-import { animatedControl } from '../platform/animated/node';
 import { FRAME_BUDGET_MS } from './cameraDecision';
 import type { Comparison } from './workload';
 
@@ -22,9 +20,18 @@ const WALK = [
   'dashboard',
 ];
 
+/** The frames the animations step on: the Node binding's test clock, or the page's own frames in Chromium. */
+export interface FrameClock {
+  /** One frame, ms after the last. */
+  advance(ms: number): void;
+  readonly isRunning: boolean;
+  /** Drops every running animation. */
+  reset(): void;
+}
+
 /** The 99th percentile of one displayed frame of a running morph: the value's step and the path text written into the element. */
-export function cameraMorphBenchmark(collect: () => void): Comparison {
-  animatedControl.reset();
+export function cameraMorphBenchmark(clock: FrameClock, collect: () => void): Comparison {
+  clock.reset();
   const animator = new CarCameraFrameAnimator();
   let writes = 0;
   let length = 0;
@@ -37,9 +44,9 @@ export function cameraMorphBenchmark(collect: () => void): Comparison {
   animator.EvaluateFramePaths(533, 400, 'front', DrawingTypeEnum.disabled);
   let position = 0;
   const frame = () => {
-    if (!animatedControl.isRunning) animator.AnimateFrame(WALK[position++ % WALK.length] ?? 'front', DrawingTypeEnum.disabled);
+    if (!clock.isRunning) animator.AnimateFrame(WALK[position++ % WALK.length] ?? 'front', DrawingTypeEnum.disabled);
     const start = performance.now();
-    animatedControl.advance(FRAME_MS);
+    clock.advance(FRAME_MS);
     return performance.now() - start;
   };
   for (let i = 0; i < WARM_UP; i++) frame();

@@ -9,6 +9,7 @@ import { runInNewContext } from 'node:vm';
 import { Logger } from '../core/Logger';
 import { DB } from '../data/DB';
 import { DatabaseName, SharedConnection } from '../data/SharedConnection';
+import { animatedControl } from '../platform/animated/node';
 import { fileSystemControl } from '../platform/fileSystem/node';
 import { cameraDecisionBenchmark } from './cameraDecision';
 import { cameraMorphBenchmark } from './cameraMorph';
@@ -34,7 +35,7 @@ const collect = runInNewContext('gc') as () => void;
 async function runAsync(name: string): Promise<NodeResult> {
   // The guidance decision needs no database.
   if (name === 'camera.decision') return { ...cameraDecisionBenchmark(collect), peak_rss_mb: process.resourceUsage().maxRSS / 1024 };
-  if (name === 'camera.morph') return { ...cameraMorphBenchmark(collect), peak_rss_mb: process.resourceUsage().maxRSS / 1024 };
+  if (name === 'camera.morph') return { ...cameraMorphBenchmark(animatedControl, collect), peak_rss_mb: process.resourceUsage().maxRSS / 1024 };
   const benchmark = benchmarks[name];
   if (!benchmark && name !== 'query.lists') throw new Error(`No Node benchmark "${name}"`);
   const documents = await mkdtemp(join(tmpdir(), 'morvane-bench-'));

@@ -32,7 +32,7 @@ interface Measured extends Comparison {
 const here = dirname(fileURLToPath(import.meta.url));
 
 const nodeNames = ['db.upsert.node', 'db.read.node', 'query.lists', 'camera.decision', 'camera.morph'];
-const chromiumNames = ['db.upsert.chromium', 'db.read.chromium'];
+const chromiumNames = ['db.upsert.chromium', 'db.read.chromium', 'camera.decision.chromium', 'camera.morph.chromium'];
 const serverNames = ['sync.fast', 'upload.queue', 'download.previews'];
 const allNames = [...nodeNames, ...chromiumNames, ...serverNames];
 
@@ -127,7 +127,8 @@ async function runChromiumAsync(name: string, executablePath: string, pageUrl: s
 /** Builds the benchmark page and serves it; the caller stops the server. */
 async function servePageAsync(): Promise<{ url: string; server: LocalServer }> {
   await build({ ...benchConfig({ command: 'build', mode: 'production' }), configFile: false, logLevel: 'warn' });
-  const server = new LocalServer({ webRoot: benchOutDir, port: 0, stateFile: ':memory:' });
+  // Isolated, so that the page's timer resolves microseconds.
+  const server = new LocalServer({ webRoot: benchOutDir, port: 0, stateFile: ':memory:', crossOriginIsolated: true });
   return { url: await server.startAsync(), server };
 }
 

@@ -56,3 +56,22 @@ describe('LocalServer web app', () => {
     expect((await get('/', 'POST')).status).toBe(405);
   });
 });
+
+describe('LocalServer cross-origin isolation', () => {
+  const isolated = withTestServer((folder) => {
+    mkdirSync(join(folder, 'dist'), { recursive: true });
+    writeFileSync(join(folder, 'dist', 'index.html'), '<p>bench</p>');
+    return { crossOriginIsolated: true };
+  });
+  it.each([
+    ['the app by default', () => test.base, { opener: null, embedder: null }],
+    ['a server asked to isolate', () => isolated.base, { opener: 'same-origin', embedder: 'require-corp' }],
+  ])('sends the isolation headers with the files for %s', async (_, base, expected) => {
+    const response = await fetch(base());
+    expect({
+      status: response.status,
+      opener: response.headers.get('cross-origin-opener-policy'),
+      embedder: response.headers.get('cross-origin-embedder-policy'),
+    }).toEqual({ status: 200, ...expected });
+  });
+});

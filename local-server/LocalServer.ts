@@ -18,6 +18,8 @@ export interface LocalServerOptions {
   webRoot: string;
   /** Further builds on the same origin, such as the browser tests' pages; the web build's files come first. */
   extraWebRoots?: readonly string[];
+  /** Serves the builds cross-origin isolated (COOP and COEP), as the benchmark page wants; the app is served without. */
+  crossOriginIsolated?: boolean;
   /** 0 picks a free port. */
   port: number;
   host?: string;
@@ -140,7 +142,7 @@ export class LocalServer {
   async startAsync(): Promise<string> {
     const state = new ServerState(this.options.stateFile ?? DEFAULT_STATE_FILE, this.options.accessTokenLifetimeMs ?? 3600_000);
     const api = new Api(state, this.themes, this.options.registerMobileSecret ?? '');
-    const files = new StaticFiles(this.options.webRoot, this.options.extraWebRoots);
+    const files = new StaticFiles(this.options.webRoot, this.options.extraWebRoots, this.options.crossOriginIsolated);
     const server = createServer((request, response) => {
       this.route(request, response, api, files).catch((error: unknown) => {
         console.error('Local server: a request failed:', error instanceof Error ? error.message : error);

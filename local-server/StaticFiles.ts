@@ -17,6 +17,9 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.wasm': 'application/wasm',
 };
 
+// Isolation is what lets a page's performance.now() resolve microseconds.
+const ISOLATION_HEADERS = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' } as const;
+
 /**
  * Serves the web build, and the files of further builds that it lacks; any path that is not a file
  * gets the app's page, as a single-page app wants.
@@ -25,6 +28,7 @@ export class StaticFiles {
   constructor(
     private readonly root: string,
     private readonly extraRoots: readonly string[] = [],
+    private readonly crossOriginIsolated = false,
   ) {}
 
   async serve(request: IncomingMessage, response: ServerResponse): Promise<void> {
@@ -44,6 +48,7 @@ export class StaticFiles {
       'Content-Length': info.size,
       'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
       'X-Content-Type-Options': 'nosniff',
+      ...(this.crossOriginIsolated ? ISOLATION_HEADERS : {}),
     });
     if (request.method === 'HEAD') {
       response.end();

@@ -1,9 +1,12 @@
-// The data store benchmarks in the browser: the app's layer over the browser bindings, against
-// the same engine behind its worker without that layer.
+// The browser benchmarks: the data store's (the app's layer over the browser bindings, against the
+// same engine behind its worker without that layer) and the guided camera's, against the frame budget.
 import { Logger } from '../../core/Logger';
 import { DB } from '../../data/DB';
 import { DatabaseName } from '../../data/SharedConnection';
 import { Sqlite, type SqlRow, type SqliteConnection } from '../../platform/sqlite';
+import { pageFrameClock } from './pageFrameClock';
+import { cameraDecisionBenchmark } from '../cameraDecision';
+import { cameraMorphBenchmark } from '../cameraMorph';
 import { type Comparison, type Floor, readBenchmarkAsync, schemaStatements, upsertBenchmarkAsync } from '../workload';
 
 export interface PageResult extends Comparison {
@@ -14,6 +17,11 @@ export interface PageResult extends Comparison {
 const benchmarks: Readonly<Record<string, typeof upsertBenchmarkAsync>> = {
   'db.upsert.chromium': upsertBenchmarkAsync,
   'db.read.chromium': readBenchmarkAsync,
+};
+
+const frameBenchmarks: Readonly<Record<string, (collect: () => void) => Comparison>> = {
+  'camera.decision.chromium': cameraDecisionBenchmark,
+  'camera.morph.chromium': (collect) => cameraMorphBenchmark(pageFrameClock(), collect),
 };
 
 function workerFloor(connection: SqliteConnection): Floor {
@@ -35,26 +43,44 @@ function workerFloor(connection: SqliteConnection): Floor {
 const collect = (globalThis as { gc?: () => void }).gc ?? (() => {});
 const heapUsed = () => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0;
 
+/** Runs a benchmark while sampling the page's heap, whose peak it adds to the result; the run collects garbage through the function it is given, which samples too. */
+async function withHeapPeakAsync(run: (collectGarbage: () => void) => Promise<Comparison>): Promise<PageResult> {
+  let peak = heapUsed();
+  const sample = () => (peak = Math.max(peak, heapUsed()));
+  const sampler = setInterval(sample, 5);
+  try {
+    const result = await run(() => {
+      sample();
+      collect();
+    });
+    sample();
+    return { ...result, peak_heap_mb: peak / 2 ** 20 };
+  } finally {
+    clearInterval(sampler);
+  }
+}
+
 const bench = {
   async runAsync(name: string): Promise<PageResult> {
+    const frameBenchmark = frameBenchmarks[name];
+    if (frameBenchmark) {
+      // Without isolation the timer is coarsened to a tenth of a millisecond, above the figures measured.
+      if (!crossOriginIsolated) throw new Error('The page is not cross-origin isolated: its timer would not resolve microseconds');
+      return withHeapPeakAsync((collectGarbage) => Promise.resolve(frameBenchmark(collectGarbage)));
+    }
     const benchmark = benchmarks[name];
     if (!benchmark) throw new Error(`No browser benchmark "${name}"`);
     if (await Sqlite.existsAsync(DatabaseName)) throw new Error('The origin already holds a database: start on an empty profile');
     const db = new DB(false, new Logger('bench'));
     if (!(await db.ExecuteMigrationsAsync())) throw new Error('The schema was not created');
     const connection = await Sqlite.openAsync('floor.db');
-    let peak = heapUsed();
-    const sampler = setInterval(() => (peak = Math.max(peak, heapUsed())), 5);
     try {
       const floor = workerFloor(connection);
-      await floor.writer(schemaStatements(db))();
-      const result = await benchmark(db, floor, () => {
-        peak = Math.max(peak, heapUsed());
-        collect();
+      return await withHeapPeakAsync(async (collectGarbage) => {
+        await floor.writer(schemaStatements(db))();
+        return benchmark(db, floor, collectGarbage);
       });
-      return { ...result, peak_heap_mb: Math.max(peak, heapUsed()) / 2 ** 20 };
     } finally {
-      clearInterval(sampler);
       await connection.closeAsync();
     }
   },
