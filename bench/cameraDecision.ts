@@ -69,11 +69,25 @@ function sessionScenes(count: number): Scene[] {
   return scenes;
 }
 
-/** The 99th percentile of single decisions, each on the one before, over the session. */
-export function cameraDecisionBenchmark(collect: () => void): Comparison {
+/**
+ * Times `batch` steps together, as one sample, and answers the median and the 99th percentile of a
+ * step: a timer coarser than one step (5 µs in an isolated page) then still measures.
+ */
+export function stepPercentiles(steps: number, batch: number, step: (index: number) => void): { median: number; p99: number } {
+  const samples = new Float64Array(Math.floor(steps / batch));
+  for (let sample = 0; sample < samples.length; sample++) {
+    const start = performance.now();
+    for (let index = sample * batch; index < (sample + 1) * batch; index++) step(index);
+    samples[sample] = (performance.now() - start) / batch;
+  }
+  samples.sort();
+  return { median: samples[samples.length >> 1] ?? Number.NaN, p99: samples[Math.ceil(samples.length * 0.99) - 1] ?? Number.NaN };
+}
+
+/** The 99th percentile of decisions, each on the one before, over the session, timed `batch` at a time. */
+export function cameraDecisionBenchmark(collect: () => void, batch = 1): Comparison {
   const scenes = sessionScenes(SAMPLES);
   const logger = new Logger('bench');
-  const samples = new Float64Array(SAMPLES);
   let previous: CarCameraDetection | null = null;
   let ready = 0;
   for (let i = 0; i < WARM_UP; i++) {
@@ -82,16 +96,12 @@ export function cameraDecisionBenchmark(collect: () => void): Comparison {
   }
   collect();
   previous = null;
-  for (let i = 0; i < SAMPLES; i++) {
-    const scene = scenes[i] as Scene;
-    const start = performance.now();
+  const { median, p99 } = stepPercentiles(SAMPLES, batch, (index) => {
+    const scene = scenes[index] as Scene;
     const decision: CarCameraDetection = new CarCameraDetection(scene.position, scene.car, scene.pitch, scene.roll, previous, logger);
-    samples[i] = performance.now() - start;
     if (decision.IsReadyToCapture) ready++;
     previous = decision;
-  }
-  samples.sort();
-  const p99 = samples[Math.ceil(SAMPLES * 0.99) - 1] ?? Number.NaN;
-  console.error(`camera.decision: ${SAMPLES} decisions, ${ready} ready, median ${(samples[SAMPLES >> 1] ?? 0).toFixed(5)} ms, p99 ${p99.toFixed(5)} ms`);
+  });
+  console.error(`camera.decision: ${SAMPLES} decisions, ${batch} a sample, ${ready} ready, median ${median.toFixed(5)} ms, p99 ${p99.toFixed(5)} ms`);
   return { ours_ms: p99, floor_ms: FRAME_BUDGET_MS, ratio: p99 / FRAME_BUDGET_MS };
 }

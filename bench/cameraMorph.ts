@@ -1,6 +1,6 @@
 import { CarCameraFrameAnimator } from '../camera/CarCameraFrameAnimator';
 import { DrawingTypeEnum } from '../core/Enums';
-import { FRAME_BUDGET_MS } from './cameraDecision';
+import { FRAME_BUDGET_MS, stepPercentiles } from './cameraDecision';
 import type { Comparison } from './workload';
 
 const SAMPLES = 100_000;
@@ -30,7 +30,7 @@ export interface FrameClock {
 }
 
 /** The 99th percentile of one displayed frame of a running morph: the value's step and the path text written into the element. */
-export function cameraMorphBenchmark(clock: FrameClock, collect: () => void): Comparison {
+export function cameraMorphBenchmark(clock: FrameClock, collect: () => void, batch = 1): Comparison {
   clock.reset();
   const animator = new CarCameraFrameAnimator();
   let writes = 0;
@@ -45,19 +45,14 @@ export function cameraMorphBenchmark(clock: FrameClock, collect: () => void): Co
   let position = 0;
   const frame = () => {
     if (!clock.isRunning) animator.AnimateFrame(WALK[position++ % WALK.length] ?? 'front', DrawingTypeEnum.disabled);
-    const start = performance.now();
     clock.advance(FRAME_MS);
-    return performance.now() - start;
   };
   for (let i = 0; i < WARM_UP; i++) frame();
   collect();
-  const samples = new Float64Array(SAMPLES);
   writes = length = 0;
-  for (let i = 0; i < SAMPLES; i++) samples[i] = frame();
-  samples.sort();
-  const p99 = samples[Math.ceil(SAMPLES * 0.99) - 1] ?? Number.NaN;
+  const { median, p99 } = stepPercentiles(SAMPLES, batch, frame);
   console.error(
-    `camera.morph: ${SAMPLES} frames, ${writes} paths written (${length} characters in all), median ${(samples[SAMPLES >> 1] ?? 0).toFixed(5)} ms, p99 ${p99.toFixed(5)} ms`,
+    `camera.morph: ${SAMPLES} frames, ${batch} a sample, ${writes} paths written (${length} characters in all), median ${median.toFixed(5)} ms, p99 ${p99.toFixed(5)} ms`,
   );
   return { ours_ms: p99, floor_ms: FRAME_BUDGET_MS, ratio: p99 / FRAME_BUDGET_MS };
 }

@@ -20,8 +20,9 @@ const benchmarks: Readonly<Record<string, typeof upsertBenchmarkAsync>> = {
 };
 
 const frameBenchmarks: Readonly<Record<string, (collect: () => void) => Comparison>> = {
-  'camera.decision.chromium': cameraDecisionBenchmark,
-  'camera.morph.chromium': (collect) => cameraMorphBenchmark(pageFrameClock(), collect),
+  // The page's timer steps by 5 µs, more than one decision or frame takes: they are timed in batches.
+  'camera.decision.chromium': (collect) => cameraDecisionBenchmark(collect, 1000),
+  'camera.morph.chromium': (collect) => cameraMorphBenchmark(pageFrameClock(), collect, 100),
 };
 
 function workerFloor(connection: SqliteConnection): Floor {
