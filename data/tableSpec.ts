@@ -20,6 +20,8 @@ export interface TableSchema {
   columns: readonly string[];
   /** Columns declared BOOLEAN, which readers turn back into true/false. */
   booleanColumns: readonly string[];
+  /** Columns declared NOT NULL, with their declared type ("" for none). */
+  notNullColumns: readonly (readonly [name: string, type: string])[];
 }
 
 /** Several columns declared alike. */
@@ -70,5 +72,6 @@ export function defineTable(def: TableDef): TableSchema {
     ]),
     columns: Object.freeze(columns),
     booleanColumns: Object.freeze(def.columns.filter(([, type]) => type === 'BOOLEAN').map(([column]) => column)),
+    notNullColumns: Object.freeze(def.columns.filter(([, , constraint]) => constraint?.includes('NOT NULL')).map(([column, type]) => [column, type] as const)),
   });
 }

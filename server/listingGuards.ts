@@ -10,145 +10,98 @@ import type { ApiListingUserPlatform } from '../data/repos/ListingUserPlatformRe
 import type { ApiListingVehicle } from '../data/repos/ListingVehicleRepo';
 import type { ListingVehicleConditionRow } from '../data/repos/ListingVehicleConditionRepo';
 import type { ApiListingVehicleUserPlatform } from '../data/repos/ListingVehicleUserPlatformRepo';
+import { ListingTables } from '../data/ListingSchema';
+import type { TableSchema } from '../data/tableSpec';
 import { alike, anyValue, chosenBy, flagValue, later, listOf, numberValue, recordOf, textValue, type Guard } from './Guard';
 import { vehicle } from './vehicleGuards';
 
 // These records are stored whole in tables whose columns are mostly NOT NULL: such a column is a
-// required value here, so that a record without it fails before anything of its reply is stored.
+// required value of its declared type here, so that a record without it fails before anything of
+// its reply is stored. `user_id` is the app's own, never the server's.
 
-const fourNames = <P extends string>(prefix: P) =>
-  alike(
-    (['de', 'en', 'fr', 'it'] as const).map((language) => `${prefix}_${language}` as const),
-    textValue,
-  );
-const nineNames = alike(['name_de', 'name_en', 'name_fr', 'name_it', 'name_tr', 'name_pt', 'name_ro', 'name_es', 'name_ca'], textValue);
+const GUARD_OF_TYPE: Readonly<Record<string, Guard<unknown>>> = {
+  INTEGER: numberValue,
+  // The catalogue's untyped ids are numbers in its records.
+  '': numberValue,
+  TEXT: textValue,
+  DATE: textValue,
+  DATETIME: textValue,
+  BOOLEAN: flagValue,
+};
 
-export const autoICode: Guard<AutoICodeRow> = recordOf<AutoICodeRow>({
-  id: numberValue,
-  code_group_no: textValue,
-  code_no: numberValue,
-  ...fourNames('name'),
-  ...fourNames('name_short'),
+/** The table's NOT NULL columns as required fields of their type, but for those left out or checked otherwise. */
+function notNullFields(table: TableSchema, otherwise: Readonly<Record<string, Guard<unknown> | null>> = {}): Record<string, Guard<unknown>> {
+  const fields: Record<string, Guard<unknown>> = {};
+  for (const [name, type] of table.notNullColumns) {
+    const chosen = name === 'user_id' ? null : name in otherwise ? otherwise[name] : GUARD_OF_TYPE[type];
+    if (chosen === undefined) throw new Error(`No guard for the column ${table.name}.${name} of type "${type}"`);
+    if (chosen !== null) fields[name] = chosen;
+  }
+  return fields;
+}
+
+export const autoICode: Guard<AutoICodeRow> = recordOf<AutoICodeRow>(notNullFields(ListingTables.AutoICode));
+
+export const listingColor: Guard<ListingColorRow> = recordOf<ListingColorRow>(notNullFields(ListingTables.ListingColor), {
+  code: textValue,
+  ...alike(['is_interior', 'is_exterior'], flagValue),
+  sorting: numberValue,
 });
 
-export const listingColor: Guard<ListingColorRow> = recordOf<ListingColorRow>(
-  { id: numberValue, ...nineNames },
-  { code: textValue, ...alike(['is_interior', 'is_exterior'], flagValue), sorting: numberValue },
-);
-
 export const listingVehicleCondition: Guard<ListingVehicleConditionRow> = recordOf<ListingVehicleConditionRow>(
-  { id: numberValue, ...nineNames },
-  { sorting: numberValue },
+  notNullFields(ListingTables.ListingVehicleCondition),
+  {
+    sorting: numberValue,
+  },
 );
 
-export const listingBodyStyle: Guard<ListingBodyStyleRow> = recordOf<ListingBodyStyleRow>({ id: numberValue, ...nineNames }, { sorting: numberValue });
+export const listingBodyStyle: Guard<ListingBodyStyleRow> = recordOf<ListingBodyStyleRow>(notNullFields(ListingTables.ListingBodyStyle), {
+  sorting: numberValue,
+});
 
-export const autoIVehicleType: Guard<AutoIVehicleTypeRow> = recordOf<AutoIVehicleTypeRow>({ id: numberValue, autoi_id: textValue, ...fourNames('name') });
+export const autoIVehicleType: Guard<AutoIVehicleTypeRow> = recordOf<AutoIVehicleTypeRow>(notNullFields(ListingTables.AutoIVehicleType));
 
-/** A make, in the constants or below an advertisement's model group, with its vehicle type there. */
-export const autoIMake: Guard<ApiAutoIMake> = recordOf<ApiAutoIMake>(
-  { id: numberValue, name: textValue, vehicle_type_id: numberValue },
-  { is_deleted: flagValue, vehicle_type: autoIVehicleType },
-);
+/** A make, in the constants or below an advertisement's model group, with its vehicle type there; its deleted mark may be left out. */
+export const autoIMake: Guard<ApiAutoIMake> = recordOf<ApiAutoIMake>(notNullFields(ListingTables.AutoIMake, { is_deleted: null }), {
+  is_deleted: flagValue,
+  vehicle_type: autoIVehicleType,
+});
 
+/** A model group; the local server sends its production years as numbers, the record type says text. */
 export const autoIModelGroup: Guard<ApiAutoIModelGroup> = recordOf<ApiAutoIModelGroup>(
-  { id: numberValue, ...fourNames('name'), slug: textValue, ...alike(['prod_from', 'prod_to'], anyValue), make_id: numberValue },
+  notNullFields(ListingTables.AutoIModelGroup, { prod_from: anyValue, prod_to: anyValue }),
   { make: autoIMake },
 );
 
 /** A catalogue vehicle with its model group; its options, pictures and prices are never stored. */
-export const autoIVehicle: Guard<ApiAutoIVehicle> = recordOf<ApiAutoIVehicle>(
-  {
-    id: numberValue,
-    ...fourNames('model_name'),
-    ...fourNames('model_type'),
-    ...alike(
-      [
-        'last_np',
-        'body_style',
-        'listing_body_style_id',
-        'vehicle_class',
-        'doors',
-        'cylinder_capacity',
-        'cylinder_count',
-        'power_hp',
-        'power_kw',
-        'total_hp',
-        'total_kw',
-        'fuel_type',
-        'drive_train',
-        'transmission',
-        'transition_no',
-        'seats',
-        'weight_empty',
-        'weight_total',
-        'fuel_consumption_standard',
-        'co2',
-        'payload',
-        'wheel_base',
-        'trailer_load',
-        'classification',
-        'system_kw',
-        'tank_capacity',
-        'range',
-        'model_group_id',
-      ],
-      numberValue,
-    ),
-    ...alike(['fuel_consumption_city', 'fuel_consumption_highway', 'fuel_consumption_total', 'battery_capacity', 'power_consumption'], textValue),
-    net_price: flagValue,
-  },
-  { model_group: autoIModelGroup },
-);
+export const autoIVehicle: Guard<ApiAutoIVehicle> = recordOf<ApiAutoIVehicle>(notNullFields(ListingTables.AutoIVehicle), { model_group: autoIModelGroup });
 
 /** A platform with its child platforms. */
-export const listingPlatform: Guard<ApiListingPlatform> = recordOf<ApiListingPlatform>(
-  { id: numberValue, ...alike(['type', 'name', 'url'], textValue) },
-  { ...alike(['sorting', 'parent_platform_id'], numberValue), child_platforms: listOf(later(() => listingPlatform)) },
-);
+export const listingPlatform: Guard<ApiListingPlatform> = recordOf<ApiListingPlatform>(notNullFields(ListingTables.ListingPlatform), {
+  ...alike(['sorting', 'parent_platform_id'], numberValue),
+  child_platforms: listOf(later(() => listingPlatform)),
+});
 
 /** The dealer's account on a platform; the password never comes back. */
 export const listingUserPlatform: Guard<ApiListingUserPlatform> = recordOf<ApiListingUserPlatform>(
-  { ...alike(['id', 'platform_id'], numberValue), ...alike(['is_enabled', 'is_activated', 'is_expired'], flagValue) },
+  notNullFields(ListingTables.ListingUserPlatform),
   alike(['autoi_number', 'user_name'], textValue),
 );
 
 /** A publication of an advertisement on one platform account. */
 export const listingVehicleUserPlatform: Guard<ApiListingVehicleUserPlatform> = recordOf<ApiListingVehicleUserPlatform>(
-  { ...alike(['id', 'user_platform_id', 'vehicle_id'], numberValue), status: textValue },
+  notNullFields(ListingTables.ListingVehicleUserPlatform),
   alike(['external_url', 'date_published'], textValue),
 );
 
-const liveListingVehicle = recordOf<ApiListingVehicle>(
-  {
-    ...alike(
-      [
-        'id',
-        'fuel_type',
-        'transmission',
-        'seats',
-        'price',
-        'mileage',
-        'vehicle_color_id',
-        'interior_color_id',
-        'vehicle_condition_id',
-        'body_style_id',
-        'autoi_vehicle_id',
-      ],
-      numberValue,
-    ),
-    ...alike(['type', 'first_registration_date', 'date_created', 'date_modified'], textValue),
-    ...alike(['is_warranty', 'is_from_mfk', 'is_handicapped', 'is_direct_import', 'is_racing_car', 'is_tuned', 'is_accident', 'has_winter_tyres'], flagValue),
-  },
-  {
-    morvane_vehicle_id: numberValue,
-    vehicle_user_platforms: listOf(listingVehicleUserPlatform),
-    vehicle_condition: listingVehicleCondition,
-    ...alike(['vehicle_color', 'interior_color'], listingColor),
-    autoi_vehicle: autoIVehicle,
-    morvane_vehicle: vehicle,
-  },
-);
+const liveListingVehicle = recordOf<ApiListingVehicle>(notNullFields(ListingTables.ListingVehicle), {
+  morvane_vehicle_id: numberValue,
+  vehicle_user_platforms: listOf(listingVehicleUserPlatform),
+  vehicle_condition: listingVehicleCondition,
+  ...alike(['vehicle_color', 'interior_color'], listingColor),
+  autoi_vehicle: autoIVehicle,
+  morvane_vehicle: vehicle,
+});
 
 // A deleted advertisement only removes the stored one.
 const deletedListingVehicle = recordOf<ApiListingVehicle>({ id: numberValue, date_deleted: textValue }, { date_modified: textValue });
