@@ -1,17 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import { harnessControl as control, launchBrowser, settledAsync, snapshotOf, startAppHarnessAsync } from './browser';
+import { expect, inject, it } from 'vitest';
+import { harnessControl as control, withBrowser, settledAsync, snapshotOf, startAppHarnessAsync } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = withBrowser();
 
 it('logs in, synchronises the account through its jobs, caches the previews, uploads a queued photo, and keeps it all over a reload', async () => {
   const demo = await control<{ accountId: number; loginToken: string }>('GET', 'demo-account');
@@ -22,7 +13,7 @@ it('logs in, synchronises the account through its jobs, caches the previews, upl
   });
   await control('POST', `accounts/${demo.accountId}/listing-vehicles/seed`, { count: 2, photoVehicleIds: [vehicleIds[0]] });
 
-  const page = await browser.newPage();
+  const page = await chromium.browser.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(`${inject('harnessUrl')}app.html`);

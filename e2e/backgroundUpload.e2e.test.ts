@@ -1,17 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { harnessControl as control, launchBrowser, openHarness } from './browser';
+import { expect, it } from 'vitest';
+import { harnessControl as control, withBrowser, openHarness } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = withBrowser();
 
 it('sends a photo through the browser background uploader, trying a 503 again, and yields the reply', async () => {
   const { accountId, loginToken } = await control<{ accountId: number; loginToken: string }>('POST', 'login-tokens', {});
@@ -21,7 +12,7 @@ it('sends a photo through the browser background uploader, trying a 503 again, a
   await control('POST', 'faults', { kind: 'server-error', httpStatus: 503, count: 1, path: '/api/vehicle-images' });
   const photo = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), randomBytes(200_000)]);
 
-  const { page, errors } = await openHarness(browser);
+  const { page, errors } = await openHarness(chromium.browser);
   expect(await page.evaluate((token) => window.harness.loginAsync(token), loginToken)).toBe(1);
 
   const reply = await page.evaluate(([id, base64]) => window.harness.uploadPhotoAsync(id as number, base64 as string), [

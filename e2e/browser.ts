@@ -1,11 +1,26 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { ControlClient } from './ControlClient';
 import type { AppSnapshot } from './harness/app';
 
-/** A headless Chromium that stays off the network, as this machine's network is closed. */
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: inject('chromiumPath'), args: browserArgs });
+/**
+ * A headless Chromium that stays off the network, as this machine's network is closed, for the
+ * tests of one file: launched before them, closed after.
+ */
+export function withBrowser(): { readonly browser: Browser } {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await chromium.launch({ executablePath: inject('chromiumPath'), args: browserArgs });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    get browser() {
+      if (!browser) throw new Error('The browser has not started');
+      return browser;
+    },
+  };
 }
 
 export const browserArgs = [

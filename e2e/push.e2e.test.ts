@@ -1,21 +1,12 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchBrowser, openApp } from './browser';
+import { expect, it } from 'vitest';
+import { withBrowser, openApp } from './browser';
 import { ControlClient } from './ControlClient';
 
 const server = ControlClient.app();
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = withBrowser();
 
 it("shows a push that the local server sends to the page's registration token", async () => {
-  const { page, errors } = await openApp(browser);
+  const { page, errors } = await openApp(chromium.browser);
   await page.locator('[data-testid="root-navigator"]').waitFor({ timeout: 20_000 });
 
   const token = await page.evaluate(() => localStorage.getItem('push-registration-token'));

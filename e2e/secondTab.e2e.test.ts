@@ -1,21 +1,13 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
 import { Language } from '../core/Language';
 import type { RequestLogEntry } from '../local-server/Controls';
-import { launchBrowser, settledAsync, snapshotOf, startAppHarnessAsync } from './browser';
+import { withBrowser, settledAsync, snapshotOf, startAppHarnessAsync } from './browser';
 import { ControlClient } from './ControlClient';
 
 const server = ControlClient.app();
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = withBrowser();
 
 /** A tab of the context; uncaught page errors are collected. */
 async function openTab(context: BrowserContext, path: string, errors: string[]): Promise<Page> {
@@ -52,7 +44,7 @@ it('leaves the database to the first tab, shows the second the start-up failure,
   await server.clearRequestsAsync();
   const account = await server.newAccountAsync();
   const { vehicleIds } = await server.seedVehiclesAsync(account.accountId, { count: 2, imagesPerVehicle: 2, conversionsPerImage: 1 });
-  const context = await browser.newContext({ viewport: { width: 1200, height: 900 }, locale: 'en-US' });
+  const context = await chromium.browser.newContext({ viewport: { width: 1200, height: 900 }, locale: 'en-US' });
   const errors: string[] = [];
 
   // The first tab runs the app's composition root, logs in and stores the account.
@@ -126,7 +118,7 @@ it('leaves the database to the first tab, shows the second the start-up failure,
 it('lets one of four tabs opened at once on a new origin start, and shows the others the start-up failure', async () => {
   // Rounds, since the tabs race for the database's files.
   for (let round = 0; round < 3; round += 1) {
-    const context = await browser.newContext({ viewport: { width: 1200, height: 900 }, locale: 'en-US' });
+    const context = await chromium.browser.newContext({ viewport: { width: 1200, height: 900 }, locale: 'en-US' });
     const errors: string[] = [];
     const tabs = await Promise.all([0, 1, 2, 3].map(() => context.newPage()));
     tabs.forEach((tab) => tab.on('pageerror', (error) => errors.push(error.message)));

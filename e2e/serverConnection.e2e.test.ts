@@ -1,17 +1,8 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { MAX_REPLY_BYTES } from '../platform/http/replyLimits';
-import { harnessControl as control, launchBrowser, openHarness } from './browser';
+import { harnessControl as control, withBrowser, openHarness } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = withBrowser();
 
 interface LoggedRequest {
   path: string;
@@ -24,7 +15,7 @@ it('logs in from the browser, sends its headers and reads the reply header', asy
   await control('POST', 'versions', { recommendedVersion: 45, upgradeUrl: 'https://example.com/upgrade' });
   await control('DELETE', 'requests');
 
-  const { page, errors } = await openHarness(browser);
+  const { page, errors } = await openHarness(chromium.browser);
 
   expect(await page.evaluate((token) => window.harness.loginAsync(token), loginToken)).toBe(1);
   expect(await page.evaluate(() => window.harness.getMeAsync())).toEqual({
@@ -46,7 +37,7 @@ it('logs in from the browser, sends its headers and reads the reply header', asy
 
 it('fails a reply over its limit as it does a dropped one', async () => {
   const { loginToken } = await control<{ loginToken: string }>('POST', 'login-tokens', {});
-  const { page, errors } = await openHarness(browser);
+  const { page, errors } = await openHarness(chromium.browser);
   expect(await page.evaluate((token) => window.harness.loginAsync(token), loginToken)).toBe(1);
 
   // A whole envelope of success: only its size refuses it.

@@ -1,19 +1,10 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchBrowser, openApp } from './browser';
+import { expect, it } from 'vitest';
+import { withBrowser, openApp } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = withBrowser();
 
 it('starts in the phone frame behind its splash and hands over to the screens', async () => {
-  const { page, errors } = await openApp(browser);
+  const { page, errors } = await openApp(chromium.browser);
   const frame = page.locator('#phone-frame');
   await expect.poll(() => frame.getAttribute('data-orientation')).toBe('portrait');
   // The page reaches its account server on the same origin; without general settings it would wait five seconds.
