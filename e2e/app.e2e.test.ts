@@ -1,17 +1,19 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { expect, inject, it } from 'vitest';
-import { harnessControl as control, withBrowser, settledAsync, snapshotOf, startAppHarnessAsync } from './browser';
+import { withBrowser, settledAsync, snapshotOf, startAppHarnessAsync } from './browser';
+import { ControlClient } from './ControlClient';
 
+const harness = ControlClient.harness();
 const chromium = withBrowser();
 
 it('logs in, synchronises the account through its jobs, caches the previews, uploads a queued photo, and keeps it all over a reload', async () => {
-  const demo = await control<{ accountId: number; loginToken: string }>('GET', 'demo-account');
-  const { vehicleIds } = await control<{ vehicleIds: number[] }>('POST', `accounts/${demo.accountId}/vehicles/seed`, {
+  const demo = await harness.callAsync<{ accountId: number; loginToken: string }>('GET', 'demo-account');
+  const { vehicleIds } = await harness.callAsync<{ vehicleIds: number[] }>('POST', `accounts/${demo.accountId}/vehicles/seed`, {
     count: 3,
     imagesPerVehicle: 3,
     conversionsPerImage: 1,
   });
-  await control('POST', `accounts/${demo.accountId}/listing-vehicles/seed`, { count: 2, photoVehicleIds: [vehicleIds[0]] });
+  await harness.callAsync('POST', `accounts/${demo.accountId}/listing-vehicles/seed`, { count: 2, photoVehicleIds: [vehicleIds[0]] });
 
   const page = await chromium.browser.newPage();
   const errors: string[] = [];
@@ -52,7 +54,10 @@ it('logs in, synchronises the account through its jobs, caches the previews, upl
     .poll(
       async () =>
         (
-          await control<{ sha256: string; position_template_id: string }[]>('GET', `uploaded-images?account_id=${demo.accountId}&vehicle_id=${vehicleIds[1]}`)
+          await harness.callAsync<{ sha256: string; position_template_id: string }[]>(
+            'GET',
+            `uploaded-images?account_id=${demo.accountId}&vehicle_id=${vehicleIds[1]}`,
+          )
         ).map((image) => image.sha256),
       { timeout: 30_000 },
     )

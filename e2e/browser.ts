@@ -1,6 +1,5 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
-import { ControlClient } from './ControlClient';
 import type { AppSnapshot } from './harness/app';
 
 /**
@@ -53,11 +52,6 @@ export async function openHarness(browser: Browser): Promise<{ page: Page; error
   await page.waitForFunction(() => 'harness' in window);
   await page.evaluate(() => window.harness.startAsync());
   return { page, errors };
-}
-
-/** A control route of the harness page's account server. */
-export function harnessControl<T>(method: string, route: string, body?: unknown): Promise<T> {
-  return ControlClient.harness().callAsync<T>(method, route, body);
 }
 
 /** Starts the composition root of the app harness page (app.html) loaded in `page`. */

@@ -1,7 +1,9 @@
 import { expect, it } from 'vitest';
 import { MAX_REPLY_BYTES } from '../platform/http/replyLimits';
-import { harnessControl as control, withBrowser, openHarness } from './browser';
+import { withBrowser, openHarness } from './browser';
+import { ControlClient } from './ControlClient';
 
+const harness = ControlClient.harness();
 const chromium = withBrowser();
 
 interface LoggedRequest {
@@ -11,9 +13,9 @@ interface LoggedRequest {
 }
 
 it('logs in from the browser, sends its headers and reads the reply header', async () => {
-  const { loginToken } = await control<{ loginToken: string }>('POST', 'login-tokens', {});
-  await control('POST', 'versions', { recommendedVersion: 45, upgradeUrl: 'https://example.com/upgrade' });
-  await control('DELETE', 'requests');
+  const { loginToken } = await harness.callAsync<{ loginToken: string }>('POST', 'login-tokens', {});
+  await harness.callAsync('POST', 'versions', { recommendedVersion: 45, upgradeUrl: 'https://example.com/upgrade' });
+  await harness.callAsync('DELETE', 'requests');
 
   const { page, errors } = await openHarness(chromium.browser);
 
@@ -24,7 +26,7 @@ it('logs in from the browser, sends its headers and reads the reply header', asy
     upgrade: { isCutoff: false, upgradeUrl: 'https://example.com/upgrade' },
   });
 
-  const requests = await control<LoggedRequest[]>('GET', 'requests');
+  const requests = await harness.callAsync<LoggedRequest[]>('GET', 'requests');
   const login = requests.find((entry) => entry.path === '/api/auth/login-mobile');
   expect(login?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
   expect(login?.body.pairs).toEqual([['login_token', loginToken]]);
@@ -36,12 +38,12 @@ it('logs in from the browser, sends its headers and reads the reply header', asy
 });
 
 it('fails a reply over its limit as it does a dropped one', async () => {
-  const { loginToken } = await control<{ loginToken: string }>('POST', 'login-tokens', {});
+  const { loginToken } = await harness.callAsync<{ loginToken: string }>('POST', 'login-tokens', {});
   const { page, errors } = await openHarness(chromium.browser);
   expect(await page.evaluate((token) => window.harness.loginAsync(token), loginToken)).toBe(1);
 
   // A whole envelope of success: only its size refuses it.
-  await control('POST', 'faults', { kind: 'oversized', path: 'users/me', bytes: MAX_REPLY_BYTES.json + 1 });
+  await harness.callAsync('POST', 'faults', { kind: 'oversized', path: 'users/me', bytes: MAX_REPLY_BYTES.json + 1 });
   expect(await page.evaluate(() => window.harness.getMeAsync())).toMatchObject({ status: undefined, email: undefined });
   expect(await page.evaluate(() => window.harness.getMeAsync())).toMatchObject({ status: 1, email: expect.any(String) });
   expect(errors).toEqual([]);
