@@ -40,18 +40,18 @@ const read = (item: ThemeListItem) => animatedControl.read(item.Styles.Selection
 function viewOf(list: ThemeList): string[] {
   const seen: string[] = [];
   list.ListUpdated$.subscribe(() => {
-    seen.push(`updated ${idsOf(list.Items)}`);
+    seen.push(`updated ${idsOf(list.Items)} at opacity ${String(animatedControl.read(list.OpacityAnimation))}`);
     setTimeout(() => list.IsRendered$.next(true), 10);
   });
   list.IsRefreshingUpdated$.subscribe(() => seen.push(list.IsRefreshing ? 'refreshing' : 'shown'));
   return seen;
 }
 
-/** Until the list shows `ids` at full opacity, after the swap that brought them. */
+/** Until the list shows `ids` at full opacity, after the swap that brought them while it was faded out. */
 async function shownAsync(list: ThemeList, seen: string[], ids: string): Promise<void> {
   await vi.waitFor(() => {
     expect(seen.at(-1)).toBe('shown');
-    expect(seen.at(-2)).toBe(`updated ${ids}`);
+    expect(seen.at(-2)).toBe(`updated ${ids} at opacity 0`);
     expect(animatedControl.read(list.OpacityAnimation)).toBe(1);
   });
 }
@@ -87,8 +87,8 @@ describe('ThemeList', () => {
     list.Refresh();
 
     await shownAsync(list, seen, ids);
-    // Faded out with the old themes, then shown again with the new ones.
-    expect(seen.slice(seen.lastIndexOf('refreshing'))).toEqual(['refreshing', `updated ${ids}`, 'shown']);
+    // The spinner runs from the pull until the new themes fade in.
+    expect(new Set(seen.slice(0, -2))).toEqual(new Set(['refreshing']));
     expect(list.TotalCount).toBe(list.Items.length);
     expect(list.IsRefreshing).toBe(false);
   });
@@ -101,7 +101,7 @@ describe('ThemeList', () => {
     // A wider screen asks for larger previews.
     service.Navigation.setDimensions({ DimensionsPortrait: { width: 500, height: 900 } });
 
-    await vi.waitFor(() => expect(seen).toEqual(['updated 3,1,2']));
+    await vi.waitFor(() => expect(seen).toEqual(['updated 3,1,2 at opacity 1']));
     expect(list.Items.every((item, index) => item === items[index])).toBe(true);
     expect(list.Items.every((item, index) => item.PreviewUrl !== before[index])).toBe(true);
   });

@@ -5,12 +5,15 @@ import {
   distinctUntilChanged,
   filter,
   from,
+  ignoreElements,
   map,
+  merge,
   mergeMap,
   type Observable,
   startWith,
   type Subscription,
   take,
+  tap,
 } from 'rxjs';
 import { JobExecutionIdEnum } from '../core/enums/JobExecutionIdEnum';
 import type { Service } from '../core/root/Service';
@@ -94,15 +97,27 @@ export class ThemeList implements AnimatedListModel<ThemeListItem> {
     for (const item of this.items) item.Unload();
   }
 
-  /** The user pulled the list: the theme sync runs now; the spinner ends with that run, whatever its result. */
+  /**
+   * The user pulled the list: the theme sync runs now. Themes stored meanwhile end the refresh with
+   * their result; otherwise the end of the run does, whatever its result, so an offline pull stops too.
+   */
   Refresh(): void {
     if (!this.isFirstLoaded || this.isUnloaded) return;
     this.isRefreshing = true;
     this.swap.EmitRefreshingUpdated();
     this.refreshRun?.unsubscribe();
-    this.refreshRun = this.Service.Worker.ForceRefreshThemes$()
+    let isStored = false;
+    this.refreshRun = merge(
+      this.Service.Theme.UpdatedThemes$.pipe(
+        tap(() => (isStored = true)),
+        ignoreElements(),
+      ),
+      this.Service.Worker.ForceRefreshThemes$(),
+    )
       .pipe(take(1))
-      .subscribe(() => this.endRefresh());
+      .subscribe(() => {
+        if (!isStored) this.endRefresh();
+      });
   }
 
   private results$(): Observable<ThemeListEntry[] | undefined> {
@@ -130,7 +145,7 @@ export class ThemeList implements AnimatedListModel<ThemeListItem> {
 
   // A read that failed keeps what the list shows.
   private apply(entries: ThemeListEntry[] | undefined): void {
-    if (entries === undefined) return;
+    if (entries === undefined) return this.endRefresh();
     this.Service.FileDownloader.AddLastAccessedUrls(entries.map((entry) => entry.previewUrl));
     const diff = diffItems(
       this.items,
@@ -145,7 +160,6 @@ export class ThemeList implements AnimatedListModel<ThemeListItem> {
     const added = diff.added.map((entry) => new ThemeListItem(this.Service, entry, this));
     const ordered = [...diff.kept.map(({ item }) => item), ...added].sort(byShowingOrder);
     const isMoved = diff.removed.length > 0 || added.length > 0 || !this.isFirstLoaded || ordered.some((item, index) => item !== this.items[index]);
-    this.endRefresh();
     if (isMoved) {
       this.items = ordered;
       this.isFirstLoaded = true;
@@ -155,6 +169,8 @@ export class ThemeList implements AnimatedListModel<ThemeListItem> {
       this.shown = [...ordered];
       this.swap.EmitListUpdated();
     }
+    // After the swap has begun to hide the list, so the spinner of a pull does not stop in between.
+    this.endRefresh();
   }
 
   private endRefresh(): void {
