@@ -143,7 +143,7 @@ export class ThemeList implements AnimatedListModel<ThemeListItem> {
     );
   }
 
-  // A read that failed keeps what the list shows.
+  // A read that failed keeps what the list shows; a pull waiting for it ends.
   private apply(entries: ThemeListEntry[] | undefined): void {
     if (entries === undefined) return this.endRefresh();
     this.Service.FileDownloader.AddLastAccessedUrls(entries.map((entry) => entry.previewUrl));
