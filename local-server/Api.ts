@@ -97,7 +97,7 @@ export class Api {
     'users/logs': { POST: ['token', (c) => this.uploadLogs(c)] },
     'anonymous/general-settings': { GET: ['optional', () => this.state.generalSettings()] },
     'position-templates': { GET: ['token', () => POSITION_TEMPLATES] },
-    'themes/sync': { GET: ['token', (c) => this.themes.records(c.request.mediaBase)] },
+    'themes/sync': { GET: ['token', (c) => this.themes.synced(c.request.mediaBase)] },
     vehicles: { POST: ['token', (c) => this.vehicles.add(c.account as Account, formOf(c.request), c.request.mediaBase)] },
     'vehicles/fast-sync-v2': { GET: ['token', (c) => this.vehicles.fastSync(c.account as Account, c.request.query, c.request.mediaBase)] },
     // A background upload tells a refused photo by its 4xx status and passes the envelope on.

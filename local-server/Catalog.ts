@@ -151,7 +151,7 @@ function showroom(width: number, height: number, sky: Rgb, ground: Rgb): Buffer 
 
 export interface ThemeRecord {
   id: number;
-  file_preview: string;
+  file_preview: string | null;
   is_free: boolean;
   date_created: string;
   date_deleted: string | null;
@@ -180,6 +180,9 @@ export class ThemeCatalog {
   /** Deletion times by theme id; kept in memory only. */
   private readonly deleted = new Map<number, string>();
 
+  /** How the synchronisations' answer differs from the catalogue; kept in memory only. */
+  private syncAnswer: { empty: boolean; withoutPreview: ReadonlySet<number> } = { empty: false, withoutPreview: new Set() };
+
   exists(themeId: number): boolean {
     return THEMES.some((theme) => theme.id === themeId);
   }
@@ -197,6 +200,18 @@ export class ThemeCatalog {
   setDeleted(themeId: number, time: string | undefined): void {
     if (time === undefined) this.deleted.delete(themeId);
     else this.deleted.set(themeId, time);
+  }
+
+  /** From now on synchronisations send no themes with `empty`, else the catalogue with the themes of `withoutPreview` lacking their preview. */
+  setSyncAnswer(empty: boolean, withoutPreview: readonly number[]): void {
+    this.syncAnswer = { empty, withoutPreview: new Set(withoutPreview) };
+  }
+
+  /** The theme rows a synchronisation sends now. */
+  synced(mediaBase: string): ThemeRecord[] {
+    const { empty, withoutPreview } = this.syncAnswer;
+    if (empty) return [];
+    return this.records(mediaBase).map((theme) => (withoutPreview.has(theme.id) ? { ...theme, file_preview: null } : theme));
   }
 
   /** The theme rows with picture addresses under `mediaBase` (an absolute address ending in /media/); a deleted one with `date_deleted`. */

@@ -1,6 +1,6 @@
 import { request } from 'node:http';
 import { networkInterfaces } from 'node:os';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ErrorCode } from '../core/enums/ErrorCode';
 import type { FaultOptions } from './Controls';
 import { callApi, codesOf, loginAsync, startTestServerAsync, withTestServer } from './testing';
@@ -180,5 +180,52 @@ describe('faults', () => {
     const reply = await raw('/media/themes/1/preview.png?max_width=100');
     expect([reply.status, JSON.parse(reply.body).status]).toEqual([503, 0]);
     expect(test.server.controls.requestLog()).toMatchObject([{ path: '/media/themes/1/preview.png', query: { max_width: '100' }, fault: 'server-error' }]);
+  });
+});
+
+describe('the themes a synchronisation sends', () => {
+  type Synced = { id: number; file_preview: string | null };
+  const synced = async () =>
+    ((await callApi(test.base, 'themes/sync', { token: access })).envelope.data as Synced[]).map((theme) => [theme.id, theme.file_preview !== null]);
+
+  afterEach(() => test.server.controls.setThemeSync());
+
+  it.each([
+    ['none', { empty: true }, []],
+    [
+      'the catalogue, one without its preview',
+      { withoutPreview: [2] },
+      [
+        [1, true],
+        [2, false],
+        [3, true],
+      ],
+    ],
+    [
+      'the whole catalogue again',
+      {},
+      [
+        [1, true],
+        [2, true],
+        [3, true],
+      ],
+    ],
+  ])('are %s as the control sets them', async (_case, body, expected) => {
+    const answered = (await (await control('themes/sync', { json: body })).json()) as Synced[];
+    expect(answered.map((theme) => theme.id)).toEqual(expected.map(([id]) => id));
+    expect(await synced()).toEqual(expected);
+  });
+
+  it.each([
+    ['an unknown theme', { withoutPreview: [9] }],
+    ['a theme id that is no number', { withoutPreview: ['1'] }],
+    ['empty that is no flag', { empty: 'yes' }],
+  ])('stay as they were when the control is given %s', async (_case, body) => {
+    expect((await control('themes/sync', { json: body })).status).toBe(400);
+    expect(await synced()).toEqual([
+      [1, true],
+      [2, true],
+      [3, true],
+    ]);
   });
 });

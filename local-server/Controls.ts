@@ -195,6 +195,7 @@ const SHAPES: readonly FaultShape[] = ['not-json', 'wrong-shape', 'no-length', '
 const MAX_PICTURE_BYTES = 16 * 1024 * 1024;
 const MIN_OVERSIZED_BYTES = 1024;
 const MAX_OVERSIZED_BYTES = 1024 * 1024 * 1024;
+const MAX_THEME_IDS = 100;
 
 /** What tests and the developer may change in the running server. */
 export class ServerControls {
@@ -444,6 +445,24 @@ export class ServerControls {
     return this.themes.records(this.mediaBase()).find((theme) => theme.id === id) as unknown as Record<string, unknown>;
   }
 
+  /**
+   * What theme synchronisations answer from now on: no themes with `empty`, else the catalogue with
+   * the themes of `withoutPreview` lacking their preview; `{}` sends the whole catalogue again.
+   * Answers the themes as they are sent now.
+   */
+  setThemeSync(options: { empty?: boolean; withoutPreview?: number[] } = {}): Record<string, unknown>[] {
+    if (!isRecord(options)) throw new ControlError('Give an object');
+    const { empty = false, withoutPreview = [] } = options;
+    if (typeof empty !== 'boolean') throw new ControlError('empty must be true or false');
+    if (!Array.isArray(withoutPreview) || withoutPreview.length > MAX_THEME_IDS)
+      throw new ControlError(`withoutPreview must be a list of at most ${MAX_THEME_IDS} theme ids`);
+    const ids = withoutPreview.map((themeId: unknown) => integerOf(themeId, 'A theme id', 1));
+    const unknown = ids.filter((themeId) => !this.themes.exists(themeId));
+    if (unknown.length > 0) throw new ControlError(`There is no theme ${unknown.join(', ')}`);
+    this.themes.setSyncAnswer(empty, ids);
+    return this.themes.synced(this.mediaBase()) as unknown as Record<string, unknown>[];
+  }
+
   /** The reports of bad conversions dealers sent (of one account, or of all), oldest first. */
   conversionReports(accountId?: number): ConversionReport[] {
     return this.state.vehicles.reports(accountId === undefined ? undefined : this.accountId(accountId));
@@ -602,6 +621,7 @@ export const CONTROL_ROUTES: readonly ControlRoute[] = [
   { method: 'POST', pattern: /^vehicle-images\/(\d+)$/, run: (c, m, body) => c.changeVehicleImage(id(m), body) },
   { method: 'POST', pattern: /^vehicle-image-conversions\/(\d+)$/, run: (c, m, body) => c.changeConversion(id(m), body) },
   { method: 'POST', pattern: /^prices$/, run: (c, _m, body) => c.setPrices(body) },
+  { method: 'POST', pattern: /^themes\/sync$/, run: (c, _m, body) => c.setThemeSync(body) },
   { method: 'POST', pattern: /^themes\/(\d+)\/deleted$/, run: (c, m, body) => c.setThemeDeleted(id(m), (body['deleted'] ?? true) as boolean) },
   {
     method: 'GET',

@@ -1,0 +1,254 @@
+import { type Observable, Subject, type Subscription, take, timer } from 'rxjs';
+import type { Service } from '../core/root/Service';
+import type { ThemeListEntry } from '../data/repos/ThemeListRepo';
+import { Animated, type AnimatedValue } from '../platform/animated';
+import type { DownloadStatus } from './FileDownloaderService';
+import type { ThemeList } from './ThemeList';
+
+const SELECTION_SPRING = { bounciness: 12, speed: 18 } as const;
+// A spring may report its end before its last frame is shown; the value is set once more after this.
+const SETTLE_RECHECK_MS = 10;
+
+export interface ThemeListItemStyles {
+  readonly SelectionFrame: {
+    readonly position: 'absolute';
+    readonly top: 0;
+    readonly left: 0;
+    readonly right: 0;
+    readonly bottom: 0;
+    readonly borderWidth: 3;
+    readonly borderColor: string;
+    readonly borderRadius: 5;
+    readonly borderTopLeftRadius: 6;
+    readonly opacity: AnimatedValue;
+  };
+  readonly SelectionCheckmark: {
+    readonly position: 'absolute';
+    readonly top: 10;
+    readonly right: 10;
+    readonly width: 22;
+    readonly height: 22;
+    readonly resizeMode: 'contain';
+    readonly opacity: AnimatedValue;
+    readonly transform: readonly [{ readonly scale: AnimatedValue }];
+  };
+}
+
+function parseDate(text: string | null | undefined): Date | undefined {
+  const ms = Date.parse(text ?? '');
+  return Number.isNaN(ms) ? undefined : new Date(ms);
+}
+
+/** One card of the theme chooser: its preview download and its part in the list's single selection. */
+export class ThemeListItem {
+  private readonly id: number;
+  private isFree: boolean;
+  private dateCreated: string | null | undefined;
+  private dateCreatedMoment: Date | undefined;
+  private previewUrl: string;
+  private previewPath: string | undefined;
+  private isPreviewNotFound: boolean;
+  private isDestroyed = false;
+  private hadRequestedDownloadPreview = false;
+  private isSelected = false;
+  private download: DownloadStatus | undefined;
+  private downloadSubscription: Subscription | undefined;
+  private readonly selectionAnimation: AnimatedValue = Animated.value(0);
+  private selectionAnimationUpdateIncremental = 0;
+  private recheck: Subscription | undefined;
+  private readonly updated$ = new Subject<void>();
+
+  /** The card shows the item again. */
+  readonly Updated$: Observable<void> = this.updated$.asObservable();
+  readonly Styles: ThemeListItemStyles;
+
+  constructor(
+    private readonly Service: Service,
+    entry: ThemeListEntry,
+    private readonly list: ThemeList,
+  ) {
+    this.id = entry.id;
+    this.isFree = entry.isFree === true;
+    this.dateCreated = entry.dateCreated;
+    this.dateCreatedMoment = parseDate(entry.dateCreated);
+    this.previewUrl = entry.previewUrl;
+    this.previewPath = entry.previewPath;
+    this.isPreviewNotFound = entry.isPreviewNotFound === true;
+    const selection = this.selectionAnimation;
+    this.Styles = {
+      SelectionFrame: {
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        bottom: 0,
+        borderWidth: 3,
+        borderColor: 'rgb(66,186,58)',
+        borderRadius: 5,
+        borderTopLeftRadius: 6,
+        opacity: selection,
+      },
+      SelectionCheckmark: {
+        position: 'absolute',
+        top: 10,
+        right: 10,
+        width: 22,
+        height: 22,
+        resizeMode: 'contain',
+        opacity: selection,
+        transform: [{ scale: selection }],
+      },
+    };
+  }
+
+  get Id(): number {
+    return this.id;
+  }
+
+  get IsFree(): boolean {
+    return this.isFree;
+  }
+
+  get DateCreated(): string | null | undefined {
+    return this.dateCreated;
+  }
+
+  /** Absent when the text is not a time. */
+  get DateCreatedMoment(): Date | undefined {
+    return this.dateCreatedMoment;
+  }
+
+  get PreviewUrl(): string {
+    return this.previewUrl;
+  }
+
+  get PreviewPath(): string | undefined {
+    return this.previewPath;
+  }
+
+  get IsPreviewNotFound(): boolean {
+    return this.isPreviewNotFound;
+  }
+
+  get IsDownloadingPreview(): boolean {
+    return !!this.previewUrl && !this.previewPath && !this.isPreviewNotFound;
+  }
+
+  /** The cached preview's path, for `displayUriAsync`; absent until it is downloaded. */
+  get PreviewURI(): string | undefined {
+    return this.previewPath || undefined;
+  }
+
+  /** The card's place in the list as shown, from "1". */
+  get Number(): string {
+    const index = this.list.Items.indexOf(this);
+    if (index >= 0) return String(index + 1);
+    this.Service.Logger.LogImpossibleCase('ThemeListItem - Number - Impossible Case');
+    return '-';
+  }
+
+  get IsSelected(): boolean {
+    return this.isSelected;
+  }
+
+  Unload(): void {
+    this.isDestroyed = true;
+    this.selectionAnimationUpdateIncremental = 0;
+    this.cancelDownload();
+    this.recheck?.unsubscribe();
+  }
+
+  /** Makes this theme the only selected one of the list. */
+  Select(): void {
+    if (this.isSelected) return;
+    for (const item of this.list.Items) if (item !== this) item.unselect();
+    this.isSelected = true;
+    this.animateSelection(1);
+  }
+
+  /** For the list's other items only: `Select` of one unselects the rest. */
+  unselect(): void {
+    if (!this.isSelected) return;
+    this.isSelected = false;
+    this.animateSelection(0);
+    this.updated$.next();
+  }
+
+  /** A recycled card shows this item's selection at once. */
+  SetVisible(): void {
+    this.selectionAnimationUpdateIncremental += 1;
+    this.selectionAnimation.stopAnimation();
+    this.recheck?.unsubscribe();
+    this.selectionAnimation.setValue(this.isSelected ? 1 : 0);
+  }
+
+  /** Takes the newer data of the same theme; true when the card must render again. */
+  Update(entry: ThemeListEntry): boolean {
+    if (entry.id !== this.id) {
+      this.Service.Logger.LogImpossibleCase('ThemeListItem - Impossible Case.');
+      return false;
+    }
+    this.isFree = entry.isFree === true;
+    if (entry.dateCreated !== this.dateCreated) {
+      this.dateCreated = entry.dateCreated;
+      this.dateCreatedMoment = parseDate(entry.dateCreated);
+    }
+    if (entry.previewUrl === this.previewUrl) return false;
+    this.previewUrl = entry.previewUrl;
+    this.cancelDownload();
+    const path = entry.previewPath;
+    const isNotFound = entry.isPreviewNotFound === true;
+    if (path !== this.previewPath || isNotFound !== this.isPreviewNotFound) {
+      if (path || isNotFound) {
+        this.previewPath = path;
+        this.isPreviewNotFound = isNotFound;
+      } else {
+        this.previewPath = undefined;
+        this.isPreviewNotFound = false;
+        if (this.hadRequestedDownloadPreview) this.StartDownloadPreview();
+      }
+    }
+    this.updated$.next();
+    return true;
+  }
+
+  /** Asks for the preview; the chooser calls it for the cards nearest the middle of what it shows. */
+  StartDownloadPreview(): void {
+    const user = this.Service.User.User;
+    if (!user) {
+      this.Service.Logger.LogImpossibleCase('ThemeListItem - StartDownloadPreview - Impossible Case.');
+      return;
+    }
+    this.hadRequestedDownloadPreview = true;
+    if (!this.previewUrl || this.previewPath || this.isPreviewNotFound || this.download) return;
+    const download = this.Service.FileDownloader.DownloadFile(this.previewUrl, user.id, true);
+    this.download = download;
+    this.downloadSubscription = download.Updated$.pipe(take(1)).subscribe(() => {
+      this.previewPath = download.Path || undefined;
+      this.isPreviewNotFound = download.IsNotFound;
+      this.updated$.next();
+    });
+  }
+
+  private animateSelection(target: number): void {
+    // Counted before the stop: the stopped spring reports its end at once and must find itself replaced.
+    const counter = ++this.selectionAnimationUpdateIncremental;
+    this.selectionAnimation.stopAnimation();
+    this.recheck?.unsubscribe();
+    const settle = (): boolean => {
+      if (this.isDestroyed || counter !== this.selectionAnimationUpdateIncremental) return false;
+      this.selectionAnimation.setValue(target);
+      this.updated$.next();
+      return true;
+    };
+    Animated.spring(this.selectionAnimation, { toValue: target, ...SELECTION_SPRING }).start(() => {
+      if (settle()) this.recheck = timer(SETTLE_RECHECK_MS).subscribe(settle);
+    });
+  }
+
+  private cancelDownload(): void {
+    this.downloadSubscription?.unsubscribe();
+    this.downloadSubscription = undefined;
+    this.download = undefined;
+  }
+}
