@@ -1,0 +1,2 @@
+/** Where a list stands in its swap; every list starts "hidden". */
+export type ListAnimationState = 'hidden' | 'hiding' | 'showing' | 'visible';

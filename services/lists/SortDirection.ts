@@ -1,0 +1,2 @@
+/** "asc": oldest first; "desc": newest first. */
+export type SortDirection = 'asc' | 'desc';
