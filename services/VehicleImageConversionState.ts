@@ -27,20 +27,16 @@ export interface ConversionStateFacts {
 
 /** A known retouch state decides alone; without one, the first rule that holds. */
 export function conversionStateOf(facts: ConversionStateFacts): VehicleImageConversionState {
-  switch (facts.retouchState) {
-    case VehicleImageConversionRetouchState.pending_approval:
-    case VehicleImageConversionRetouchState.pending_retouch:
-      return facts.isSuccess === true ? 'pending_retouch' : 'processing';
-    case VehicleImageConversionRetouchState.done:
-      return 'success';
-    case VehicleImageConversionRetouchState.retouch_not_needed:
-      return facts.isSuccess === true ? 'success' : 'failed';
-  }
+  const { retouchState, isSuccess } = facts;
+  if (retouchState === VehicleImageConversionRetouchState.pending_approval || retouchState === VehicleImageConversionRetouchState.pending_retouch)
+    return isSuccess === true ? 'pending_retouch' : 'processing';
+  if (retouchState === VehicleImageConversionRetouchState.done) return 'success';
+  if (retouchState === VehicleImageConversionRetouchState.retouch_not_needed) return isSuccess === true ? 'success' : 'failed';
   if (facts.capturedPath) return 'pending';
   if (facts.isPendingConversionLocally) return 'processing';
   if (facts.isPendingConversionFailed) return 'failed';
-  if (facts.isSuccess === true) return 'success';
-  if (facts.isSuccess === false) return 'failed';
+  if (isSuccess === true) return 'success';
+  if (isSuccess === false) return 'failed';
   if (facts.vehicleImageConversionId !== undefined) return 'processing';
   if (facts.vehicleImageId !== undefined) return 'pending';
   return 'normal';

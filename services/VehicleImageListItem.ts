@@ -10,12 +10,7 @@ import type { UserRow } from '../data/repos/UserRepo';
 import type { VehicleImageListEntry } from '../data/repos/VehicleImageListRepo';
 import { Animated, type AnimatedNode, type AnimatedValue } from '../platform/animated';
 import type { DownloadStatus } from './FileDownloaderService';
-import {
-  type ColouredConversionState,
-  ConversionStateColours,
-  conversionStateOf,
-  type VehicleImageConversionState,
-} from './VehicleImageConversionState';
+import { type ColouredConversionState, ConversionStateColours, conversionStateOf, type VehicleImageConversionState } from './VehicleImageConversionState';
 
 /** What an image view shows: a local file path, or a picture of the build shown by its `uri` as it is. */
 export type ImageSource = string | BitmapAsset;
@@ -150,7 +145,12 @@ export class VehicleImageListItem {
     this.PositionTemplateId = entry.positionTemplateId;
     this.positionTemplate = entry.positionTemplate;
     this.fields = Object.fromEntries(LIST_FIELDS.map((field) => [field, entry[field]])) as ListFields;
-    this.files = { Preview: fileOf(entry, 'Preview'), Original: fileOf(entry, 'Original'), OriginalConvertedSize: fileOf(entry, 'OriginalConvertedSize'), Converted: fileOf(entry, 'Converted') };
+    this.files = {
+      Preview: fileOf(entry, 'Preview'),
+      Original: fileOf(entry, 'Original'),
+      OriginalConvertedSize: fileOf(entry, 'OriginalConvertedSize'),
+      Converted: fileOf(entry, 'Converted'),
+    };
     this.isUpdatePositionTemplateAllowed = user?.allow_position_templates_update === true;
     this.conversionState = this.prevConversionState = this.getConversionState();
     const value = (state: ColouredConversionState) => Animated.value(state === this.conversionState ? 1 : 0);
