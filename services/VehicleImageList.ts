@@ -351,8 +351,10 @@ export class VehicleImageList implements AnimatedListModel<VehicleImageListItem>
 
 /** By place in the user's order (unplaced last), then by the template's `sorting` (none or 0 last); ties keep their order. */
 function orderItems(items: readonly VehicleImageListItem[], user: UserRow): VehicleImageListItem[] {
-  const place = new Map((user.sorted_position_template_ids ?? []).map((id, index) => [id, index]));
-  const placeOf = (item: VehicleImageListItem) => place.get(item.PositionTemplateId) ?? place.size;
+  const sorted = user.sorted_position_template_ids ?? [];
+  const place = new Map<string, number>();
+  sorted.forEach((id, index) => place.has(id) || place.set(id, index));
+  const placeOf = (item: VehicleImageListItem) => place.get(item.PositionTemplateId) ?? sorted.length;
   const sortingOf = (item: VehicleImageListItem) => item.PositionTemplate?.sorting || Number.MAX_SAFE_INTEGER;
   return [...items].sort((a, b) => placeOf(a) - placeOf(b) || sortingOf(a) - sortingOf(b));
 }
