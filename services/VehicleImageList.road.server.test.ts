@@ -1,12 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { tmpdir } from 'node:os';
 import { firstValueFrom } from 'rxjs';
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { backgroundUploadControl } from '../platform/backgroundUpload/node';
-import { keyStoreControl } from '../platform/keyStore/node';
-import { environmentOverrides } from '../test/environmentOverrides';
+import { expect, it } from 'vitest';
 import { openList, startImageListAppAsync, untilAsync, withImageListApps } from '../test/imageListApp';
-import { startUploaderProcessAsync, type UploaderProcess } from '../test/uploaderProcess';
+import { withUploaderProcess } from '../test/uploaderProcess';
 import { writePhotoAsync } from '../test/uploadRuns';
 import { withTempDocuments } from '../test/tempDocuments';
 import { withLocalServer } from '../test/withLocalServer';
@@ -15,22 +11,7 @@ import { withLocalServer } from '../test/withLocalServer';
 const documents = withTempDocuments();
 const local = withLocalServer();
 withImageListApps();
-let uploader: UploaderProcess;
-
-beforeAll(async () => {
-  uploader = await startUploaderProcessAsync({ documents: tmpdir(), retryPauseMs: 40, maxPauseMs: 400 });
-});
-
-afterAll(async () => {
-  await uploader?.stopAsync();
-});
-
-beforeEach(async () => {
-  environmentOverrides.filesDir = `${documents.path}/files/`;
-  keyStoreControl.setKey(randomBytes(32));
-  const client = await backgroundUploadControl.useProcessAsync(uploader.port);
-  return () => client.close();
-});
+withUploaderProcess(documents, randomBytes(32));
 
 it('a captured photo goes from "pending" through "processing" to "success" in its vehicle image list', { timeout: 60_000 }, async () => {
   const app = await startImageListAppAsync(local.server, { jobs: true });
