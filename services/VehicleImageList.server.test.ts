@@ -3,8 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { ErrorCode } from '../core/enums/ErrorCode';
 import type { UserRow } from '../data/repos/UserRepo';
 import type { ApiVehicle } from '../data/repos/VehicleRepo';
+import { animatedControl } from '../platform/animated/node';
 import { type ImageListApp, openList, type PhotoState, startImageListAppAsync, storeVehicleAsync, untilAsync, withImageListApps } from '../test/imageListApp';
-import { fileRows, writeAsync } from '../test/repoTesting';
+import { collect, fileRows, writeAsync } from '../test/repoTesting';
 import { withTempDocuments } from '../test/tempDocuments';
 import { withLocalServer } from '../test/withLocalServer';
 import type { VehicleImageList } from './VehicleImageList';
@@ -120,6 +121,38 @@ describe('VehicleImageList', () => {
     // The selection goes by place.
     expect(selectedOf(list)).toEqual([0, 'left']);
     await untilAsync(() => !list.IsRefreshing && !list.ShouldScrollToTop, 'the fade-in');
+  });
+
+  it('ResetList waits for the first load; after it the list hides at once and swaps again from the top', async () => {
+    const app = await startImageListAppAsync(local.server);
+    const vehicle = await storeVehicleAsync(app, local.server, ['front', 'rear'], {});
+    const list = openList(app, vehicle.id);
+    list.ResetList();
+    await untilAsync(() => list.Items.length === 2, 'the first load');
+    const seen = viewOf(list);
+    list.IsRendered$.next(true);
+    await untilAsync(() => !list.IsRefreshing, 'the first fade-in');
+    expect(seen).toEqual([]);
+
+    list.ResetList();
+    expect([list.IsRefreshing, animatedControl.read(list.OpacityAnimation)]).toEqual([true, 0]);
+    await untilAsync(() => seen.length === 1, 'the swap');
+    expect(seen).toEqual([{ ids: ['front', 'rear'], scrollToTop: true }]);
+    await untilAsync(() => !list.IsRefreshing, 'the fade-in');
+  });
+
+  it('tells of a new VIN and body style once, and empties itself when the server no longer has the vehicle', async () => {
+    const { app, vehicle, list } = await loadedListAsync(['front', 'rear'], {});
+    const updates = collect(list.VehicleUpdated$);
+    const listed = collect(list.ListUpdated$);
+    await changeOnServerAsync(app, vehicle.id, () => local.server.controls.changeVehicle(vehicle.id, { vin: 'WVWZZZ1JZXW000777', body_style: 2 }));
+    await untilAsync(() => updates.length === 1, 'the vehicle update');
+    expect([list.Vin, list.BodyStyle, listed.length]).toEqual(['WVWZZZ1JZXW000777', 2, 0]);
+
+    local.server.controls.deleteVehicle(vehicle.id);
+    expect((await firstValueFrom(app.service.Vehicle.RefreshVehicle$(vehicle.id)))?.status).toBe(0);
+    await untilAsync(() => !list.IsFound, 'the removal');
+    expect([list.Items, list.TotalCount, ...selectedOf(list), listed.length]).toEqual([[], 0, undefined, undefined, 1]);
   });
 
   it.each([

@@ -75,6 +75,20 @@ describe('VehicleImageListItem', () => {
     expect(built.ConversionState).toBe(state);
     const shown = Object.fromEntries(Object.keys(LAYERS).map((layer) => [layer, layer === state ? 1 : 0]));
     expect(layersOf(built)).toEqual(shown);
+    // The state's layer and badge wear its colour at full opacity; "normal" shows none.
+    const worn = Object.entries(built.Styles)
+      .filter(([, style]) => animatedControl.read(style.opacity as never) === 1)
+      .map(([name, style]) => [name, style.backgroundColor]);
+    const colour = { pending: 'rgb(0,69,89)', processing: 'rgb(224,186,38)', success: '#24bba5', failed: 'rgb(212,40,49)', pending_retouch: '#de00c7' };
+    const name = { pending: 'Pending', processing: 'Processing', success: 'Success', failed: 'Failed', pending_retouch: 'PendingRetouch' };
+    expect(worn).toEqual(
+      state === 'normal'
+        ? []
+        : [
+            [`Separator${name[state]}`, colour[state]],
+            [`StatusTextContainer${name[state]}`, colour[state]],
+          ],
+    );
 
     // The same state reached by an update cross-fades to it in 300 ms.
     const updated = new VehicleImageListItem(app.service, entryOf(), userOf(app), undefined);
