@@ -104,8 +104,8 @@ const isColoured = (state: VehicleImageConversionState): state is ColouredConver
 
 const finished = (state: VehicleImageConversionState) => state === 'success' || state === 'pending_retouch';
 
-/** The position list the user keeps without the cut-out (and without a retouch). */
-export const isNoAiOnly = (user: UserRow, positionTemplateId: string) =>
+/** Whether the user keeps the position without the cut-out, and without a retouch either. */
+const isNoAiOnly = (user: UserRow, positionTemplateId: string) =>
   (user.no_ai_position_template_ids ?? []).includes(positionTemplateId) && !(user.retouch_position_template_ids ?? []).includes(positionTemplateId);
 
 /**
