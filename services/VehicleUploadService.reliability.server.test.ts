@@ -1,19 +1,15 @@
 import { type ChildProcessByStdio, spawn } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 import type { Readable, Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { POSITION_TEMPLATE_IDS } from '../local-server/Catalog';
-import type { UploaderProcessClient } from '../platform/backgroundUpload/processClient';
-import { backgroundUploadControl } from '../platform/backgroundUpload/node';
-import { keyStoreControl } from '../platform/keyStore/node';
 import { environmentOverrides } from '../test/environmentOverrides';
 import { fileRows } from '../test/repoTesting';
 import { withTempDocuments } from '../test/tempDocuments';
-import { startUploaderProcessAsync, type UploaderProcess } from '../test/uploaderProcess';
+import { withUploaderProcess } from '../test/uploaderProcess';
 import type { ChildCapture } from '../test/uploadChild/work';
 import { captureAsync, queueRows, startRunAsync, withUploadRuns, writePhotoAsync } from '../test/uploadRuns';
 import { withLocalServer } from '../test/withLocalServer';
@@ -25,24 +21,7 @@ withUploadRuns();
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const KEY = randomBytes(32);
-let uploader: UploaderProcess;
-let client: UploaderProcessClient;
-
-beforeAll(async () => {
-  // The uploader takes any file below the temporary folder, where every test's documents lie.
-  uploader = await startUploaderProcessAsync({ documents: tmpdir(), retryPauseMs: 40, maxPauseMs: 400 });
-});
-
-afterAll(async () => {
-  await uploader?.stopAsync();
-});
-
-beforeEach(async () => {
-  environmentOverrides.filesDir = `${documents.path}/files/`;
-  keyStoreControl.setKey(KEY);
-  client = await backgroundUploadControl.useProcessAsync(uploader.port);
-  return () => client.close();
-});
+const uploader = withUploaderProcess(documents, KEY);
 
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 

@@ -1,7 +1,12 @@
 import { spawn } from 'node:child_process';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { backgroundUploadControl } from '../platform/backgroundUpload/node';
+import { keyStoreControl } from '../platform/keyStore/node';
+import { environmentOverrides } from './environmentOverrides';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const script = join(root, 'platform', 'backgroundUpload', 'uploaderProcess.ts');
@@ -58,4 +63,34 @@ export function startUploaderProcessAsync(options: { documents: string; retryPau
       });
     });
   });
+}
+
+/**
+ * The uploader process for the tests of one file; it takes any file below the temporary folder,
+ * where every test's documents lie. Before each test the app's files folder is the test's, `key`
+ * is the device key, and a client of the process is the uploader.
+ */
+export function withUploaderProcess(documents: { readonly path: string }, key: Buffer): { readonly port: number } {
+  let uploader: UploaderProcess | undefined;
+  beforeAll(async () => {
+    uploader = await startUploaderProcessAsync({ documents: tmpdir(), retryPauseMs: 40, maxPauseMs: 400 });
+  });
+  afterAll(async () => {
+    await uploader?.stopAsync();
+  });
+  beforeEach(async () => {
+    environmentOverrides.filesDir = `${documents.path}/files/`;
+    keyStoreControl.setKey(key);
+    const client = await backgroundUploadControl.useProcessAsync(started().port);
+    return () => client.close();
+  });
+  const started = () => {
+    if (!uploader) throw new Error('The uploader process has not started');
+    return uploader;
+  };
+  return {
+    get port() {
+      return started().port;
+    },
+  };
 }
