@@ -13,6 +13,6 @@ export default (env: ConfigEnv): UserConfig =>
     build: {
       outDir: harnessOutDir,
       emptyOutDir: false,
-      rolldownOptions: { input: { platform: join(here, 'platform.html'), frame: join(here, 'frame.html') } },
+      rolldownOptions: { input: { platform: join(here, 'platform.html'), frame: join(here, 'frame.html'), camera: join(here, 'camera.html') } },
     },
   });
