@@ -36,10 +36,12 @@ afterEach(async () => {
 });
 
 describe('the camera in Chromium', () => {
-  it('writes a 2400 × 1800 JPEG of the test camera into the files folder, and stays paused after it until resumed', async () => {
+  it('writes a 2400 × 1800 JPEG of the zoomed test camera into the files folder, and stays paused after it until resumed', async () => {
     const page = await openCameraPage();
     await openCameraAsync(page);
 
+    // The test camera cannot zoom, so the preview is enlarged and the picture takes its middle.
+    expect(await page.evaluate(() => window.camera.zoom(0.8))).toBe('scale(1.5)');
     const picture = await page.evaluate(() => window.camera.takePictureAsync('shot.jpg', 2400));
 
     expect(picture).toEqual({ uri: 'file:///documents/files/shot.jpg', width: 2400, height: 1800 });

@@ -34,6 +34,11 @@ const camera = {
   detections: () => [...detections],
   takePictureAsync: (name: string, width: number) => opened().takePictureAsync({ path: `${FileSystem.filesDirectory}${name}`, width, quality: 0.95 }),
   readAsync: (name: string) => FileSystem.readBase64Async(`${FileSystem.filesDirectory}${name}`),
+  /** Sets the zoom; yields how the preview is enlarged. */
+  zoom: (zoom: number) => {
+    opened().setZoom(zoom);
+    return preview.querySelector('video')?.style.transform;
+  },
   pause: () => opened().pausePreview(),
   resume: () => opened().resumePreview(),
   /** The preview's video as the page shows it. */

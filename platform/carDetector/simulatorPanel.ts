@@ -36,9 +36,17 @@ export function startSimulatedDetector(preview: DetectorPreview, listener: Detec
   };
 }
 
-function labelled(text: string, control: HTMLElement): HTMLLabelElement {
+function labelled(text: string, control: HTMLInputElement | HTMLSelectElement): HTMLLabelElement {
   const label = document.createElement('label');
+  // The control comes first, so that the label names it rather than the value shown.
   label.append(text, control);
+  if (control instanceof HTMLInputElement) {
+    const shown = document.createElement('output');
+    const show = () => (shown.value = control.value);
+    control.addEventListener('input', show);
+    show();
+    label.append(shown);
+  }
   return label;
 }
 
