@@ -137,4 +137,38 @@ describe('the camera in Chromium', () => {
     const last = (await page.evaluate(() => window.camera.rotations())).at(-1);
     expect(last && [degrees(last.alpha), degrees(last.beta), degrees(last.gamma)]).toEqual([alpha, beta, gamma].map((value) => expect.closeTo(value!, 9)));
   });
+
+  it('reads the acceleration with gravity of a motion event in g', async () => {
+    const page = await openCameraPage();
+    const availability = page.evaluate(() => window.camera.availabilityAsync());
+    await page.evaluate(() => {
+      const accelerationIncludingGravity = { x: 9.80665, y: 0, z: -4.903325 };
+      window.dispatchEvent(new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity, interval: 16 }));
+    });
+
+    expect(await availability).toEqual([false, true, false]);
+    expect(await page.evaluate(() => window.camera.accelerations())).toEqual([{ x: 1, y: 0, z: -0.5 }]);
+  });
+
+  it.each([
+    ['a browser that does not ask', {}, [true]],
+    ['both granted', { orientation: 'granted', motion: 'granted' }, [true]],
+    ['motion denied', { orientation: 'granted', motion: 'denied' }, [false]],
+  ])('asks for the motion sensors within the tap: %s', async (_, answers: { orientation?: string; motion?: string }, granted) => {
+    const page = await openCameraPage();
+    await page.evaluate((given) => {
+      const asked: boolean[] = [];
+      Object.assign(window, { asked });
+      const stub = (event: object, answer: string | undefined) => {
+        if (answer) Object.assign(event, { requestPermission: async () => (asked.push(navigator.userActivation.isActive), answer) });
+      };
+      stub(DeviceOrientationEvent, given.orientation);
+      stub(DeviceMotionEvent, given.motion);
+    }, answers);
+
+    await page.getByRole('button', { name: 'Ask for motion' }).click();
+
+    await expect.poll(() => page.evaluate(() => window.camera.permissionAnswers())).toEqual(granted);
+    expect(await page.evaluate(() => (window as unknown as { asked: boolean[] }).asked)).toEqual(Object.keys(answers).map(() => true));
+  });
 });

@@ -6,13 +6,15 @@ import type { DetectedObject, ScriptedDetection } from '../../platform/carDetect
 import { mountSimulatorPanel } from '../../platform/carDetector/simulatorPanel';
 import { carDetectorWebControl } from '../../platform/carDetector/web';
 import { FileSystem } from '../../platform/fileSystem';
-import { MotionSensors, type DeviceRotation, type MotionSensorName } from '../../platform/motionSensors';
+import { MotionSensors, type DeviceRotation, type MotionSensorName, type VectorReading } from '../../platform/motionSensors';
 
 const preview = document.getElementById('preview') as HTMLElement;
 let session: CameraSession | undefined;
 const events: string[] = [];
 const detections: (readonly DetectedObject[])[] = [];
 const rotations: DeviceRotation[] = [];
+const accelerations: VectorReading[] = [];
+const permissionAnswers: boolean[] = [];
 
 function opened(): CameraSession {
   if (!session) throw new Error('No camera open');
@@ -20,6 +22,13 @@ function opened(): CameraSession {
 }
 
 MotionSensors.deviceMotion.addListener(({ rotation }) => rotations.push(rotation));
+MotionSensors.accelerometer.addListener((reading) => accelerations.push(reading));
+
+// A tap on the button asks for the motion sensors, as the camera permission check does.
+const ask = document.createElement('button');
+ask.textContent = 'Ask for motion';
+ask.addEventListener('click', () => void MotionSensors.requestPermissionAsync().then((granted) => permissionAnswers.push(granted)));
+document.body.appendChild(ask);
 
 const camera = {
   /** Opens the camera; with a script, its detector replays it instead of following the panel. */
@@ -50,6 +59,8 @@ const camera = {
   availabilityAsync: () =>
     Promise.all((['deviceMotion', 'accelerometer', 'magnetometer'] as MotionSensorName[]).map((name) => MotionSensors[name].isAvailableAsync())),
   rotations: () => [...rotations],
+  accelerations: () => [...accelerations],
+  permissionAnswers: () => [...permissionAnswers],
 };
 
 declare global {

@@ -37,12 +37,11 @@ function eventSensor<Reading>(eventName: 'deviceorientation' | 'devicemotion', r
   return {
     isAvailableAsync() {
       if (!(`on${eventName}` in window)) return Promise.resolve(false);
-      let waiter = () => undefined as void;
-      const firstReading = new Promise<boolean>((resolve) => {
-        waiter = () => resolve(true);
-        waiters.add(waiter);
-        follow();
-      });
+      let answer: (available: boolean) => void = () => undefined;
+      const firstReading = new Promise<boolean>((resolve) => (answer = resolve));
+      const waiter = () => answer(true);
+      waiters.add(waiter);
+      follow();
       return availableWithin(firstReading, () => {
         waiters.delete(waiter);
         follow();
