@@ -4,7 +4,7 @@ import type { DeviceMotionReading, MotionSensor, MotionSensorsBinding, VectorRea
 
 const STANDARD_GRAVITY = 9.80665;
 
-/** Safari asks the user before it sends motion events; the others have no such call. */
+/** Some browsers ask the user before they send motion events; the others have no such call. */
 type ConsentingEvent = { requestPermission?: () => Promise<'granted' | 'denied'> };
 
 /**
