@@ -19,14 +19,18 @@ class WebCameraSession extends CameraSessionBase {
   stream: MediaStream | undefined;
   private track: MediaStreamTrack | undefined;
   private capabilities: TrackCapabilities = {};
+  private readonly clip = document.createElement('div');
   private readonly video = document.createElement('video');
   private readonly opened: Promise<void>;
 
   constructor(host: HTMLElement) {
     super();
     Object.assign(this.video, { muted: true, playsInline: true, autoplay: true });
-    Object.assign(this.video.style, { width: '100%', height: '100%', objectFit: 'cover', transformOrigin: 'center' });
-    host.appendChild(this.video);
+    Object.assign(this.video.style, { display: 'block', width: '100%', height: '100%', objectFit: 'cover', transformOrigin: 'center' });
+    // A digitally zoomed preview is enlarged past the host, so it is clipped to it.
+    Object.assign(this.clip.style, { width: '100%', height: '100%', overflow: 'hidden' });
+    this.clip.appendChild(this.video);
+    host.appendChild(this.clip);
     this.opened = this.openAsync();
     // A camera that cannot open sends no events; a picture asked of it fails with the reason.
     this.opened.catch(() => undefined);
@@ -86,7 +90,7 @@ class WebCameraSession extends CameraSessionBase {
   protected release(): void {
     this.stream?.getTracks().forEach((track) => track.stop());
     this.video.srcObject = null;
-    this.video.remove();
+    this.clip.remove();
   }
 
   async takePictureAsync({ path, width, quality }: CaptureOptions): Promise<CapturedPicture> {
