@@ -23,6 +23,8 @@ export function withBrowser(): { readonly browser: Browser } {
 }
 
 export const browserArgs = [
+  // A test camera that shows a moving pattern; a page still needs the camera permission to open it.
+  '--use-fake-device-for-media-stream',
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

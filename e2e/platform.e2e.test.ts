@@ -7,7 +7,7 @@ let errors: string[] = [];
 
 /** The platform page in a desktop window, in a Chromium with its test camera. */
 async function openPlatformPage(fakePermissionPrompt: boolean): Promise<Page> {
-  const flags = ['--use-fake-device-for-media-stream', ...(fakePermissionPrompt ? ['--use-fake-ui-for-media-stream'] : [])];
+  const flags = fakePermissionPrompt ? ['--use-fake-ui-for-media-stream'] : [];
   const browser = await chromium.launch({ executablePath: inject('chromiumPath'), args: [...browserArgs, ...flags] });
   browsers.push(browser);
   const page = await browser.newPage({ viewport: { width: 1200, height: 900 } });

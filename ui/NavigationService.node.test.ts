@@ -9,6 +9,7 @@ import type { Repo } from '../data/Repo';
 import { deviceInfoControl } from '../platform/deviceInfo/node';
 import { Keyboard } from '../platform/keyboard';
 import { keyboardControl } from '../platform/keyboard/node';
+import { motionSensorsControl } from '../platform/motionSensors/node';
 import { permissionsControl, type PermissionRequest, type PermissionScript } from '../platform/permissions/node';
 import type { AppPermission } from '../platform/permissions';
 import { statusBarControl } from '../platform/statusBar/node';
@@ -47,6 +48,7 @@ describe('NavigationService', () => {
     keyboardControl.reset();
     statusBarControl.reset();
     permissionsControl.reset();
+    motionSensorsControl.reset();
     deviceInfoControl.reset();
     logger = new Logger('navigation');
   });
@@ -371,6 +373,8 @@ describe('NavigationService', () => {
       const handle = withNavigation === false ? undefined : screen;
 
       const answer = check === 'camera' ? navigation.CheckCameraPermission(handle) : navigation.CheckWriteExternalStoragePermission(handle);
+      // Asked before the first wait, so still within the tap that opened the camera.
+      expect(motionSensorsControl.permissionRequests).toBe(check === 'camera' ? 1 : 0);
 
       await expect(answer).resolves.toBe(result);
       expect(permissionsControl.requests).toEqual(requests);

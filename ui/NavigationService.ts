@@ -4,6 +4,7 @@ import type { TranslationRecord } from '../core/TranslationRecord';
 import { BaseService } from '../services/BaseService';
 import { DeviceInfo } from '../platform/deviceInfo';
 import { Keyboard } from '../platform/keyboard';
+import { MotionSensors } from '../platform/motionSensors';
 import { Permissions, type AppPermission, type PermissionStatus } from '../platform/permissions';
 import { StatusBar, type StatusBarStyle, type StatusBarTransition } from '../platform/statusBar';
 import { Gallery } from './Gallery';
@@ -153,6 +154,8 @@ export class NavigationService extends BaseService {
 
   /** Whether the camera may be used; asks the user when it may be asked. */
   CheckCameraPermission(navigation?: NavigationHandle): Promise<boolean> {
+    // The camera screen reads the motion sensors; a browser that asks for them asks only within a tap.
+    void MotionSensors.requestPermissionAsync();
     const user = this.Service.User;
     return this.checkPermission(
       ['camera'],

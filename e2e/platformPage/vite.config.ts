@@ -13,6 +13,13 @@ export default (env: ConfigEnv): UserConfig =>
     build: {
       outDir: harnessOutDir,
       emptyOutDir: false,
-      rolldownOptions: { input: { platform: join(here, 'platform.html'), frame: join(here, 'frame.html'), pictures: join(here, 'pictures.html') } },
+      rolldownOptions: {
+        input: {
+          platform: join(here, 'platform.html'),
+          frame: join(here, 'frame.html'),
+          pictures: join(here, 'pictures.html'),
+          camera: join(here, 'camera.html'),
+        },
+      },
     },
   });

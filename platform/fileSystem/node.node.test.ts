@@ -37,6 +37,20 @@ describe('FileSystem (Node)', () => {
     await expect(FileSystem.writeBase64Async(at('files/b.jpg'), 'not base64!')).rejects.toThrow();
   });
 
+  it.each([
+    ['base64', (path: string) => FileSystem.writeBase64Async(path, base64)],
+    ['bytes', (path: string) => FileSystem.writeBytesAsync(path, bytes)],
+  ])('writes %s over an existing file, and a failed write leaves part of it', async (_, write) => {
+    await FileSystem.writeBase64Async(at('files/a.jpg'), 'AAAA');
+    await write(at('files/a.jpg'));
+    expect(new Uint8Array(await readFile(join(root, 'files', 'a.jpg')))).toEqual(bytes);
+
+    fileSystemControl.failNextWrites();
+    await expect(write(at('files/b.jpg'))).rejects.toMatchObject({ code: 'ENOSPC' });
+    expect(await FileSystem.sizeAsync(at('files/b.jpg'))).toBe(150);
+    await expect(write(at('files/../../x'))).rejects.toThrow(/Refused/);
+  });
+
   it('lists, copies, moves and tells what exists', async () => {
     await FileSystem.makeFolderAsync(at('files/'));
     await FileSystem.makeFolderAsync(at('files/'));

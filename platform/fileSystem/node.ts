@@ -31,6 +31,18 @@ async function transferAsync(from: string, to: string, move: boolean): Promise<v
   else await copyFile(source, target);
 }
 
+async function writeAsync(target: string, bytes: Uint8Array): Promise<void> {
+  await mkdir(dirname(target), { recursive: true });
+  if (writeFailures) {
+    const { error } = writeFailures;
+    if (--writeFailures.count <= 0) writeFailures = undefined;
+    // A full disk stops a write part of the way, leaving what was written.
+    await writeFile(target, bytes.subarray(0, Math.floor(bytes.length / 2)));
+    throw error;
+  }
+  await writeFile(target, bytes);
+}
+
 export const binding: FileSystemBinding = {
   get documentDirectory() {
     return documentDirectory;
@@ -81,17 +93,10 @@ export const binding: FileSystemBinding = {
     await rm(target, { recursive: true });
   },
   async writeBase64Async(path, base64) {
-    const target = real(path);
-    const bytes = Buffer.from(checkedBase64(base64), 'base64');
-    await mkdir(dirname(target), { recursive: true });
-    if (writeFailures) {
-      const { error } = writeFailures;
-      if (--writeFailures.count <= 0) writeFailures = undefined;
-      // A full disk stops a write part of the way, leaving what was written.
-      await writeFile(target, bytes.subarray(0, Math.floor(bytes.length / 2)));
-      throw error;
-    }
-    await writeFile(target, bytes);
+    return writeAsync(real(path), Buffer.from(checkedBase64(base64), 'base64'));
+  },
+  async writeBytesAsync(path, bytes) {
+    return writeAsync(real(path), bytes);
   },
   async readBase64Async(path) {
     return (await readFile(real(path))).toString('base64');
@@ -115,7 +120,7 @@ export const fileSystemControl = {
   failDelete(path: string, error: unknown = Object.assign(new Error('EBUSY: resource busy'), { code: 'EBUSY' })) {
     deleteFailures.set(real(path), error);
   },
-  /** The next `count` calls of `writeBase64Async` leave half of the bytes in the file and reject with this. */
+  /** The next `count` writes leave half of the bytes in the file and reject with this. */
   failNextWrites(count = 1, error: unknown = Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' })) {
     writeFailures = count > 0 ? { count, error } : undefined;
   },

@@ -33,6 +33,8 @@ export interface FileSystemBinding {
   deleteAsync(path: string): Promise<void>;
   /** Writes the bytes (given as base64) to a file, replacing it; missing parents are made. */
   writeBase64Async(path: string, base64: string): Promise<void>;
+  /** Writes the bytes to a file, on the same terms as `writeBase64Async`. */
+  writeBytesAsync(path: string, bytes: Uint8Array): Promise<void>;
   /** The file's bytes as base64. */
   readBase64Async(path: string): Promise<string>;
   /** An address an image element can show for the file; rejects when there is no such file. */

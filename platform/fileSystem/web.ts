@@ -135,6 +135,11 @@ function fromBase64(base64: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+async function writeBytesAtAsync(target: readonly string[], bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+  const [parent, name] = await placeOf(target, true);
+  await writeFileAsync(parent, name, bytes);
+}
+
 export const binding: FileSystemBinding = {
   documentDirectory: DOCUMENT_DIRECTORY,
   filesDirectory: `${DOCUMENT_DIRECTORY}/files/`,
@@ -166,10 +171,11 @@ export const binding: FileSystemBinding = {
     forgetDisplayed(target);
   },
   async writeBase64Async(path, base64) {
-    const target = segments(path);
-    const bytes = fromBase64(checkedBase64(base64));
-    const [parent, name] = await placeOf(target, true);
-    await writeFileAsync(parent, name, bytes);
+    return writeBytesAtAsync(segments(path), fromBase64(checkedBase64(base64)));
+  },
+  async writeBytesAsync(path, bytes) {
+    // The stream takes bytes of an ArrayBuffer only, not of a shared one.
+    return writeBytesAtAsync(segments(path), new Uint8Array(bytes));
   },
   async readBase64Async(path) {
     const file = await fileAt(segments(path));
