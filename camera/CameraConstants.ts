@@ -1,3 +1,4 @@
+import { DETECTOR_CROP_SIZE } from '../platform/carDetector';
 import { DeviceInfo } from '../platform/deviceInfo';
 
 /**
@@ -6,7 +7,7 @@ import { DeviceInfo } from '../platform/deviceInfo';
  */
 export const CameraConstants = Object.freeze({
   /** Side of the detector's square crop. */
-  CropSize: 300,
+  CropSize: DETECTOR_CROP_SIZE,
   /** Ground band under the ground line, of the preview height: "front", "rear", "left", "right". */
   BottomHighRatio: 0.2,
   /** The same for the other exterior positions. */
