@@ -1,98 +1,14 @@
-import { filter, firstValueFrom } from 'rxjs';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { JobExecutionIdEnum } from '../core/enums/JobExecutionIdEnum';
-import { Service } from '../core/root/Service';
+import { firstValueFrom } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
 import type { ApiVehicle } from '../data/repos/VehicleRepo';
-import { animatedControl } from '../platform/animated/node';
-import { startSessionAsync } from '../test/appSession';
-import { collect, writeAsync } from '../test/repoTesting';
 import { runListClockAsync } from '../test/listClock';
-import { withTempDocuments } from '../test/tempDocuments';
-import { withLocalServer } from '../test/withLocalServer';
-import type { Job } from './Job';
-import type { VehicleList } from './VehicleList';
+import { collect } from '../test/repoTesting';
+import { isShown, opacity, untilAsync, type VehicleListApp, withVehicleListApp } from '../test/vehicleListApp';
 
-withTempDocuments();
-const local = withLocalServer();
-
-const running: { jobs: Job[]; lists: VehicleList[] } = { jobs: [], lists: [] };
-afterEach(() => {
-  vi.useRealTimers();
-  for (const list of running.lists.splice(0)) list.Unload();
-  for (const job of running.jobs.splice(0)) job.Stop();
-  local.server.controls.setClockOffsetMs(0);
-});
-
-/** What a screen does with the list: renders each `ListUpdated$` and pushes `IsRendered$` 10 ms later. */
-function viewOf(list: VehicleList) {
-  const renders: { vins: string[]; scrolledToTop: boolean }[] = [];
-  list.ListUpdated$.subscribe(() => {
-    renders.push({ vins: list.Items.map((item) => item.Vin), scrolledToTop: list.ShouldScrollToTop });
-    setTimeout(() => list.IsRendered$.next(true), 10);
-  });
-  return renders;
-}
-
-/** Moves the clocks (the animated one, and the fake timers when they are on) until `done` holds. */
-async function untilAsync(done: () => boolean, what: string): Promise<void> {
-  for (let step = 0; step < 3000; step += 1) {
-    if (done()) return;
-    if (vi.isFakeTimers()) await runListClockAsync(1);
-    else {
-      animatedControl.advance(5);
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-  }
-  throw new Error(`Never came: ${what}`);
-}
-
-const opacity = (list: VehicleList) => animatedControl.read(list.OpacityAnimation);
-const isShown = (list: VehicleList) => !list.IsRefreshing && opacity(list) === 1;
-
-/**
- * A logged-in app whose user, template and vehicle jobs run against the local server, with
- * vehicles seeded a minute apart (the first oldest), and a vehicle list shown by a view. The
- * server takes no VIN with spaces: such a VIN is given to the phone's copy once synchronised.
- */
-async function startAsync({
-  vins = ['WMV00000000000001', 'WMV00000000000002', 'WMV00000000000003'],
-  shown = true,
-  typed = undefined as string | undefined,
-} = {}) {
-  const session = await startSessionAsync(local.server);
-  const ids: number[] = [];
-  vins.forEach((vin, index) => {
-    local.server.controls.setClockOffsetMs((index - vins.length) * 60_000);
-    const [id] = local.server.controls.seedVehicles(session.accountId, { count: 1, imagesPerVehicle: 2, conversionsPerImage: 1 }).vehicleIds;
-    local.server.controls.changeVehicle(id!, { vin: vin.replace(/ /g, '') });
-    ids.push(id!);
-  });
-  local.server.controls.setClockOffsetMs(0);
-  const service = new Service(session.repo, session.rest, session.logger);
-  const { Worker } = service;
-  for (const job of [Worker.updateUserJob, Worker.updatePositionTemplatesJob, Worker.syncVehiclesJob]) {
-    running.jobs.push(job);
-    job.Start();
-  }
-  await service.Navigation.OnLayoutAsync({ width: 390, height: 844 });
-  await firstValueFrom(session.repo.JobExecution.JobExecution$(JobExecutionIdEnum.SyncVehicles).pipe(filter((time) => time > 0)));
-  await writeAsync(session.repo, (transaction) =>
-    vins.forEach((vin, index) => transaction.Q('UPDATE morvane_vehicle SET vin = ? WHERE id = ?', [vin, ids[index]!])),
-  );
-  const list = service.Vehicle.GetVehicleList();
-  running.lists.push(list);
-  if (typed !== undefined) list.Filter(typed);
-  const renders = viewOf(list);
-  if (shown) await untilAsync(() => isShown(list) && list.TotalCount === vins.length, 'the first swap');
-  return { ...session, service, list, renders, ids };
-}
-
-type Started = Awaited<ReturnType<typeof startAsync>>;
-
-const itemOf = (app: Started, id: number) => app.list.AllItems.find((item) => item.Id === id)!;
+const { local, startAsync } = withVehicleListApp();
 
 /** The vehicle's record as the server has it now. */
-async function serverRecordAsync(app: Started, id: number): Promise<ApiVehicle> {
+async function serverRecordAsync(app: VehicleListApp, id: number): Promise<ApiVehicle> {
   const reply = await firstValueFrom(app.rest.GetVehicle(id));
   return reply!.data!;
 }
@@ -111,7 +27,7 @@ describe('VehicleList feed', () => {
   it('removes only a vanished vehicle named by a notice and keeps the others as they were', async () => {
     const app = await startAsync();
     const [gone, ...kept] = app.ids;
-    const keptItems = kept.map((id) => itemOf(app, id));
+    const keptItems = kept.map((id) => app.itemOf(id));
     local.server.controls.deleteVehicle(gone!);
 
     // The vehicle request meets NOT_FOUND and removes the vehicle from the phone.
@@ -124,7 +40,7 @@ describe('VehicleList feed', () => {
 
   it('updates a noticed vehicle and adds a new one in one result, with one swap', async () => {
     const app = await startAsync({ vins: ['WMV00000000000001'] });
-    const item = itemOf(app, app.ids[0]!);
+    const item = app.itemOf(app.ids[0]!);
     const updates = collect(item.Updated$);
     local.server.controls.setClockOffsetMs(5000);
     local.server.controls.changeVehicle(app.ids[0]!, { vin: 'WMV0000000000000A' });
@@ -136,7 +52,7 @@ describe('VehicleList feed', () => {
     expect(app.renders).toHaveLength(2);
     expect(app.renders[1]!.vins).toHaveLength(2);
     expect(app.renders[1]!.vins).toContain('WMV0000000000000A');
-    expect(itemOf(app, app.ids[0]!)).toBe(item);
+    expect(app.itemOf(app.ids[0]!)).toBe(item);
     expect(updates).toHaveLength(1);
   });
 
@@ -155,9 +71,9 @@ describe('VehicleList feed', () => {
     // Stored and announced one after the other, while the list's clock stands still.
     await app.service.Vehicle.saveVehiclesAsync([records[0]!], app.accountId);
     await app.service.Vehicle.saveVehiclesAsync([records[1]!], app.accountId);
-    await untilAsync(() => itemOf(app, second!).Vin === 'WMV2222222222222B', 'the second vehicle');
+    await untilAsync(() => app.itemOf(second!).Vin === 'WMV2222222222222B', 'the second vehicle');
 
-    expect(itemOf(app, first!).Vin).toBe('WMV1111111111111A');
+    expect(app.itemOf(first!).Vin).toBe('WMV1111111111111A');
     expect(reads.mock.calls.filter(([label]) => label === 'VehicleList - GetVehicleList')).toHaveLength(1);
     // Only content changed: the rows render again without a swap.
     expect(app.renders.at(-1)).toEqual({ vins: ['WMV00000000000003', 'WMV2222222222222B', 'WMV1111111111111A'], scrolledToTop: false });
