@@ -43,12 +43,16 @@ interface RefilterRequest {
 const isEmpty = (text: string | undefined) => text === undefined || text === '';
 const vinKey = (text: string) => text.replace(/\s/g, '').toLowerCase();
 
-/** Sorted by creation date (equal dates keep their order), then only the VINs that contain the text. */
-export function sortAndFilter(items: readonly VehicleListItem[], direction: SortDirection, text: string | undefined): VehicleListItem[] {
+/** Sorted by creation date; equal dates keep their order. */
+function sortedByDate(items: readonly VehicleListItem[], direction: SortDirection): VehicleListItem[] {
   const sign = direction === 'asc' ? 1 : -1;
-  const sorted = [...items].sort((a, b) => sign * (a.DateCreatedMoment.getTime() - b.DateCreatedMoment.getTime()));
+  return [...items].sort((a, b) => sign * (a.DateCreatedMoment.getTime() - b.DateCreatedMoment.getTime()));
+}
+
+/** Only the VINs that contain the text, both without spaces and in lower case; an empty text keeps all. */
+function withVin(items: readonly VehicleListItem[], text: string | undefined): VehicleListItem[] {
   const wanted = vinKey(text ?? '');
-  return wanted === '' ? sorted : sorted.filter((item) => vinKey(item.Vin).includes(wanted));
+  return wanted === '' ? [...items] : items.filter((item) => vinKey(item.Vin).includes(wanted));
 }
 
 /**
@@ -57,6 +61,9 @@ export function sortAndFilter(items: readonly VehicleListItem[], direction: Sort
  */
 export class VehicleList implements AnimatedListModel<VehicleListItem>, FilterableList {
   private items: VehicleListItem[] = [];
+  private readonly itemsById = new Map<number, VehicleListItem>();
+  /** All items in date order, kept while no item comes or goes and no date or direction changes. */
+  private sorted: { direction: SortDirection; items: VehicleListItem[] } | undefined;
   private filteredItems: VehicleListItem[] = [];
   private shownItems: readonly VehicleListItem[] = [];
   private isFirstLoaded = false;
@@ -193,8 +200,13 @@ export class VehicleList implements AnimatedListModel<VehicleListItem>, Filterab
   }
 
   private refilter(): void {
-    this.filteredItems = sortAndFilter(this.items, this.sortDate, this.filterVin);
+    this.filteredItems = this.sortAndFilter();
     this.swap.Request(true);
+  }
+
+  private sortAndFilter(): VehicleListItem[] {
+    if (this.sorted?.direction !== this.sortDate) this.sorted = { direction: this.sortDate, items: sortedByDate(this.items, this.sortDate) };
+    return withVin(this.sorted.items, this.filterVin);
   }
 
   /** A read of no id, for a refresh that noticed nothing, ends after the reads still running. */
@@ -216,15 +228,18 @@ export class VehicleList implements AnimatedListModel<VehicleListItem>, Filterab
     }
   }
 
+  /**
+   * A read of a few ids is matched against their items only: it says nothing of the others, and
+   * the entries it brings are all of those ids.
+   */
   private apply({ entries, ids }: VehicleListResult): void {
     this.Service.FileDownloader.AddLastAccessedUrls(entries.flatMap((entry) => (entry.previewUrl ? [entry.previewUrl] : [])));
-    const covered = ids === 'all' ? undefined : new Set(ids);
+    const covered = ids === 'all' ? this.items : ids.flatMap((id) => this.itemsById.get(id) ?? []);
     const diff = diffItems(
-      this.items,
+      covered,
       entries,
       (item) => item.Id,
       (entry) => entry.id,
-      covered && ((id) => covered.has(id)),
     );
     for (const item of diff.removed) item.Unload();
     const added = diff.added.map((entry) => new VehicleListItem(this.Service, entry, this));
@@ -234,15 +249,20 @@ export class VehicleList implements AnimatedListModel<VehicleListItem>, Filterab
       this.swap.EmitRefreshingUpdated();
     }
     let changed = false;
-    for (const { item, entry } of diff.kept) if (entry && item.Update(entry)) changed = true;
+    for (const { item, entry } of diff.kept) {
+      if (!entry) continue;
+      const created = item.DateCreatedMoment.getTime();
+      if (item.Update(entry)) changed = true;
+      if (item.DateCreatedMoment.getTime() !== created) this.sorted = undefined;
+    }
     const cameOrWent = diff.removed.length > 0 || added.length > 0 || !this.isFirstLoaded;
     if (!cameOrWent && !changed) {
       this.isFirstLoaded = true;
       if (this.isFilteringDelayed) this.swap.Request(true);
       return;
     }
-    this.items = [...diff.kept.map(({ item }) => item), ...added];
-    this.filteredItems = sortAndFilter(this.items, this.sortDate, this.filterVin);
+    if (diff.removed.length > 0 || added.length > 0) this.setItems(diff.removed, added);
+    this.filteredItems = this.sortAndFilter();
     this.isFirstLoaded = true;
     if (cameOrWent) this.swap.Request(false);
     else if (this.isFilteringDelayed) this.swap.Request(true);
@@ -250,5 +270,14 @@ export class VehicleList implements AnimatedListModel<VehicleListItem>, Filterab
       this.shownItems = [...this.filteredItems];
       this.swap.EmitListUpdated();
     }
+  }
+
+  /** The items in their order without the removed ones, then the added ones. */
+  private setItems(removed: readonly VehicleListItem[], added: readonly VehicleListItem[]): void {
+    const gone = new Set(removed);
+    this.items = [...this.items.filter((item) => !gone.has(item)), ...added];
+    for (const item of removed) this.itemsById.delete(item.Id);
+    for (const item of added) this.itemsById.set(item.Id, item);
+    this.sorted = undefined;
   }
 }
