@@ -81,6 +81,23 @@ describe('VehicleList feed', () => {
   });
 });
 
+describe('VehicleList unloaded', () => {
+  it('reads nothing more, and its items take no more changes', async () => {
+    const app = await startAsync();
+    const [item] = app.list.AllItems;
+    const reads = vi.spyOn(app.repo.DB, 'TR');
+    app.list.Unload();
+
+    app.service.Vehicle.UpdatedVehicleIds$.next('all');
+    item!.SetIsDeleting(true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    expect(reads.mock.calls.filter(([label]) => label === 'VehicleList - GetVehicleList')).toHaveLength(0);
+    expect(item!.IsDeleting).toBe(false);
+    expect(app.renders).toHaveLength(1);
+  });
+});
+
 describe('VehicleList filter and sort', () => {
   it('applies the typed text 600 ms after the last keystroke; a VIN with spaces matches a text without, in any case', async () => {
     const app = await startAsync({ vins: ['WBA 12300000000000', 'WMV00000000000002', 'XA120000000000000'] });

@@ -172,15 +172,17 @@ export class VehicleList implements AnimatedListModel<VehicleListItem>, Filterab
     if (!this.isFirstLoaded) return;
     this.isRefreshing = true;
     this.swap.EmitRefreshingUpdated();
-    const { IsExecuting$ } = this.Service.Worker.syncVehiclesJob;
+    const { IsSyncVehiclesJobExecuting$: isExecuting$ } = this.Service.Worker;
     this.refreshWait?.unsubscribe();
     // Subscribed before asking, so a run that starts at once is seen; the current value is a run from before.
-    this.refreshWait = IsExecuting$.pipe(
-      skip(1),
-      filter((executing) => executing),
-      first(),
-      switchMap(() => IsExecuting$.pipe(first((executing) => !executing))),
-    ).subscribe(() => this.refreshEnded$.next());
+    this.refreshWait = isExecuting$
+      .pipe(
+        skip(1),
+        filter((executing) => executing),
+        first(),
+        switchMap(() => isExecuting$.pipe(first((executing) => !executing))),
+      )
+      .subscribe(() => this.refreshEnded$.next());
     this.Service.Worker.ManualRefreshVehicles();
   }
 
