@@ -81,6 +81,38 @@ describe('VehicleList feed', () => {
   });
 });
 
+describe('VehicleList reads', () => {
+  const announce = (app: VehicleListApp, ...changes: ('all' | number[])[]) => changes.forEach((ids) => app.service.Vehicle.UpdatedVehicleIds$.next(ids));
+  it.each([
+    { notices: 'one vehicle notice', act: (app: VehicleListApp, [a]: number[]) => announce(app, [a!]), reads: (ids: number[]) => [[ids[0]]] },
+    { notices: 'two vehicle notices', act: (app: VehicleListApp, [a, b]: number[]) => announce(app, [a!], [b!, a!]), reads: ([a, b]: number[]) => [[a, b]] },
+    { notices: '"all" after ids', act: (app: VehicleListApp, [a]: number[]) => announce(app, [a!], 'all', [a!]), reads: () => ['all'] },
+    { notices: 'a notice of no vehicle', act: (app: VehicleListApp) => announce(app, []), reads: () => [] },
+    {
+      notices: 'a photo queued and a vehicle notice',
+      act: async (app: VehicleListApp, [a, b]: number[]) => {
+        await firstValueFrom(app.service.VehicleUpload.AddCapturedImage$(b!, 'front', 'queued.jpg'), { defaultValue: undefined });
+        announce(app, [a!]);
+      },
+      reads: ([a, b]: number[]) => [[a, b]],
+    },
+    {
+      notices: 'a new portrait width',
+      act: (app: VehicleListApp) => void app.service.Navigation.OnLayoutAsync({ width: 400, height: 860 }),
+      reads: () => ['all'],
+    },
+  ])('reads after $notices within 10 ms', async ({ act, reads }) => {
+    const app = await startAsync();
+    const asked = vi.spyOn(app.repo.VehicleList, 'GetVehicleList');
+    vi.useFakeTimers();
+
+    await act(app, app.ids);
+    await runListClockAsync(1100);
+
+    expect(asked.mock.calls.map((call) => call[6])).toEqual(reads(app.ids));
+  });
+});
+
 describe('VehicleList unloaded', () => {
   it('reads nothing more, and its items take no more changes', async () => {
     const app = await startAsync();
