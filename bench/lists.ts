@@ -13,18 +13,18 @@ import type { SqlValue } from '../platform/sqlite';
 import { type Comparison, compareAsync, type Contender } from './workload';
 
 export const VehicleCount = 10_000;
-const SmallCount = 1_000;
+export const SmallCount = 1_000;
 const ImagesPerVehicle = 20;
 const Positions = 12;
-const userId = 18_734;
-const firstVehicle = 905_000;
+export const userId = 18_734;
+export const firstVehicle = 905_000;
 const firstImage = 3_512_000;
 // The image grid's width in points, as a phone hands it over.
-const gridWidth = 390;
+export const gridWidth = 390;
 
 const positionIds = Array.from({ length: Positions }, (_, index) => String(index + 1));
-const positionTemplates: PositionTemplateRow[] = positionIds.map((id, index) => ({ id, sorting: index + 1, is_default_enabled: true }));
-const user: UserRow = {
+export const positionTemplates: PositionTemplateRow[] = positionIds.map((id, index) => ({ id, sorting: index + 1, is_default_enabled: true }));
+export const user: UserRow = {
   id: userId,
   position_template_ids: positionIds,
   no_ai_position_template_ids: [],
@@ -51,9 +51,9 @@ function asEngineValue(value: SqlParam): SqlValue | bigint {
 const vehicleList = new VehicleListRepo(undefined as unknown as Repo);
 const imageList = new VehicleImageListRepo(undefined as unknown as Repo);
 
-type Ask = (transaction: DBTransaction, done: () => void) => void;
+export type Ask = (transaction: DBTransaction, done: () => void) => void;
 
-const askVehicleList =
+export const askVehicleList =
   (ids: 'all' | readonly number[], seen: (entries: VehicleListEntry[]) => void): Ask =>
   (transaction, done) =>
     vehicleList.GetVehicleList(
@@ -86,7 +86,7 @@ const askImageList =
     );
 
 /** Runs `ask` in one read transaction; yields the statements it queued, as spied on `Q`. */
-async function runAppAsync(db: DB, label: string, ask: Ask): Promise<Queued[]> {
+export async function runAppAsync(db: DB, label: string, ask: Ask): Promise<Queued[]> {
   const transaction = db.TR(label);
   const queued: Queued[] = [];
   const original = transaction.Q.bind(transaction);
@@ -119,7 +119,7 @@ const start = Date.UTC(2025, 2, 3, 8, 0, 0);
  * photographs converted twice, a failed try before a successful one), waiting uploads on every
  * fifth vehicle, pending conversions and cached pictures, in one write transaction.
  */
-function fill(file: Database.Database, from: number, to: number): void {
+export function fill(file: Database.Database, from: number, to: number): void {
   const vehicle = file.prepare(
     `INSERT INTO ${DB.TableNameVehicle} (id, user_id, vin, date_created, date_modified, preferred_theme_id, position_template_ids, body_style) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );

@@ -2,6 +2,7 @@
 // `tsx bench/node.ts NAME` prints the result as one line of JSON.
 import './buildSettings';
 import { mkdtemp, rm } from 'node:fs/promises';
+import { register } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
@@ -21,6 +22,8 @@ export interface NodeResult extends Comparison {
   peak_rss_mb: number;
   /** The one-vehicle image list's ratio, beside the vehicle list's. */
   image_list_ratio?: number;
+  /** Further measures of the benchmark, by name. */
+  figures?: Record<string, number>;
 }
 
 const benchmarks: Readonly<Record<string, typeof upsertBenchmarkAsync>> = {
@@ -32,12 +35,18 @@ const benchmarks: Readonly<Record<string, typeof upsertBenchmarkAsync>> = {
 setFlagsFromString('--expose-gc');
 const collect = runInNewContext('gc') as () => void;
 
+/** The vehicle list reaches views, whose imports need the module hooks before it loads. */
+async function vehicleListModuleAsync() {
+  register('./reactNativeWeb.ts', import.meta.url);
+  return import('./vehicleList');
+}
+
 async function runAsync(name: string): Promise<NodeResult> {
   // The guidance decision needs no database.
   if (name === 'camera.decision') return { ...cameraDecisionBenchmark(collect), peak_rss_mb: process.resourceUsage().maxRSS / 1024 };
   if (name === 'camera.morph') return { ...cameraMorphBenchmark(animatedControl, collect), peak_rss_mb: process.resourceUsage().maxRSS / 1024 };
   const benchmark = benchmarks[name];
-  if (!benchmark && name !== 'query.lists') throw new Error(`No Node benchmark "${name}"`);
+  if (!benchmark && name !== 'query.lists' && name !== 'list.vehicles') throw new Error(`No Node benchmark "${name}"`);
   const documents = await mkdtemp(join(tmpdir(), 'morvane-bench-'));
   let close = () => {};
   try {
@@ -47,7 +56,12 @@ async function runAsync(name: string): Promise<NodeResult> {
     const opened = openFloor(join(documents, 'SQLite', 'floor.db'), schemaStatements(db));
     close = opened.close;
     // The list queries read the app's own file, which the floor reads over a connection of its own.
-    const result = benchmark ? await benchmark(db, opened.floor, collect) : await listsBenchmarkAsync(db, join(documents, 'SQLite', DatabaseName), collect);
+    const file = join(documents, 'SQLite', DatabaseName);
+    const result = benchmark
+      ? await benchmark(db, opened.floor, collect)
+      : name === 'list.vehicles'
+        ? await (await vehicleListModuleAsync()).vehicleListBenchmarkAsync(file, collect)
+        : await listsBenchmarkAsync(db, file, collect);
     // maxRSS is the peak of this process, which ran this benchmark only (kilobytes).
     return { ...result, peak_rss_mb: process.resourceUsage().maxRSS / 1024 };
   } finally {

@@ -27,11 +27,13 @@ interface Measured extends Comparison {
   /** The upload queue's floor that makes the queue's durable commits too, and the ratio to it. */
   floor_durable_ms?: number;
   ratio_durable?: number;
+  /** Further measures of the benchmark, by name. */
+  figures?: Record<string, number>;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-const nodeNames = ['db.upsert.node', 'db.read.node', 'query.lists', 'camera.decision', 'camera.morph'];
+const nodeNames = ['db.upsert.node', 'db.read.node', 'query.lists', 'list.vehicles', 'camera.decision', 'camera.morph'];
 const chromiumNames = ['db.upsert.chromium', 'db.read.chromium', 'camera.decision.chromium', 'camera.morph.chromium'];
 const serverNames = ['sync.fast', 'upload.queue', 'download.previews'];
 const allNames = [...nodeNames, ...chromiumNames, ...serverNames];
@@ -42,7 +44,7 @@ const round = (value: number, digits: number) =>
 
 function benchLine(
   name: string,
-  { ours_ms, floor_ms, ratio, peak_rss_mb, peak_rss_1000_mb, image_list_ratio, floor_durable_ms, ratio_durable }: Measured,
+  { ours_ms, floor_ms, ratio, peak_rss_mb, peak_rss_1000_mb, image_list_ratio, floor_durable_ms, ratio_durable, figures = {} }: Measured,
 ): string {
   const line = {
     name,
@@ -54,6 +56,7 @@ function benchLine(
     peak_rss_mb: round(peak_rss_mb, 1),
     ...(peak_rss_1000_mb === undefined ? {} : { peak_rss_1000_mb: round(peak_rss_1000_mb, 1) }),
     ...(image_list_ratio === undefined ? {} : { image_list_ratio: round(image_list_ratio, 3) }),
+    ...Object.fromEntries(Object.entries(figures).map(([key, value]) => [key, round(value, key.endsWith('_ratio') ? 3 : 2)])),
   };
   return `BENCH ${JSON.stringify(line)}`;
 }

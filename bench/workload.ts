@@ -141,7 +141,8 @@ export interface Comparison {
 
 export interface Contender {
   prepareAsync(): Promise<void>;
-  runAsync(): Promise<void>;
+  /** Timed from its call to its end, unless it yields the milliseconds of the part it times itself. */
+  runAsync(): Promise<void | number>;
   checkAsync(): Promise<void>;
 }
 
@@ -165,8 +166,8 @@ export async function compareAsync(ours: Contender, floor: Contender, settle: ()
       await contender.prepareAsync();
       settle();
       const start = performance.now();
-      await contender.runAsync();
-      const elapsed = performance.now() - start;
+      const timed = await contender.runAsync();
+      const elapsed = typeof timed === 'number' ? timed : performance.now() - start;
       await contender.checkAsync();
       if (round >= WarmUps) times[side].push(elapsed);
     }

@@ -31,7 +31,9 @@ import { hasError } from '../server/ApiResponse';
 import type { ApiResponse } from '../server/ApiResponse';
 import type { RestResult } from '../server/Interceptor';
 import type { FormBody } from '../server/Rest';
+import { sameSet } from './idLists';
 import type { VehicleChangeSet } from './VehicleChangeSet';
+import { VehicleList } from './VehicleList';
 
 export type ConversionKind = 'ai' | 'retouch';
 
@@ -55,11 +57,6 @@ export interface ReadyImageFile {
 export function amountOf(value: unknown): number {
   const amount = typeof value === 'number' ? value : Number(value ?? 0);
   return Number.isFinite(amount) ? amount : 0;
-}
-
-function sameSet(a: readonly string[] | null | undefined, b: readonly string[] | null | undefined): boolean {
-  const sorted = (list: readonly string[] | null | undefined) => JSON.stringify([...(list ?? [])].sort());
-  return sorted(a) === sorted(b);
 }
 
 /** What conversion a position gets for the user; undefined for one without the cut-out. */
@@ -124,6 +121,11 @@ export class VehicleService extends BaseService {
 
   SetCurrentVehicleId(vehicleId: number | undefined): void {
     this.currentVehicleId$.next(vehicleId);
+  }
+
+  /** A new list of the dealer's vehicles; the caller owns it and unloads it. */
+  GetVehicleList(): VehicleList {
+    return new VehicleList(this.Service, this.REPO);
   }
 
   GetUpdateNotifications_Vehicle$(vehicleId: number): Observable<void> {

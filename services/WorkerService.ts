@@ -98,6 +98,7 @@ export class WorkerService extends BaseService {
 
   readonly IsUpdatePositionTemplatesExecuting$: Observable<boolean> = this.updatePositionTemplatesJob.IsExecuting$;
   readonly IsUpdateUserJobExecuting$: Observable<boolean> = this.updateUserJob.IsExecuting$;
+  readonly IsSyncVehiclesJobExecuting$: Observable<boolean> = this.syncVehiclesJob.IsExecuting$;
 
   async LoadAsync(): Promise<void> {
     // Uploads taken over from an earlier run go first.
