@@ -172,7 +172,7 @@ describe('ThemeListItem', () => {
     expect(await FileSystem.sizeAsync(item.PreviewPath as string)).toBeGreaterThan(0);
     const [request] = controls()
       .requestLog()
-      .filter((entry) => entry.path === new URL(item.PreviewUrl).pathname);
+      .filter((entry) => entry.path === new URL(item.PreviewUrl as string).pathname);
     expect(request?.query).toMatchObject({ max_height: expect.stringMatching(/^\d+$/), quality: '90', optimize: 'true' });
   });
 

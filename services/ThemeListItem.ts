@@ -1,8 +1,8 @@
-import { type Observable, Subject, type Subscription, take, timer } from 'rxjs';
+import { type Observable, Subject, type Subscription, timer } from 'rxjs';
 import type { Service } from '../core/root/Service';
 import type { ThemeListEntry } from '../data/repos/ThemeListRepo';
 import { Animated, type AnimatedValue } from '../platform/animated';
-import type { DownloadStatus } from './FileDownloaderService';
+import { ItemFile } from './lists/ItemFile';
 import type { ThemeList } from './ThemeList';
 
 const SELECTION_SPRING = { bounciness: 12, speed: 18 } as const;
@@ -34,6 +34,8 @@ export interface ThemeListItemStyles {
   };
 }
 
+const previewOf = (entry: ThemeListEntry) => ({ url: entry.previewUrl, path: entry.previewPath, isNotFound: entry.isPreviewNotFound === true });
+
 function parseDate(text: string | null | undefined): Date | undefined {
   const ms = Date.parse(text ?? '');
   return Number.isNaN(ms) ? undefined : new Date(ms);
@@ -45,14 +47,9 @@ export class ThemeListItem {
   private isFree: boolean;
   private dateCreated: string | null | undefined;
   private dateCreatedMoment: Date | undefined;
-  private previewUrl: string;
-  private previewPath: string | undefined;
-  private isPreviewNotFound: boolean;
+  private readonly preview: ItemFile;
   private isDestroyed = false;
-  private hadRequestedDownloadPreview = false;
   private isSelected = false;
-  private download: DownloadStatus | undefined;
-  private downloadSubscription: Subscription | undefined;
   private readonly selectionAnimation: AnimatedValue = Animated.value(0);
   private selectionAnimationUpdateIncremental = 0;
   private recheck: Subscription | undefined;
@@ -71,9 +68,7 @@ export class ThemeListItem {
     this.isFree = entry.isFree === true;
     this.dateCreated = entry.dateCreated;
     this.dateCreatedMoment = parseDate(entry.dateCreated);
-    this.previewUrl = entry.previewUrl;
-    this.previewPath = entry.previewPath;
-    this.isPreviewNotFound = entry.isPreviewNotFound === true;
+    this.preview = new ItemFile(previewOf(entry));
     const selection = this.selectionAnimation;
     this.Styles = {
       SelectionFrame: {
@@ -118,25 +113,25 @@ export class ThemeListItem {
     return this.dateCreatedMoment;
   }
 
-  get PreviewUrl(): string {
-    return this.previewUrl;
+  get PreviewUrl(): string | undefined {
+    return this.preview.Url;
   }
 
   get PreviewPath(): string | undefined {
-    return this.previewPath;
+    return this.preview.Path;
   }
 
   get IsPreviewNotFound(): boolean {
-    return this.isPreviewNotFound;
+    return this.preview.IsNotFound;
   }
 
   get IsDownloadingPreview(): boolean {
-    return !!this.previewUrl && !this.previewPath && !this.isPreviewNotFound;
+    return this.preview.IsDownloading;
   }
 
   /** The cached preview's path, for `displayUriAsync`; absent until it is downloaded. */
   get PreviewURI(): string | undefined {
-    return this.previewPath || undefined;
+    return this.preview.Path;
   }
 
   /** The card's place in the list as shown, from "1". */
@@ -154,7 +149,7 @@ export class ThemeListItem {
   Unload(): void {
     this.isDestroyed = true;
     this.selectionAnimationUpdateIncremental = 0;
-    this.cancelDownload();
+    this.preview.Forget();
     this.recheck?.unsubscribe();
   }
 
@@ -193,21 +188,8 @@ export class ThemeListItem {
       this.dateCreated = entry.dateCreated;
       this.dateCreatedMoment = parseDate(entry.dateCreated);
     }
-    if (entry.previewUrl === this.previewUrl) return false;
-    this.previewUrl = entry.previewUrl;
-    this.cancelDownload();
-    const path = entry.previewPath;
-    const isNotFound = entry.isPreviewNotFound === true;
-    if (path !== this.previewPath || isNotFound !== this.isPreviewNotFound) {
-      if (path || isNotFound) {
-        this.previewPath = path;
-        this.isPreviewNotFound = isNotFound;
-      } else {
-        this.previewPath = undefined;
-        this.isPreviewNotFound = false;
-        if (this.hadRequestedDownloadPreview) this.StartDownloadPreview();
-      }
-    }
+    if (!this.preview.TakeUrl(previewOf(entry))) return false;
+    if (this.preview.IsRequested && this.preview.IsDownloading) this.StartDownloadPreview();
     this.updated$.next();
     return true;
   }
@@ -219,15 +201,7 @@ export class ThemeListItem {
       this.Service.Logger.LogImpossibleCase('ThemeListItem - StartDownloadPreview - Impossible Case.');
       return;
     }
-    this.hadRequestedDownloadPreview = true;
-    if (!this.previewUrl || this.previewPath || this.isPreviewNotFound || this.download) return;
-    const download = this.Service.FileDownloader.DownloadFile(this.previewUrl, user.id, true);
-    this.download = download;
-    this.downloadSubscription = download.Updated$.pipe(take(1)).subscribe(() => {
-      this.previewPath = download.Path || undefined;
-      this.isPreviewNotFound = download.IsNotFound;
-      this.updated$.next();
-    });
+    this.preview.Start(this.Service.FileDownloader, user.id, () => this.updated$.next());
   }
 
   private animateSelection(target: number): void {
@@ -244,11 +218,5 @@ export class ThemeListItem {
     Animated.spring(this.selectionAnimation, { toValue: target, ...SELECTION_SPRING }).start(() => {
       if (settle()) this.recheck = timer(SETTLE_RECHECK_MS).subscribe(settle);
     });
-  }
-
-  private cancelDownload(): void {
-    this.downloadSubscription?.unsubscribe();
-    this.downloadSubscription = undefined;
-    this.download = undefined;
   }
 }

@@ -1,4 +1,4 @@
-import { type Observable, Subject, type Subscription, take } from 'rxjs';
+import { type Observable, Subject } from 'rxjs';
 import { Assets } from '../assets/Assets';
 import type { BitmapAsset } from '../assets/PictureAsset';
 import { positionTemplateIcon, positionTemplateImage } from '../assets/positionPictures';
@@ -9,7 +9,7 @@ import type { PositionTemplateRow } from '../data/repos/PositionTemplateRepo';
 import type { UserRow } from '../data/repos/UserRepo';
 import type { VehicleImageListEntry } from '../data/repos/VehicleImageListRepo';
 import { Animated, type AnimatedNode, type AnimatedValue } from '../platform/animated';
-import type { DownloadStatus } from './FileDownloaderService';
+import { type EntryFile, ItemFile } from './lists/ItemFile';
 import { type ColouredConversionState, ConversionStateColours, conversionStateOf, type VehicleImageConversionState } from './VehicleImageConversionState';
 
 /** What an image view shows: a local file path, or a picture of the build shown by its `uri` as it is. */
@@ -33,23 +33,12 @@ const FILE_FIELDS: Readonly<Record<FileName, EntryFileFields>> = {
 const FILE_ORDER: readonly FileName[] = ['Preview', 'Original', 'OriginalConvertedSize', 'Converted'];
 const DETAIL_FILES: readonly FileName[] = ['Original', 'OriginalConvertedSize', 'Converted'];
 
-/** One of the four files of an item, as far as the item knows it. */
-interface ItemFile {
-  url?: string;
-  path?: string;
-  isNotFound: boolean;
-  requested: boolean;
-  status?: DownloadStatus;
-  subscription?: Subscription;
-}
-
-function fileOf(entry: VehicleImageListEntry, name: FileName): ItemFile {
+function fileOf(entry: VehicleImageListEntry, name: FileName): EntryFile {
   const fields = FILE_FIELDS[name];
   return {
-    url: (entry[fields.url] as string | undefined) || undefined,
-    path: (entry[fields.path] as string | undefined) || undefined,
+    url: entry[fields.url] as string | undefined,
+    path: entry[fields.path] as string | undefined,
     isNotFound: entry[fields.isNotFound] === true,
-    requested: false,
   };
 }
 
@@ -146,10 +135,10 @@ export class VehicleImageListItem {
     this.positionTemplate = entry.positionTemplate;
     this.fields = Object.fromEntries(LIST_FIELDS.map((field) => [field, entry[field]])) as ListFields;
     this.files = {
-      Preview: fileOf(entry, 'Preview'),
-      Original: fileOf(entry, 'Original'),
-      OriginalConvertedSize: fileOf(entry, 'OriginalConvertedSize'),
-      Converted: fileOf(entry, 'Converted'),
+      Preview: new ItemFile(fileOf(entry, 'Preview')),
+      Original: new ItemFile(fileOf(entry, 'Original')),
+      OriginalConvertedSize: new ItemFile(fileOf(entry, 'OriginalConvertedSize')),
+      Converted: new ItemFile(fileOf(entry, 'Converted')),
     };
     this.isUpdatePositionTemplateAllowed = user?.allow_position_templates_update === true;
     this.conversionState = this.prevConversionState = this.getConversionState();
@@ -187,43 +176,43 @@ export class VehicleImageListItem {
   }
 
   get PreviewUrl(): string | undefined {
-    return this.files.Preview.url;
+    return this.files.Preview.Url;
   }
   get OriginalUrl(): string | undefined {
-    return this.files.Original.url;
+    return this.files.Original.Url;
   }
   get OriginalConvertedSizeUrl(): string | undefined {
-    return this.files.OriginalConvertedSize.url;
+    return this.files.OriginalConvertedSize.Url;
   }
   get ConvertedUrl(): string | undefined {
-    return this.files.Converted.url;
+    return this.files.Converted.Url;
   }
   get PreviewPath(): string | undefined {
-    return this.files.Preview.path;
+    return this.files.Preview.Path;
   }
   get OriginalPath(): string | undefined {
-    return this.files.Original.path;
+    return this.files.Original.Path;
   }
   get OriginalConvertedSizePath(): string | undefined {
-    return this.files.OriginalConvertedSize.path;
+    return this.files.OriginalConvertedSize.Path;
   }
   get ConvertedPath(): string | undefined {
-    return this.files.Converted.path;
+    return this.files.Converted.Path;
   }
   get CapturedPath(): string | undefined {
     return this.fields.capturedPath;
   }
   get IsPreviewNotFound(): boolean {
-    return this.files.Preview.isNotFound;
+    return this.files.Preview.IsNotFound;
   }
   get IsOriginalNotFound(): boolean {
-    return this.files.Original.isNotFound;
+    return this.files.Original.IsNotFound;
   }
   get IsOriginalConvertedSizeNotFound(): boolean {
-    return this.files.OriginalConvertedSize.isNotFound;
+    return this.files.OriginalConvertedSize.IsNotFound;
   }
   get IsConvertedNotFound(): boolean {
-    return this.files.Converted.isNotFound;
+    return this.files.Converted.IsNotFound;
   }
   get IsSuccess(): boolean | undefined {
     return this.fields.isSuccess;
@@ -258,7 +247,7 @@ export class VehicleImageListItem {
     return this.isDownloading('Preview');
   }
   get IsPreviewUriFromPath(): boolean {
-    return !this.files.Preview.url && !this.fields.capturedPath;
+    return !this.files.Preview.Url && !this.fields.capturedPath;
   }
   get PreviewURI(): ImageSource | undefined {
     return this.fields.capturedPath ?? this.sourceOf('Preview');
@@ -267,7 +256,7 @@ export class VehicleImageListItem {
     return this.isDownloading('Original');
   }
   get IsOriginalUriFromPath(): boolean {
-    return !this.files.Original.url && !this.fields.capturedPath;
+    return !this.files.Original.Url && !this.fields.capturedPath;
   }
   get OriginalURI(): ImageSource | undefined {
     return this.fields.capturedPath ?? this.sourceOf('Original');
@@ -276,7 +265,7 @@ export class VehicleImageListItem {
     return this.isDownloading('OriginalConvertedSize');
   }
   get IsOriginalConvertedSizeUriFromPath(): boolean {
-    return !this.files.OriginalConvertedSize.url;
+    return !this.files.OriginalConvertedSize.Url;
   }
   get OriginalConvertedSizeURI(): ImageSource | undefined {
     return this.sourceOf('OriginalConvertedSize');
@@ -285,7 +274,7 @@ export class VehicleImageListItem {
     return this.isDownloading('Converted');
   }
   get IsConvertedUriFromPath(): boolean {
-    return !this.files.Converted.url;
+    return !this.files.Converted.Url;
   }
   get ConvertedURI(): ImageSource | undefined {
     return this.sourceOf('Converted');
@@ -296,15 +285,15 @@ export class VehicleImageListItem {
   }
 
   get CanCapture(): boolean {
-    return !this.fields.capturedPath && !this.files.Original.url;
+    return !this.fields.capturedPath && !this.files.Original.Url;
   }
   get CanRetry(): boolean {
     return this.conversionState === 'failed';
   }
   get CanCompare(): boolean {
     return (
-      this.files.OriginalConvertedSize.url !== undefined &&
-      this.files.Converted.url !== undefined &&
+      this.files.OriginalConvertedSize.Url !== undefined &&
+      this.files.Converted.Url !== undefined &&
       !this.IsDownloadingOriginalConvertedSize &&
       !this.IsDownloadingConverted &&
       this.fields.isSuccess === true &&
@@ -337,12 +326,12 @@ export class VehicleImageListItem {
       this.service.Logger.LogImpossibleCase('VehicleImageListItem - CanCutAgain - Impossible Case.');
       return false;
     }
-    return this.files.Original.url !== undefined && !this.IsLockedByRetouch && !isNoAiOnly(user, this.PositionTemplateId) && this.IsAIEnabled;
+    return this.files.Original.Url !== undefined && !this.IsLockedByRetouch && !isNoAiOnly(user, this.PositionTemplateId) && this.IsAIEnabled;
   }
 
   Unload(): void {
     this.isDestroyed = true;
-    for (const name of FILE_ORDER) this.forget(this.files[name]);
+    for (const name of FILE_ORDER) this.files[name].Forget();
     this.conversionStateUpdateIncremental = 0;
   }
 
@@ -368,22 +357,12 @@ export class VehicleImageListItem {
     const restart: FileName[] = [];
     for (const name of FILE_ORDER) {
       const file = this.files[name];
-      const next = fileOf(entry, name);
-      if (file.url === next.url) continue;
-      file.url = next.url;
-      this.forget(file);
+      if (!file.TakeUrl(fileOf(entry, name))) continue;
       if (name === 'Preview') forList = true;
       else forDetails = true;
-      if (file.path === next.path && file.isNotFound === next.isNotFound) continue;
-      if (next.path !== undefined || next.isNotFound) {
-        file.path = next.path;
-        file.isNotFound = next.isNotFound;
-        continue;
-      }
-      file.path = undefined;
-      file.isNotFound = false;
-      const requested = name === 'Preview' ? file.requested : DETAIL_FILES.some((other) => this.files[other].requested);
-      if (requested) restart.push(name);
+      // The detail pictures are asked for together, so any of them asked for restarts each.
+      const requested = name === 'Preview' ? file.IsRequested : DETAIL_FILES.some((other) => this.files[other].IsRequested);
+      if (requested && file.IsDownloading) restart.push(name);
     }
     for (const name of restart) this.startDownload(name);
     if (this.deriveState()) forDetails = true;
@@ -486,22 +465,15 @@ export class VehicleImageListItem {
   }
 
   private isDownloading(name: FileName): boolean {
-    const file = this.files[name];
-    return file.url !== undefined && file.path === undefined && !file.isNotFound;
+    return this.files[name].IsDownloading;
   }
 
   /** The cached file; nothing while it downloads; else the position's picture of the build. */
   private sourceOf(name: FileName): ImageSource | undefined {
-    const file = this.files[name];
-    if (file.path !== undefined) return file.path;
+    const path = this.files[name].Path;
+    if (path !== undefined) return path;
     if (this.isDownloading(name)) return undefined;
     return positionTemplateImage(this.PositionTemplateId);
-  }
-
-  private forget(file: ItemFile): void {
-    file.subscription?.unsubscribe();
-    file.subscription = undefined;
-    file.status = undefined;
   }
 
   private startDownload(name: FileName): void {
@@ -510,20 +482,7 @@ export class VehicleImageListItem {
       this.service.Logger.LogImpossibleCase(`VehicleImageListItem - StartDownload${name} - Impossible Case.`);
       return;
     }
-    const file = this.files[name];
-    file.requested = true;
-    if (file.url === undefined || file.path !== undefined || file.isNotFound || file.status || this.isDestroyed) return;
-    const status = this.service.FileDownloader.DownloadFile(file.url, user.id, true);
-    file.status = status;
-    file.subscription = status.Updated$.pipe(take(1)).subscribe(() => {
-      if (file.status !== status) return;
-      file.subscription = undefined;
-      file.path = status.Path || undefined;
-      file.isNotFound = status.IsNotFound;
-      if (name === 'Preview') this.updatedForList$.next();
-      else this.updatedForDetails$.next();
-    });
-    // Delivered at once when the file was cached: the subscription has ended already.
-    if (file.path !== undefined || file.isNotFound) file.subscription = undefined;
+    if (this.isDestroyed) return;
+    this.files[name].Start(this.service.FileDownloader, user.id, () => (name === 'Preview' ? this.updatedForList$ : this.updatedForDetails$).next());
   }
 }

@@ -163,6 +163,16 @@ describe('VehicleListItem', () => {
     await runListClockAsync(20);
     b!.SetVisible();
     expect(check(b!)).toEqual([1, 1]);
+
+    // Turned back mid-spring: the stopped spring must not set its own end.
+    await runListClockAsync(2000);
+    a!.Select(true, true);
+    await runListClockAsync(30);
+    const [midway] = check(a!) as [number];
+    expect(midway).toBeGreaterThan(0);
+    expect(midway).toBeLessThan(1);
+    a!.Select(false, true);
+    expect(check(a!)[0]).toBe(midway);
   });
 
   it('shares and stores its vehicle with the banner 140 points above the bottom', async () => {

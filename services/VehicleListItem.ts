@@ -1,11 +1,11 @@
-import { first, type Observable, Subject, type Subscription } from 'rxjs';
+import { type Observable, Subject } from 'rxjs';
 import { positionTemplateImage } from '../assets/positionPictures';
 import type { BitmapAsset } from '../assets/PictureAsset';
 import type { Service } from '../core/root/Service';
 import { toDate } from '../data/repos/listPreviews';
 import type { VehicleListEntry } from '../data/repos/VehicleListRepo';
 import { Animated, type AnimatedNode, type AnimatedValue } from '../platform/animated';
-import type { DownloadStatus } from './FileDownloaderService';
+import { ItemFile } from './lists/ItemFile';
 
 type StyleValue = number | string | AnimatedNode;
 export interface ItemStyle {
@@ -34,23 +34,20 @@ const DeletingFadeOutMs = 1000;
 const SelectionRecheckMs = 10;
 const MessageOffset = 140;
 
+const previewOf = (entry: VehicleListEntry) => ({ url: entry.previewUrl, path: entry.previewPath, isNotFound: entry.isPreviewNotFound === true });
+
 /** One vehicle of the vehicle list, kept across feed results and brought up to date by them. */
 export class VehicleListItem {
   private vin: string;
   private dateCreated: string;
   private dateCreatedMoment: Date;
-  private previewUrl: string | undefined;
-  private previewPath: string | undefined;
-  private isPreviewNotFound: boolean;
+  private readonly preview: ItemFile;
   private countPositionTemplate: number;
   private totalPositionTemplate: number;
   private preferredThemeId: number | undefined;
   private isDeleting = false;
   private isSelected = false;
-  private hadRequestedDownload = false;
   private isDestroyed = false;
-  private download: DownloadStatus | undefined;
-  private downloadSubscription: Subscription | undefined;
   private readonly deletingAnimation: AnimatedValue = Animated.value(0);
   private readonly selectionAnimation: AnimatedValue = Animated.value(0);
   private deletingUpdateIncremental = 0;
@@ -71,9 +68,7 @@ export class VehicleListItem {
     this.vin = entry.vin;
     this.dateCreated = entry.dateCreated;
     this.dateCreatedMoment = toDate(entry.dateCreated);
-    this.previewUrl = entry.previewUrl;
-    this.previewPath = entry.previewPath;
-    this.isPreviewNotFound = entry.isPreviewNotFound === true;
+    this.preview = new ItemFile(previewOf(entry));
     this.countPositionTemplate = entry.countPositionTemplate;
     this.totalPositionTemplate = entry.totalPositionTemplate;
     this.preferredThemeId = entry.preferred_theme_id ?? undefined;
@@ -115,15 +110,15 @@ export class VehicleListItem {
   }
 
   get PreviewUrl(): string | undefined {
-    return this.previewUrl;
+    return this.preview.Url;
   }
 
   get PreviewPath(): string | undefined {
-    return this.previewPath;
+    return this.preview.Path;
   }
 
   get IsPreviewNotFound(): boolean {
-    return this.isPreviewNotFound;
+    return this.preview.IsNotFound;
   }
 
   get CountPositionTemplate(): number {
@@ -139,12 +134,12 @@ export class VehicleListItem {
   }
 
   get IsDownloadingPreview(): boolean {
-    return Boolean(this.previewUrl) && !this.previewPath && !this.isPreviewNotFound;
+    return this.preview.IsDownloading;
   }
 
   /** The cached preview; nothing while it downloads; the app's front picture when there is none. */
   get PreviewURI(): PreviewSource | undefined {
-    if (this.previewPath) return this.previewPath;
+    if (this.preview.Path) return this.preview.Path;
     if (this.IsDownloadingPreview) return undefined;
     return positionTemplateImage('front');
   }
@@ -159,7 +154,7 @@ export class VehicleListItem {
 
   Unload(): void {
     this.deletingUpdateIncremental = 0;
-    this.forgetDownload();
+    this.preview.Forget();
     this.isDestroyed = true;
   }
 
@@ -178,10 +173,9 @@ export class VehicleListItem {
       this.dateCreated = entry.dateCreated;
       this.dateCreatedMoment = toDate(entry.dateCreated);
     }
-    if (entry.previewUrl !== this.previewUrl) {
-      this.previewUrl = entry.previewUrl;
+    if (this.preview.TakeUrl(previewOf(entry))) {
       changed = true;
-      this.takePreviewOf(entry);
+      if (this.preview.IsRequested && this.preview.IsDownloading) this.StartDownload();
     }
     if (entry.countPositionTemplate !== this.countPositionTemplate || entry.totalPositionTemplate !== this.totalPositionTemplate) {
       this.countPositionTemplate = entry.countPositionTemplate;
@@ -200,16 +194,7 @@ export class VehicleListItem {
       this.Service.Logger.LogImpossibleCase('VehicleListItem - StartDownload - Impossible Case.');
       return;
     }
-    this.hadRequestedDownload = true;
-    if (!this.previewUrl || this.previewPath || this.isPreviewNotFound || this.download) return;
-    const download = this.Service.FileDownloader.DownloadFile(this.previewUrl, user.id, true);
-    this.download = download;
-    this.downloadSubscription = download.Updated$.pipe(first()).subscribe(() => {
-      // An empty path is the not-found mark's.
-      this.previewPath = download.Path || undefined;
-      this.isPreviewNotFound = download.IsNotFound;
-      this.updated$.next();
-    });
+    this.preview.Start(this.Service.FileDownloader, user.id, () => this.updated$.next());
   }
 
   SetIsDeleting(deleting: boolean): void {
@@ -245,8 +230,9 @@ export class VehicleListItem {
     if (selected === this.isSelected) return;
     this.isSelected = selected;
     if (selected) for (const other of this.list.AllItems) if (other !== this) other.Select(false, animated);
-    this.selectionAnimation.stopAnimation();
+    // Counted before the stop: the stopped spring reports its end at once and must find itself replaced.
     const counter = ++this.selectionUpdateIncremental;
+    this.selectionAnimation.stopAnimation();
     const target = selected ? 1 : 0;
     if (!animated) {
       this.selectionAnimation.setValue(target);
@@ -265,29 +251,8 @@ export class VehicleListItem {
 
   /** A recycled row starts showing this item: the selection shows its end state at once. */
   SetVisible(): void {
+    this.selectionUpdateIncremental += 1;
     this.selectionAnimation.stopAnimation();
     this.selectionAnimation.setValue(this.isSelected ? 1 : 0);
-  }
-
-  /**
-   * A changed preview address: the entry's cached file or not-found mark when it has one; else none,
-   * and the download starts again for an item whose preview was asked for.
-   */
-  private takePreviewOf(entry: VehicleListEntry): void {
-    this.forgetDownload();
-    const entryNotFound = entry.isPreviewNotFound === true;
-    if (entry.previewPath !== this.previewPath || entryNotFound !== this.isPreviewNotFound) {
-      const hasPreview = Boolean(entry.previewPath) || entryNotFound;
-      this.previewPath = hasPreview ? entry.previewPath : undefined;
-      this.isPreviewNotFound = hasPreview && entryNotFound;
-    }
-    // Also when the item had nothing either: the download it had asked for was of the old address.
-    if (this.hadRequestedDownload && !this.previewPath && !this.isPreviewNotFound) this.StartDownload();
-  }
-
-  private forgetDownload(): void {
-    this.downloadSubscription?.unsubscribe();
-    this.downloadSubscription = undefined;
-    this.download = undefined;
   }
 }
