@@ -396,4 +396,15 @@ describe('the overlay', () => {
     animatedControl.run(300);
     expect([camera.OverlayData?.item.PositionTemplateId, opacity(), camera.CanCapture]).toEqual(['dashboard', 0, true]);
   });
+
+  it('passes over a position the retouch locks, once the lock arrives', async () => {
+    const { app, camera, vehicleId } = await open({ positions: ['front', 'rear'], photos: { front: 'converted' } });
+    expect(camera.OverlayData?.item.PositionTemplateId).toBe('front');
+    const conversion = local.server.controls.vehicle(vehicleId) as { vehicle_images: { vehicle_image_conversions: { id: number }[] }[] };
+    local.server.controls.changeConversion(conversion.vehicle_images[0]?.vehicle_image_conversions[0]?.id as number, { is_locked_by_retouch: true });
+
+    app.service.Vehicle.RefreshVehicle$(vehicleId).subscribe();
+    await vi.waitFor(() => expect(camera.OverlayData?.item.PositionTemplateId).toBe('rear'));
+    expect(camera.VehicleImageList.SelectedItem?.PositionTemplateId).toBe('rear');
+  });
 });
