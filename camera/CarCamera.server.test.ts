@@ -170,6 +170,9 @@ describe('the device pose', () => {
     expect(decisions).toHaveBeenCalledTimes(2);
     expect([animatedControl.read(camera.Animation.PitchAngleAnimation), animatedControl.read(camera.Animation.TiltAngleAnimation)]).toEqual([-1.2, 0.011]);
     expect(keyOf(camera.HelpText)).toBe('CarCamera_NoCarDetected');
+
+    camera.Unload();
+    expect(motionSensorsControl.listenerCount('deviceMotion')).toBe(0);
   });
 
   it('without device motion uses the mean of the last 30 values, which grow with either sensor’s reading', async () => {
@@ -263,6 +266,7 @@ describe('a shot', () => {
     await vi.advanceTimersByTimeAsync(0);
     const session = ready ? await bindCameraViewAsync(target) : undefined;
 
+    expect([target.IsCameraReady, target.IsSpinnerVisible]).toEqual([ready, true]);
     expect(await target.CaptureAsync(force, 1600)).toBe(false);
     expect([target.IsCameraPaused, target.CaptureConfirmation, session?.captures.length ?? 0]).toEqual([false, undefined, 0]);
   });
@@ -271,7 +275,7 @@ describe('a shot', () => {
     const { camera, session } = await readyCameraAsync({ positions: ['dashboard'] });
     const paused: boolean[] = [];
     camera.IsCameraPaused$.subscribe((value) => paused.push(value));
-    expect(camera.CanCapture).toBe(true);
+    expect([camera.CanCapture, camera.IsCameraReady, camera.IsSpinnerVisible]).toEqual([true, true, false]);
 
     expect(await camera.CaptureAsync(false, 2400)).toBe(true);
     const shot = camera.CaptureConfirmation;
