@@ -369,6 +369,22 @@ describe('a shot', () => {
     expect([called.mock.calls.length, camera.IsCameraPaused, camera.IsDestroyed]).toEqual([0, true, true]);
   });
 
+  it('a resume asked for during a shot that then fails leaves the next shot open', async () => {
+    const { camera } = await readyCameraAsync({ positions: ['dashboard'] });
+    cameraControl.capture.close();
+    const failing = camera.CaptureAsync(false, 1600);
+    await vi.waitFor(() => expect(cameraControl.capture.pending).toBe(1));
+    const called = vi.fn();
+    camera.ResumePreview(called);
+    cameraControl.capture.fail(new Error('camera busy'));
+    expect(await failing).toBe(false);
+
+    cameraControl.capture.reset();
+    expect(await camera.CaptureAsync(false, 1600)).toBe(true);
+    await vi.advanceTimersByTimeAsync(400);
+    expect([called.mock.calls.length, camera.IsCameraPaused, await camera.CaptureAsync(true, 1600)]).toEqual([0, true, false]);
+  });
+
   it('confirmed leaves an upload row with the position, the file name and the pose in radians, and the file in the files folder', async () => {
     const { camera, vehicleId } = await readyCameraAsync({ positions: ['dashboard'] });
     motionSensorsControl.emit('deviceMotion', { rotation: { alpha: 0.4, beta: 0.01, gamma: -1.6 } });
