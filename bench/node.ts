@@ -45,6 +45,8 @@ async function runAsync(name: string): Promise<NodeResult> {
   // The guidance decision needs no database.
   if (name === 'camera.decision') return { ...cameraDecisionBenchmark(collect), peak_rss_mb: process.resourceUsage().maxRSS / 1024 };
   if (name === 'camera.morph') return { ...cameraMorphBenchmark(animatedControl, collect), peak_rss_mb: process.resourceUsage().maxRSS / 1024 };
+  if (name === 'camera.guidance')
+    return withDocumentsAsync(async () => ({ ...(await cameraGuidanceAsync(collect)), peak_rss_mb: process.resourceUsage().maxRSS / 1024 }));
   const benchmark = benchmarks[name];
   if (!benchmark && name !== 'query.lists' && name !== 'list.vehicles') throw new Error(`No Node benchmark "${name}"`);
   const documents = await mkdtemp(join(tmpdir(), 'morvane-bench-'));
@@ -69,6 +71,24 @@ async function runAsync(name: string): Promise<NodeResult> {
     await SharedConnection.closeIfIdleAsync();
     await rm(documents, { recursive: true, force: true });
   }
+}
+
+async function withDocumentsAsync<T>(work: () => Promise<T>): Promise<T> {
+  const documents = await mkdtemp(join(tmpdir(), 'morvane-bench-'));
+  try {
+    fileSystemControl.setDocumentDirectory(documents);
+    return await work();
+  } finally {
+    await SharedConnection.closeIfIdleAsync();
+    await rm(documents, { recursive: true, force: true });
+  }
+}
+
+/** The model holds the image list, whose items name the picture registry: under tsx it needs the hooks. */
+async function cameraGuidanceAsync(collect: () => void) {
+  register('./reactNativeWeb.ts', import.meta.url);
+  const { cameraGuidanceBenchmarkAsync } = await import('./cameraGuidance');
+  return cameraGuidanceBenchmarkAsync(collect);
 }
 
 runAsync(process.argv[2] ?? '').then(

@@ -33,7 +33,7 @@ interface Measured extends Comparison {
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-const nodeNames = ['db.upsert.node', 'db.read.node', 'query.lists', 'list.vehicles', 'camera.decision', 'camera.morph'];
+const nodeNames = ['db.upsert.node', 'db.read.node', 'query.lists', 'list.vehicles', 'camera.decision', 'camera.morph', 'camera.guidance'];
 const chromiumNames = ['db.upsert.chromium', 'db.read.chromium', 'camera.decision.chromium', 'camera.morph.chromium'];
 const serverNames = ['sync.fast', 'upload.queue', 'download.previews'];
 const allNames = [...nodeNames, ...chromiumNames, ...serverNames];

@@ -12,7 +12,7 @@ export interface OverlayFrameAnimator {
   readonly TiltSensorTranslateYRatioAnimation: AnimatedValue;
   readonly FramePath: unknown;
   readonly FramePathRef: unknown;
-  EvaluateFramePaths(width: number, height: number, positionTemplateId: string, drawingType: DrawingTypeEnum): void;
+  EvaluateFramePaths(width: number, height: number, positionTemplateId: string | null, drawingType: DrawingTypeEnum): void;
   AnimateFrame(positionTemplateId: string, drawingType: DrawingTypeEnum): void;
   Unload(): void;
 }
@@ -200,7 +200,7 @@ export class CarCameraAnimation<F extends OverlayFrameAnimator = OverlayFrameAni
     }
   }
 
-  OnCameraLayout(width: number, height: number, positionTemplateId: string, drawingType: DrawingTypeEnum, captureColumnWidth: number) {
+  OnCameraLayout(width: number, height: number, positionTemplateId: string | null, drawingType: DrawingTypeEnum, captureColumnWidth: number) {
     if (width !== this.layout.width) this.CameraWidthAnimation.setValue(width);
     if (height !== this.layout.height) this.CameraHeightAnimation.setValue(height);
     Object.assign(this.layout, { width, height, captureColumnWidth });

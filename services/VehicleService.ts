@@ -15,6 +15,7 @@ import {
   type Subscription,
   switchMap,
 } from 'rxjs';
+import { CarCamera } from '../camera/CarCamera';
 import { BaseService } from './BaseService';
 import { ErrorCode } from '../core/enums/ErrorCode';
 import { JobExecutionIdEnum } from '../core/enums/JobExecutionIdEnum';
@@ -33,6 +34,7 @@ import type { RestResult } from '../server/Interceptor';
 import type { FormBody } from '../server/Rest';
 import { sameSet } from './idLists';
 import type { VehicleChangeSet } from './VehicleChangeSet';
+import { VehicleImageList } from './VehicleImageList';
 import { VehicleList } from './VehicleList';
 
 export type ConversionKind = 'ai' | 'retouch';
@@ -100,6 +102,8 @@ export class VehicleService extends BaseService {
   private readonly updatedVehicleIds$ = new Subject<VehicleChangeSet>();
   private readonly hasNoBalanceError$ = new BehaviorSubject<ConversionKind | undefined>(undefined);
   private readonly currentVehicleId$ = new BehaviorSubject<number | undefined>(undefined);
+  private currentVehicleImageList: VehicleImageList | undefined;
+  private currentCarCamera: CarCamera | undefined;
   private userSubscription: Subscription | undefined;
   private lastUser: UserRow | undefined;
   private lastSettings: GeneralSettingsRow | undefined;
@@ -119,13 +123,49 @@ export class VehicleService extends BaseService {
     return this.currentVehicleId$.value;
   }
 
+  /** The current vehicle's image list, made at the first read; owned and unloaded by this service. */
+  get CurrentVehicleImageList(): VehicleImageList | undefined {
+    const vehicleId = this.currentVehicleId$.value;
+    if (vehicleId === undefined) return undefined;
+    this.currentVehicleImageList ??= this.CreateVehicleImageList(vehicleId);
+    return this.currentVehicleImageList;
+  }
+
+  /** The guided camera on the current image list, made at the first read; owned and unloaded by this service. */
+  get CurrentCarCamera(): CarCamera | undefined {
+    const list = this.CurrentVehicleImageList;
+    if (!list) return undefined;
+    this.currentCarCamera ??= new CarCamera(this.Service, list);
+    return this.currentCarCamera;
+  }
+
+  UnloadCurrentVehicleImageList(): void {
+    this.currentVehicleImageList?.Unload();
+    this.currentVehicleImageList = undefined;
+  }
+
+  /** The camera screen drops its camera when it closes; the next read makes a new one on the same list. */
+  UnloadCurrentCarCamera(): void {
+    this.currentCarCamera?.Unload();
+    this.currentCarCamera = undefined;
+  }
+
+  /** Pages that follow `CurrentVehicleId$` find the old vehicle's list and camera unloaded when they hear of the new one. */
   SetCurrentVehicleId(vehicleId: number | undefined): void {
+    if (vehicleId === this.currentVehicleId$.value) return;
+    this.UnloadCurrentVehicleImageList();
+    this.UnloadCurrentCarCamera();
     this.currentVehicleId$.next(vehicleId);
   }
 
   /** A new list of the dealer's vehicles; the caller owns it and unloads it. */
   GetVehicleList(): VehicleList {
     return new VehicleList(this.Service, this.REPO);
+  }
+
+  /** An image list of any vehicle; the caller owns it and unloads it. */
+  CreateVehicleImageList(vehicleId: number): VehicleImageList {
+    return new VehicleImageList(this.Service, this.REPO, vehicleId);
   }
 
   GetUpdateNotifications_Vehicle$(vehicleId: number): Observable<void> {
