@@ -82,7 +82,7 @@ export class HeaderLayout extends BasePureComponent<HeaderLayoutProps, HeaderLay
     const Back = Assets.Buttons.Back.Drawing;
     return (
       <ScreenFrame IsPortrait LockWidth LockHeight={lockHeight}>
-        <Pressable testID="header-layout" style={styles.page} pointerEvents={pointerEvents} accessible={false} focusable={false} onPress={this.onPagePress}>
+        <Pressable testID="header-layout" style={styles.page} pointerEvents={pointerEvents} accessible={false} tabIndex={-1} onPress={this.onPagePress}>
           <View style={[styles.header, hasBorder && styles.border]}>
             {isLoggedIn && (
               <Pressable
