@@ -37,15 +37,19 @@ export default async function setup(project: TestProject) {
   const webRoot = join(projectRoot, 'dist');
   if (!existsSync(join(webRoot, 'index.html'))) throw new Error('No web build: run npm run build first');
 
-  // The harness pages talk to the server of their page's origin, whichever serves them.
-  const buildSetting = process.env.MORVANE_API_URL;
-  process.env.MORVANE_API_URL = '';
+  // The harness pages talk to the server of their page's origin, whichever serves them; their JSX
+  // takes React's production runtime, as the app's build does, not the one of the test run's "test".
+  const settings = { MORVANE_API_URL: '', NODE_ENV: 'production' };
+  const saved = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
+  Object.assign(process.env, settings);
   try {
     await build({ ...harnessConfig({ command: 'build', mode: 'production' }), configFile: false, logLevel: 'warn' });
     await build({ ...platformPageConfig({ command: 'build', mode: 'production' }), configFile: false, logLevel: 'warn' });
   } finally {
-    if (buildSetting === undefined) delete process.env.MORVANE_API_URL;
-    else process.env.MORVANE_API_URL = buildSetting;
+    for (const [name, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
   }
   // The browser tests start from empty account servers every run.
   const controlKey = randomBytes(16).toString('hex');

@@ -1,53 +1,64 @@
-import { useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { LanguageContext } from './contexts';
+import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import type { TranslationRecord } from '../core/TranslationRecord';
+import { AnimatedTextView } from '../platform/animatedTextView';
+import { BasePureComponent } from './BasePureComponent';
+import { LanguageContext } from './contexts';
 
 export interface TranslatedTextProps {
   translation: TranslationRecord;
+  /** Plain text right after the translated one. */
   trailingText?: string;
   viewStyle?: StyleProp<ViewStyle>;
   textContainerStyle?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   numberOfLines?: number;
-  ellipsizeMode?: 'head' | 'middle' | 'tail' | 'clip';
+  ellipsizeMode?: 'tail';
+  /** A change of the text (of the record or of the language) cross-fades. */
   enableTransition?: boolean;
+  /** Milliseconds; only with `enableTransition`. */
   transitionDuration?: number;
 }
 
-/** Every text of the app: the record's text in the user's language, then the trailing text. */
-export function TranslatedText(props: TranslatedTextProps) {
-  const { translate } = useContext(LanguageContext);
-  const text = translate(props.translation) + (props.trailingText ?? '');
-  return (
-    <View style={props.viewStyle}>
-      <View style={props.textContainerStyle}>
-        {props.enableTransition ? (
-          <FadingText text={text} duration={props.transitionDuration ?? 300} {...props} />
-        ) : (
-          <Text style={props.textStyle} numberOfLines={props.numberOfLines} ellipsizeMode={props.ellipsizeMode}>
+/** Every translated text of the app, in the user's language, following each change of it at once. */
+export class TranslatedText extends BasePureComponent<TranslatedTextProps> {
+  override componentDidMount(): void {
+    this.Load();
+  }
+
+  override componentWillUnmount(): void {
+    this.Unload();
+  }
+
+  override render() {
+    return (
+      <LanguageContext.Consumer>
+        {({ translate }) => this.renderText(translate(this.props.translation) + (this.props.trailingText ?? ''))}
+      </LanguageContext.Consumer>
+    );
+  }
+
+  private renderText(text: string) {
+    const { viewStyle, textContainerStyle, textStyle, numberOfLines, ellipsizeMode } = this.props;
+    if (this.props.enableTransition)
+      return (
+        <AnimatedTextView
+          text={text}
+          viewStyle={viewStyle}
+          textContainerStyle={textContainerStyle}
+          textStyle={textStyle}
+          numberOfLines={numberOfLines}
+          ellipsizeMode={ellipsizeMode}
+          duration={this.props.transitionDuration}
+        />
+      );
+    return (
+      <View style={viewStyle}>
+        <View style={textContainerStyle}>
+          <Text style={textStyle} numberOfLines={numberOfLines} ellipsizeMode={ellipsizeMode}>
             {text}
           </Text>
-        )}
+        </View>
       </View>
-    </View>
-  );
-}
-
-function FadingText(props: TranslatedTextProps & { text: string; duration: number }) {
-  const [opacity] = useState(() => new Animated.Value(1));
-  const shown = useRef(props.text);
-  useEffect(() => {
-    if (shown.current === props.text) return;
-    shown.current = props.text;
-    opacity.setValue(0);
-    const animation = Animated.timing(opacity, { toValue: 1, duration: props.duration, useNativeDriver: false });
-    animation.start();
-    return () => animation.stop();
-  }, [props.text, props.duration, opacity]);
-  return (
-    <Animated.Text style={[props.textStyle, { opacity }]} numberOfLines={props.numberOfLines} ellipsizeMode={props.ellipsizeMode}>
-      {props.text}
-    </Animated.Text>
-  );
+    );
+  }
 }

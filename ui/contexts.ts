@@ -1,5 +1,6 @@
 import { createContext } from 'react';
 import type { ScreenDimensions } from './ScreenDimensions';
+import type { ScreenNavigation } from './ScreenNavigation';
 import type { Store } from '../core/root/Store';
 import type { TranslationRecord } from '../core/TranslationRecord';
 
@@ -13,3 +14,5 @@ export const StoreContext = createContext<Store | undefined>(undefined);
 export const LanguageContext = createContext<Translator>(ENGLISH);
 export const DimensionsContext = createContext<ScreenDimensions>({});
 export const OrientationContext = createContext<string>('PORTRAIT');
+/** The navigation of the screen a view is in, provided by the navigator around each screen. */
+export const ScreenNavigationContext = createContext<ScreenNavigation | undefined>(undefined);

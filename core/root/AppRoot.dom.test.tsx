@@ -11,7 +11,7 @@ import { statusBarControl } from '../../platform/statusBar/node';
 import { uuidControl } from '../../platform/uuid/node';
 import { imageLoading } from '../../test/domImages';
 import { resizeWindow } from '../../test/domLayout';
-import type { AnimationNode } from '../../ui/AnimationNode';
+import type { AnimatedCode } from '../../ui/AnimatedCode';
 import { AppRoot } from './AppRoot';
 import { DimensionsContext, OrientationContext } from '../../ui/contexts';
 import type { Logger } from '../Logger';
@@ -23,9 +23,9 @@ const GENERAL_SETTINGS_WAIT_MS = 5000;
 
 const probe = vi.hoisted(() => ({
   seen: [] as { dimensions: unknown; orientation: string }[],
-  /** While set, a mounted animation graph waits for the test to evaluate it. */
+  /** While set, mounted animation code waits for the test to attach it. */
   holdGraph: false,
-  graph: undefined as AnimationNode | undefined,
+  graph: undefined as AnimatedCode | undefined,
 }));
 
 // The screens record what the contexts hand down.
@@ -37,10 +37,10 @@ vi.mock('../../ui/RootNavigator', () => ({
 }));
 
 vi.mock('../../ui/AnimatedCodeBlock', () => ({
-  AnimatedCodeBlock({ code }: { code: AnimationNode }) {
+  AnimatedCodeBlock({ code }: { code: AnimatedCode }) {
     useEffect(() => {
       probe.graph = code;
-      if (!probe.holdGraph) code.evaluate();
+      return probe.holdGraph ? undefined : code();
     }, [code]);
     return null;
   },
@@ -209,7 +209,7 @@ describe('AppRoot splash fade', () => {
     await advance(2000);
     expect(splashShown()).toBe(true);
 
-    await act(async () => probe.graph?.evaluate());
+    await act(async () => probe.graph?.());
     await advance(199);
     expect(screen.getByTestId('splash').style.opacity).toBe('1');
     await advance(1000);

@@ -74,6 +74,22 @@ document.addEventListener('focusout', (event) => {
   hideStandIn(frame);
 });
 
+/** The field a press in progress landed on: that press never dismisses its keyboard, as a phone's field takes it. */
+let pressedField: HTMLElement | null = null;
+
+document.addEventListener(
+  'pointerdown',
+  (event) => {
+    pressedField = isField(event.target) ? event.target : null;
+    // On a phone a tap on a control leaves the keyboard up; only a field takes the focus from another.
+    const frame = document.getElementById('phone-frame');
+    if (frame?.dataset.keyboard === 'shown' && !pressedField && event.target instanceof Node && frame.contains(event.target)) event.preventDefault();
+  },
+  true,
+);
+// After the page's own handlers of the press.
+window.addEventListener('click', () => (pressedField = null));
+
 window.visualViewport?.addEventListener('resize', () => {
   const viewport = window.visualViewport;
   if (!viewport || framedPhone()) return;
@@ -90,6 +106,6 @@ export const binding: KeyboardBinding = {
   },
   dismiss() {
     const active = document.activeElement;
-    if (isField(active)) active.blur();
+    if (isField(active) && active !== pressedField) active.blur();
   },
 };

@@ -1,0 +1,2 @@
+/** Attaches listeners to animated values and returns what detaches them again. */
+export type AnimatedCode = () => () => void;

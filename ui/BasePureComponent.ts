@@ -1,0 +1,9 @@
+import { BaseComponent } from './BaseComponent';
+import { shallowEqual } from './shallowEqual';
+
+/** `BaseComponent` that renders again only when an input or a state member changed by identity. */
+export abstract class BasePureComponent<P = object, S = object> extends BaseComponent<P, S> {
+  override shouldComponentUpdate(nextProps: Readonly<P>, nextState: Readonly<S>): boolean {
+    return !shallowEqual(this.props as object, nextProps as object) || !shallowEqual(this.state as object | null, nextState as object | null);
+  }
+}
