@@ -40,12 +40,16 @@ export default async function setup(project: TestProject) {
   // The harness pages talk to the server of their page's origin, whichever serves them.
   const buildSetting = process.env.MORVANE_API_URL;
   process.env.MORVANE_API_URL = '';
+  // Vitest runs as "test", which would compile the pages' JSX for React's development runtime.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
   try {
     await build({ ...harnessConfig({ command: 'build', mode: 'production' }), configFile: false, logLevel: 'warn' });
     await build({ ...platformPageConfig({ command: 'build', mode: 'production' }), configFile: false, logLevel: 'warn' });
   } finally {
     if (buildSetting === undefined) delete process.env.MORVANE_API_URL;
     else process.env.MORVANE_API_URL = buildSetting;
+    process.env.NODE_ENV = nodeEnv;
   }
   // The browser tests start from empty account servers every run.
   const controlKey = randomBytes(16).toString('hex');
