@@ -21,8 +21,9 @@ async function openStackPage(kind: 'desktop' | 'phone' = 'desktop'): Promise<Pag
 const routeOf = (page: Page) => page.evaluate(() => window.stack.route());
 const lookOf = (page: Page, name: string) => page.evaluate((screen) => window.stack.lookOf(screen), name);
 
-/** Every frame's look of the screens from the navigation until the last screen named shows in full. */
+/** Every look of the screens from the navigation until the screen's motion ended. */
 async function transition(page: Page, to: string, watched: string[]): Promise<Record<string, ScreenLook | null>[]> {
+  const ended = (await page.evaluate(() => window.stack.transitionEnds())).length;
   await page.evaluate(
     ([route, names]) => {
       window.stack.startSampling(names);
@@ -30,9 +31,8 @@ async function transition(page: Page, to: string, watched: string[]): Promise<Re
     },
     [to, watched] as const,
   );
-  await expect.poll(() => lookOf(page, to)).toEqual({ opacity: 1, scale: 1 });
-  // The covered screens end their motion with the same frame; one more frame to be sure it is drawn.
-  await page.evaluate(() => new Promise(requestAnimationFrame));
+  await expect.poll(async () => (await page.evaluate(() => window.stack.transitionEnds())).slice(ended), { timeout: 5000 }).toContain(`${to} opened`);
+  expect(await lookOf(page, to)).toEqual({ opacity: 1, scale: 1 });
   return page.evaluate(() => window.stack.stopSampling());
 }
 
@@ -64,7 +64,11 @@ describe('the stack with its transition presets', () => {
     const covered = trackOf(samples, 'White');
     const opened = trackOf(samples, 'SecondWhite');
     expect(covered[0]).toEqual({ opacity: 1, scale: 1 });
-    expect(covered.at(-1)).toEqual({ opacity: 0, scale: 1.25 });
+    // The covered screen ends transparent at 1.25, or is no longer drawn once the motion ended,
+    // which may come with its last step.
+    expect([null, { opacity: 0, scale: 1.25 }]).toContainEqual(samples.at(-1)?.White);
+    expect(covered.at(-1)?.opacity).toBeLessThan(0.2);
+    expect(covered.at(-1)?.scale).toBeGreaterThan(1.2);
     expect(opened[0]?.scale).toBeCloseTo(0.8, 1);
     expect(opened.at(-1)).toEqual({ opacity: 1, scale: 1 });
     // A transition over frames, not a jump: looks on the way, each moving one way only.
@@ -126,6 +130,20 @@ describe('the back button in a desktop browser', () => {
       await page.close();
     },
   );
+});
+
+it('ends the run when the app leaves, as a page that a script did not open cannot close itself', async () => {
+  const page = await openStackPage();
+  await page.evaluate(() => window.stack.exitApp());
+  expect(page.isClosed()).toBe(false);
+  await expect.poll(() => page.locator('#root').innerHTML()).toBe('');
+  // Nothing is left to take a press.
+  await page.keyboard.press('Escape');
+  expect(await page.evaluate(() => window.stack.route())).toBeUndefined();
+
+  await page.reload();
+  await expect.poll(() => routeOf(page)).toBe('Home');
+  await page.close();
 });
 
 describe('the status bar stand-in', () => {

@@ -3,10 +3,10 @@
 // back button bindings, and a sampler that records on every frame how each screen shows.
 import '../../web/shell.css';
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationOptions } from '@react-navigation/stack';
-import { createElement, type ComponentType } from 'react';
-import { createRoot } from 'react-dom/client';
+import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
+import { createElement, useEffect, type ComponentType } from 'react';
 import { Text, View } from 'react-native';
+import { AppRegistry } from '../../platform/appRegistry';
 import { BackButton } from '../../platform/backButton';
 import { StatusBar } from '../../platform/statusBar';
 import { AppNavigationContainer } from '../../ui/AppNavigationContainer';
@@ -22,10 +22,17 @@ const routes: [string, StackNavigationOptions | undefined][] = [
   ['Camera', screenOptionsCarCamera],
 ];
 
+/** "NAME opened" or "NAME closed" at the end of each screen's own motion. */
+const transitionEnds: string[] = [];
+
 const screens = new Map(
   routes.map(([name]) => [
     name,
-    function PlainScreen() {
+    function PlainScreen({ navigation }: { navigation: StackNavigationProp<ParamListBase> }) {
+      useEffect(
+        () => navigation.addListener('transitionEnd', (event) => transitionEnds.push(`${name} ${event.data.closing ? 'closed' : 'opened'}`)),
+        [navigation],
+      );
       return createElement(View, { testID: `screen-${name}`, style: { flex: 1 } }, createElement(Text, null, name));
     },
   ]),
@@ -67,6 +74,7 @@ const removals = new Map<string, () => void>();
 const stack = {
   navigate: (name: string) => navigationRef.navigate(name),
   route: () => navigationRef.getCurrentRoute()?.name,
+  transitionEnds: () => [...transitionEnds],
   lookOf,
   /** Samples the screens now and after every change of a style until `stopSampling`, so no step of a motion is missed. */
   startSampling(names: string[]) {
@@ -92,6 +100,7 @@ const stack = {
   removeBackHandler: (label: string) => removals.get(label)?.(),
   pressLog: () => [...pressLog],
   statusBarHeight: () => StatusBar.height,
+  exitApp: () => BackButton.exitApp(),
 };
 
 declare global {
@@ -100,5 +109,6 @@ declare global {
   }
 }
 
-createRoot(document.getElementById('root') as HTMLElement).render(createElement(StackHost));
+// Started as the app is, so that leaving the app ends it as it ends the app.
+AppRegistry.registerComponent('main', () => StackHost);
 window.stack = stack;
