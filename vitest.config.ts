@@ -29,7 +29,8 @@ export default defineConfig(async (env) =>
             setupFiles: ['test/setup-dom.ts'],
             include: ['**/*.dom.test.tsx'],
             exclude: ['node_modules/**', 'dist/**'],
-            server: { deps: { inline: [/react-native-/] } },
+            // The navigators' modules import one another without file endings, which only a transform resolves.
+            server: { deps: { inline: [/react-native-/, /@react-navigation/] } },
           },
         },
         {

@@ -20,6 +20,7 @@ export default (env: ConfigEnv): UserConfig =>
           pictures: join(here, 'pictures.html'),
           camera: join(here, 'camera.html'),
           blocks: join(here, 'blocks.html'),
+          stack: join(here, 'stack.html'),
         },
       },
     },

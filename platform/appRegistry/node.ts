@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import type { AppRegistryBinding } from './types';
 
 const components = new Map<string, () => ComponentType>();
-const state = { fontScalingDisabled: false, reloads: 0 };
+const state = { fontScalingDisabled: false, reloads: 0, unmounts: 0 };
 
 export const binding: AppRegistryBinding = {
   disableFontScaling() {
@@ -13,6 +13,9 @@ export const binding: AppRegistryBinding = {
   },
   reload() {
     state.reloads += 1;
+  },
+  unmount() {
+    state.unmounts += 1;
   },
 };
 
@@ -27,9 +30,13 @@ export const appRegistryControl = {
   get reloads() {
     return state.reloads;
   },
+  get unmounts() {
+    return state.unmounts;
+  },
   reset() {
     components.clear();
     state.fontScalingDisabled = false;
     state.reloads = 0;
+    state.unmounts = 0;
   },
 };

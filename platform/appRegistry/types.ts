@@ -7,4 +7,6 @@ export interface AppRegistryBinding {
   registerComponent(name: string, getComponent: () => ComponentType): void;
   /** Starts the app afresh, which is a new run. */
   reload(): void;
+  /** Ends the run as a closed app does: the root view unmounts. */
+  unmount(): void;
 }

@@ -2,7 +2,13 @@ import { AppRegistry as ReactNativeRegistry } from 'react-native';
 import type { AppRegistryBinding } from './types';
 
 // In the browser the root tag is the page element the app renders into.
-const runApplication = ReactNativeRegistry.runApplication as unknown as (name: string, parameters: { rootTag: HTMLElement; initialProps: object }) => void;
+const runApplication = ReactNativeRegistry.runApplication as unknown as (name: string, parameters: { rootTag: HTMLElement; initialProps: object }) => Root;
+
+interface Root {
+  unmount(): void;
+}
+
+let root: Root | undefined;
 
 export const binding: AppRegistryBinding = {
   disableFontScaling() {
@@ -17,9 +23,13 @@ export const binding: AppRegistryBinding = {
     if (name !== 'main') return;
     const rootTag = document.getElementById('root');
     if (!rootTag) throw new Error('The page has no #root element');
-    runApplication(name, { rootTag, initialProps: {} });
+    root = runApplication(name, { rootTag, initialProps: {} });
   },
   reload() {
     window.location.reload();
+  },
+  unmount() {
+    root?.unmount();
+    root = undefined;
   },
 };

@@ -10,8 +10,14 @@ export interface StatusBarLook {
 const initial: StatusBarLook = { hidden: false, translucent: false, backgroundColor: '#000', barStyle: 'light-content' };
 let look: StatusBarLook = { ...initial };
 const calls: string[] = [];
+// A common Android phone's; tests set others.
+const INITIAL_HEIGHT = 24;
+let height = INITIAL_HEIGHT;
 
 export const binding: StatusBarBinding = {
+  get height() {
+    return height;
+  },
   setHidden(hidden, transition) {
     calls.push(`hidden ${hidden} ${transition}`);
     look = { ...look, hidden };
@@ -38,8 +44,12 @@ export const statusBarControl = {
   get calls(): readonly string[] {
     return calls;
   },
+  setHeight(next: number) {
+    height = next;
+  },
   reset() {
     look = { ...initial };
     calls.length = 0;
+    height = INITIAL_HEIGHT;
   },
 };

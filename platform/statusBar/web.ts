@@ -6,6 +6,10 @@ function bar(): HTMLElement | null {
 }
 
 export const binding: StatusBarBinding = {
+  // The frame's bar lies over the app; on a phone it is not shown, and the phone's own is outside the page.
+  get height() {
+    return bar()?.offsetHeight ?? 0;
+  },
   setHidden(hidden, transition) {
     const element = bar();
     if (!element) return;

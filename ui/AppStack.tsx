@@ -1,0 +1,30 @@
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import type { ReactNode } from 'react';
+import { CoveredScreen } from './transitionPresets';
+
+const Stack = createStackNavigator();
+
+// No stack shows a header. "float" also keeps the browser from scrolling the whole page with a
+// long screen, since the card then stays within the navigator.
+const HEADERLESS: StackNavigationOptions = { headerShown: false, headerMode: 'float' };
+
+export interface AppStackProps {
+  initialRouteName?: string;
+  /** `AppStackScreen`s, each with its transition preset as `options`. */
+  children: ReactNode;
+}
+
+/** A stack of screens that go in and out by their transition presets. */
+export function AppStack({ initialRouteName, children }: AppStackProps) {
+  return (
+    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={HEADERLESS} screenLayout={coveredLayout}>
+      {children}
+    </Stack.Navigator>
+  );
+}
+
+export const AppStackScreen = Stack.Screen;
+
+function coveredLayout({ options, children }: { options: StackNavigationOptions; children: ReactNode }) {
+  return <CoveredScreen options={options}>{children}</CoveredScreen>;
+}
