@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { untranslated } from '../core/TranslationRecord';
 import { keyboardControl } from '../platform/keyboard/node';
+import { statusBarControl } from '../platform/statusBar/node';
 import { screenNavigation, screenStore } from '../test/screenStore';
 import { DimensionsContext, ScreenNavigationContext, StoreContext } from './contexts';
 import { HeaderLayout, type HeaderLayoutProps } from './HeaderLayout';
@@ -85,5 +86,12 @@ describe('HeaderLayout', () => {
     page();
     fireEvent.click(screen.getByText('body'));
     expect([keyboardControl.dismissals, route.backs]).toEqual([1, 0]);
+  });
+
+  it('keeps its title 17 points below the status bar that lies over the page', () => {
+    statusBarControl.setHeight(28);
+    page();
+    expect(getComputedStyle(screen.getByTestId('header')).paddingTop).toBe('45px');
+    statusBarControl.reset();
   });
 });

@@ -4,6 +4,7 @@ import type { Subscription } from 'rxjs';
 import { Assets } from '../assets/Assets';
 import type { TranslationRecord } from '../core/TranslationRecord';
 import { Keyboard } from '../platform/keyboard';
+import { StatusBar } from '../platform/statusBar';
 import { BasePureComponent } from './BasePureComponent';
 import { ScreenNavigationContext } from './contexts';
 import { ScreenFrame } from './ScreenFrame';
@@ -83,7 +84,7 @@ export class HeaderLayout extends BasePureComponent<HeaderLayoutProps, HeaderLay
     return (
       <ScreenFrame IsPortrait LockWidth LockHeight={lockHeight}>
         <Pressable testID="header-layout" style={styles.page} pointerEvents={pointerEvents} accessible={false} tabIndex={-1} onPress={this.onPagePress}>
-          <View style={[styles.header, hasBorder && styles.border]}>
+          <View testID="header" style={[styles.header, { paddingTop: HEADER_TOP + StatusBar.height }, hasBorder && styles.border]}>
             {isLoggedIn && (
               <Pressable
                 testID="header-back"
@@ -114,6 +115,8 @@ export class HeaderLayout extends BasePureComponent<HeaderLayoutProps, HeaderLay
 }
 
 const INSET = 19;
+// Below the translucent status bar, which lies over the page.
+const HEADER_TOP = 17;
 
 const styles = StyleSheet.create({
   page: { flex: 1, flexDirection: 'column', paddingHorizontal: INSET, backgroundColor: '#fff' },
@@ -122,7 +125,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginHorizontal: -INSET,
     paddingHorizontal: INSET,
-    paddingTop: 17,
     paddingBottom: 15,
     backgroundColor: '#fff',
     zIndex: 1,
