@@ -1,5 +1,7 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
+import { ScreenNavigationContext } from './contexts';
+import type { ScreenNavigation } from './ScreenNavigation';
 import { CoveredScreen } from './transitionPresets';
 
 const Stack = createStackNavigator();
@@ -25,6 +27,11 @@ export function AppStack({ initialRouteName, children }: AppStackProps) {
 
 export const AppStackScreen = Stack.Screen;
 
-function coveredLayout({ options, children }: { options: StackNavigationOptions; children: ReactNode }) {
-  return <CoveredScreen options={options}>{children}</CoveredScreen>;
+// Each screen's blocks (its header's back button) reach the screen's own navigation.
+function coveredLayout({ options, navigation, children }: { options: StackNavigationOptions; navigation: ScreenNavigation; children: ReactNode }) {
+  return (
+    <ScreenNavigationContext.Provider value={navigation}>
+      <CoveredScreen options={options}>{children}</CoveredScreen>
+    </ScreenNavigationContext.Provider>
+  );
 }
