@@ -3,12 +3,11 @@
 // second, and three changes of position.
 import type { Observable } from 'rxjs';
 import { CarCamera } from '../camera/CarCamera';
-import { JobExecutionIdEnum } from '../core/enums/JobExecutionIdEnum';
 import { Logger } from '../core/Logger';
 import { Service } from '../core/root/Service';
-import type { UserRow } from '../data/repos/UserRepo';
 import { Repo } from '../data/Repo';
 import { POSITION_TEMPLATES } from '../local-server/Catalog';
+import { storeCameraAccountAsync } from './cameraAccount';
 import type { DetectedObject } from '../platform/carDetector';
 import { motionSensorsControl } from '../platform/motionSensors/node';
 import { Rest } from '../server/Rest';
@@ -31,29 +30,6 @@ interface SessionEvent {
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function storeAccountAsync(repo: Repo): Promise<void> {
-  const now = new Date().toISOString();
-  const user: UserRow = {
-    id: 1,
-    position_template_ids: POSITIONS,
-    no_ai_position_template_ids: [],
-    retouch_position_template_ids: [],
-    sorted_position_template_ids: POSITIONS,
-  };
-  const transaction = repo.DB.TW('Bench - Camera account');
-  repo.AuthToken.SetAuthToken(transaction, { access_token: 'bench', token_type: 'Bearer', expires: '2999-01-01T00:00:00Z', refresh_token: 'bench' });
-  repo.User.SetUser(transaction, user);
-  repo.PositionTemplate.SetPositionTemplates(transaction, POSITION_TEMPLATES);
-  repo.JobExecution.SetJobExecutionTime(transaction, JobExecutionIdEnum.SyncVehicles, Date.now());
-  repo.Vehicle.ReplaceAll(
-    transaction,
-    [{ id: VEHICLE_ID, vin: 'WVWZZZ1JZXW000001', date_created: now, date_modified: now, position_template_ids: POSITIONS, vehicle_images: [] }],
-    user.id,
-  );
-  await transaction.ExecuteAsync();
-  if (transaction.IsError) throw new Error('The account was not stored');
-}
 
 /** The same session on every run: noise from a fixed seed, the box jittering in the first half of each position and still in the second. */
 function sessionEvents(camera: CarCamera): SessionEvent[] {
@@ -159,7 +135,7 @@ async function cameraOnStoreAsync(service: Service, repo: Repo): Promise<CarCame
 export async function cameraGuidanceBenchmarkAsync(collect: () => void): Promise<Comparison> {
   const logger = new Logger('bench');
   const repo = await Repo.CreateAsync('bench', logger);
-  await storeAccountAsync(repo);
+  await storeCameraAccountAsync(repo, VEHICLE_ID, POSITIONS, POSITION_TEMPLATES);
   const service = new Service(repo, new Rest(repo), logger);
   service.Navigation.setDimensions({ DimensionsPortrait: { width: 390, height: 844 }, DimensionsLandscape: { width: 800, height: 400 } });
 

@@ -19,6 +19,7 @@ export default (env: ConfigEnv): UserConfig =>
           frame: join(here, 'frame.html'),
           pictures: join(here, 'pictures.html'),
           camera: join(here, 'camera.html'),
+          carCamera: join(here, 'carCamera.html'),
         },
       },
     },

@@ -1,0 +1,44 @@
+import type { Page } from 'playwright-core';
+import { afterEach, expect, inject, it } from 'vitest';
+import { POSITION_TEMPLATES } from '../local-server/Catalog';
+import { withBrowser } from './browser';
+
+const chromium = withBrowser();
+let errors: string[] = [];
+
+afterEach(async () => {
+  expect(errors).toEqual([]);
+  errors = [];
+  await Promise.all(chromium.browser.contexts().map((context) => context.close()));
+});
+
+/** The guided camera's page in a desktop window, the camera permission granted. */
+async function openCarCameraPage(browser: typeof chromium.browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 1400, height: 900 }, permissions: ['camera', 'accelerometer', 'gyroscope', 'magnetometer'] });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${inject('harnessUrl')}carCamera.html`);
+  await page.waitForFunction(() => 'carCamera' in window);
+  return page;
+}
+
+const templatesOf = (positions: string[]) => POSITION_TEMPLATES.filter((template) => positions.includes(template.id));
+
+it('takes the help text of the camera model from "No car detected" to "Spot on" as the scripted detector finds the car framed', async () => {
+  const page = await openCarCameraPage(chromium.browser);
+  const positions = ['front', 'rear'];
+  const car = { title: 'front', confidence: 0.93, left: 10, top: 60, right: 290, bottom: 230 };
+  await page.evaluate((options) => window.carCamera.openAsync(options), {
+    positions,
+    templates: templatesOf(positions),
+    script: [
+      { atMs: 300, objects: [] },
+      { atMs: 400, objects: [car] },
+      { atMs: 500, objects: [car] },
+    ],
+  });
+
+  await expect.poll(() => page.evaluate(() => window.carCamera.state())).toEqual({ arrows: [], text: 'CarCamera_ReadyToCapture', canCapture: true });
+  // Without a motion event the model keeps its level default pose.
+  expect(await page.evaluate(() => window.carCamera.texts())).toEqual(['No car detected, please approach a car.', 'Spot on! Ready to take image.']);
+});
