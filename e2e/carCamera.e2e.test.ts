@@ -1,7 +1,6 @@
-import type { Page } from 'playwright-core';
 import { afterEach, expect, inject, it } from 'vitest';
-import { POSITION_TEMPLATES } from '../local-server/Catalog';
 import { withBrowser } from './browser';
+import { openCarCameraPageAsync, templatesOf } from './carCameraPage';
 
 const chromium = withBrowser();
 let errors: string[] = [];
@@ -12,20 +11,8 @@ afterEach(async () => {
   await Promise.all(chromium.browser.contexts().map((context) => context.close()));
 });
 
-/** The guided camera's page in a desktop window, the camera permission granted. */
-async function openCarCameraPage(browser: typeof chromium.browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1400, height: 900 }, permissions: ['camera', 'accelerometer', 'gyroscope', 'magnetometer'] });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${inject('harnessUrl')}carCamera.html`);
-  await page.waitForFunction(() => 'carCamera' in window);
-  return page;
-}
-
-const templatesOf = (positions: string[]) => POSITION_TEMPLATES.filter((template) => positions.includes(template.id));
-
 it('takes the help text of the camera model from "No car detected" to "Spot on" as the scripted detector finds the car framed', async () => {
-  const page = await openCarCameraPage(chromium.browser);
+  const page = await openCarCameraPageAsync(chromium.browser, inject('harnessUrl'), (message) => errors.push(message));
   const positions = ['front', 'rear'];
   const car = { title: 'front', confidence: 0.93, left: 10, top: 60, right: 290, bottom: 230 };
   await page.evaluate((options) => window.carCamera.openAsync(options), {
