@@ -1,7 +1,12 @@
 import { JobExecutionIdEnum } from '../core/enums/JobExecutionIdEnum';
 import type { PositionTemplateRow } from '../data/repos/PositionTemplateRepo';
 import type { UserRow } from '../data/repos/UserRepo';
-import type { Repo } from '../data/Repo';
+import type { CarCamera } from '../camera/CarCamera';
+import type { Logger } from '../core/Logger';
+import { Service } from '../core/root/Service';
+import { makeRunId } from '../core/runId';
+import { Repo } from '../data/Repo';
+import { Rest } from '../server/Rest';
 
 /**
  * Stores a logged-in account with one vehicle photographed in `positions`, as a synchronisation
@@ -34,4 +39,24 @@ export async function storeCameraAccountAsync(
   );
   await transaction.ExecuteAsync();
   if (transaction.IsError) throw new Error('The account was not stored');
+}
+
+/** The landscape window the camera's preview box is fitted into. */
+export const CAMERA_LANDSCAPE = { width: 800, height: 400 };
+
+/** A store made on this page with the account stored, its current vehicle's image list loaded and its camera made: the camera screen's start. */
+export async function openCurrentCarCameraAsync(positions: readonly string[], templates: readonly PositionTemplateRow[], logger: Logger): Promise<CarCamera> {
+  const repo = await Repo.CreateAsync(makeRunId(), logger);
+  const vehicleId = 1;
+  await storeCameraAccountAsync(repo, vehicleId, positions, templates);
+  const service = new Service(repo, new Rest(repo), logger);
+  const { width, height } = CAMERA_LANDSCAPE;
+  service.Navigation.setDimensions({ DimensionsPortrait: { width: height, height: width }, DimensionsLandscape: { width, height } });
+  service.Vehicle.SetCurrentVehicleId(vehicleId);
+  const list = service.Vehicle.CurrentVehicleImageList;
+  for (let tries = 0; (list?.Items.length ?? 0) < positions.length; tries++) {
+    if (tries > 500) throw new Error('The image list did not load');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  return service.Vehicle.CurrentCarCamera as CarCamera;
 }

@@ -35,7 +35,14 @@ interface Measured extends Comparison {
 const here = dirname(fileURLToPath(import.meta.url));
 
 const nodeNames = ['db.upsert.node', 'db.read.node', 'query.lists', 'list.vehicles', 'camera.decision', 'camera.morph', 'camera.guidance'];
-const chromiumNames = ['db.upsert.chromium', 'db.read.chromium', 'camera.decision.chromium', 'camera.morph.chromium', 'camera.guidance.chromium'];
+const chromiumNames = [
+  'db.upsert.chromium',
+  'db.read.chromium',
+  'camera.decision.chromium',
+  'camera.morph.chromium',
+  'camera.guidance.chromium',
+  'camera.capture',
+];
 const serverNames = ['sync.fast', 'upload.queue', 'download.previews'];
 const allNames = [...nodeNames, ...chromiumNames, ...serverNames];
 
@@ -100,6 +107,8 @@ async function runChromiumAsync(name: string, executablePath: string, pageUrl: s
     const context = await chromium.launchPersistentContext(profile, {
       executablePath,
       args: [...browserArgs, '--enable-precise-memory-info', '--js-flags=--expose-gc'],
+      // The capture benchmark opens the test camera.
+      permissions: ['camera'],
     });
     try {
       const page = context.pages()[0] ?? (await context.newPage());

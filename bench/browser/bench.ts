@@ -8,6 +8,7 @@ import { pageFrameClock } from './pageFrameClock';
 import type { PositionTemplateRow } from '../../data/repos/PositionTemplateRepo';
 import { cameraDecisionBenchmark } from '../cameraDecision';
 import { cameraGuidanceBenchmarkAsync } from '../cameraGuidance';
+import { cameraCaptureBenchmarkAsync } from './cameraCapture';
 import { browserGuidanceSensors } from './guidanceSensors';
 import { cameraMorphBenchmark } from '../cameraMorph';
 import { type Comparison, type Floor, readBenchmarkAsync, schemaStatements, upsertBenchmarkAsync } from '../workload';
@@ -29,6 +30,7 @@ const frameBenchmarks: Readonly<Record<string, (collect: () => void, templates: 
   'camera.morph.chromium': (collect) => Promise.resolve(cameraMorphBenchmark(pageFrameClock(), collect, 100)),
   // One event at a time, each with its own timing: a 5 µs step is far below the 1 ms aimed at.
   'camera.guidance.chromium': (collect, templates) => cameraGuidanceBenchmarkAsync('camera.guidance.chromium', collect, templates, browserGuidanceSensors),
+  'camera.capture': cameraCaptureBenchmarkAsync,
 };
 
 function workerFloor(connection: SqliteConnection): Floor {

@@ -2,23 +2,18 @@
 // the browser's camera, detector and motion sensors as the camera screen binds them. It records
 // every input that reaches the model in the form of camera/traces, and what the model showed.
 import '../../web/shell.css';
-import { storeCameraAccountAsync } from '../../bench/cameraAccount';
+import { CAMERA_LANDSCAPE, openCurrentCarCameraAsync } from '../../bench/cameraAccount';
 import type { CarCamera } from '../../camera/CarCamera';
 import { Logger } from '../../core/Logger';
-import { Service } from '../../core/root/Service';
 import { makeRunId } from '../../core/runId';
 import type { PositionTemplateRow } from '../../data/repos/PositionTemplateRepo';
-import { Repo } from '../../data/Repo';
 import { Camera } from '../../platform/camera';
 import type { ScriptedDetection } from '../../platform/carDetector';
 import { mountSimulatorPanel } from '../../platform/carDetector/simulatorPanel';
 import { carDetectorWebControl } from '../../platform/carDetector/web';
 import { type MotionSensorName, MotionSensors } from '../../platform/motionSensors';
-import { Rest } from '../../server/Rest';
 import { type GuidanceState, guidanceStateOf, type Trace, type TraceEvent } from '../../test/cameraTrace';
 
-const LANDSCAPE = { width: 800, height: 400 };
-const VEHICLE_ID = 1;
 const SENSORS: MotionSensorName[] = ['deviceMotion', 'accelerometer', 'magnetometer'];
 
 interface OpenOptions {
@@ -62,18 +57,9 @@ const page = {
   async openAsync({ positions, templates, script, panel }: OpenOptions): Promise<void> {
     if (panel) mountSimulatorPanel();
     if (script) carDetectorWebControl.replay(script);
-    const logger = new Logger(makeRunId());
-    const repo = await Repo.CreateAsync(makeRunId(), logger);
-    await storeCameraAccountAsync(repo, VEHICLE_ID, positions, templates);
-    const service = new Service(repo, new Rest(repo), logger);
-    service.Navigation.setDimensions({ DimensionsPortrait: { width: LANDSCAPE.height, height: LANDSCAPE.width }, DimensionsLandscape: LANDSCAPE });
-    service.Vehicle.SetCurrentVehicleId(VEHICLE_ID);
-    const list = service.Vehicle.CurrentVehicleImageList;
-    while (list && list.Items.length < positions.length) await new Promise((resolve) => setTimeout(resolve, 10));
-
-    // The model asks for the sensors as it starts; the same questions at the same time get its answers.
+    const camera = await openCurrentCarCameraAsync(positions, templates, new Logger(makeRunId()));
+    // The model asked for the sensors as it was made; the same questions now, before any event, get its answers.
     const availability = Promise.all(SENSORS.map((name) => MotionSensors[name].isAvailableAsync()));
-    const camera = service.Vehicle.CurrentCarCamera as CarCamera;
     const session: Opened = { camera, startedAt: performance.now(), positions, unavailable: [], events: [], states: [], texts: [], taps: [] };
     opened = session;
     session.states.push(guidanceStateOf(camera));
@@ -119,7 +105,7 @@ const page = {
   /** The session as a trace: its inputs, and what the model showed after each as its expectations. */
   trace(about: string): Trace {
     const { positions, unavailable, events, states, taps } = current();
-    return { about, landscape: LANDSCAPE, positions, unavailable, events, expected: { states, taps } };
+    return { about, landscape: CAMERA_LANDSCAPE, positions, unavailable, events, expected: { states, taps } };
   },
 };
 
