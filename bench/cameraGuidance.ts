@@ -1,16 +1,16 @@
 // The guided camera's model on a real store and image list, fed a synthetic session at the rates
 // of a phone: two raw motion sensors at 200 readings a second each, the detector at 30 frames a
-// second, and three changes of position.
+// second, and three changes of position. Node's sensors are the test fakes; a browser's arrive as
+// its own motion events.
 import type { Observable } from 'rxjs';
 import { CarCamera } from '../camera/CarCamera';
-import { JobExecutionIdEnum } from '../core/enums/JobExecutionIdEnum';
 import { Logger } from '../core/Logger';
 import { Service } from '../core/root/Service';
-import type { UserRow } from '../data/repos/UserRepo';
 import { Repo } from '../data/Repo';
-import { POSITION_TEMPLATES } from '../local-server/Catalog';
+import type { PositionTemplateRow } from '../data/repos/PositionTemplateRepo';
+import { storeCameraAccountAsync } from './cameraAccount';
 import type { DetectedObject } from '../platform/carDetector';
-import { motionSensorsControl } from '../platform/motionSensors/node';
+import type { VectorReading } from '../platform/motionSensors';
 import { Rest } from '../server/Rest';
 import { VehicleImageList } from '../services/VehicleImageList';
 import { FRAME_BUDGET_MS } from './cameraDecision';
@@ -23,6 +23,15 @@ const NOISE = 0.0004;
 const POSITIONS = ['front', 'front_left', 'rear', 'rear_right'];
 const VEHICLE_ID = 1;
 
+/** How the raw sensors' readings reach the model. */
+export interface GuidanceSensors {
+  /** Without one (a browser has none), the magnetometer's turns are accelerometer readings too. */
+  readonly hasMagnetometer: boolean;
+  /** Makes a camera whose only sensors are the raw ones, and lets them answer. */
+  openAsync(make: () => CarCamera): Promise<CarCamera>;
+  emit(sensor: 'accelerometer' | 'magnetometer', reading: VectorReading): void;
+}
+
 type Cause = 'reading' | 'moved box' | 'settled box' | 'position';
 interface SessionEvent {
   at: number;
@@ -32,31 +41,8 @@ interface SessionEvent {
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function storeAccountAsync(repo: Repo): Promise<void> {
-  const now = new Date().toISOString();
-  const user: UserRow = {
-    id: 1,
-    position_template_ids: POSITIONS,
-    no_ai_position_template_ids: [],
-    retouch_position_template_ids: [],
-    sorted_position_template_ids: POSITIONS,
-  };
-  const transaction = repo.DB.TW('Bench - Camera account');
-  repo.AuthToken.SetAuthToken(transaction, { access_token: 'bench', token_type: 'Bearer', expires: '2999-01-01T00:00:00Z', refresh_token: 'bench' });
-  repo.User.SetUser(transaction, user);
-  repo.PositionTemplate.SetPositionTemplates(transaction, POSITION_TEMPLATES);
-  repo.JobExecution.SetJobExecutionTime(transaction, JobExecutionIdEnum.SyncVehicles, Date.now());
-  repo.Vehicle.ReplaceAll(
-    transaction,
-    [{ id: VEHICLE_ID, vin: 'WVWZZZ1JZXW000001', date_created: now, date_modified: now, position_template_ids: POSITIONS, vehicle_images: [] }],
-    user.id,
-  );
-  await transaction.ExecuteAsync();
-  if (transaction.IsError) throw new Error('The account was not stored');
-}
-
 /** The same session on every run: noise from a fixed seed, the box jittering in the first half of each position and still in the second. */
-function sessionEvents(camera: CarCamera): SessionEvent[] {
+function sessionEvents(camera: CarCamera, sensors: GuidanceSensors): SessionEvent[] {
   let seed = 0x1b873593;
   const random = () => {
     seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
@@ -69,11 +55,10 @@ function sessionEvents(camera: CarCamera): SessionEvent[] {
     const at = index * READING_EVERY_MS;
     // Held level in landscape: gravity along x; the noise tilts the pitch and roll by up to 0.0004 rad.
     const [z, y] = [noise(), noise()];
-    events.push(
-      index % 2 === 0
-        ? { at, cause: 'reading', run: () => motionSensorsControl.emit('accelerometer', { x: 1, y, z }) }
-        : { at, cause: 'reading', run: () => motionSensorsControl.emit('magnetometer', { x: 20, y: 30 + noise(), z: -20 }) },
-    );
+    const magnetic = { x: 20, y: 30 + noise(), z: -20 };
+    const run =
+      index % 2 === 0 || !sensors.hasMagnetometer ? () => sensors.emit('accelerometer', { x: 1, y, z }) : () => sensors.emit('magnetometer', magnetic);
+    events.push({ at, cause: 'reading', run });
   }
   let [last, beforeLast] = ['', ''];
   for (let index = 0; index * DETECTION_EVERY_MS < SESSION_MS; index++) {
@@ -121,7 +106,7 @@ function countEmissions(camera: CarCamera): Record<string, number> {
 }
 
 /** Replays the session through the camera; each event's own time, and the decisions by cause. */
-async function replayAsync(camera: CarCamera): Promise<{ times: number[]; decisions: Record<Cause, number> }> {
+async function replayAsync(camera: CarCamera, sensors: GuidanceSensors): Promise<{ times: number[]; decisions: Record<Cause, number> }> {
   const decisions: Record<Cause, number> = { reading: 0, 'moved box': 0, 'settled box': 0, position: 0 };
   let cause: Cause = 'reading';
   const decide = camera.updateCameraDetection.bind(camera);
@@ -130,7 +115,7 @@ async function replayAsync(camera: CarCamera): Promise<{ times: number[]; decisi
     decide();
   };
   const times: number[] = [];
-  for (const event of sessionEvents(camera)) {
+  for (const event of sessionEvents(camera, sensors)) {
     cause = event.cause;
     const start = performance.now();
     event.run();
@@ -141,36 +126,38 @@ async function replayAsync(camera: CarCamera): Promise<{ times: number[]; decisi
   return { times, decisions };
 }
 
-async function cameraOnStoreAsync(service: Service, repo: Repo): Promise<CarCamera> {
+async function cameraOnStoreAsync(service: Service, repo: Repo, sensors: GuidanceSensors): Promise<CarCamera> {
   const list = new VehicleImageList(service, repo, VEHICLE_ID);
   for (let tries = 0; list.Items.length < POSITIONS.length; tries++) {
     if (tries > 500) throw new Error('The image list did not load');
     await wait(10);
   }
-  motionSensorsControl.reset();
-  motionSensorsControl.setAvailable('deviceMotion', false);
-  const camera = new CarCamera(service, list);
-  await wait(5);
+  const camera = await sensors.openAsync(() => new CarCamera(service, list));
   camera.OnCameraReady();
   return camera;
 }
 
 /** The 99th percentile of one event's handling, readings, detections and selections alike. */
-export async function cameraGuidanceBenchmarkAsync(collect: () => void): Promise<Comparison> {
+export async function cameraGuidanceBenchmarkAsync(
+  name: string,
+  collect: () => void,
+  templates: readonly PositionTemplateRow[],
+  sensors: GuidanceSensors,
+): Promise<Comparison> {
   const logger = new Logger('bench');
   const repo = await Repo.CreateAsync('bench', logger);
-  await storeAccountAsync(repo);
+  await storeCameraAccountAsync(repo, VEHICLE_ID, POSITIONS, templates);
   const service = new Service(repo, new Rest(repo), logger);
   service.Navigation.setDimensions({ DimensionsPortrait: { width: 390, height: 844 }, DimensionsLandscape: { width: 800, height: 400 } });
 
-  const warm = await cameraOnStoreAsync(service, repo);
-  await replayAsync(warm);
+  const warm = await cameraOnStoreAsync(service, repo, sensors);
+  await replayAsync(warm, sensors);
   warm.Unload();
 
-  const camera = await cameraOnStoreAsync(service, repo);
+  const camera = await cameraOnStoreAsync(service, repo, sensors);
   const emissions = countEmissions(camera);
   collect();
-  const { times, decisions } = await replayAsync(camera);
+  const { times, decisions } = await replayAsync(camera, sensors);
   camera.Unload();
   camera.VehicleImageList.Unload();
   await repo.UnloadAsync();
@@ -179,10 +166,10 @@ export async function cameraGuidanceBenchmarkAsync(collect: () => void): Promise
   const p99 = sorted[Math.ceil(sorted.length * 0.99) - 1] ?? Number.NaN;
   const total = times.reduce((sum, time) => sum + time, 0);
   console.error(
-    `camera.guidance: ${times.length} events in ${SESSION_MS} ms of session, model time ${total.toFixed(1)} ms (${((100 * total) / SESSION_MS).toFixed(2)}% of the session), ` +
+    `${name}: ${times.length} events in ${SESSION_MS} ms of session, model time ${total.toFixed(1)} ms (${((100 * total) / SESSION_MS).toFixed(2)}% of the session), ` +
       `median ${(sorted[sorted.length >> 1] ?? 0).toFixed(4)} ms, p99 ${p99.toFixed(4)} ms, max ${(sorted.at(-1) ?? 0).toFixed(3)} ms`,
   );
-  console.error(`camera.guidance decisions by cause: ${JSON.stringify(decisions)}`);
-  console.error(`camera.guidance emissions: ${JSON.stringify(emissions)}`);
+  console.error(`${name} decisions by cause: ${JSON.stringify(decisions)}`);
+  console.error(`${name} emissions: ${JSON.stringify(emissions)}`);
   return { ours_ms: p99, floor_ms: FRAME_BUDGET_MS, ratio: p99 / FRAME_BUDGET_MS };
 }

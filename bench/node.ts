@@ -12,6 +12,7 @@ import { DB } from '../data/DB';
 import { DatabaseName, SharedConnection } from '../data/SharedConnection';
 import { animatedControl } from '../platform/animated/node';
 import { fileSystemControl } from '../platform/fileSystem/node';
+import { motionSensorsControl } from '../platform/motionSensors/node';
 import { cameraDecisionBenchmark } from './cameraDecision';
 import { cameraMorphBenchmark } from './cameraMorph';
 import { listsBenchmarkAsync } from './lists';
@@ -88,7 +89,18 @@ async function withDocumentsAsync<T>(work: () => Promise<T>): Promise<T> {
 async function cameraGuidanceAsync(collect: () => void) {
   register('./reactNativeWeb.ts', import.meta.url);
   const { cameraGuidanceBenchmarkAsync } = await import('./cameraGuidance');
-  return cameraGuidanceBenchmarkAsync(collect);
+  const { POSITION_TEMPLATES } = await import('../local-server/Catalog');
+  return cameraGuidanceBenchmarkAsync('camera.guidance', collect, POSITION_TEMPLATES, {
+    hasMagnetometer: true,
+    async openAsync(make) {
+      motionSensorsControl.reset();
+      motionSensorsControl.setAvailable('deviceMotion', false);
+      const camera = make();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return camera;
+    },
+    emit: (sensor, reading) => motionSensorsControl.emit(sensor, reading),
+  });
 }
 
 runAsync(process.argv[2] ?? '').then(

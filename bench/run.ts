@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { browserArgs } from '../e2e/browser';
 import { findChromium } from '../e2e/findChromium';
+import { POSITION_TEMPLATES } from '../local-server/Catalog';
 import { LocalServer } from '../local-server/LocalServer';
 import type { PageResult } from './browser/bench';
 import benchConfig, { benchOutDir } from './browser/vite.config';
@@ -34,7 +35,14 @@ interface Measured extends Comparison {
 const here = dirname(fileURLToPath(import.meta.url));
 
 const nodeNames = ['db.upsert.node', 'db.read.node', 'query.lists', 'list.vehicles', 'camera.decision', 'camera.morph', 'camera.guidance'];
-const chromiumNames = ['db.upsert.chromium', 'db.read.chromium', 'camera.decision.chromium', 'camera.morph.chromium'];
+const chromiumNames = [
+  'db.upsert.chromium',
+  'db.read.chromium',
+  'camera.decision.chromium',
+  'camera.morph.chromium',
+  'camera.guidance.chromium',
+  'camera.capture',
+];
 const serverNames = ['sync.fast', 'upload.queue', 'download.previews'];
 const allNames = [...nodeNames, ...chromiumNames, ...serverNames];
 
@@ -99,6 +107,8 @@ async function runChromiumAsync(name: string, executablePath: string, pageUrl: s
     const context = await chromium.launchPersistentContext(profile, {
       executablePath,
       args: [...browserArgs, '--enable-precise-memory-info', '--js-flags=--expose-gc'],
+      // The capture benchmark opens the test camera.
+      permissions: ['camera'],
     });
     try {
       const page = context.pages()[0] ?? (await context.newPage());
@@ -106,7 +116,10 @@ async function runChromiumAsync(name: string, executablePath: string, pageUrl: s
       page.on('console', (message) => console.error(`[page] ${message.text()}`));
       await page.goto(pageUrl);
       await page.waitForFunction(() => 'bench' in window);
-      const result: PageResult = await page.evaluate((benchmark) => window.bench.runAsync(benchmark), name);
+      const result: PageResult = await page.evaluate(([benchmark, templates]) => window.bench.runAsync(benchmark, templates), [
+        name,
+        POSITION_TEMPLATES,
+      ] as const);
 
       // The renderer's peak is the peak resident size of the renderer process that did the work
       // (the page and the engine's worker share it). Where /proc cannot tell it, the page's own

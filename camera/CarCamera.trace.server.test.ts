@@ -1,12 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { Language } from '../core/Language';
-import { Camera, type PreviewSize } from '../platform/camera';
-import type { DetectedObject } from '../platform/carDetector';
-import type { DeviceRotation, MotionSensorName, VectorReading } from '../platform/motionSensors';
+import { Camera } from '../platform/camera';
 import { motionSensorsControl } from '../platform/motionSensors/node';
 import { openCarCameraAsync, withCarCameraApps } from '../test/carCameraApp';
+import { guidanceStateOf, type Trace, type TraceEvent } from '../test/cameraTrace';
 import { runListClockAsync } from '../test/listClock';
 import { withLocalServer } from '../test/withLocalServer';
 import type { CarCamera } from './CarCamera';
@@ -14,52 +12,10 @@ import type { CarCamera } from './CarCamera';
 const local = withLocalServer();
 withCarCameraApps();
 
-/** One recorded input of the camera screen, at its time in ms from the camera's start. */
-interface TraceEvent {
-  at: number;
-  /** The same input this many times, `everyMs` apart. */
-  repeat?: number;
-  everyMs?: number;
-  preview?: PreviewSize;
-  ready?: true;
-  deviceMotion?: DeviceRotation;
-  accelerometer?: VectorReading;
-  magnetometer?: VectorReading;
-  objects?: DetectedObject[];
-  select?: number;
-  tap?: { force: boolean };
-}
-
-interface GuidanceState {
-  arrows: string[];
-  text: string | undefined;
-  canCapture: boolean;
-}
-
-interface Trace {
-  about: string;
-  landscape: { width: number; height: number };
-  positions: string[];
-  unavailable: MotionSensorName[];
-  events: TraceEvent[];
-  expected: { states: GuidanceState[]; taps: boolean[] };
-}
-
 const folder = join(import.meta.dirname, 'traces');
 const traces = readdirSync(folder)
   .filter((name) => name.endsWith('.json'))
   .map((name) => ({ name, trace: JSON.parse(readFileSync(join(folder, name), 'utf8')) as Trace }));
-
-const ARROWS = ['TurnLeft', 'TurnRight', 'PanLeft', 'PanRight', 'PanUp', 'PanDown', 'MoveForward', 'MoveBackward'] as const;
-
-function stateOf(camera: CarCamera): GuidanceState {
-  const keys = Object.keys(Language) as (keyof typeof Language)[];
-  return {
-    arrows: ARROWS.filter((arrow) => camera[`Show${arrow}Arrow`]),
-    text: keys.find((key) => Language[key] === camera.HelpText),
-    canCapture: camera.CanCapture,
-  };
-}
 
 async function applyAsync(camera: CarCamera, event: TraceEvent, taps: boolean[]): Promise<void> {
   if (event.preview) camera.OnCameraDimensionsChanged(event.preview.width, event.preview.height, event.preview.rotation);
@@ -82,7 +38,7 @@ describe('recorded camera sessions replayed through the model', () => {
       before: () => trace.unavailable.forEach((name) => motionSensorsControl.setAvailable(name, false)),
     });
     camera.CameraRef.current = Camera.open({});
-    const states = [stateOf(camera)];
+    const states = [guidanceStateOf(camera)];
     const taps: boolean[] = [];
     let now = 0;
     for (const event of trace.events) {
@@ -91,7 +47,7 @@ describe('recorded camera sessions replayed through the model', () => {
         await runListClockAsync(at - now);
         now = at;
         await applyAsync(camera, event, taps);
-        const state = stateOf(camera);
+        const state = guidanceStateOf(camera);
         const last = states.at(-1);
         if (JSON.stringify(state) !== JSON.stringify(last)) states.push(state);
       }

@@ -2,6 +2,7 @@ import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { withBrowser } from './browser';
+import { dragPanelAsync } from './simulatorPanelDrag';
 
 const chromium = withBrowser();
 let errors: string[] = [];
@@ -84,17 +85,8 @@ describe('the camera in Chromium', () => {
     await panel.getByLabel('Pose').selectOption('rear_left');
     await panel.getByLabel('Confidence').fill('0.85');
     // Drag the box down by a tenth of the miniature, then narrow it by a tenth with its handle.
-    const miniature = await panel.locator('.miniature').boundingBox();
-    const dragBy = async (selector: string, dx: number, dy: number) => {
-      const from = await panel.locator(selector).boundingBox();
-      if (!from || !miniature) throw new Error(`The panel has no ${selector}`);
-      await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-      await page.mouse.down();
-      await page.mouse.move(from.x + from.width / 2 + dx * miniature.width, from.y + from.height / 2 + dy * miniature.height, { steps: 5 });
-      await page.mouse.up();
-    };
-    await dragBy('.box', 0, 0.1);
-    await dragBy('.handle', -0.1, 0);
+    await dragPanelAsync(page, panel, '.box', 0, 0.1);
+    await dragPanelAsync(page, panel, '.handle', -0.1, 0);
     const near = (value: number) => expect.closeTo(value, 0);
     await expect
       .poll(() => lastDetection(page))

@@ -5,7 +5,11 @@ import { DB } from '../../data/DB';
 import { DatabaseName } from '../../data/SharedConnection';
 import { Sqlite, type SqlRow, type SqliteConnection } from '../../platform/sqlite';
 import { pageFrameClock } from './pageFrameClock';
+import type { PositionTemplateRow } from '../../data/repos/PositionTemplateRepo';
 import { cameraDecisionBenchmark } from '../cameraDecision';
+import { cameraGuidanceBenchmarkAsync } from '../cameraGuidance';
+import { cameraCaptureBenchmarkAsync } from './cameraCapture';
+import { browserGuidanceSensors } from './guidanceSensors';
 import { cameraMorphBenchmark } from '../cameraMorph';
 import { type Comparison, type Floor, readBenchmarkAsync, schemaStatements, upsertBenchmarkAsync } from '../workload';
 
@@ -19,10 +23,14 @@ const benchmarks: Readonly<Record<string, typeof upsertBenchmarkAsync>> = {
   'db.read.chromium': readBenchmarkAsync,
 };
 
-const frameBenchmarks: Readonly<Record<string, (collect: () => void) => Comparison>> = {
+/** Those of the guided camera take the position templates, which the page cannot load itself. */
+const frameBenchmarks: Readonly<Record<string, (collect: () => void, templates: readonly PositionTemplateRow[]) => Promise<Comparison>>> = {
   // The page's timer steps by 5 µs, more than one decision or frame takes: they are timed in batches.
-  'camera.decision.chromium': (collect) => cameraDecisionBenchmark(collect, 1000),
-  'camera.morph.chromium': (collect) => cameraMorphBenchmark(pageFrameClock(), collect, 100),
+  'camera.decision.chromium': (collect) => Promise.resolve(cameraDecisionBenchmark(collect, 1000)),
+  'camera.morph.chromium': (collect) => Promise.resolve(cameraMorphBenchmark(pageFrameClock(), collect, 100)),
+  // One event at a time, each with its own timing: a 5 µs step is far below the 1 ms aimed at.
+  'camera.guidance.chromium': (collect, templates) => cameraGuidanceBenchmarkAsync('camera.guidance.chromium', collect, templates, browserGuidanceSensors),
+  'camera.capture': cameraCaptureBenchmarkAsync,
 };
 
 function workerFloor(connection: SqliteConnection): Floor {
@@ -62,12 +70,12 @@ async function withHeapPeakAsync(run: (collectGarbage: () => void) => Promise<Co
 }
 
 const bench = {
-  async runAsync(name: string): Promise<PageResult> {
+  async runAsync(name: string, templates: readonly PositionTemplateRow[] = []): Promise<PageResult> {
     const frameBenchmark = frameBenchmarks[name];
     if (frameBenchmark) {
       // Without isolation the timer is coarsened to a tenth of a millisecond, above the figures measured.
       if (!crossOriginIsolated) throw new Error('The page is not cross-origin isolated: its timer would not resolve microseconds');
-      return withHeapPeakAsync((collectGarbage) => Promise.resolve(frameBenchmark(collectGarbage)));
+      return withHeapPeakAsync((collectGarbage) => frameBenchmark(collectGarbage, templates));
     }
     const benchmark = benchmarks[name];
     if (!benchmark) throw new Error(`No browser benchmark "${name}"`);

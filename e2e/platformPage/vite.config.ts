@@ -1,10 +1,17 @@
-import { dirname, join } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { mergeConfig, type ConfigEnv, type UserConfig } from 'vite';
 import appConfig from '../../vite.config.ts';
 import { harnessOutDir } from '../harness/vite.config';
 
 const here = dirname(fileURLToPath(import.meta.url));
+// Every page of this folder, by its name.
+const pages = Object.fromEntries(
+  readdirSync(here)
+    .filter((name) => name.endsWith('.html'))
+    .map((name) => [basename(name, '.html'), join(here, name)]),
+);
 
 /** The platform pages, built with the app's settings and browser bindings beside the harness pages, after them. */
 export default (env: ConfigEnv): UserConfig =>
@@ -13,15 +20,6 @@ export default (env: ConfigEnv): UserConfig =>
     build: {
       outDir: harnessOutDir,
       emptyOutDir: false,
-      rolldownOptions: {
-        input: {
-          platform: join(here, 'platform.html'),
-          frame: join(here, 'frame.html'),
-          pictures: join(here, 'pictures.html'),
-          camera: join(here, 'camera.html'),
-          blocks: join(here, 'blocks.html'),
-          stack: join(here, 'stack.html'),
-        },
-      },
+      rolldownOptions: { input: pages },
     },
   });
