@@ -5,8 +5,9 @@ import type { TranslationRecord } from '../core/TranslationRecord';
 import type { ScreenNavigation } from './ScreenNavigation';
 import { TranslatedText } from './TranslatedText';
 
+/** "close" is the one type shown. */
 export interface PopupButton {
-  type: 'close';
+  type: string;
 }
 
 export interface PopupParams {
@@ -26,11 +27,13 @@ export function Popup({ navigation, route }: PopupProps) {
     <View testID="screen-Popup" style={styles.screen}>
       <View style={styles.card}>
         <TranslatedText translation={text} textStyle={styles.text} />
-        {buttons.map((button, index) => (
-          <Pressable key={index} testID={`popup-${button.type}`} accessibilityRole="button" onPress={() => navigation.goBack()} style={styles.button}>
-            <TranslatedText translation={Language.Button_Close} />
-          </Pressable>
-        ))}
+        {buttons
+          .filter((button) => button.type === 'close')
+          .map((button, index) => (
+            <Pressable key={index} testID={`popup-${button.type}`} accessibilityRole="button" onPress={() => navigation.goBack()} style={styles.button}>
+              <TranslatedText translation={Language.Button_Close} />
+            </Pressable>
+          ))}
       </View>
     </View>
   );

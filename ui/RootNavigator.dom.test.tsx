@@ -164,15 +164,19 @@ describe('the dialogs the streams ask for', () => {
     if (isExpired) expect(screen.getByText('Your subscription has been expired.')).toBeTruthy();
   });
 
-  it('opens the no-balance dialog asked before any tree showed, once the tree shows', async () => {
+  it.each([
+    [29_000, true],
+    [30_100, false],
+  ])('opens the no-balance dialog asked %i ms before the tree showed: %s', async (waited, opens) => {
     const root = rootStore({ loggedIn: true });
     const view = mount(root, {});
     act(() => root.noBalance$.next('retouch'));
-    await advance(3000);
+    await advance(waited);
     expect(shownScreens()).toEqual([]);
     view.measure(PORTRAIT);
     await advance(300);
-    expect(paramsOf('ModalNoBalance')).toEqual({ type: 'retouch' });
+    expect(shown('ModalNoBalance')).toBe(opens);
+    if (opens) expect(paramsOf('ModalNoBalance')).toEqual({ type: 'retouch' });
   });
 
   it.each<[string, (AppUpgradeStatus | undefined)[], number]>([
@@ -217,11 +221,14 @@ describe('a tapped notification', () => {
   it.each<[string, PushNotificationPayload, boolean, { vehicle?: number; opened?: string }]>([
     ['a vehicle of this user', push('vehicle-42'), false, { vehicle: 42 }],
     ['a vehicle of another user', push('vehicle-42', { user_id: 8 }), false, {}],
+    ['a vehicle for every user', push('vehicle-42', { user_id: undefined }), false, {}],
     ['a vehicle with a third part', push('vehicle-42-1'), false, {}],
     ['a vehicle that is no number', push('vehicle-x'), false, {}],
     ['an address with "-" in it', push('url-3-https://dealer.example/a-b?c=d-e'), false, { opened: 'https://dealer.example/a-b?c=d-e' }],
     ['an address without a number', push('url-x-https://dealer.example/'), false, {}],
     ['a script address', push('url-3-javascript:alert(1)'), false, {}],
+    ['a file address', push('url-3-file:///data/app/settings.db'), false, {}],
+    ['an address of another user', push('url-3-https://dealer.example/', { user_id: 8 }), false, {}],
     ['a test push in a production build', push('vehicle-42', { is_live: 0 }), false, {}],
     ['a test push in a development build', push('vehicle-42', { is_live: 0 }), true, { vehicle: 42 }],
     ['a live push in a development build', push('vehicle-42'), true, {}],
