@@ -16,9 +16,19 @@ import { DimensionsContext, StoreContext } from './contexts';
 import { MenuPresetCache } from './MenuPresetCache';
 import { NavigationService } from './NavigationService';
 import { RootNavigator } from './RootNavigator';
-import { loggedInRoutes } from './rootRoutes';
+import { CUT_OFF_ROUTES, LOGGED_OUT_ROUTES, loggedInRoutes } from './rootRoutes';
 import type { ScreenDimensions } from './ScreenDimensions';
-import { screenOptionsModal } from './transitionPresets';
+import {
+  screenOptionsBlack,
+  screenOptionsCarCamera,
+  screenOptionsCarCameraConfirmation,
+  screenOptionsDarkGray,
+  screenOptionsGray,
+  screenOptionsMenu,
+  screenOptionsModal,
+  screenOptionsPopup,
+  screenOptionsWhite,
+} from './transitionPresets';
 
 const environment = vi.hoisted(() => ({ isDev: false }));
 
@@ -142,6 +152,49 @@ describe('the tree', () => {
     expect(always).toHaveLength(19);
     expect(names.filter((name) => !always.includes(name))).toEqual(gated);
     expect(names[0]).toBe('AppTabs');
+  });
+
+  it('registers every route of the three trees in its order with its preset', () => {
+    const menu = screenOptionsMenu(740);
+    const routes = loggedInRoutes({ isListingEnabled: true, isUpdatePositionTemplatesEnabled: true }, menu);
+    const [black, white, gray, darkGray, modal, popup] = [
+      screenOptionsBlack,
+      screenOptionsWhite,
+      screenOptionsGray,
+      screenOptionsDarkGray,
+      screenOptionsModal,
+      screenOptionsPopup,
+    ];
+    expect(routes.map((route) => [route.name, route.options])).toEqual([
+      ['AppTabs', undefined],
+      ['ScanVin', black],
+      ['ThemeList', black],
+      ['PositionTemplateList', white],
+      ['VehicleImageListMenu', menu],
+      ['VehicleImageDetails', black],
+      ['CarCamera', screenOptionsCarCamera],
+      ['CarCameraConfirm', screenOptionsCarCameraConfirmation],
+      ['ListingPhotos', gray],
+      ['SelectVehicle', gray],
+      ['NavListing', gray],
+      ['PhotographDoc', darkGray],
+      ...['ModalEnterVin', 'ModalEditVinNumber', 'ModalDelete', 'ModalNoBalance', 'ModalListingField', 'ModalVinQueryResult'].map((name) => [name, modal]),
+      ...['ModalListingStatus', 'ModalWillPublish', 'ModalChooseMake', 'ModalReport', 'ModalReportSent'].map((name) => [name, modal]),
+      ['Popup', popup],
+      ['ModalUpgradeApp', modal],
+      ['ModalPermissionBlocked', modal],
+    ]);
+    expect(LOGGED_OUT_ROUTES.map((route) => [route.name, route.options])).toEqual([
+      ['AppTabs', undefined],
+      ['ScanToken', black],
+      ['Popup', popup],
+      ['ModalUpgradeApp', modal],
+      ['ModalPermissionBlocked', modal],
+    ]);
+    expect(CUT_OFF_ROUTES.map((route) => [route.name, route.options])).toEqual([
+      ['AppTabs', undefined],
+      ['ModalUpgradeApp', modal],
+    ]);
   });
 
   it('makes the menu preset again only for another portrait height', () => {
