@@ -1,0 +1,3 @@
+import { leastScreen } from '../../ui/leastScreen';
+
+export const ModalEditVinNumber = leastScreen('ModalEditVinNumber');

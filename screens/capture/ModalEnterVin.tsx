@@ -1,0 +1,3 @@
+import { leastScreen } from '../../ui/leastScreen';
+
+export const ModalEnterVin = leastScreen<{ scannedVin?: string; listingVehicleId?: string | number }>('ModalEnterVin');

@@ -1,0 +1,3 @@
+import { leastScreen } from '../../ui/leastScreen';
+
+export const PhotographDoc = leastScreen<{ listingVehicleId?: string | number }>('PhotographDoc');

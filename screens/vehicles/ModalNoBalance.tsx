@@ -1,0 +1,3 @@
+import { leastScreen } from '../../ui/leastScreen';
+
+export const ModalNoBalance = leastScreen<{ type: 'ai' | 'retouch' | 'vehicle' | 'vin' | 'reg-doc' }>('ModalNoBalance');

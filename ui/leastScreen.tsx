@@ -1,0 +1,36 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ScreenNavigation } from './ScreenNavigation';
+
+export interface LeastScreenProps<Params extends object> {
+  navigation: ScreenNavigation;
+  route: { params?: Params };
+}
+
+/**
+ * A screen that shows its name and the plain values it was opened with, and goes back on its one
+ * button; it holds a route's place until its own screen is built.
+ */
+export function leastScreen<Params extends object = object>(name: string, { isFirst = false } = {}) {
+  function LeastScreen({ navigation, route }: LeastScreenProps<Params>) {
+    const params = route.params === undefined ? '' : JSON.stringify(route.params);
+    return (
+      <View testID={`screen-${name}`} style={styles.screen}>
+        <Text style={styles.name}>{name}</Text>
+        {params !== '' && <Text testID={`params-${name}`}>{params}</Text>}
+        {!isFirst && (
+          <Pressable testID={`back-${name}`} accessibilityRole="button" onPress={() => navigation.goBack()} style={styles.back}>
+            <Text>Back</Text>
+          </Pressable>
+        )}
+      </View>
+    );
+  }
+  LeastScreen.displayName = name;
+  return LeastScreen;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  name: { fontSize: 18, marginBottom: 12 },
+  back: { marginTop: 12, paddingHorizontal: 24, paddingVertical: 12, backgroundColor: 'rgb(239,239,239)' },
+});
