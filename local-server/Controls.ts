@@ -4,7 +4,16 @@ import { POSITION_TEMPLATE_IDS, type ThemeCatalog } from './Catalog';
 import { isoTime } from './Clock';
 import { ControlError } from './ControlError';
 import type { FormRecord } from './RequestBody';
-import { CONTACT_FIELDS, PROFILE_FIELDS, type AccountProfile, type Contacts, type Prices, type ServerState, type StoredLog, type Versions } from './ServerState';
+import {
+  CONTACT_FIELDS,
+  PROFILE_FIELDS,
+  type AccountProfile,
+  type Contacts,
+  type Prices,
+  type ServerState,
+  type StoredLog,
+  type Versions,
+} from './ServerState';
 import { readVehicleChanges } from './VehicleApi';
 import type { ConversionChanges, ConversionReport, SeedOptions, SeedResult, UploadedImage, VehicleCounts, VehicleFields } from './VehicleState';
 import { LISTING_CONTROL_ROUTES } from './ListingControlRoutes';
