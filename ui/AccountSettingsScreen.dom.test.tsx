@@ -3,6 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorCode } from '../core/enums/ErrorCode';
 import { Language } from '../core/Language';
+import { PRODUCTION_ENV } from '../core/PRODUCTION_ENV';
 import type * as Environment from '../core/PRODUCTION_ENV';
 import { Service } from '../core/root/Service';
 import { Store } from '../core/root/Store';
@@ -12,7 +13,9 @@ import type { Contacts } from '../local-server/ServerState';
 import type { FaultOptions } from '../local-server/Controls';
 import { linkingControl } from '../platform/linking/node';
 import { permissionsControl } from '../platform/permissions/node';
+import { statusBarControl } from '../platform/statusBar/node';
 import { requestsTo, startSessionAsync } from '../test/appSession';
+import { screenNavigation } from '../test/screenStore';
 import { environmentOverrides } from '../test/environmentOverrides';
 import { writeAsync } from '../test/repoTesting';
 import { withTempDocuments } from '../test/tempDocuments';
@@ -30,14 +33,17 @@ const running: Service[] = [];
 let navigated: [string, unknown][] = [];
 let initialContacts: Contacts;
 
+let route = screenNavigation();
 const navigation: AccountSettingsNavigation = {
-  addListener: () => () => undefined,
+  addListener: (event, listener) => route.navigation.addListener(event, listener),
   goBack: () => navigated.push(['back', undefined]),
-  navigate: (route: string, params?: unknown) => navigated.push([route, params]),
+  navigate: (name: string, params?: unknown) => navigated.push([name, params]),
 };
 
 beforeEach(() => {
   navigated = [];
+  route = screenNavigation();
+  statusBarControl.reset();
   linkingControl.reset();
   permissionsControl.reset();
   initialContacts ??= local.server.controls.setContacts({});
@@ -70,7 +76,7 @@ async function openAsync({ loggedIn = false, storedUser = loggedIn }: { loggedIn
       </DimensionsContext.Provider>
     </StoreContext.Provider>,
   );
-  return { ...session, user: service.User };
+  return { ...session, service, user: service.User };
 }
 
 const field = () => screen.getByTestId('login-token') as HTMLInputElement;
@@ -147,6 +153,30 @@ describe('AccountSettingsScreen logged out', () => {
     if (logins.includes('scanned')) await waitFor(() => expect(user.IsLoggedIn).toBe(true));
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(sentTokens()).toEqual(logins.map((login) => tokens[login as keyof typeof tokens]));
+  });
+});
+
+describe('AccountSettingsScreen', () => {
+  it('sets the status bar to "normal" at mount and again when the scanner above it closed', async () => {
+    const { service } = await openAsync();
+    expect(statusBarControl.look.barStyle).toBe('dark-content');
+    service.Navigation.SetStatusBarStatus('black-screen');
+    route.focus();
+    expect(statusBarControl.look.barStyle).toBe('dark-content');
+  });
+
+  it('ignores every touch while this version is cut off', async () => {
+    const { user } = await openAsync();
+    const touches = () => getComputedStyle(screen.getByTestId('header-layout')).pointerEvents;
+    expect(touches()).not.toBe('none');
+    local.server.controls.setVersions({ cutOffVersion: PRODUCTION_ENV.version });
+    try {
+      // A cut-off reply never yields; its upgrade status is what counts.
+      user.UpdateGeneralSettings$().subscribe();
+      await waitFor(() => expect(touches()).toBe('none'));
+    } finally {
+      local.server.controls.setVersions({ cutOffVersion: null });
+    }
   });
 });
 
