@@ -1,9 +1,9 @@
-import { ActivityIndicator, Animated, Easing, Image, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { distinctUntilChanged, map, merge, type Subscription, withLatestFrom } from 'rxjs';
 import { Assets } from '../assets/Assets';
 import { ErrorCode } from '../core/enums/ErrorCode';
 import { Language } from '../core/Language';
-import { untranslated, type TranslationRecord } from '../core/TranslationRecord';
+import type { TranslationRecord } from '../core/TranslationRecord';
 import type { GeneralSettingsRow } from '../data/repos/GeneralSettingsRepo';
 import { Keyboard } from '../platform/keyboard';
 import type { RestResult } from '../server/Interceptor';
@@ -11,6 +11,7 @@ import { AddressOpener } from './AddressOpener';
 import { BasePureComponent } from './BasePureComponent';
 import { CrossFadeSwitch } from './CrossFadeSwitch';
 import { HeaderLayout } from './HeaderLayout';
+import { MailBlock } from './MailBlock';
 import type { NavigationHandle } from './NavigationHandle';
 import type { PopupParams } from './Popup';
 import type { ScreenNavigation } from './ScreenNavigation';
@@ -215,10 +216,24 @@ export class AccountSettingsScreen extends BasePureComponent<AccountSettingsScre
             <CrossFadeSwitch>{this.renderMainButton(isLoggedIn, isProcessing)}</CrossFadeSwitch>
           </Animated.View>
           {!isLoggedIn && this.renderQRLogin()}
-          {supportEmail &&
-            this.renderMail('support', Language.Settings_LoginSupportQuote, Assets.SettingsContactUs.Support.uri, supportEmail, this.openLinkSupportEmail)}
-          {contactEmail &&
-            this.renderMail('sales', Language.Settings_LoginSalesQuote, Assets.SettingsContactUs.Sales.uri, contactEmail, this.openLinkContactEmail)}
+          {supportEmail && (
+            <MailBlock
+              name="support"
+              quote={Language.Settings_LoginSupportQuote}
+              picture={Assets.SettingsContactUs.Support}
+              address={supportEmail}
+              onPress={this.openLinkSupportEmail}
+            />
+          )}
+          {contactEmail && (
+            <MailBlock
+              name="sales"
+              quote={Language.Settings_LoginSalesQuote}
+              picture={Assets.SettingsContactUs.Sales}
+              address={contactEmail}
+              onPress={this.openLinkContactEmail}
+            />
+          )}
         </View>
       </HeaderLayout>
     );
@@ -264,24 +279,6 @@ export class AccountSettingsScreen extends BasePureComponent<AccountSettingsScre
       </>
     );
   }
-
-  private renderMail(name: string, quote: TranslationRecord, picture: string, address: string, onPress: () => void) {
-    return (
-      <View testID={`mail-${name}`} style={styles.mailBlock}>
-        <TranslatedText translation={quote} textStyle={styles.quoteText} />
-        <Pressable testID={`mail-${name}-address`} style={({ pressed }) => [styles.mailRow, pressed && styles.pressed]} onPress={onPress}>
-          <Image source={{ uri: picture }} style={styles.mailPicture} resizeMode="contain" />
-          <TranslatedText
-            translation={untranslated(address)}
-            viewStyle={styles.mailAddress}
-            textStyle={styles.mailAddressText}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-          />
-        </Pressable>
-      </View>
-    );
-  }
 }
 
 const styles = StyleSheet.create({
@@ -310,11 +307,4 @@ const styles = StyleSheet.create({
   orText: { fontFamily: 'Roboto_500Medium', fontSize: 13, color: '#757575' },
   qrButton: { flex: 0, height: 47.3, marginTop: 25, backgroundColor: RED },
   qrLabel: { marginLeft: 10 },
-  mailBlock: { marginTop: 30 },
-  quoteText: { fontFamily: 'Roboto_400Regular', fontSize: 13, lineHeight: 19, color: '#424242' },
-  mailRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  pressed: { opacity: 0.7 },
-  mailPicture: { width: 15, height: 15 },
-  mailAddress: { flex: 1, marginLeft: 8 },
-  mailAddressText: { fontFamily: 'Roboto_500Medium', fontSize: 14, color: TEAL, textDecorationLine: 'underline' },
 });
