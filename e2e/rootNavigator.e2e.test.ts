@@ -8,18 +8,20 @@ const chromium = withBrowser();
 it('shows the login tree, the logged-in tree after a login, and the cut-off tree with its upgrade dialog once the server cuts the version off', async () => {
   const { page, errors } = await openApp(chromium.browser);
   const shown = (name: string) => page.locator(`[data-testid="screen-${name}"]`);
-  await shown('Account').waitFor({ timeout: 20_000 });
+  // The account screen, by its token field.
+  const account = () => page.locator('[data-testid="login-token"]');
+  await account().waitFor({ timeout: 20_000 });
   expect(await shown('VehicleList').count()).toBe(0);
 
   // The app's own origin keeps the login the harness page stores there.
-  const account = await server.newAccountAsync();
+  const dealer = await server.newAccountAsync();
   await page.goto(`${inject('baseUrl')}app.html`);
   await startAppHarnessAsync(page);
-  expect(await page.evaluate((token) => window.app.loginAsync(token), account.loginToken)).toBe(1);
+  expect(await page.evaluate((token) => window.app.loginAsync(token), dealer.loginToken)).toBe(1);
   await page.evaluate(() => window.app.unloadAsync());
   await page.goto(inject('baseUrl'));
   await shown('VehicleList').waitFor({ timeout: 20_000 });
-  expect(await shown('Account').count()).toBe(0);
+  expect(await account().count()).toBe(0);
 
   // An empty change answers the versions in force, to be put back for the later tests.
   const versions = await server.callAsync<Record<string, unknown>>('POST', 'versions', {});
@@ -28,7 +30,7 @@ it('shows the login tree, the logged-in tree after a login, and the cut-off tree
     // The next reply of any request carries the cut-off.
     await page.reload();
     await shown('ModalUpgradeApp').waitFor({ timeout: 20_000 });
-    expect(await shown('Account').count()).toBe(1);
+    expect(await account().count()).toBe(1);
     expect(await shown('VehicleList').count()).toBe(0);
   } finally {
     await server.callAsync('POST', 'versions', versions);

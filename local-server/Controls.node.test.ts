@@ -229,3 +229,44 @@ describe('the themes a synchronisation sends', () => {
     ]);
   });
 });
+
+describe('the addresses of the general settings', () => {
+  const FIELDS = ['contact_email', 'contact_phone', 'contact_address', 'contact_website', 'support_email'] as const;
+  const sent = async () => {
+    const data = (await callApi(test.base, 'anonymous/general-settings')).envelope.data as Record<string, unknown>;
+    return Object.fromEntries(FIELDS.map((field) => [field, data[field]]));
+  };
+  let initial: Record<string, unknown>;
+  beforeAll(async () => {
+    initial = await sent();
+  });
+  afterEach(() => test.server.controls.setContacts(initial as Record<(typeof FIELDS)[number], string>));
+
+  it.each([
+    ['one changed, the others kept', { contact_email: 'sales@dealer.example' }, { contact_email: 'sales@dealer.example' }],
+    ['two cleared', { support_email: null, contact_email: null }, { support_email: null, contact_email: null }],
+    [
+      'all changed',
+      { contact_phone: '+41 1', contact_address: 'Hauptgasse 1', contact_website: 'https://x.example', support_email: 'help@x.example' },
+      {
+        contact_phone: '+41 1',
+        contact_address: 'Hauptgasse 1',
+        contact_website: 'https://x.example',
+        support_email: 'help@x.example',
+      },
+    ],
+  ])('are sent as the control sets them: %s', async (_case, body, changed) => {
+    const response = await control('general-settings/contacts', { json: body });
+    expect(await response.json()).toEqual({ ...initial, ...changed });
+    expect(await sent()).toEqual({ ...initial, ...changed });
+  });
+
+  it.each([
+    ['a field that is no address', { vehicle_image_price: 2 }],
+    ['an address that is no text', { support_email: 7 }],
+    ['an address too long', { contact_email: `${'a'.repeat(500)}@x.example` }],
+  ])('stay as they were when the control is given %s', async (_case, body) => {
+    expect((await control('general-settings/contacts', { json: body })).status).toBe(400);
+    expect(await sent()).toEqual(initial);
+  });
+});

@@ -4,7 +4,16 @@ import { POSITION_TEMPLATE_IDS, type ThemeCatalog } from './Catalog';
 import { isoTime } from './Clock';
 import { ControlError } from './ControlError';
 import type { FormRecord } from './RequestBody';
-import { PROFILE_FIELDS, type AccountProfile, type Prices, type ServerState, type StoredLog, type Versions } from './ServerState';
+import {
+  CONTACT_FIELDS,
+  PROFILE_FIELDS,
+  type AccountProfile,
+  type Contacts,
+  type Prices,
+  type ServerState,
+  type StoredLog,
+  type Versions,
+} from './ServerState';
 import { readVehicleChanges } from './VehicleApi';
 import type { ConversionChanges, ConversionReport, SeedOptions, SeedResult, UploadedImage, VehicleCounts, VehicleFields } from './VehicleState';
 import { LISTING_CONTROL_ROUTES } from './ListingControlRoutes';
@@ -196,6 +205,7 @@ const MAX_PICTURE_BYTES = 16 * 1024 * 1024;
 const MIN_OVERSIZED_BYTES = 1024;
 const MAX_OVERSIZED_BYTES = 1024 * 1024 * 1024;
 const MAX_THEME_IDS = 100;
+const MAX_CONTACT_LENGTH = 500;
 
 /** What tests and the developer may change in the running server. */
 export class ServerControls {
@@ -432,6 +442,23 @@ export class ServerControls {
     return this.state.prices();
   }
 
+  /** Sets addresses of the general settings (null clears one); the general settings send them. Answers the addresses in force. */
+  setContacts(contacts: Partial<Contacts>): Contacts {
+    if (!isRecord(contacts)) throw new ControlError('Give the addresses as an object');
+    const unknown = Object.keys(contacts).filter((name) => !(CONTACT_FIELDS as readonly string[]).includes(name));
+    if (unknown.length > 0) throw new ControlError(`The general settings have no address ${unknown.join(', ')}`);
+    const next = this.state.contacts();
+    for (const field of CONTACT_FIELDS) {
+      const value: unknown = contacts[field];
+      if (value === undefined) continue;
+      if (value !== null && (typeof value !== 'string' || value.length > MAX_CONTACT_LENGTH))
+        throw new ControlError(`${field} must be null or a text of at most ${MAX_CONTACT_LENGTH} characters`);
+      next[field] = value;
+    }
+    this.state.setContacts(next);
+    return this.state.contacts();
+  }
+
   /**
    * Deletes a theme now (or with `deleted` false brings it back): theme synchronisations send it with
    * `date_deleted`, it can no longer be chosen, and conversions of vehicles that have it are refused
@@ -621,6 +648,7 @@ export const CONTROL_ROUTES: readonly ControlRoute[] = [
   { method: 'POST', pattern: /^vehicle-images\/(\d+)$/, run: (c, m, body) => c.changeVehicleImage(id(m), body) },
   { method: 'POST', pattern: /^vehicle-image-conversions\/(\d+)$/, run: (c, m, body) => c.changeConversion(id(m), body) },
   { method: 'POST', pattern: /^prices$/, run: (c, _m, body) => c.setPrices(body) },
+  { method: 'POST', pattern: /^general-settings\/contacts$/, run: (c, _m, body) => c.setContacts(body) },
   { method: 'POST', pattern: /^themes\/sync$/, run: (c, _m, body) => c.setThemeSync(body) },
   { method: 'POST', pattern: /^themes\/(\d+)\/deleted$/, run: (c, m, body) => c.setThemeDeleted(id(m), (body['deleted'] ?? true) as boolean) },
   {

@@ -70,6 +70,17 @@ export interface Versions {
   upgradeUrl: string;
 }
 
+/** The addresses of the general settings; null sends one as cleared. */
+export interface Contacts {
+  contact_email: string | null;
+  contact_phone: string | null;
+  contact_address: string | null;
+  contact_website: string | null;
+  support_email: string | null;
+}
+
+export const CONTACT_FIELDS: readonly (keyof Contacts)[] = ['contact_email', 'contact_phone', 'contact_address', 'contact_website', 'support_email'];
+
 /** What a conversion costs: an "ai" one of `balance`, a retouch of `retouch_balance`. */
 export interface Prices {
   vehicle_image_price: number;
@@ -182,6 +193,7 @@ export class ServerState {
   private readonly db: Database.Database;
   private clockOffsetMs = 0;
   private currentPrices: Prices = { vehicle_image_price: GENERAL_SETTINGS.vehicle_image_price, retouch_price: GENERAL_SETTINGS.retouch_price };
+  private currentContacts: Contacts = Object.fromEntries(CONTACT_FIELDS.map((field) => [field, GENERAL_SETTINGS[field]])) as unknown as Contacts;
   readonly vehicles: VehicleStore;
 
   constructor(
@@ -230,9 +242,18 @@ export class ServerState {
     this.currentPrices = { ...prices };
   }
 
-  /** The general settings the interface sends, with the prices in force. */
+  contacts(): Contacts {
+    return { ...this.currentContacts };
+  }
+
+  /** Sets the addresses; like the prices they are kept in memory only. */
+  setContacts(contacts: Contacts): void {
+    this.currentContacts = { ...contacts };
+  }
+
+  /** The general settings the interface sends, with the prices and addresses in force. */
   generalSettings(): Record<string, unknown> {
-    return { ...GENERAL_SETTINGS, ...this.currentPrices };
+    return { ...GENERAL_SETTINGS, ...this.currentPrices, ...this.currentContacts };
   }
 
   /** Runs `work` in one transaction, or in the one already open. */

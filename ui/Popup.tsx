@@ -1,47 +1,109 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { Assets } from '../assets/Assets';
 import { Language } from '../core/Language';
 import type { TranslationRecord } from '../core/TranslationRecord';
+import { BaseComponent } from './BaseComponent';
 import type { ScreenNavigation } from './ScreenNavigation';
 import { TranslatedText } from './TranslatedText';
 
-/** "close" is the one type shown. */
+/** "close" is the one kind; a button of another kind is not shown. */
 export interface PopupButton {
   type: string;
 }
 
 export interface PopupParams {
   text: TranslationRecord;
+  /** Shown in list order, left to right. */
   buttons: PopupButton[];
 }
 
 export interface PopupProps {
   navigation: ScreenNavigation;
-  route: RouteProp<ParamListBase> & { params: PopupParams };
+  route: { params: PopupParams };
 }
 
-/** A message with its close buttons; each goes back. */
-export function Popup({ navigation, route }: PopupProps) {
-  const { text, buttons } = route.params;
-  return (
-    <View testID="screen-Popup" style={styles.screen}>
-      <View style={styles.card}>
-        <TranslatedText translation={text} textStyle={styles.text} />
-        {buttons
-          .filter((button) => button.type === 'close')
-          .map((button, index) => (
-            <Pressable key={index} testID={`popup-${button.type}`} accessibilityRole="button" onPress={() => navigation.goBack()} style={styles.button}>
-              <TranslatedText translation={Language.Button_Close} />
-            </Pressable>
-          ))}
-      </View>
-    </View>
-  );
+const SHEET_OVERHANG = 100;
+
+/** The message sheet through which the app reports failures and notices; a tap above it or a button closes it. */
+export class Popup extends BaseComponent<PopupProps> {
+  override componentDidMount(): void {
+    this.Load();
+  }
+
+  override componentWillUnmount(): void {
+    this.Unload();
+  }
+
+  private readonly goBack = (): void => this.props.navigation.goBack();
+
+  // The sheet takes taps that no button takes, so they do not reach the area behind it.
+  private readonly ignore = (): void => undefined;
+
+  override render() {
+    const { text, buttons } = this.props.route.params;
+    const Failed = Assets.ConversionStatus.Failed.Drawing;
+    return (
+      <Pressable testID="popup-outside" style={styles.window} accessible={false} tabIndex={-1} onPress={this.goBack}>
+        <Pressable testID="popup-sheet" style={styles.sheet} accessible={false} tabIndex={-1} onPress={this.ignore}>
+          <View style={styles.message}>
+            <Failed width={40} height={40} />
+            <TranslatedText translation={text} viewStyle={styles.textView} textStyle={styles.text} />
+          </View>
+          <View style={styles.buttons}>{buttons.map((button, index) => this.renderButton(button, index))}</View>
+        </Pressable>
+      </Pressable>
+    );
+  }
+
+  private renderButton(button: PopupButton, index: number) {
+    if (button.type !== 'close') return null;
+    const Cancel = Assets.Buttons.Cancel.Drawing;
+    return (
+      <Pressable
+        key={index}
+        testID="popup-close"
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        onPress={this.goBack}
+      >
+        <Cancel width={10.2} height={10.2} />
+        <TranslatedText
+          translation={Language.Button_Close}
+          viewStyle={styles.buttonLabel}
+          textStyle={styles.buttonText}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        />
+      </Pressable>
+    );
+  }
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  card: { width: '80%', backgroundColor: 'rgb(239,239,239)', borderRadius: 15, alignItems: 'center', paddingTop: 20 },
-  text: { textAlign: 'center', marginHorizontal: 16, marginBottom: 16 },
-  button: { alignSelf: 'stretch', height: 50, alignItems: 'center', justifyContent: 'center', borderTopWidth: 1, borderColor: 'rgb(220,220,220)' },
+  window: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'transparent' },
+  sheet: {
+    backgroundColor: '#2b2b2b',
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    marginBottom: -SHEET_OVERHANG,
+    paddingTop: 30,
+    paddingHorizontal: 22,
+    paddingBottom: SHEET_OVERHANG + 20,
+  },
+  message: { flexDirection: 'row', alignItems: 'center' },
+  textView: { flex: 1, marginLeft: 15 },
+  text: { color: '#fff', fontFamily: 'Roboto_400Regular', fontSize: 16.3, lineHeight: 25 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 36,
+    marginLeft: 10,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    backgroundColor: '#e53935',
+  },
+  pressed: { opacity: 0.7 },
+  buttonLabel: { marginLeft: 8, flexShrink: 1 },
+  buttonText: { color: '#fff', fontFamily: 'Roboto_500Medium', fontSize: 14 },
 });

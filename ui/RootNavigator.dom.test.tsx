@@ -45,6 +45,12 @@ vi.mock('../core/PRODUCTION_ENV', async (original) => {
   };
 });
 
+// The account screen talks to the user service; here it only has to show which tree is up.
+vi.mock('./AccountSettingsScreen', async () => {
+  const { leastScreen } = await import('./leastScreen');
+  return { AccountSettingsScreen: leastScreen('Account', { isFirst: true }) };
+});
+
 const PORTRAIT: ScreenDimensions = { DimensionsPortrait: { width: 360, height: 740 } };
 const USER_ID = 7;
 

@@ -20,7 +20,7 @@ import { ModalReportSent } from '../screens/vehicles/ModalReportSent';
 import { ThemeList } from '../screens/vehicles/ThemeList';
 import { VehicleImageDetails } from '../screens/vehicles/VehicleImageDetails';
 import { VehicleImageListMenu } from '../screens/vehicles/VehicleImageListMenu';
-import { Account } from './Account';
+import { AccountSettingsScreen } from './AccountSettingsScreen';
 import { AppTabs } from './AppTabs';
 import { ModalDelete } from './ModalDelete';
 import { ModalPermissionBlocked } from './ModalPermissionBlocked';
@@ -98,7 +98,7 @@ export function loggedInRoutes(gates: RouteGates, menuPreset: ScreenPreset): Roo
 }
 
 export const LOGGED_OUT_ROUTES: readonly RootRoute[] = [
-  { name: 'AppTabs', component: Account },
+  { name: 'AppTabs', component: AccountSettingsScreen },
   { name: 'ScanToken', component: ScanToken, options: screenOptionsBlack },
   { name: 'Popup', component: Popup, options: screenOptionsPopup },
   { name: 'ModalUpgradeApp', component: ModalUpgradeApp, options: screenOptionsModal },
@@ -106,6 +106,6 @@ export const LOGGED_OUT_ROUTES: readonly RootRoute[] = [
 ];
 
 export const CUT_OFF_ROUTES: readonly RootRoute[] = [
-  { name: 'AppTabs', component: Account },
+  { name: 'AppTabs', component: AccountSettingsScreen },
   { name: 'ModalUpgradeApp', component: ModalUpgradeApp, options: screenOptionsModal },
 ];
