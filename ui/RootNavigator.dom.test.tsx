@@ -219,7 +219,7 @@ describe('the dialogs the streams ask for', () => {
     act(() => root.isLoggedIn$.next(false));
     await advance(300);
     expect(shown('Account')).toBe(true);
-    expect(shown('Popup')).toBe(isExpired);
+    expect(screen.queryByTestId('popup-sheet') !== null).toBe(isExpired);
     if (isExpired) expect(screen.getByText('Your subscription has been expired.')).toBeTruthy();
   });
 
