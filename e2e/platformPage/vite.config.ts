@@ -21,6 +21,7 @@ export default (env: ConfigEnv): UserConfig =>
           camera: join(here, 'camera.html'),
           blocks: join(here, 'blocks.html'),
           stack: join(here, 'stack.html'),
+          gestures: join(here, 'gestures.html'),
         },
       },
     },
