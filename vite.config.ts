@@ -31,7 +31,7 @@ export function platformBindings(): Plugin {
  * switches a tab with the app's own animations; its web pager cannot be configured.
  */
 export function tabPanPager(): Plugin {
-  const tabView = /[\\/]react-native-tab-view[\\/]lib[\\/]module[\\/]TabView\.js$/;
+  const tabView = /[\\/]react-native-tab-view[\\/]lib[\\/]module[\\/]TabView\.js(\?.*)?$/;
   return {
     name: 'tab-pan-pager',
     enforce: 'pre',
