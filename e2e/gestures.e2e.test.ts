@@ -19,6 +19,31 @@ async function rootBox(page: Page): Promise<{ x: number; y: number; width: numbe
   return box;
 }
 
+interface Pointer {
+  down(x: number, y: number): Promise<void>;
+  move(x: number, y: number): Promise<void>;
+  up(): Promise<void>;
+}
+
+/** A held mouse button, or one finger through the browser's own touch input. */
+async function pointerOf(page: Page, kind: 'mouse' | 'touch'): Promise<Pointer> {
+  if (kind === 'mouse') {
+    return {
+      down: async (x, y) => {
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+      },
+      move: (x, y) => page.mouse.move(x, y),
+      up: () => page.mouse.up(),
+    };
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: { x: number; y: number }[]) => {
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+  };
+  return { down: (x, y) => touch('touchStart', [{ x, y }]), move: (x, y) => touch('touchMove', [{ x, y }]), up: () => touch('touchEnd', []) };
+}
+
 afterEach(() => {
   expect(errors).toEqual([]);
   errors = [];
@@ -26,26 +51,27 @@ afterEach(() => {
 
 it('turns the nearest tab over at half the width of a mouse swipe, either way, settles there, and switches on a tab press', async () => {
   const page = await openGestures('pager');
+  const pointer = await pointerOf(page, 'mouse');
   await page.getByText('Page A').waitFor();
   const { x, y, width, height } = await rootBox(page);
   const start = x + width * 0.8;
   const row = y + height / 3;
   const nearest = () => page.evaluate(() => window.gestures.nearest());
-  await page.mouse.move(start, row);
-  await page.mouse.down();
-  await page.mouse.move(start - width * 0.28, row, { steps: 4 });
+  await pointer.down(start, row);
+  for (const fraction of [0.07, 0.14, 0.21, 0.28]) await pointer.move(start - width * fraction, row);
   // Across the middle and back, a few points at a time: the nearest tab follows where the pages stand.
   const fractions = [...Array.from({ length: 21 }, (_, i) => 0.3 + i * 0.02), ...Array.from({ length: 21 }, (_, i) => 0.7 - i * 0.02)];
   const seen = new Set<number>();
   for (const fraction of fractions) {
-    await page.mouse.move(start - width * fraction, row);
+    await pointer.move(start - width * fraction, row);
     const [offset, last] = await page.evaluate(() => [window.gestures.pagerOffset(), window.gestures.nearest().at(-1)]);
     expect(last).toBe(offset >= 0.5 ? 1 : 0);
     seen.add(last as number);
   }
   expect([...seen].sort()).toEqual([0, 1]);
-  await page.mouse.move(start - width * 0.6, row, { steps: 4 });
-  await page.mouse.up();
+  for (const fraction of [0.4, 0.5, 0.6]) await pointer.move(start - width * fraction, row);
+  expect((await nearest()).at(-1)).toBe(1);
+  await pointer.up();
   await expect.poll(() => page.evaluate(() => window.gestures.indexChanges())).toEqual([1]);
   expect(await page.getByText('Page B').isVisible()).toBe(true);
 
@@ -85,7 +111,7 @@ it.each([
   ['mouse', 150, 1],
   ['touch', 150, 1],
   ['mouse', 40, 0],
-] as const)('a %s pull of %i points past the top refreshes %i times, with the spinner shown while it refreshes', async (pointer, distance, refreshes) => {
+] as const)('a %s pull of %i points past the top refreshes %i times, with the spinner shown while it refreshes', async (kind, distance, refreshes) => {
   const page = await openGestures('list');
   await page.getByText('Row 0', { exact: true }).waitFor();
   const { x, y, width } = await rootBox(page);
@@ -93,19 +119,11 @@ it.each([
   const spinner = page.getByTestId('refresh-spinner');
   const moves = Array.from({ length: 10 }, (_, i) => at.y + (distance * (i + 1)) / 10);
 
-  if (pointer === 'mouse') {
-    await page.mouse.move(at.x, at.y);
-    await page.mouse.down();
-    for (const moveY of moves) await page.mouse.move(at.x, moveY);
-    expect(await spinner.count()).toBe(1);
-    await page.mouse.up();
-  } else {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-    for (const moveY of moves) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x, y: moveY }] });
-    expect(await spinner.count()).toBe(1);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
+  const pointer = await pointerOf(page, kind);
+  await pointer.down(at.x, at.y);
+  for (const moveY of moves) await pointer.move(at.x, moveY);
+  expect(await spinner.count()).toBe(1);
+  await pointer.up();
 
   expect(await page.evaluate(() => window.gestures.refreshes())).toBe(refreshes);
   expect(await spinner.count()).toBe(refreshes);

@@ -29,7 +29,7 @@ export interface TabPanPagerProps {
   }) => ReactNode;
 }
 
-export const TAB_SWITCH_MS = 300;
+const TAB_SWITCH_MS = 300;
 /** Movement before a drag counts as a swipe, in points. */
 const DEAD_ZONE = 12;
 /** A release faster than this (points per millisecond) goes on to the next tab. */
@@ -92,8 +92,13 @@ export class TabPanPager extends BaseComponent<TabPanPagerProps> {
     this.follow(gesture);
   }
 
+  /** Where a drag of `dx` points from its start puts the pages, within the first and the last tab. */
+  private positionAt(dx: number): number {
+    return Math.min(Math.max(this.dragStart - dx / this.props.layout.width, 0), this.lastIndex);
+  }
+
   private follow({ dx }: PanResponderGestureState): void {
-    const value = Math.min(Math.max(this.dragStart - dx / this.props.layout.width, 0), this.lastIndex);
+    const value = this.positionAt(dx);
     this.position.setValue(value);
     const nearest = Math.round(value);
     if (nearest === this.entered) return;
@@ -103,9 +108,8 @@ export class TabPanPager extends BaseComponent<TabPanPagerProps> {
 
   private endSwipe({ dx, vx }: PanResponderGestureState): void {
     this.props.onSwipeEnd?.();
-    const reached = Math.min(Math.max(this.dragStart - dx / this.props.layout.width, 0), this.lastIndex);
     const flick = Math.abs(vx) > FLICK_SPEED ? Math.round(this.dragStart) - Math.sign(vx) : undefined;
-    const index = Math.min(Math.max(flick ?? Math.round(reached), 0), this.lastIndex);
+    const index = Math.min(Math.max(flick ?? Math.round(this.positionAt(dx)), 0), this.lastIndex);
     this.moveTo(index, true);
   }
 
