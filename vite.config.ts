@@ -26,10 +26,25 @@ export function platformBindings(): Plugin {
   };
 }
 
+/**
+ * The tab pager's `TabView` moves its pages with the app's pan pager, which settles a swipe and
+ * switches a tab with the app's own animations; its web pager cannot be configured.
+ */
+export function tabPanPager(): Plugin {
+  const tabView = /[\\/]react-native-tab-view[\\/]lib[\\/]module[\\/]TabView\.js(\?.*)?$/;
+  return {
+    name: 'tab-pan-pager',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      return source === './Pager' && importer && tabView.test(importer) ? join(root, 'ui', 'TabPanPager.tsx') : null;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   root,
   // Tests run in mode "test" and keep the Node bindings; every build for a browser takes the web ones.
-  plugins: [react(), ...(mode === 'test' ? [] : [platformBindings()])],
+  plugins: [react(), tabPanPager(), ...(mode === 'test' ? [] : [platformBindings()])],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
     global: 'globalThis',

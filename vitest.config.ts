@@ -30,7 +30,9 @@ export default defineConfig(async (env) =>
             include: ['**/*.dom.test.tsx'],
             exclude: ['node_modules/**', 'dist/**'],
             // The navigators' modules import one another without file endings, which only a transform resolves.
-            server: { deps: { inline: [/react-native-/, /@react-navigation/] } },
+            server: { deps: { inline: [/react-native-/, /@react-navigation/, 'recyclerlistview'] } },
+            // The recycler list ships CommonJS, whose require of react-native only a pre-bundle points at react-native-web.
+            deps: { optimizer: { client: { enabled: true, include: ['recyclerlistview'] } } },
           },
         },
         {

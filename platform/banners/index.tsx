@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Text, View, type TextStyle } from 'react-native';
+import { Pressable, Text, View, type TextStyle } from 'react-native';
 import { BehaviorSubject } from 'rxjs';
 
 // Drawn with the app's own views on every platform, so there is no separate binding per platform.
@@ -14,6 +14,8 @@ export interface BannerOptions {
   textStyle: TextStyle;
   /** How long the banner stays, in milliseconds. */
   duration?: number;
+  /** Makes the banner tappable; a tap also takes it away. */
+  onPress?: () => void;
 }
 
 export interface Banner extends BannerOptions {
@@ -24,11 +26,22 @@ const DEFAULT_DURATION = 1850;
 const banners$ = new BehaviorSubject<readonly Banner[]>([]);
 let nextId = 1;
 
+function remove(banner: Banner): void {
+  banners$.next(banners$.value.filter((shown) => shown !== banner));
+}
+
 export const Banners = {
   show(options: BannerOptions): void {
     const banner: Banner = { ...options, id: nextId++ };
     banners$.next([...banners$.value, banner]);
-    setTimeout(() => banners$.next(banners$.value.filter((shown) => shown !== banner)), options.duration ?? DEFAULT_DURATION);
+    setTimeout(() => remove(banner), options.duration ?? DEFAULT_DURATION);
+  },
+  /** A tap on a shown banner: it goes away and its `onPress` runs; a banner gone or not tappable ignores it. */
+  press(id: number): void {
+    const banner = banners$.value.find((shown) => shown.id === id);
+    if (!banner?.onPress) return;
+    remove(banner);
+    banner.onPress();
   },
   /** The banners on screen now, oldest first. */
   get shown(): readonly Banner[] {
@@ -47,11 +60,15 @@ export function BannerHost() {
     return () => subscription.unsubscribe();
   }, []);
   return (
-    <View pointerEvents="none" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}>
+    <View pointerEvents="box-none" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}>
       {shown.map((banner) => (
-        <View
+        <Pressable
           key={banner.id}
           testID="banner"
+          disabled={!banner.onPress}
+          onPress={() => Banners.press(banner.id)}
+          // Only a tappable banner takes touches; the others let them through to the screen below.
+          pointerEvents={banner.onPress ? 'auto' : 'none'}
           style={{
             position: 'absolute',
             top: banner.top,
@@ -64,7 +81,7 @@ export function BannerHost() {
           }}
         >
           <Text style={banner.textStyle}>{banner.message}</Text>
-        </View>
+        </Pressable>
       ))}
     </View>
   );

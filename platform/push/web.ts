@@ -56,6 +56,11 @@ function askPermission(): void {
   }
 }
 
+/** Hands a tapped notification to the app as a device does: with its user info, as the user's doing. */
+function deliverTap(notification: LocalNotification): void {
+  current?.onNotification({ data: { ...notification.userInfo }, userInteraction: true });
+}
+
 /** A system notification; false where the browser refuses to make one from a page. */
 function notify(notification: LocalNotification): boolean {
   try {
@@ -67,7 +72,7 @@ function notify(notification: LocalNotification): boolean {
     shown.onclick = () => {
       window.focus();
       shown.close();
-      current?.onNotification({ data: { ...notification.userInfo }, userInteraction: true });
+      deliverTap(notification);
     };
     return true;
   } catch {
@@ -85,6 +90,7 @@ function showBanner(notification: LocalNotification): void {
     backgroundColor: notification.color,
     textStyle: { color: '#fff', fontFamily: 'Roboto_500Medium', fontSize: 14 },
     duration: BANNER_MS,
+    onPress: () => deliverTap(notification),
   });
 }
 
