@@ -71,6 +71,9 @@ const FADE = vector(
 const activeOpacity = (position: Animated.AnimatedInterpolation<number>, tab: number) =>
   position.interpolate({ inputRange: [tab - 1, tab, tab + 1], outputRange: [0, 1, 0], extrapolate: 'clamp' });
 
+/** A tab's stack shown at its screen of that name, going back to it when it is further down. */
+const backTo = (screen: string) => ({ screen, pop: true });
+
 const firstTabValue = (isUpdatePositionTemplatesEnabled: boolean, onFirstTab: boolean): 0 | 1 => (!isUpdatePositionTemplatesEnabled && onFirstTab ? 1 : 0);
 
 /**
@@ -175,11 +178,12 @@ export class MainTabBar extends BaseComponent<MainTabBarProps, MainTabBarState> 
 
   readonly navigateToVehicles = (): void => {
     const { navigation, state } = this.props;
-    navigation.navigate(state.index !== 0 ? 'Vehicles' : 'VehicleList');
+    if (state.index !== 0) navigation.navigate('Vehicles');
+    else navigation.navigate('Vehicles', backTo('VehicleList'));
   };
 
   readonly navigateToListing = (): void => {
-    this.props.navigation.navigate('ListingVehicleList');
+    this.props.navigation.navigate('Listing', backTo('ListingVehicleList'));
   };
 
   readonly navigateToSettings = (): void => {
@@ -191,7 +195,7 @@ export class MainTabBar extends BaseComponent<MainTabBarProps, MainTabBarState> 
     const orderBack = this.context?.Service.Navigation.OrderOrientationBackAction$;
     // The order page in the settings stack listens for this to save and leave.
     if (orderBack && orderBack.value !== undefined) orderBack.next(true);
-    else navigation.navigate('SettingsMenu');
+    else navigation.navigate('Settings', backTo('SettingsMenu'));
   };
 
   readonly onAddPress = async (): Promise<void> => {
