@@ -132,3 +132,21 @@ it('on its own tab, Settings makes the order page leave when it listens, else sh
   expect(tabs.ref.getCurrentRoute()?.name).toBe('SettingsMenu');
   expect(shown('SettingsMenu')).toBe(true);
 });
+
+it('fades the add button out on the Vehicles tab while a grid with fixed templates is up, and back in once it is gone', async () => {
+  const tabs = mount();
+  portrait(tabs);
+  await settle();
+  const opacity = () => Number(getComputedStyle(screen.getByTestId('tab-bar-add')).opacity);
+  expect(opacity()).toBe(1);
+  // The follower starts once the bar's state is in effect, at the end of the first turn.
+  const follow = async (onFirstTab: boolean) => {
+    act(() => tabs.navigation.ShouldAddPositionTemplateOnFirstTab$.next(onFirstTab));
+    await settle();
+    await settle();
+  };
+  await follow(true);
+  expect(opacity()).toBe(0);
+  await follow(false);
+  expect(opacity()).toBe(1);
+});
