@@ -5,7 +5,7 @@ import { ScreenFrame } from './ScreenFrame';
 import { TranslatedText } from './TranslatedText';
 
 export interface DialogCardProps {
-  /** The dialog's name, the prefix of its test ids. */
+  /** The dialog's route name, which its test ids carry. */
   name: string;
   left: TranslationRecord;
   right: TranslationRecord;
@@ -22,15 +22,17 @@ const ignore = (): void => undefined;
 export function DialogCard({ name, left, right, onLeft, onRight, onOutside, children }: DialogCardProps) {
   return (
     <ScreenFrame IsPortrait LockWidth LockHeight>
-      <Pressable testID={`${name}-outside`} style={styles.window} accessible={false} tabIndex={-1} onPress={onOutside}>
-        <Pressable testID={`${name}-card`} style={styles.card} accessible={false} tabIndex={-1} onPress={ignore}>
-          <View style={styles.content}>{children}</View>
-          <View style={styles.buttons}>
-            {button(`${name}-left`, left, styles.leftText, onLeft)}
-            {button(`${name}-right`, right, styles.rightText, onRight)}
-          </View>
+      <View testID={`screen-${name}`} style={styles.screen}>
+        <Pressable testID={`${name}-outside`} style={styles.window} accessible={false} tabIndex={-1} onPress={onOutside}>
+          <Pressable testID={`${name}-card`} style={styles.card} accessible={false} tabIndex={-1} onPress={ignore}>
+            <View style={styles.content}>{children}</View>
+            <View style={styles.buttons}>
+              {button(`${name}-left`, left, styles.leftText, onLeft)}
+              {button(`${name}-right`, right, styles.rightText, onRight)}
+            </View>
+          </Pressable>
         </Pressable>
-      </Pressable>
+      </View>
     </ScreenFrame>
   );
 }
@@ -44,6 +46,7 @@ function button(testID: string, label: TranslationRecord, textStyle: object, onP
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   window: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
   card: { width: '80%', backgroundColor: 'rgb(239,239,239)', borderRadius: 15, alignItems: 'center', overflow: 'hidden' },
   content: { alignItems: 'center', padding: 20 },

@@ -33,7 +33,7 @@ export class ModalPermissionBlocked extends BasePureComponent<ModalPermissionBlo
   override render() {
     return (
       <DialogCard
-        name="permission-blocked"
+        name="ModalPermissionBlocked"
         left={Language.Button_Cancel}
         right={Language.General_OpenSettings}
         onLeft={this.goBack}

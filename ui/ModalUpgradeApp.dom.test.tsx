@@ -51,7 +51,7 @@ type Action = 'left' | 'right' | 'outside' | 'card' | 'hardware back';
 const act1 = async (action: Action) => {
   await act(async () => {
     if (action === 'hardware back') backButtonControl.press();
-    else fireEvent.click(screen.getByTestId(`upgrade-${action}`));
+    else fireEvent.click(screen.getByTestId(`ModalUpgradeApp-${action}`));
   });
 };
 
@@ -69,7 +69,7 @@ describe('ModalUpgradeApp', () => {
   ])('%s', async (_, isCutoff, action, expected) => {
     upgrade$.next({ isCutoff, upgradeUrl: URL });
     const nav = open('upgrade');
-    expect(screen.getByTestId('upgrade-left').textContent).toBe(isCutoff ? 'Exit' : 'Cancel');
+    expect(screen.getByTestId('ModalUpgradeApp-left').textContent).toBe(isCutoff ? 'Exit' : 'Cancel');
     await act1(action);
     expect({ backs: nav.backs, exits: backButtonControl.exits, opened: [...linkingControl.opened] }).toEqual(expected);
   });
@@ -80,7 +80,7 @@ describe('ModalUpgradeApp', () => {
     await act1('right');
     expect(linkingControl.opened).toEqual([]);
     act(() => upgrade$.next({ isCutoff: true, upgradeUrl: URL }));
-    expect(screen.getByTestId('upgrade-left').textContent).toBe('Exit');
+    expect(screen.getByTestId('ModalUpgradeApp-left').textContent).toBe('Exit');
     act(() => upgrade$.next(undefined));
     act(() => upgrade$.next(undefined));
     expect(nav.backs).toBe(1);
@@ -101,7 +101,7 @@ describe('ModalPermissionBlocked', () => {
     const nav = open('blocked');
     expect(screen.getByText('To use camera, please go to settings and enable camera permission.')).toBeTruthy();
     await act(async () => {
-      fireEvent.click(screen.getByTestId(`permission-blocked-${action}`));
+      fireEvent.click(screen.getByTestId(`ModalPermissionBlocked-${action}`));
     });
     expect({ backs: nav.backs, settings: permissionsControl.settingsOpened }).toEqual(expected);
   });

@@ -72,7 +72,7 @@ export class ModalUpgradeApp extends BasePureComponent<ModalUpgradeAppProps, Mod
   override render() {
     return (
       <DialogCard
-        name="upgrade"
+        name="ModalUpgradeApp"
         left={this.state.isCutoff ? Language.Button_Exit : Language.Button_Cancel}
         right={Language.Button_Update}
         onLeft={this.leave}
