@@ -81,9 +81,8 @@ describe('the camera screens', () => {
     // From here the real clock: the picture's address comes from the files folder.
     vi.useRealTimers();
     showConfirm();
-    await waitFor(() => screen.getByTestId('car-camera-confirm-picture'));
     const picture = camera.CaptureConfirmation?.captureData.uri;
-    expect(screen.getByTestId('car-camera-confirm-picture').querySelector('img')?.getAttribute('src')).toBe(picture);
+    await waitFor(() => expect(screen.getByTestId('car-camera-confirm-picture').querySelector('img')?.getAttribute('src')).toBe(picture));
 
     fireEvent.click(screen.getByTestId(`car-camera-confirm-${button}`));
     await waitFor(() => expect(navigated[0]).toBe('back'));
