@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Assets } from '../assets/Assets';
 import { Language } from '../core/Language';
 import type { TranslationRecord } from '../core/TranslationRecord';
+import { BackButton } from '../platform/backButton';
 import { Camera, type CameraSession } from '../platform/camera';
 import { ScreenFrame } from './ScreenFrame';
 import { TranslatedText } from './TranslatedText';
@@ -11,6 +12,7 @@ export interface ScanFrameProps {
   title: TranslationRecord;
   /** A text typed where no code is read hands on as a reading does. */
   onScan: (text: string) => void;
+  /** The close button and the hardware back button, which the scanner always takes. */
   onClose: () => void;
   children?: ReactNode;
 }
@@ -21,6 +23,14 @@ export function ScanFrame({ title, onScan, onClose, children }: ScanFrameProps) 
   const [text, setText] = useState('');
   const session = useRef<CameraSession | undefined>(undefined);
   useEffect(() => () => session.current?.close(), []);
+  useEffect(
+    () =>
+      BackButton.addListener(() => {
+        onClose();
+        return true;
+      }),
+    [onClose],
+  );
   const onHost = (host: object | null) => {
     if (host && !session.current) session.current = Camera.open(host);
   };

@@ -1,5 +1,4 @@
 import { Language } from '../core/Language';
-import { BackButton } from '../platform/backButton';
 import { BasePureComponent } from './BasePureComponent';
 import { ScanFrame } from './ScanFrame';
 import type { ScreenNavigation } from './ScreenNavigation';
@@ -11,16 +10,13 @@ export interface ScanTokenProps {
 /** The login-token QR scanner: hands what it reads to the user service and closes; the account screen logs in with it. */
 export class ScanToken extends BasePureComponent<ScanTokenProps> {
   private isClosing = false;
-  private removeBackListener: (() => void) | undefined;
 
   override componentDidMount(): void {
     this.Load('black-screen');
-    this.removeBackListener = BackButton.addListener(this.backAction);
   }
 
   override componentWillUnmount(): void {
     this.Unload();
-    this.removeBackListener?.();
   }
 
   private readonly onScan = (text: string): void => {
@@ -33,11 +29,6 @@ export class ScanToken extends BasePureComponent<ScanTokenProps> {
     if (this.isClosing) return;
     this.isClosing = true;
     this.props.navigation.goBack();
-  };
-
-  private readonly backAction = (): boolean => {
-    this.close();
-    return true;
   };
 
   override render() {

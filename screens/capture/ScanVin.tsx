@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Language } from '../../core/Language';
-import { BackButton } from '../../platform/backButton';
 import { BasePureComponent } from '../../ui/BasePureComponent';
 import { ScanFrame } from '../../ui/ScanFrame';
 import { TranslatedText } from '../../ui/TranslatedText';
@@ -14,16 +13,13 @@ export interface ScanVinProps {
 /** The VIN scanner: a reading, or the manual entry, goes to the VIN dialog; closing returns to the wizard or the tabs. */
 export class ScanVin extends BasePureComponent<ScanVinProps> {
   private isClosing = false;
-  private removeBackListener: (() => void) | undefined;
 
   override componentDidMount(): void {
     this.Load('black-screen');
-    this.removeBackListener = BackButton.addListener(this.backAction);
   }
 
   override componentWillUnmount(): void {
     this.Unload();
-    this.removeBackListener?.();
   }
 
   private get listingVehicleId() {
@@ -44,11 +40,6 @@ export class ScanVin extends BasePureComponent<ScanVinProps> {
     const { listingVehicleId } = this;
     if (listingVehicleId === undefined) this.props.navigation.navigate('AppTabs');
     else this.props.navigation.navigate('NavListing', { listingVehicleId });
-  };
-
-  private readonly backAction = (): boolean => {
-    this.close();
-    return true;
   };
 
   override render() {
