@@ -44,8 +44,8 @@ export async function storeCameraAccountAsync(
 /** The landscape window the camera's preview box is fitted into. */
 export const CAMERA_LANDSCAPE = { width: 800, height: 400 };
 
-/** A store made on this page with the account stored, its current vehicle's image list loaded and its camera made: the camera screen's start. */
-export async function openCurrentCarCameraAsync(positions: readonly string[], templates: readonly PositionTemplateRow[], logger: Logger): Promise<CarCamera> {
+/** A store made on this page with the account stored and its current vehicle's image list loaded. */
+export async function openCameraServiceAsync(positions: readonly string[], templates: readonly PositionTemplateRow[], logger: Logger): Promise<Service> {
   const repo = await Repo.CreateAsync(makeRunId(), logger);
   const vehicleId = 1;
   await storeCameraAccountAsync(repo, vehicleId, positions, templates);
@@ -58,5 +58,10 @@ export async function openCurrentCarCameraAsync(positions: readonly string[], te
     if (tries > 500) throw new Error('The image list did not load');
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
-  return service.Vehicle.CurrentCarCamera as CarCamera;
+  return service;
+}
+
+/** The same store with its camera made: the camera screen's start. */
+export async function openCurrentCarCameraAsync(positions: readonly string[], templates: readonly PositionTemplateRow[], logger: Logger): Promise<CarCamera> {
+  return (await openCameraServiceAsync(positions, templates, logger)).Vehicle.CurrentCarCamera as CarCamera;
 }

@@ -45,6 +45,12 @@ vi.mock('../core/PRODUCTION_ENV', async (original) => {
   };
 });
 
+// The upgrade dialog's own buttons are tested on their own; here any opening has to close again.
+vi.mock('./ModalUpgradeApp', async () => {
+  const { leastScreen } = await import('./leastScreen');
+  return { ModalUpgradeApp: leastScreen('ModalUpgradeApp') };
+});
+
 // The account screen talks to the user service; here it only has to show which tree is up.
 vi.mock('./AccountSettingsScreen', async () => {
   const { leastScreen } = await import('./leastScreen');

@@ -1,0 +1,87 @@
+// Plain createElement, as in the other platform pages.
+// The camera screen and its confirmation in the app's stack, on a real store in the browser with
+// the browser's camera and a scripted detector; the store's upload rows can be read back.
+import '../../web/shell.css';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createElement, type ComponentType } from 'react';
+import { openCameraServiceAsync } from '../../bench/cameraAccount';
+import { Logger } from '../../core/Logger';
+import type { Service } from '../../core/root/Service';
+import type { Store } from '../../core/root/Store';
+import { makeRunId } from '../../core/runId';
+import type { PositionTemplateRow } from '../../data/repos/PositionTemplateRepo';
+import type { UploadingVehicleImageRow } from '../../data/repos/UploadingVehicleImageRepo';
+import { AppRegistry } from '../../platform/appRegistry';
+import type { ScriptedDetection } from '../../platform/carDetector';
+import { carDetectorWebControl } from '../../platform/carDetector/web';
+import { CarCamera } from '../../screens/capture/CarCamera';
+import { CarCameraConfirm } from '../../screens/capture/CarCameraConfirm';
+import { AppNavigationContainer } from '../../ui/AppNavigationContainer';
+import { AppStack, AppStackScreen } from '../../ui/AppStack';
+import { DimensionsContext, StoreContext } from '../../ui/contexts';
+import { screenOptionsCarCamera, screenOptionsCarCameraConfirmation } from '../../ui/transitionPresets';
+
+interface OpenOptions {
+  positions: string[];
+  templates: PositionTemplateRow[];
+  script: ScriptedDetection[];
+}
+
+const navigationRef = createNavigationContainerRef<ParamListBase>();
+let service: Service | undefined;
+
+function Screens({ store }: { store: Store }) {
+  const stack = createElement(AppStack, {
+    initialRouteName: 'CarCamera',
+    children: [
+      createElement(AppStackScreen, { key: 'CarCamera', name: 'CarCamera', component: CarCamera as unknown as ComponentType, options: screenOptionsCarCamera }),
+      createElement(AppStackScreen, {
+        key: 'CarCameraConfirm',
+        name: 'CarCameraConfirm',
+        component: CarCameraConfirm as unknown as ComponentType,
+        options: screenOptionsCarCameraConfirmation,
+      }),
+    ],
+  });
+  return createElement(
+    StoreContext.Provider,
+    { value: store },
+    createElement(
+      DimensionsContext.Provider,
+      { value: store.Service.Navigation.Dimensions },
+      createElement(AppNavigationContainer, { navigationRef, children: stack }),
+    ),
+  );
+}
+
+function current(): Service {
+  if (!service) throw new Error('No store open');
+  return service;
+}
+
+const page = {
+  async openAsync({ positions, templates, script }: OpenOptions): Promise<void> {
+    carDetectorWebControl.replay(script);
+    service = await openCameraServiceAsync(positions, templates, new Logger(makeRunId()));
+    const store = { Service: service } as unknown as Store;
+    AppRegistry.registerComponent('main', () => () => createElement(Screens, { store }));
+  },
+  route: () => navigationRef.getCurrentRoute()?.name,
+  selected: () => current().Vehicle.CurrentVehicleImageList?.SelectedItem?.PositionTemplateId,
+  /** The upload queue's rows as the store holds them. */
+  async uploadsAsync(): Promise<Pick<UploadingVehicleImageRow, 'position_template_id' | 'file_name'>[]> {
+    const transaction = current().REPO.DB.TR('Uploads');
+    let rows: UploadingVehicleImageRow[] = [];
+    current().REPO.UploadingVehicleImage.GetAll(transaction, (read) => (rows = read));
+    await transaction.ExecuteAsync();
+    return rows.map(({ position_template_id, file_name }) => ({ position_template_id, file_name }));
+  },
+};
+
+declare global {
+  interface Window {
+    carCameraScreens: typeof page;
+  }
+}
+
+window.carCameraScreens = page;
