@@ -60,7 +60,7 @@ it('without listing: two tabs, the add button centred, a blocked camera opens it
   await byId(page, 'tab-bar-add').locator('[role="button"]').click();
   await byId(page, 'screen-ModalPermissionBlocked').waitFor();
   expect(await byId(page, 'screen-ScanVin').count()).toBe(0);
-  await byId(page, 'back-ModalPermissionBlocked').click();
+  await byId(page, 'ModalPermissionBlocked-left').click();
   await byId(page, 'screen-ModalPermissionBlocked').waitFor({ state: 'detached' });
 
   await byId(page, 'tab-Settings').click();
