@@ -30,7 +30,8 @@ export interface ThemeListParams {
 export interface ThemeListNavigation extends ScreenNavigation, NavigationHandle {
   navigate(route: 'ModalPermissionBlocked', params: { text: TranslationRecord }): void;
   navigate(route: 'Popup', params: PopupParams): void;
-  navigate(route: 'VehicleImageList', params: { snapshotVin?: string }): void;
+  /** Also finds a route of a nested navigator, as the grid is: the stack of the vehicles tab. */
+  navigateDeprecated(route: 'VehicleImageList', params: { snapshotVin?: string }): void;
   replace(route: 'CarCamera', params: { redirect: 'VehicleImageList' | 'VehicleImageDetails'; autoSelect?: boolean }): void;
 }
 
@@ -164,8 +165,8 @@ export class ThemeList extends BaseComponent<ThemeListProps, ThemeListState> {
       navigation.goBack();
       return;
     }
-    navigation.goBack();
-    navigation.navigate('VehicleImageList', { snapshotVin: this.context?.Service.Vehicle.CurrentVehicleImageList?.Vin });
+    // Focusing the tabs' route drops the chooser above it.
+    navigation.navigateDeprecated('VehicleImageList', { snapshotVin: this.context?.Service.Vehicle.CurrentVehicleImageList?.Vin });
   };
 
   private rowsFor(items: readonly ThemeListItem[]): readonly ListRow<ThemeListItem>[] {
