@@ -3,11 +3,9 @@ import { Assets } from '../../assets/Assets';
 import { BodyStyleEnum } from '../../core/enums/BodyStyleEnum';
 import { Language } from '../../core/Language';
 import type { TranslationRecord } from '../../core/TranslationRecord';
-import type { ThemeList as ThemeListModel } from '../../services/ThemeList';
 import type { ThemeListItem } from '../../services/ThemeListItem';
 import { BaseComponent } from '../../ui/BaseComponent';
 import { DimensionsContext } from '../../ui/contexts';
-import { ListRowType } from '../../ui/ListRowType';
 import type { NavigationHandle } from '../../ui/NavigationHandle';
 import type { PopupParams } from '../../ui/Popup';
 import { RecyclerList, type ListRow } from '../../ui/RecyclerList';
@@ -15,6 +13,7 @@ import { ScreenFrame } from '../../ui/ScreenFrame';
 import type { ScreenNavigation } from '../../ui/ScreenNavigation';
 import { TranslatedText } from '../../ui/TranslatedText';
 import { StatusBar } from '../../platform/statusBar';
+import { ItemRows } from './components/ItemRows';
 import { ListFollower } from './components/ListFollower';
 import { middleIndexes } from './components/middleIndexes';
 import { ThemeCard } from './components/ThemeCard';
@@ -62,10 +61,8 @@ const ERROR_POPUP: PopupParams = { text: Language.Error_DuringRequest, buttons: 
 /** The current vehicle's theme and body style; a save goes on where the caller asked. */
 export class ThemeList extends BaseComponent<ThemeListProps, ThemeListState> {
   override state: ThemeListState = { items: [], refreshing: true, bodyStyle: BodyStyleEnum.Sedan, selectedThemeId: undefined, isSaving: false };
-  private list: ThemeListModel | undefined;
   private readonly follower = new ListFollower<ThemeListItem>();
-  private rows: readonly ListRow<ThemeListItem>[] = [];
-  private rowsOf: readonly ThemeListItem[] | undefined;
+  private readonly rows = new ItemRows<ThemeListItem>((item) => String(item.Id));
 
   override componentDidMount(): void {
     this.Load('black-screen');
@@ -73,8 +70,7 @@ export class ThemeList extends BaseComponent<ThemeListProps, ThemeListState> {
     if (!service) return;
     const vehicle = service.Vehicle.CurrentVehicleImageList;
     this.setState({ bodyStyle: vehicle?.BodyStyle ?? BodyStyleEnum.Sedan, selectedThemeId: vehicle?.PreferredThemeId ?? undefined });
-    this.list = service.Theme.GetThemeList();
-    this.follower.Follow(this.list, this.takeList);
+    this.follower.Follow(service.Theme.GetThemeList(), this.takeList);
     this.takeList();
   }
 
@@ -87,15 +83,11 @@ export class ThemeList extends BaseComponent<ThemeListProps, ThemeListState> {
 
   override componentWillUnmount(): void {
     this.Unload();
-    this.follower.Stop();
-    this.list?.Unload();
-    this.list = undefined;
+    this.follower.UnloadList();
   }
 
   private readonly takeList = (): void => {
-    const list = this.list;
-    if (!list || this.IsDestroyed) return;
-    this.setState({ items: list.Items, refreshing: list.IsRefreshing });
+    if (!this.IsDestroyed) this.setState(this.follower.Snapshot);
   };
 
   // The vehicle's theme shows chosen once its card is listed.
@@ -103,7 +95,7 @@ export class ThemeList extends BaseComponent<ThemeListProps, ThemeListState> {
     this.state.items.find((item) => item.Id === this.state.selectedThemeId)?.Select();
   }
 
-  private readonly refresh = (): void => this.list?.Refresh();
+  private readonly refresh = (): void => this.follower.List?.Refresh();
 
   private readonly onVisibleIndicesChanged = (visible: readonly number[]): void => {
     const { items } = this.state;
@@ -169,14 +161,6 @@ export class ThemeList extends BaseComponent<ThemeListProps, ThemeListState> {
     navigation.navigateDeprecated('VehicleImageList', { snapshotVin: this.context?.Service.Vehicle.CurrentVehicleImageList?.Vin });
   };
 
-  private rowsFor(items: readonly ThemeListItem[]): readonly ListRow<ThemeListItem>[] {
-    if (items !== this.rowsOf) {
-      this.rowsOf = items;
-      this.rows = items.map((item) => ({ id: String(item.Id), type: ListRowType.item, item }));
-    }
-    return this.rows;
-  }
-
   private cardWidth(): number {
     return Math.floor((this.context?.Service.Navigation.Dimensions.DimensionsPortrait?.width ?? 0) / COLUMNS);
   }
@@ -219,7 +203,7 @@ export class ThemeList extends BaseComponent<ThemeListProps, ThemeListState> {
               </View>
               <RecyclerList
                 testID="theme-list"
-                rows={this.rowsFor(items)}
+                rows={this.rows.For(items)}
                 itemHeight={cardHeightOf(this.cardWidth())}
                 rowWidth={this.cardWidth()}
                 renderRow={this.renderRow}

@@ -7,13 +7,13 @@ import type { VehicleImageList as VehicleImageListModel } from '../../services/V
 import type { VehicleImageListItem } from '../../services/VehicleImageListItem';
 import { BaseComponent } from '../../ui/BaseComponent';
 import { DimensionsContext } from '../../ui/contexts';
-import { ListRowType } from '../../ui/ListRowType';
 import type { NavigationHandle } from '../../ui/NavigationHandle';
 import { RecyclerList, type ListRow } from '../../ui/RecyclerList';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import type { ScreenNavigation } from '../../ui/ScreenNavigation';
 import { StatusBar } from '../../platform/statusBar';
 import { ImageCell } from './components/ImageCell';
+import { ItemRows } from './components/ItemRows';
 import { ListFollower } from './components/ListFollower';
 import { middleIndexes } from './components/middleIndexes';
 import { requestItemPictures } from './components/requestItemPictures';
@@ -55,8 +55,7 @@ export class VehicleImageList extends BaseComponent<VehicleImageListProps, Vehic
   private vehicleSubscription: Subscription | undefined;
   private removeListeners: (() => void)[] = [];
   private isLeaving = false;
-  private rows: readonly ListRow<VehicleImageListItem>[] = [];
-  private rowsOf: readonly VehicleImageListItem[] | undefined;
+  private readonly rows = new ItemRows<VehicleImageListItem>((item) => item.PositionTemplateId);
 
   override componentDidMount(): void {
     this.Load('normal');
@@ -108,9 +107,7 @@ export class VehicleImageList extends BaseComponent<VehicleImageListProps, Vehic
   }
 
   private readonly takeList = (): void => {
-    const list = this.list;
-    if (this.IsDestroyed) return;
-    this.setState({ items: list?.Items ?? [], refreshing: list?.IsRefreshing ?? false });
+    if (!this.IsDestroyed) this.setState(this.follower.Snapshot);
   };
 
   private readonly listUpdated = (): void => {
@@ -154,14 +151,6 @@ export class VehicleImageList extends BaseComponent<VehicleImageListProps, Vehic
 
   private readonly goBack = (): void => this.props.navigation.goBack();
 
-  private rowsFor(items: readonly VehicleImageListItem[]): readonly ListRow<VehicleImageListItem>[] {
-    if (items !== this.rowsOf) {
-      this.rowsOf = items;
-      this.rows = items.map((item) => ({ id: item.PositionTemplateId, type: ListRowType.item, item }));
-    }
-    return this.rows;
-  }
-
   private cellWidth(): number {
     return Math.floor((this.context?.Service.Navigation.Dimensions.DimensionsPortrait?.width ?? 0) / COLUMNS);
   }
@@ -197,7 +186,7 @@ export class VehicleImageList extends BaseComponent<VehicleImageListProps, Vehic
               <RecyclerList
                 ref={this.recycler}
                 testID="image-grid"
-                rows={this.rowsFor(items)}
+                rows={this.rows.For(items)}
                 itemHeight={cellHeightOf(this.cellWidth())}
                 rowWidth={this.cellWidth()}
                 renderRow={this.renderRow}

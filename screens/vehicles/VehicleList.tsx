@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 import { Language } from '../../core/Language';
-import type { VehicleList as VehicleListModel } from '../../services/VehicleList';
 import type { VehicleListItem } from '../../services/VehicleListItem';
 import { BaseComponent } from '../../ui/BaseComponent';
 import { DimensionsContext } from '../../ui/contexts';
@@ -9,6 +8,7 @@ import { RecyclerList, type ListRow } from '../../ui/RecyclerList';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import type { ScreenNavigation } from '../../ui/ScreenNavigation';
 import { TranslatedText } from '../../ui/TranslatedText';
+import { ItemRows } from './components/ItemRows';
 import { ListFollower } from './components/ListFollower';
 import { middleIndexes } from './components/middleIndexes';
 import { VEHICLE_ROW_HEIGHT, VehicleRow } from './components/VehicleRow';
@@ -31,16 +31,12 @@ const NO_CARS: ListRow<VehicleListItem>[] = [{ id: fixedRowId(ListRowType.noResu
 /** The dealer's vehicles, newest first; a tap makes one current and opens its grid. */
 export class VehicleList extends BaseComponent<VehicleListProps, VehicleListState> {
   override state: VehicleListState = { items: [], refreshing: true };
-  private list: VehicleListModel | undefined;
   private readonly follower = new ListFollower<VehicleListItem>();
-  private rows: readonly ListRow<VehicleListItem>[] = [];
-  private rowsOf: readonly VehicleListItem[] | undefined;
+  private readonly rows = new ItemRows<VehicleListItem>((item) => String(item.Id));
 
   override componentDidMount(): void {
     this.Load('normal');
-    const list = this.context?.Service.Vehicle.GetVehicleList();
-    this.list = list;
-    this.follower.Follow(list, this.takeList);
+    this.follower.Follow(this.context?.Service.Vehicle.GetVehicleList(), this.takeList);
     this.takeList();
   }
 
@@ -50,18 +46,14 @@ export class VehicleList extends BaseComponent<VehicleListProps, VehicleListStat
 
   override componentWillUnmount(): void {
     this.Unload();
-    this.follower.Stop();
-    this.list?.Unload();
-    this.list = undefined;
+    this.follower.UnloadList();
   }
 
   private readonly takeList = (): void => {
-    const list = this.list;
-    if (!list || this.IsDestroyed) return;
-    this.setState({ items: list.Items, refreshing: list.IsRefreshing });
+    if (!this.IsDestroyed) this.setState(this.follower.Snapshot);
   };
 
-  private readonly refresh = (): void => this.list?.Refresh();
+  private readonly refresh = (): void => this.follower.List?.Refresh();
 
   private readonly onVisibleIndicesChanged = (visible: readonly number[]): void => {
     const { items } = this.state;
@@ -72,14 +64,6 @@ export class VehicleList extends BaseComponent<VehicleListProps, VehicleListStat
     this.context?.Service.Vehicle.SetCurrentVehicleId(item.Id);
     this.props.navigation.navigate('VehicleImageList', { snapshotVin: item.Vin });
   };
-
-  private rowsFor(items: readonly VehicleListItem[]): readonly ListRow<VehicleListItem>[] {
-    if (items !== this.rowsOf) {
-      this.rowsOf = items;
-      this.rows = items.map((item) => ({ id: String(item.Id), type: ListRowType.item, item }));
-    }
-    return this.rows;
-  }
 
   private readonly renderRow = (row: ListRow<VehicleListItem>) =>
     row.item ? (
@@ -98,7 +82,7 @@ export class VehicleList extends BaseComponent<VehicleListProps, VehicleListStat
             <View testID="screen-VehicleList" style={styles.screen}>
               <RecyclerList
                 testID="vehicle-list"
-                rows={isEmpty ? NO_CARS : this.rowsFor(items)}
+                rows={isEmpty ? NO_CARS : this.rows.For(items)}
                 itemHeight={VEHICLE_ROW_HEIGHT}
                 rowWidth={this.context?.Service.Navigation.Dimensions.DimensionsPortrait?.width ?? 0}
                 renderRow={this.renderRow}

@@ -1,11 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { Subscription } from 'rxjs';
 import { Language } from '../../../core/Language';
 import type { TranslationRecord } from '../../../core/TranslationRecord';
 import { ConversionStateColours, type ColouredConversionState } from '../../../services/VehicleImageConversionState';
 import type { VehicleImageListItem } from '../../../services/VehicleImageListItem';
-import { BasePureComponent } from '../../../ui/BasePureComponent';
 import { TranslatedText } from '../../../ui/TranslatedText';
+import { ItemView } from './ItemView';
 import { PreviewImage } from './PreviewImage';
 
 const BADGE_TEXTS: Readonly<Record<ColouredConversionState, TranslationRecord>> = {
@@ -22,38 +21,10 @@ export interface ImageCellProps {
   onPress: (item: VehicleImageListItem) => void;
 }
 
-interface ImageCellState {
-  /** Raised on every change of the item, which is mutable. */
-  version: number;
-}
-
 /** One position of the grid: its preview, its name and the badge of its state ("normal" has none). */
-export class ImageCell extends BasePureComponent<ImageCellProps, ImageCellState> {
-  override state: ImageCellState = { version: 0 };
-  private subscription: Subscription | undefined;
-  private followed: VehicleImageListItem | undefined;
-
-  override componentDidMount(): void {
-    this.Load();
-    this.follow();
-  }
-
-  override componentDidUpdate(): void {
-    this.follow();
-  }
-
-  override componentWillUnmount(): void {
-    this.Unload();
-    this.subscription?.unsubscribe();
-  }
-
-  // A recycled cell is handed another item.
-  private follow(): void {
-    const { item } = this.props;
-    if (item === this.followed) return;
-    this.followed = item;
-    this.subscription?.unsubscribe();
-    this.subscription = item.UpdatedForList$.subscribe(() => this.setState(({ version }) => ({ version: version + 1 })));
+export class ImageCell extends ItemView<VehicleImageListItem, ImageCellProps> {
+  protected override changesOf(item: VehicleImageListItem) {
+    return item.UpdatedForList$;
   }
 
   private readonly onPress = () => this.props.onPress(this.props.item);

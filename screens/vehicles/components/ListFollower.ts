@@ -26,6 +26,11 @@ export class ListFollower<T> {
     this.subscription.add(list.ListUpdated$.subscribe(listUpdated));
   }
 
+  /** What the view shows of the followed list: nothing while it follows none. */
+  get Snapshot(): { items: readonly T[]; refreshing: boolean } {
+    return { items: this.list?.Items ?? [], refreshing: this.list?.IsRefreshing ?? false };
+  }
+
   /** Called once a render that showed a new `Items` snapshot is committed. */
   Rendered(): void {
     const list = this.list;
@@ -34,6 +39,13 @@ export class ListFollower<T> {
     this.renderedTimer = setTimeout(() => {
       if (this.list === list) list.IsRendered$.next(true);
     }, RENDERED_DELAY_MS);
+  }
+
+  /** Stops, and unloads the list, for a screen that owns its list. */
+  UnloadList(): void {
+    const list = this.list;
+    this.Stop();
+    list?.Unload();
   }
 
   Stop(): void {

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import type { Subscription } from 'rxjs';
 import type { ThemeListItem } from '../../../services/ThemeListItem';
-import { BasePureComponent } from '../../../ui/BasePureComponent';
+import { ItemView } from './ItemView';
 import { PreviewImage } from './PreviewImage';
 
 export interface ThemeCardProps {
@@ -10,39 +9,14 @@ export interface ThemeCardProps {
   onPress: (item: ThemeListItem) => void;
 }
 
-interface ThemeCardState {
-  /** Raised on every change of the item, which is mutable. */
-  version: number;
-}
-
 /** One theme: its preview and number, framed while chosen. */
-export class ThemeCard extends BasePureComponent<ThemeCardProps, ThemeCardState> {
-  override state: ThemeCardState = { version: 0 };
-  private subscription: Subscription | undefined;
-  private followed: ThemeListItem | undefined;
-
-  override componentDidMount(): void {
-    this.Load();
-    this.follow();
+export class ThemeCard extends ItemView<ThemeListItem, ThemeCardProps> {
+  protected override changesOf(item: ThemeListItem) {
+    return item.Updated$;
   }
 
-  override componentDidUpdate(): void {
-    this.follow();
-  }
-
-  override componentWillUnmount(): void {
-    this.Unload();
-    this.subscription?.unsubscribe();
-  }
-
-  // A recycled card is handed another item.
-  private follow(): void {
-    const { item } = this.props;
-    if (item === this.followed) return;
-    this.followed = item;
-    this.subscription?.unsubscribe();
+  protected override shown(item: ThemeListItem): void {
     item.SetVisible();
-    this.subscription = item.Updated$.subscribe(() => this.setState(({ version }) => ({ version: version + 1 })));
   }
 
   private readonly onPress = () => this.props.onPress(this.props.item);

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Subscription } from 'rxjs';
 import type { VehicleListItem } from '../../../services/VehicleListItem';
-import { BasePureComponent } from '../../../ui/BasePureComponent';
+import { ItemView } from './ItemView';
 import { PreviewImage } from './PreviewImage';
 
 export const VEHICLE_ROW_HEIGHT = 96;
@@ -11,39 +10,14 @@ export interface VehicleRowProps {
   onPress: (item: VehicleListItem) => void;
 }
 
-interface VehicleRowState {
-  /** Raised on every change of the item, which is mutable. */
-  version: number;
-}
-
 /** One vehicle: its preview, VIN and how many of its positions are photographed. */
-export class VehicleRow extends BasePureComponent<VehicleRowProps, VehicleRowState> {
-  override state: VehicleRowState = { version: 0 };
-  private subscription: Subscription | undefined;
-  private followed: VehicleListItem | undefined;
-
-  override componentDidMount(): void {
-    this.Load();
-    this.follow();
+export class VehicleRow extends ItemView<VehicleListItem, VehicleRowProps> {
+  protected override changesOf(item: VehicleListItem) {
+    return item.Updated$;
   }
 
-  override componentDidUpdate(): void {
-    this.follow();
-  }
-
-  override componentWillUnmount(): void {
-    this.Unload();
-    this.subscription?.unsubscribe();
-  }
-
-  // A recycled row is handed another item.
-  private follow(): void {
-    const { item } = this.props;
-    if (item === this.followed) return;
-    this.followed = item;
-    this.subscription?.unsubscribe();
+  protected override shown(item: VehicleListItem): void {
     item.SetVisible();
-    this.subscription = item.Updated$.subscribe(() => this.setState(({ version }) => ({ version: version + 1 })));
   }
 
   private readonly onPress = () => this.props.onPress(this.props.item);
