@@ -1,6 +1,7 @@
-import type { ReactElement } from 'react';
+import { createRef, type ReactElement } from 'react';
 import { ActivityIndicator, Animated, PanResponder, StyleSheet, View, type GestureResponderHandlers, type PanResponderGestureState } from 'react-native';
-import { DataProvider, LayoutProvider, RecyclerListView } from 'recyclerlistview';
+import { DataProvider, LayoutProvider, RecyclerListView, type RecyclerListViewProps } from 'recyclerlistview';
+import type { RecyclerListViewState } from 'recyclerlistview/dist/reactnative/core/RecyclerListView';
 import { BaseComponent } from './BaseComponent';
 import { FIXED_ROW_HEIGHTS, ListRowType } from './ListRowType';
 
@@ -53,6 +54,7 @@ export class RecyclerList<T> extends BaseComponent<RecyclerListProps<T>, Recycle
   private scrollTop = 0;
   private readonly pull = new Animated.Value(0);
   private readonly pullHandlers: GestureResponderHandlers;
+  private readonly listView = createRef<RecyclerListView<RecyclerListViewProps, RecyclerListViewState>>();
 
   constructor(props: RecyclerListProps<T>) {
     super(props);
@@ -75,6 +77,11 @@ export class RecyclerList<T> extends BaseComponent<RecyclerListProps<T>, Recycle
 
   override componentWillUnmount(): void {
     this.Unload();
+  }
+
+  /** Jumps to the first row, without animation. */
+  ScrollToTop(): void {
+    this.listView.current?.scrollToTop(false);
   }
 
   private endPull(distance: number): void {
@@ -122,6 +129,7 @@ export class RecyclerList<T> extends BaseComponent<RecyclerListProps<T>, Recycle
     return (
       <View style={styles.container} testID={this.props.testID} {...this.pullHandlers}>
         <RecyclerListView
+          ref={this.listView}
           style={styles.list}
           dataProvider={this.rowsProvider()}
           layoutProvider={this.rowLayout()}

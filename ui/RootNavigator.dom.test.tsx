@@ -56,6 +56,19 @@ vi.mock('./AccountSettingsScreen', async () => {
   const { leastScreen } = await import('./leastScreen');
   return { AccountSettingsScreen: leastScreen('Account', { isFirst: true }) };
 });
+// The vehicle screens stand in by name and params: this container records navigation, not their lists.
+vi.mock('../screens/vehicles/VehicleList', async () => {
+  const { leastScreen } = await import('./leastScreen');
+  return { VehicleList: leastScreen('VehicleList', { isFirst: true }) };
+});
+vi.mock('../screens/vehicles/VehicleImageList', async () => {
+  const { leastScreen } = await import('./leastScreen');
+  return { VehicleImageList: leastScreen('VehicleImageList') };
+});
+vi.mock('../screens/vehicles/ModalNoBalance', async () => {
+  const { leastScreen } = await import('./leastScreen');
+  return { ModalNoBalance: leastScreen('ModalNoBalance') };
+});
 
 const PORTRAIT: ScreenDimensions = { DimensionsPortrait: { width: 360, height: 740 } };
 const USER_ID = 7;

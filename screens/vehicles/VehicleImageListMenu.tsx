@@ -1,3 +1,7 @@
-import { leastScreen } from '../../ui/leastScreen';
+import type { ScreenNavigation } from '../../ui/ScreenNavigation';
+import { CloseSheet } from './components/CloseSheet';
 
-export const VehicleImageListMenu = leastScreen('VehicleImageListMenu');
+/** The grid's menu; so far it only closes. */
+export function VehicleImageListMenu({ navigation }: { navigation: ScreenNavigation }) {
+  return <CloseSheet navigation={navigation} name="VehicleImageListMenu" />;
+}

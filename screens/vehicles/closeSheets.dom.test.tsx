@@ -1,0 +1,38 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, expect, it } from 'vitest';
+import { screenNavigation, screenStore } from '../../test/screenStore';
+import { StoreContext } from '../../ui/contexts';
+import { ModalNoBalance, type NoBalanceType } from './ModalNoBalance';
+import { VehicleImageListMenu } from './VehicleImageListMenu';
+
+afterEach(() => cleanup());
+
+it.each<[NoBalanceType, string]>([
+  ['ai', 'AI Balance'],
+  ['retouch', 'Retouch Balance'],
+  ['vehicle', 'Not enough balance to convert your vehicles.'],
+  ['vin', 'Not enough balance to query for VIN number.'],
+  ['reg-doc', 'Not enough balance to query for registration document.'],
+])('the no-balance sheet of "%s" says "%s" and its Close goes back once', (type, title) => {
+  const route = screenNavigation();
+  render(
+    <StoreContext.Provider value={screenStore().store}>
+      <ModalNoBalance navigation={route.navigation} route={{ params: { type } }} />
+    </StoreContext.Provider>,
+  );
+  expect(screen.getByTestId('screen-ModalNoBalance').textContent).toBe(`${title}Close`);
+  fireEvent.click(screen.getByTestId('close-ModalNoBalance'));
+  expect(route.backs).toBe(1);
+});
+
+it("the grid's menu closes by its row and by a tap above it", () => {
+  const route = screenNavigation();
+  render(
+    <StoreContext.Provider value={screenStore().store}>
+      <VehicleImageListMenu navigation={route.navigation} />
+    </StoreContext.Provider>,
+  );
+  fireEvent.click(screen.getByTestId('close-VehicleImageListMenu'));
+  fireEvent.click(screen.getByTestId('screen-VehicleImageListMenu'));
+  expect(route.backs).toBe(2);
+});
