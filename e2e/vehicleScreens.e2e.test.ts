@@ -37,7 +37,7 @@ async function pullDownAsync(page: Page, list: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-it('logs the demo dealer in, shows the vehicles and a grid, refreshes by a pull and opens the grid a tapped push names', async () => {
+it('logs the demo dealer in, shows the vehicles and a grid, refreshes by a pull, opens the grid a tapped push names and logs out', async () => {
   const { page, errors } = await openApp(chromium.browser);
   const demo = await server.callAsync<{ accountId: number; loginToken: string }>('GET', 'demo-account');
   // Photographed vehicles, some of their photos converted.
@@ -99,6 +99,13 @@ it('logs the demo dealer in, shows the vehicles and a grid, refreshes by a pull 
   await grid.waitFor({ timeout: 20_000 });
   await expect.poll(() => grid.locator('[data-testid="grid-vin"]').innerText(), { timeout: 20_000 }).toBe(second.vin);
   await expectPreviewsLoadedAsync(grid, 'image-preview');
+
+  // 5. Log out from the settings menu: back to the account screen.
+  await page.locator('[data-testid="tab-Settings"]').click();
+  await page.locator('[data-testid="screen-SettingsMenu"]').waitFor({ timeout: 20_000 });
+  await page.locator('[data-testid="settings-logout"]').click();
+  await page.locator('[data-testid="login-token"]').waitFor({ timeout: 20_000 });
+  expect(await page.locator('[data-testid="main-tab-bar"]').count()).toBe(0);
 
   expect(errors).toEqual([]);
   await page.close();

@@ -22,6 +22,15 @@ vi.mock('./AccountSettingsScreen', async () => {
   const { leastScreen } = await import('./leastScreen');
   return { AccountSettingsScreen: leastScreen('SettingsAccountSettings') };
 });
+// The vehicle screens stand in by name: here only the tabs' ways to them count, not their lists.
+vi.mock('../screens/vehicles/VehicleList', async () => {
+  const { leastScreen } = await import('./leastScreen');
+  return { VehicleList: leastScreen('VehicleList', { isFirst: true }) };
+});
+vi.mock('../screens/vehicles/VehicleImageList', async () => {
+  const { leastScreen } = await import('./leastScreen');
+  return { VehicleImageList: leastScreen('VehicleImageList') };
+});
 
 const PositionTemplateList = leastScreen('PositionTemplateList');
 
