@@ -7,9 +7,10 @@ const server = ControlClient.app();
 const chromium = withBrowser();
 
 /** The app logged in to a new account of the profile, showing its tabs. */
-async function openTabsAsync(profile: Record<string, unknown>) {
+async function openTabsAsync(profile: Record<string, unknown>, vehicles = 0) {
   const { page, errors } = await openApp(chromium.browser);
   const account = await server.callAsync<TestAccount>('POST', 'login-tokens', { profile });
+  if (vehicles > 0) await server.seedVehiclesAsync(account.accountId, { count: vehicles, imagesPerVehicle: 2, conversionsPerImage: 1 });
   await page.goto(`${inject('baseUrl')}app.html`);
   await startAppHarnessAsync(page);
   expect(await page.evaluate((token) => window.app.loginAsync(token), account.loginToken)).toBe(1);
@@ -110,3 +111,27 @@ it('with listing: three tabs, the add button at the right end, and the index swi
   expect(errors).toEqual([]);
   await page.close();
 });
+
+it.each([
+  [true, 'PositionTemplateList', 'auto'],
+  [false, 'VehicleList', 'none'],
+])(
+  'over a grid with templates editable %s, the add button leads to %s (touches %s); a Vehicles tap goes back to the list',
+  async (editable, target, touches) => {
+    const { page, errors } = await openTabsAsync({ country_id: 'DE', allow_position_templates_update: editable }, 1);
+    await page.locator('[data-testid^="vehicle-row-"]').first().click({ timeout: 20_000 });
+    await byId(page, 'screen-VehicleImageList').waitFor({ timeout: 20_000 });
+    await expect.poll(async () => (await addButtonAsync(page)).pointerEvents).toBe(touches);
+    if (editable) {
+      await byId(page, 'tab-bar-add').locator('[role="button"]').click();
+      await byId(page, `screen-${target}`).waitFor({ timeout: 20_000 });
+      await page.keyboard.press('Escape');
+      await byId(page, `screen-${target}`).waitFor({ state: 'detached', timeout: 20_000 });
+    }
+    await byId(page, 'tab-Vehicles').click();
+    await byId(page, 'screen-VehicleImageList').waitFor({ state: 'detached', timeout: 20_000 });
+    await byId(page, 'screen-VehicleList').waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
+  },
+);

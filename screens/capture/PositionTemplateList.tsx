@@ -48,7 +48,7 @@ export class PositionTemplateList extends BasePureComponent<PositionTemplateList
     const { items, selectedIds } = this.state;
     return (
       <HeaderLayout title={Language.Settings_OrderOrientation} hasBorder>
-        <ScrollView>
+        <ScrollView testID="screen-PositionTemplateList">
           {items.length === 0 && <TranslatedText translation={Language.PositionTemplates_NoPositionTemplatesToShow} viewStyle={styles.row} />}
           {items.map((item) => (
             <View key={item.id} testID={`position-${item.id}`} style={styles.row}>
