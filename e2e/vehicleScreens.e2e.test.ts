@@ -45,6 +45,7 @@ it('logs the demo dealer in, shows the vehicles and a grid, refreshes by a pull,
 
   // 1. The account screen logs in with the typed token and the vehicle list shows the demo vehicles.
   await page.locator('[data-testid="login-token"]').fill(demo.loginToken, { timeout: 20_000 });
+  expect((await page.locator('[data-testid="login-qr"]').boundingBox())?.height).toBeGreaterThan(40);
   // The button switch keeps its outgoing layer; the incoming one lies on top.
   await page.locator('[data-testid="login-btn"]').last().click();
   const vehicleList = page.locator('[data-testid="vehicle-list"]');

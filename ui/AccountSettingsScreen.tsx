@@ -305,6 +305,7 @@ const styles = StyleSheet.create({
   orLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#9e9e9e' },
   orWord: { marginHorizontal: 12 },
   orText: { fontFamily: 'Roboto_500Medium', fontSize: 13, color: '#757575' },
-  qrButton: { flex: 0, height: 47.3, marginTop: 25, backgroundColor: RED },
+  // Its own height, not the main button's share of its area.
+  qrButton: { flexGrow: 0, flexBasis: 'auto', height: 47.3, marginTop: 25, backgroundColor: RED },
   qrLabel: { marginLeft: 10 },
 });
