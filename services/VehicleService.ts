@@ -3,7 +3,6 @@ import {
   combineLatest,
   debounceTime,
   distinctUntilChanged,
-  EMPTY,
   filter,
   firstValueFrom,
   from,
@@ -33,6 +32,7 @@ import type { ApiResponse } from '../server/ApiResponse';
 import type { RestResult } from '../server/Interceptor';
 import type { FormBody } from '../server/Rest';
 import { sameSet } from './idLists';
+import { whileJobSucceeded } from './lists/whileJobSucceeded';
 import type { VehicleChangeSet } from './VehicleChangeSet';
 import { VehicleImageList } from './VehicleImageList';
 import { VehicleList } from './VehicleList';
@@ -288,16 +288,10 @@ export class VehicleService extends BaseService {
   /** The stored vehicle of the logged-in user, read again at every change of it; silent until the vehicles were synchronised once. */
   GetVehicleFeed$(vehicleId: number): Observable<VehicleRow | undefined> {
     const user$ = this.Service.User.LoggedInUser$.pipe(distinctUntilChanged((a, b) => a.id === b.id));
-    return this.REPO.JobExecution.JobExecution$(JobExecutionIdEnum.SyncVehicles).pipe(
-      map((time) => time !== 0),
-      distinctUntilChanged(),
-      switchMap((hasSynced) =>
-        hasSynced
-          ? combineLatest([user$, this.GetUpdateNotifications_Vehicle$(vehicleId).pipe(startWith(undefined))]).pipe(
-              debounceTime(10),
-              switchMap(([user]) => from(this.readVehicleAsync(vehicleId, user.id))),
-            )
-          : EMPTY,
+    return whileJobSucceeded(this.REPO, JobExecutionIdEnum.SyncVehicles, () =>
+      combineLatest([user$, this.GetUpdateNotifications_Vehicle$(vehicleId).pipe(startWith(undefined))]).pipe(
+        debounceTime(10),
+        switchMap(([user]) => from(this.readVehicleAsync(vehicleId, user.id))),
       ),
     );
   }
