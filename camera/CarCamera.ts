@@ -149,7 +149,7 @@ export class CarCamera {
   get VehicleImageList(): VehicleImageList {
     return this.vehicleImageList;
   }
-  get Animation(): CarCameraAnimation {
+  get Animation(): CarCameraAnimation<CarCameraFrameAnimator> {
     return this.animation;
   }
   get CanCapture(): boolean {

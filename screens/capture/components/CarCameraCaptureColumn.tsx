@@ -1,0 +1,107 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import type { BitmapAsset } from '../../../assets/PictureAsset';
+import { Assets } from '../../../assets/Assets';
+import { CameraConstants } from '../../../camera/CameraConstants';
+import type { CarCamera } from '../../../camera/CarCamera';
+import type { OverlayStyle } from '../../../camera/CarCameraStyles';
+import { AnimatedView } from '../../../platform/animatedView';
+
+export const FORCED_SHOT_PRESS_MS = 1000;
+
+export interface CarCameraCaptureColumnProps {
+  carCamera: CarCamera;
+  width: number;
+  onCapture: () => void;
+  onForceCapture: () => void;
+  onToggleFlashMode: () => void;
+  onToggleHdrMode: () => void;
+  onToggleWideAngleMode: () => void;
+}
+
+/** Pictures stacked in one place, each shown by its own animated opacity. */
+function Stack({ pictures, size }: { pictures: [BitmapAsset, OverlayStyle][]; size: number }) {
+  return pictures.map(([picture, style]) => (
+    <AnimatedView key={picture.uri} pointerEvents="none" style={style}>
+      <Image source={{ uri: picture.uri }} style={{ width: size, height: size }} />
+    </AnimatedView>
+  ));
+}
+
+/** HDR and wide angle at the top, the shutter, the flash at the bottom. */
+export function CarCameraCaptureColumn(props: CarCameraCaptureColumnProps) {
+  const { Styles } = props.carCamera;
+  const wide = CameraConstants.HasWideAngleFeature;
+  return (
+    <View testID="camera-capture-column" style={[styles.column, { width: props.width, justifyContent: wide ? 'space-between' : 'space-around' }]}>
+      <View style={[styles.group, wide ? styles.top : styles.centred]}>
+        <Pressable testID="camera-hdr" accessibilityRole="button" style={styles.button} onPress={props.onToggleHdrMode}>
+          <Stack
+            size={28}
+            pictures={[
+              [Assets.HDR.On, Styles.HdrOn],
+              [Assets.HDR.Off, Styles.HdrOff],
+            ]}
+          />
+        </Pressable>
+        {wide && (
+          <Pressable testID="camera-wide-angle" accessibilityRole="button" style={styles.button} onPress={props.onToggleWideAngleMode}>
+            <Stack
+              size={28}
+              pictures={[
+                [Assets.WideAngle.On, Styles.WideAngleOn],
+                [Assets.WideAngle.Off, Styles.WideAngleOff],
+              ]}
+            />
+          </Pressable>
+        )}
+      </View>
+      <Pressable
+        testID="car-camera-shutter"
+        accessibilityRole="button"
+        hitSlop={10}
+        delayLongPress={FORCED_SHOT_PRESS_MS}
+        onPress={props.onCapture}
+        onLongPress={props.onForceCapture}
+        style={({ pressed }) => [styles.shutter, pressed && styles.pressed]}
+      >
+        <View style={styles.glow}>
+          <AnimatedView testID="camera-shutter-glow" style={Styles.CaptureButton} />
+        </View>
+        <View style={styles.ring} />
+      </Pressable>
+      <View style={[styles.group, wide ? styles.bottom : styles.centred]}>
+        <Pressable
+          testID="camera-flash"
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          onPress={props.onToggleFlashMode}
+        >
+          <Stack
+            size={36}
+            pictures={[
+              [Assets.Flash.Auto, Styles.FlashButtonAuto],
+              [Assets.Flash.Off, Styles.FlashButtonOff],
+              [Assets.Flash.On, Styles.FlashButtonOn],
+              [Assets.Flash.Torch, Styles.FlashButtonTorch],
+            ]}
+          />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const disc = { position: 'absolute', width: 65, height: 65, borderRadius: 32.5 } as const;
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch', alignItems: 'center' },
+  group: { width: 50, height: 105 },
+  top: { marginTop: 10, justifyContent: 'space-between' },
+  bottom: { marginBottom: 10, justifyContent: 'flex-end' },
+  centred: { justifyContent: 'center' },
+  button: { width: 50, height: 50 },
+  shutter: { width: 65, height: 65, borderRadius: 32.5, backgroundColor: '#e14b4b', alignItems: 'center', justifyContent: 'center' },
+  glow: { width: 60, height: 60 },
+  ring: { ...disc, top: 0, left: 0, borderWidth: 8, borderColor: '#000' },
+  pressed: { opacity: 0.7 },
+});
