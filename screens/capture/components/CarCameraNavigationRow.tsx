@@ -36,7 +36,7 @@ export function CarCameraNavigationRow({ item, onPress }: CarCameraNavigationRow
     <Pressable
       testID={`car-camera-position-${item.PositionTemplateId}`}
       accessibilityRole="button"
-      accessibilityState={{ selected: isSelected, disabled: isLocked }}
+      accessibilityState={{ selected: isSelected }}
       onPress={() => onPress(item)}
       style={({ pressed }) => [styles.row, { opacity: isLocked || (pressed && !isSelected) ? 0.5 : 1 }]}
     >
