@@ -10,6 +10,8 @@ import { openCarCameraAsync, withCarCameraApps, type CarCameraApp } from '../../
 import { resizeWindow } from '../../../test/domLayout';
 import type { PhotoState } from '../../../test/imageListApp';
 import { untilAsync } from '../../../test/imageListApp';
+import type { ConversionChanges } from '../../../local-server/VehicleState';
+import type { VehicleImageListItem } from '../../../services/VehicleImageListItem';
 import { withLocalServer } from '../../../test/withLocalServer';
 import { StoreContext } from '../../../ui/contexts';
 import { CarCameraNavigation } from './CarCameraNavigation';
@@ -24,14 +26,20 @@ afterEach(cleanup);
 
 const POSITIONS = [...ExteriorPositionIds, ...InteriorPositionIds].slice(0, 20);
 
-/** Locks the photographed position's conversion on the server, and waits on the real clock until the phone shows it. */
-async function lockAsync({ app, vehicleId, list }: CarCameraApp, position: string) {
+/** Changes photographed positions' conversions on the server, and waits on the real clock until the phone has them. */
+async function changeConversionsAsync({ app, vehicleId }: CarCameraApp, changes: Record<string, ConversionChanges>, done: () => boolean) {
   vi.useRealTimers();
   const vehicle = local.server.controls.vehicle(vehicleId) as unknown as ApiVehicle;
-  const image = vehicle.vehicle_images?.find((candidate) => candidate.position_template_id === position);
-  local.server.controls.changeConversion(image?.vehicle_image_conversions?.[0]?.id as number, { is_locked_by_retouch: true });
-  await firstValueFrom(app.service.Vehicle.RefreshVehicle$(vehicleId));
-  await untilAsync(() => list.Items.some((item) => item.PositionTemplateId === position && item.IsLockedByRetouch), 'the lock');
+  for (const [position, change] of Object.entries(changes)) {
+    const image = vehicle.vehicle_images?.find((candidate) => candidate.position_template_id === position);
+    local.server.controls.changeConversion(image?.vehicle_image_conversions?.[0]?.id as number, change);
+  }
+  await act(async () => {
+    await firstValueFrom(app.service.Vehicle.RefreshVehicle$(vehicleId));
+    await untilAsync(done, 'the changes');
+    // The column's debounce of item changes.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  });
   vi.useFakeTimers();
 }
 
@@ -39,9 +47,8 @@ async function lockAsync({ app, vehicleId, list }: CarCameraApp, position: strin
  * The column over the current vehicle's camera, 20 positions beside a preview 348 high, with the
  * position at `selected` chosen before it mounts and its scroll view measured 300 high.
  */
-async function openColumnAsync({ selected = 0, photos = {}, locked }: { selected?: number; photos?: Record<string, PhotoState>; locked?: string } = {}) {
+async function openColumnAsync({ selected = 0, photos = {} }: { selected?: number; photos?: Record<string, PhotoState> } = {}) {
   const opened = await openCarCameraAsync(local.server, { positions: POSITIONS, photos, landscape: { width: 800, height: 348 } });
-  if (locked) await lockAsync(opened, locked);
   const { app, list, camera } = opened;
   expect([list.Items.length, camera.CameraHeight]).toEqual([20, 348]);
   list.SelectByIndex(selected);
@@ -51,11 +58,11 @@ async function openColumnAsync({ selected = 0, photos = {}, locked }: { selected
       <CarCameraNavigation onReady={onReady} />
     </StoreContext.Provider>,
   );
+  const settle = () => act(() => vi.advanceTimersByTimeAsync(2));
   act(() => resizeWindow(800, 300));
-  await act(() => vi.advanceTimersByTimeAsync(0));
+  await settle();
   const scroller = screen.getByTestId('car-camera-navigation');
   const row = (index: number) => screen.getByTestId(`car-camera-position-${list.Items[index]?.PositionTemplateId}`);
-  const settle = () => act(() => vi.advanceTimersByTimeAsync(2));
   return {
     ...opened,
     onReady,
@@ -157,23 +164,32 @@ describe('later selections', () => {
 });
 
 describe('the rows', () => {
-  it('show the badge of each state, dim a position locked by the retouch, and ignore its tap', async () => {
+  it('show the badge of each state and follow its changes; a position locked by the retouch dims, and its tap changes nothing', async () => {
     const locked = POSITIONS[3] as string;
-    const column = await openColumnAsync({ selected: 2, photos: { front: 'converted', rear: 'failed', [locked]: 'converted' }, locked });
-    const index = column.list.Items.findIndex((item) => item.PositionTemplateId === locked);
+    const column = await openColumnAsync({ selected: 2, photos: { front: 'converted', rear: 'failed', [locked]: 'converted' } });
+    // The upper layer of the badge's cross-fade is the state now.
     const badgeOf = (position: string) =>
-      screen.getByTestId(`car-camera-position-${position}`).querySelector('[data-testid^="car-camera-badge-"]')?.getAttribute('data-testid');
+      [...screen.getByTestId(`car-camera-position-${position}`).querySelectorAll('[data-testid^="car-camera-badge-"]')].at(-1)?.getAttribute('data-testid');
+    const opacityOf = (position: string) => getComputedStyle(screen.getByTestId(`car-camera-position-${position}`)).opacity;
     expect(['front', 'rear', locked, 'left'].map(badgeOf)).toEqual([
       'car-camera-badge-success',
       'car-camera-badge-failed',
       'car-camera-badge-success',
       undefined,
     ]);
-    expect(getComputedStyle(column.row(index)).opacity).toBe('0.5');
-    expect(getComputedStyle(column.row(2)).opacity).toBe('1');
+    expect(opacityOf(locked)).toBe('1');
+
+    const lockedItem = () => column.list.Items.find((item) => item.PositionTemplateId === locked);
+    await changeConversionsAsync(
+      column,
+      { rear: { is_success: true }, [locked]: { is_locked_by_retouch: true } },
+      () => lockedItem()?.IsLockedByRetouch === true,
+    );
+    expect(['rear', locked].map(badgeOf)).toEqual(['car-camera-badge-success', 'car-camera-badge-success']);
+    expect([opacityOf(locked), opacityOf(column.list.Items[2]?.PositionTemplateId as string)]).toEqual(['0.5', '1']);
 
     const before = column.offset();
-    await column.tapAsync(index);
+    await column.tapAsync(column.list.Items.indexOf(lockedItem() as VehicleImageListItem));
     column.frames(2000);
     expect([column.selectedIndex(), column.offset()]).toEqual([2, before]);
   });
