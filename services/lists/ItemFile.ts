@@ -68,11 +68,14 @@ export class ItemFile {
     return true;
   }
 
-  /** Notes that the file was asked for, and downloads it unless it is known or on its way; `done` follows its first news. */
-  Start(downloader: FileDownloaderService, userId: number, done: () => void): void {
+  /**
+   * Notes that the file was asked for, and downloads it unless it is known or on its way; `done` follows its first news.
+   * A file of no user is public and is asked for without the token.
+   */
+  Start(downloader: FileDownloaderService, userId: number | undefined, done: () => void): void {
     this.isRequested = true;
     if (!this.IsDownloading || this.status) return;
-    const status = downloader.DownloadFile(this.url as string, userId, true);
+    const status = downloader.DownloadFile(this.url as string, userId, userId !== undefined);
     this.status = status;
     this.subscription = status.Updated$.pipe(take(1)).subscribe(() => {
       if (this.status !== status) return;
