@@ -19,9 +19,9 @@ export interface CarCameraCaptureColumnProps {
 }
 
 /** Pictures stacked in one place, each shown by its own animated opacity. */
-function Stack({ pictures, size }: { pictures: [BitmapAsset, OverlayStyle][]; size: number }) {
-  return pictures.map(([picture, style]) => (
-    <AnimatedView key={picture.uri} pointerEvents="none" style={style}>
+function Stack({ name, pictures, size }: { name: string; pictures: [string, BitmapAsset, OverlayStyle][]; size: number }) {
+  return pictures.map(([key, picture, style]) => (
+    <AnimatedView key={key} testID={`car-camera-${name}-${key}`} pointerEvents="none" style={style}>
       <Image source={{ uri: picture.uri }} style={{ width: size, height: size }} />
     </AnimatedView>
   ));
@@ -32,24 +32,26 @@ export function CarCameraCaptureColumn(props: CarCameraCaptureColumnProps) {
   const { Styles } = props.carCamera;
   const wide = CameraConstants.HasWideAngleFeature;
   return (
-    <View testID="camera-capture-column" style={[styles.column, { width: props.width, justifyContent: wide ? 'space-between' : 'space-around' }]}>
+    <View testID="car-camera-capture-column" style={[styles.column, { width: props.width, justifyContent: wide ? 'space-between' : 'space-around' }]}>
       <View style={[styles.group, wide ? styles.top : styles.centred]}>
-        <Pressable testID="camera-hdr" accessibilityRole="button" style={styles.button} onPress={props.onToggleHdrMode}>
+        <Pressable testID="car-camera-hdr" accessibilityRole="button" style={styles.button} onPress={props.onToggleHdrMode}>
           <Stack
+            name="hdr"
             size={28}
             pictures={[
-              [Assets.HDR.On, Styles.HdrOn],
-              [Assets.HDR.Off, Styles.HdrOff],
+              ['on', Assets.HDR.On, Styles.HdrOn],
+              ['off', Assets.HDR.Off, Styles.HdrOff],
             ]}
           />
         </Pressable>
         {wide && (
-          <Pressable testID="camera-wide-angle" accessibilityRole="button" style={styles.button} onPress={props.onToggleWideAngleMode}>
+          <Pressable testID="car-camera-wide-angle" accessibilityRole="button" style={styles.button} onPress={props.onToggleWideAngleMode}>
             <Stack
+              name="wide-angle"
               size={28}
               pictures={[
-                [Assets.WideAngle.On, Styles.WideAngleOn],
-                [Assets.WideAngle.Off, Styles.WideAngleOff],
+                ['on', Assets.WideAngle.On, Styles.WideAngleOn],
+                ['off', Assets.WideAngle.Off, Styles.WideAngleOff],
               ]}
             />
           </Pressable>
@@ -65,24 +67,25 @@ export function CarCameraCaptureColumn(props: CarCameraCaptureColumnProps) {
         style={({ pressed }) => [styles.shutter, pressed && styles.pressed]}
       >
         <View style={styles.glow}>
-          <AnimatedView testID="camera-shutter-glow" style={Styles.CaptureButton} />
+          <AnimatedView testID="car-camera-shutter-glow" style={Styles.CaptureButton} />
         </View>
         <View style={styles.ring} />
       </Pressable>
       <View style={[styles.group, wide ? styles.bottom : styles.centred]}>
         <Pressable
-          testID="camera-flash"
+          testID="car-camera-flash"
           accessibilityRole="button"
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           onPress={props.onToggleFlashMode}
         >
           <Stack
+            name="flash"
             size={36}
             pictures={[
-              [Assets.Flash.Auto, Styles.FlashButtonAuto],
-              [Assets.Flash.Off, Styles.FlashButtonOff],
-              [Assets.Flash.On, Styles.FlashButtonOn],
-              [Assets.Flash.Torch, Styles.FlashButtonTorch],
+              ['auto', Assets.Flash.Auto, Styles.FlashButtonAuto],
+              ['off', Assets.Flash.Off, Styles.FlashButtonOff],
+              ['on', Assets.Flash.On, Styles.FlashButtonOn],
+              ['torch', Assets.Flash.Torch, Styles.FlashButtonTorch],
             ]}
           />
         </Pressable>

@@ -25,7 +25,7 @@ export class CarCameraGroundFrame extends BasePureComponent<CarCameraGroundFrame
     return (
       <AnimatedView pointerEvents="none" style={[styles.fill, { opacity: animation.FrameOpacityAnimation }]}>
         <VectorPath
-          testID="camera-ground-frame"
+          testID="car-camera-ground-frame"
           width={width}
           height={height}
           viewBox={`0 0 ${width} ${height}`}

@@ -21,7 +21,7 @@ function Chevron({ direction, fill, place }: { direction: Direction; fill: Anima
   return (
     <View pointerEvents="none" style={[styles.chevron, place, { transform: [across] }]}>
       <VectorPath
-        testID={`camera-chevron-${direction}`}
+        testID={`car-camera-chevron-${direction}`}
         width={CHEVRON_SIZE}
         height={CHEVRON_SIZE}
         viewBox={`0 0 ${BOX} ${BOX}`}
@@ -38,14 +38,14 @@ export function CarCameraSensorIndicators({ carCamera }: { carCamera: CarCamera 
   const { Styles, Animation } = carCamera;
   return (
     <>
-      <AnimatedView testID="camera-pitch" pointerEvents="none" style={Styles.PitchSensorContainer}>
+      <AnimatedView testID="car-camera-pitch" pointerEvents="none" style={Styles.PitchSensorContainer}>
         <View style={styles.pitchTrack}>
           <AnimatedView style={Styles.PitchSensorHandle} />
           <Chevron direction="up" fill={Animation.PitchSensorUpArrowColorAnimation} place={styles.above} />
           <Chevron direction="down" fill={Animation.PitchSensorDownArrowColorAnimation} place={styles.below} />
         </View>
       </AnimatedView>
-      <AnimatedView testID="camera-tilt" pointerEvents="none" style={Styles.TiltSensorContainer}>
+      <AnimatedView testID="car-camera-tilt" pointerEvents="none" style={Styles.TiltSensorContainer}>
         <View style={styles.tiltTrack}>
           <AnimatedView style={Styles.TiltSensorHandle} />
           <Chevron direction="left" fill={Animation.TiltSensorLeftArrowColorAnimation} place={styles.before} />

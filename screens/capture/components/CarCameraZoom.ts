@@ -1,10 +1,9 @@
 import { BehaviorSubject, debounceTime, distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
 import { CameraConstants } from '../../../camera/CameraConstants';
 import type { VehicleImageListItem } from '../../../services/VehicleImageListItem';
-import type { ZoomValue } from './ZoomValue';
+import { roundZoom, type ZoomValue } from './ZoomValue';
 
 const SAVE_AFTER_MS = 500;
-const round3 = (value: number) => Math.round(value * 1000) / 1000;
 const capped = (value: number) => Math.min(value, CameraConstants.MaxZoom);
 
 /** What the zoom keeps of the user's settings: the stored zoom of each position class. */
@@ -43,7 +42,7 @@ export class CarCameraZoom {
       .subscribe((isExterior) => this.zoom$.next({ value: capped(this.settings.GetZoom(isExterior)), src: 'default' }));
     this.output = this.zoom$
       .pipe(
-        map(({ value }) => round3(value)),
+        map(({ value }) => roundZoom(value)),
         debounceTime(SAVE_AFTER_MS),
       )
       .subscribe(() => this.save());
@@ -65,6 +64,6 @@ export class CarCameraZoom {
   private save(): void {
     const isExterior = this.isExterior;
     if (isExterior === undefined) return;
-    this.settings.SetZoomAsync(round3(this.zoom$.value.value), isExterior).catch(this.onSaveFailed);
+    this.settings.SetZoomAsync(roundZoom(this.zoom$.value.value), isExterior).catch(this.onSaveFailed);
   }
 }
