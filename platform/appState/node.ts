@@ -1,30 +1,20 @@
-import type { AppStateBinding, AppStateListener, AppStateName } from './types';
+import { AppStateHolder } from './AppStateHolder';
+import type { AppStateBinding, AppStateName } from './types';
 
-const listeners = new Set<AppStateListener>();
-let state: AppStateName = 'active';
+const holder = new AppStateHolder('active');
 
-export const binding: AppStateBinding = {
-  get currentState() {
-    return state;
-  },
-  addListener(listener) {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
-};
+export const binding: AppStateBinding = holder;
 
 export const appStateControl = {
-  /** The app went to the background or came back; listeners hear only of a change. */
+  /** The app went to the background or came back. */
   set(next: AppStateName) {
-    if (next === state) return;
-    state = next;
-    [...listeners].forEach((listener) => listener(next));
+    holder.set(next);
   },
   get listenerCount(): number {
-    return listeners.size;
+    return holder.listenerCount;
   },
   reset() {
-    listeners.clear();
-    state = 'active';
+    holder.removeListeners();
+    holder.set('active');
   },
 };

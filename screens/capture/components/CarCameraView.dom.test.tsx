@@ -88,7 +88,7 @@ describe('CarCameraView', () => {
     },
   );
 
-  it('releases the camera while the app is in the background and opens it again on return, with the torch and the zoom as they were', async () => {
+  it('releases the camera while the app is in the background and opens it again on return, with the torch and the zoom as they were, until it unmounts', async () => {
     const { camera, events } = await mountAsync();
     act(() => appStateControl.set('background'));
     expect(settingsOf(0)).toMatchObject({ closed: true, torch: false });
@@ -102,6 +102,9 @@ describe('CarCameraView', () => {
     expect(settingsOf(1)).toEqual({ closed: false, torch: true, hdr: true, wideAngle: false, zoom: 0.25 });
     expect(camera.CameraRef.current).toBe(cameraControl.sessions[1]);
     expect(events).toEqual(['size 640x480 0', 'ready', 'size 640x480 0', 'ready']);
+
+    cleanup();
+    expect([settingsOf(1)?.closed, camera.CameraRef.current, appStateControl.listenerCount, twoPointerPanControl.hosts.length]).toEqual([true, null, 0, 0]);
   });
 
   it('zooms to 3 decimals, holds the zoom from the shutter until the preview resumes, then takes the latest pinch', async () => {
