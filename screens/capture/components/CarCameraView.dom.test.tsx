@@ -7,6 +7,7 @@ import type { Store } from '../../../core/root/Store';
 import { appStateControl } from '../../../platform/appState/node';
 import { cameraControl } from '../../../platform/camera/node';
 import { carDetectorControl } from '../../../platform/carDetector/node';
+import { DeviceInfo } from '../../../platform/deviceInfo';
 import { deviceInfoControl } from '../../../platform/deviceInfo/node';
 import { twoPointerPanControl } from '../../../platform/twoPointerPan/node';
 import { openCarCameraAsync, withCarCameraApps } from '../../../test/carCameraApp';
@@ -30,10 +31,19 @@ afterEach(() => {
 
 const car: DetectedObject = { title: 'front', confidence: 0.9, left: 20, top: 60, right: 280, bottom: 240 };
 
-/** The view on the current vehicle's camera model with the torch on, HDR and wide angle asked for, and a stored zoom of 0.25. */
-async function mountAsync() {
+/**
+ * The view on the current vehicle's camera model with the torch on, HDR and wide angle asked for,
+ * and a stored zoom of 0.25; `legacyCamera` lists this device among those that need the older
+ * camera interface.
+ */
+async function mountAsync(legacyCamera = false) {
   const { app, camera, list } = await openCarCameraAsync(local.server, { positions: ['front', 'rear'] });
   list.AutoSelect();
+  if (legacyCamera) {
+    const transaction = app.repo.DB.TW('Test - Legacy camera');
+    app.repo.MobDeviceLegacyCamera.SetMobDevicesLegacyCamera(transaction, [{ id: 1, brand: DeviceInfo.brand, model: DeviceInfo.model }]);
+    await transaction.ExecuteAsync();
+  }
   const zoom$ = new BehaviorSubject<ZoomValue>({ value: 0.25, src: 'default' });
   const events: string[] = [];
   const detections: (readonly DetectedObject[])[] = [];
@@ -66,21 +76,22 @@ const settingsOf = (index: number) => {
 
 describe('CarCameraView', () => {
   it.each([
-    ['Android', false],
-    ['iOS', true],
+    ['Android', false, false, true],
+    ['Android', true, false, false],
+    ['iOS', false, true, true],
   ])(
-    'opens the back camera on %s with the modes (wide angle: %s) and the zoom, forwards its events and detections, and hands the model its handle',
-    async (systemName, wideAngle) => {
+    'opens the back camera on %s (legacy: %s) with the modes (wide angle: %s), the interface (newer: %s) and the zoom, forwards its events and detections, and hands the model its handle',
+    async (systemName, legacyCamera, wideAngle, useCamera2Api) => {
       deviceInfoControl.set({ systemName });
       carDetectorControl.script([
         { atMs: 0, objects: [car] },
         { atMs: 100, objects: [] },
       ]);
-      const { camera, events, detections } = await mountAsync();
+      const { camera, events, detections } = await mountAsync(legacyCamera);
       await act(() => vi.advanceTimersByTimeAsync(100));
 
       expect(cameraControl.sessions).toHaveLength(1);
-      expect(cameraControl.sessions[0]?.options).toEqual({ useCamera2Api: true });
+      expect(cameraControl.sessions[0]?.options).toEqual({ useCamera2Api });
       expect(settingsOf(0)).toEqual({ closed: false, torch: true, hdr: true, wideAngle, zoom: 0.25 });
       expect(camera.CameraRef.current).toBe(cameraControl.sessions[0]);
       expect(events).toEqual(['size 640x480 0', 'ready']);
