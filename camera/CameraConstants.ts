@@ -1,5 +1,5 @@
+import { Camera } from '../platform/camera';
 import { DETECTOR_CROP_SIZE } from '../platform/carDetector';
-import { DeviceInfo } from '../platform/deviceInfo';
 
 /**
  * Every fixed number of the guided camera. Angles are degrees, sizes points, ratios fractions of
@@ -38,9 +38,9 @@ export const CameraConstants = Object.freeze({
   ArrowSpacing: -2,
   /** The outline is drawn twice as wide. */
   ArrowBorderWidth: 2,
-  /** Only iOS cameras have the wide-angle lens switch. */
+  /** Only an iPhone's own camera switches to its wide-angle lens; a browser's never does. */
   get HasWideAngleFeature(): boolean {
-    return DeviceInfo.systemName === 'iOS';
+    return Camera.hasWideAngleLens;
   },
   /** The capture confirmation adjusts the picture through a GL render. */
   ProcessImageByOpengl: true,

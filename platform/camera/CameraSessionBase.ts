@@ -16,6 +16,8 @@ export abstract class CameraSessionBase implements CameraSession {
   protected closed = false;
   protected flashMode: CameraFlashMode = 'auto';
   protected zoom = 0;
+  protected isHdrEnabled = false;
+  protected isWideAngleEnabled = false;
 
   /** The preview's live picture, for a detector that looks at it. */
   abstract readonly stream: MediaStream | undefined;
@@ -57,8 +59,14 @@ export abstract class CameraSessionBase implements CameraSession {
     if (this.ready) this.applyFlashMode();
   }
 
-  // A browser has no HDR; a phone's camera would take it here.
-  setHdrEnabled(): void {}
+  // A browser has neither HDR nor a choice of lens; the settings are kept for a camera that has.
+  setHdrEnabled(enabled: boolean): void {
+    this.isHdrEnabled = enabled;
+  }
+
+  setWideAngleEnabled(enabled: boolean): void {
+    this.isWideAngleEnabled = enabled;
+  }
 
   setZoom(zoom: number): void {
     this.zoom = Math.min(MAX_CAMERA_ZOOM, Math.max(0, Number.isFinite(zoom) ? zoom : 0));

@@ -1,8 +1,9 @@
 import jpeg from 'jpeg-js';
+import { DeviceInfo } from '../deviceInfo';
 import { FileSystem } from '../fileSystem';
 import { Gate } from '../testing/Gate';
 import { CameraSessionBase } from './CameraSessionBase';
-import type { CameraBinding, CapturedPicture, CaptureOptions } from './types';
+import type { CameraBinding, CameraOpenOptions, CapturedPicture, CaptureOptions } from './types';
 
 const opening = new Gate();
 const capture = new Gate();
@@ -36,7 +37,10 @@ export class NodeCameraSession extends CameraSessionBase {
   torchOn = false;
   private readonly opened: Promise<void>;
 
-  constructor(readonly host: object) {
+  constructor(
+    readonly host: object,
+    readonly options: CameraOpenOptions | undefined,
+  ) {
     super();
     this.opened = opening.pass();
     this.opened.then(
@@ -51,6 +55,14 @@ export class NodeCameraSession extends CameraSessionBase {
 
   get zoomShown(): number {
     return this.zoom;
+  }
+
+  get hdrShown(): boolean {
+    return this.isHdrEnabled;
+  }
+
+  get wideAngleShown(): boolean {
+    return this.isWideAngleEnabled;
   }
 
   override pausePreview(): void {
@@ -89,8 +101,12 @@ export class NodeCameraSession extends CameraSessionBase {
 }
 
 export const binding: CameraBinding = {
-  open(host) {
-    const session = new NodeCameraSession(host);
+  // As a phone's own camera: only an iPhone's switches lenses.
+  get hasWideAngleLens() {
+    return DeviceInfo.systemName === 'iOS';
+  },
+  open(host, options) {
+    const session = new NodeCameraSession(host, options);
     sessions.push(session);
     return session;
   },

@@ -53,6 +53,8 @@ export interface CameraSession extends CameraHandle {
   /** "torch" lights the camera's lamp where it has one; the other modes leave it off. */
   setFlashMode(mode: CameraFlashMode): void;
   setHdrEnabled(enabled: boolean): void;
+  /** Takes the wide-angle lens instead of the main one; only where the binding `hasWideAngleLens`. */
+  setWideAngleEnabled(enabled: boolean): void;
   /**
    * 0 (none) to `MAX_CAMERA_ZOOM`; the preview is magnified 1 + zoom, by the camera where it can
    * zoom, else by enlarging the preview and cropping the picture alike.
@@ -62,10 +64,17 @@ export interface CameraSession extends CameraHandle {
   close(): void;
 }
 
+export interface CameraOpenOptions {
+  /** On Android, the newer camera interface rather than the older one; a browser has only one. */
+  useCamera2Api: boolean;
+}
+
 export interface CameraBinding {
+  /** Whether the camera can switch to a wide-angle lens: a phone's browser cannot choose a lens. */
+  readonly hasWideAngleLens: boolean;
   /**
    * Opens the back camera into the host, the view the preview fills (in a browser, an element).
    * The session's events come once the camera is open; a camera that cannot be opened sends none.
    */
-  open(host: object): CameraSession;
+  open(host: object, options?: CameraOpenOptions): CameraSession;
 }

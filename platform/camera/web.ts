@@ -115,6 +115,7 @@ class WebCameraSession extends CameraSessionBase {
 }
 
 export const binding: CameraBinding = {
+  hasWideAngleLens: false,
   open(host) {
     if (!(host instanceof HTMLElement)) throw new Error('A camera preview needs an element to show in');
     return new WebCameraSession(host);

@@ -1,0 +1,2 @@
+/** The coordinates of a pointer that is not on the view. */
+export const MISSING_POINTER = -1;
