@@ -86,14 +86,10 @@ export class CarCameraDrawingOverlay extends BasePureComponent<object, CarCamera
     const { overlayData } = this.state;
     if (!drawings || !overlayData) return NO_DRAWING;
     const key = `${overlayData.item.PositionTemplateId}-${overlayData.bodyStyle ?? 'none'}`;
-    switch (overlayData.drawingType ?? DrawingTypeEnum.disabled) {
-      case DrawingTypeEnum.white:
-        return { key: `${key}-white`, asset: drawings.white };
-      case DrawingTypeEnum.black:
-        return { key: `${key}-black`, asset: drawings.black };
-      case DrawingTypeEnum.disabled:
-        return NO_DRAWING;
-    }
+    // Absent, disabled or a value of no colour: no drawing.
+    if (overlayData.drawingType === DrawingTypeEnum.white) return { key: `${key}-white`, asset: drawings.white };
+    if (overlayData.drawingType === DrawingTypeEnum.black) return { key: `${key}-black`, asset: drawings.black };
+    return NO_DRAWING;
   }
 
   /** The box of a vector drawing; an equal one keeps the record already given. */
