@@ -54,6 +54,9 @@ abstract class NodeBase implements AnimatedNode {
   watch(watcher: () => void) {
     this.watchers.add(watcher);
   }
+  unwatch(watcher: () => void) {
+    this.watchers.delete(watcher);
+  }
   protected changed() {
     [...this.watchers].forEach((watcher) => watcher());
   }
@@ -443,6 +446,13 @@ export const binding: AnimatedBinding = {
   parallel,
   loop,
 };
+
+/** Calls `listener` after every change of what the node shows, until the returned stop is called. */
+export function observeNode(node: AnimatedNode, listener: () => void): () => void {
+  const base = nodeOf(node);
+  base.watch(listener);
+  return () => base.unwatch(listener);
+}
 
 export const animatedControl = {
   /** Milliseconds since the last reset. */
