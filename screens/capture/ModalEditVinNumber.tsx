@@ -3,7 +3,6 @@ import { Language } from '../../core/Language';
 import { Keyboard } from '../../platform/keyboard';
 import type { VehicleImageList } from '../../services/VehicleImageList';
 import type { CaptureNavigation } from './CaptureNavigation';
-import { VinDialog } from './VinDialog';
 import { VinDialogBase } from './VinDialogBase';
 import { vinReplyError } from './vinReplyError';
 
@@ -88,22 +87,13 @@ export class ModalEditVinNumber extends VinDialogBase<ModalEditVinNumberProps> {
   private readonly close = (): void => this.goBack(false);
 
   override render() {
-    return (
-      <VinDialog
-        title={Language.EditVehicle_EditVin}
-        left={Language.Button_Cancel}
-        right={Language.Button_Ok}
-        vinText={this.state.vinText}
-        isTextInputFocused={this.state.isTextInputFocused}
-        isProcessing={this.state.isProcessing}
-        onChangeText={this.onChangeText}
-        onFocus={this.onFocus}
-        onBlur={this.onBlur}
-        onLeft={this.cancel}
-        onOk={this.editVinNumber}
-        onOutside={this.close}
-        onCard={this.hideKeyboard}
-      />
-    );
+    return this.renderDialog({
+      title: Language.EditVehicle_EditVin,
+      left: Language.Button_Cancel,
+      right: Language.Button_Ok,
+      onLeft: this.cancel,
+      onOk: this.editVinNumber,
+      onOutside: this.close,
+    });
   }
 }

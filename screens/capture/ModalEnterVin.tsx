@@ -3,7 +3,6 @@ import { Language } from '../../core/Language';
 import type { ApiVehicle } from '../../data/repos/VehicleRepo';
 import { Keyboard } from '../../platform/keyboard';
 import type { CaptureNavigation } from './CaptureNavigation';
-import { VinDialog } from './VinDialog';
 import { VinDialogBase } from './VinDialogBase';
 import { vinReplyError } from './vinReplyError';
 
@@ -112,22 +111,13 @@ export class ModalEnterVin extends VinDialogBase<ModalEnterVinProps> {
 
   override render() {
     const isScanned = this.params.scannedVin !== undefined;
-    return (
-      <VinDialog
-        title={isScanned ? Language.AddVehicle_ConfirmScanned : Language.AddVehicle_EnterManually}
-        left={isScanned ? Language.Button_ScanAgain : Language.Button_Cancel}
-        right={isScanned ? Language.Button_Confirm : Language.Button_Ok}
-        vinText={this.state.vinText}
-        isTextInputFocused={this.state.isTextInputFocused}
-        isProcessing={this.state.isProcessing}
-        onChangeText={this.onChangeText}
-        onFocus={this.onFocus}
-        onBlur={this.onBlur}
-        onLeft={this.close}
-        onOk={this.process}
-        onOutside={this.close}
-        onCard={this.hideKeyboard}
-      />
-    );
+    return this.renderDialog({
+      title: isScanned ? Language.AddVehicle_ConfirmScanned : Language.AddVehicle_EnterManually,
+      left: isScanned ? Language.Button_ScanAgain : Language.Button_Cancel,
+      right: isScanned ? Language.Button_Confirm : Language.Button_Ok,
+      onLeft: this.close,
+      onOk: this.process,
+      onOutside: this.close,
+    });
   }
 }

@@ -4,6 +4,7 @@ import { BackButton } from '../../platform/backButton';
 import { Keyboard } from '../../platform/keyboard';
 import { BasePureComponent } from '../../ui/BasePureComponent';
 import type { CaptureNavigation } from './CaptureNavigation';
+import { VinDialog, type VinDialogProps } from './VinDialog';
 
 export interface VinDialogState {
   vinText: string;
@@ -90,8 +91,25 @@ export abstract class VinDialogBase<P extends { navigation: CaptureNavigation }>
     this.setState({ isTextInputFocused });
   }
 
-  protected readonly onChangeText = (vinText: string): void => this.setState({ vinText });
-  protected readonly onFocus = (): void => this.setFocused(true);
-  protected readonly onBlur = (): void => this.setFocused(false);
-  protected readonly hideKeyboard = (): void => Keyboard.dismiss();
+  /** The form with this dialog's texts and actions; a tap on the card off the field hides the keyboard. */
+  protected renderDialog(own: Pick<VinDialogProps, 'title' | 'left' | 'right' | 'onLeft' | 'onOk' | 'onOutside'>) {
+    const { vinText, isTextInputFocused, isProcessing } = this.state;
+    return (
+      <VinDialog
+        {...own}
+        vinText={vinText}
+        isTextInputFocused={isTextInputFocused}
+        isProcessing={isProcessing}
+        onChangeText={this.onChangeText}
+        onFocus={this.onFocus}
+        onBlur={this.onBlur}
+        onCard={this.hideKeyboard}
+      />
+    );
+  }
+
+  private readonly onChangeText = (vinText: string): void => this.setState({ vinText });
+  private readonly onFocus = (): void => this.setFocused(true);
+  private readonly onBlur = (): void => this.setFocused(false);
+  private readonly hideKeyboard = (): void => Keyboard.dismiss();
 }
