@@ -31,6 +31,8 @@ export interface ArrowSvg {
   height: number;
   viewBox: readonly [number, number, number, number];
   chevrons: readonly Chevron[];
+  /** The ends of each chevron's colour ramp: at light 0 and at light 1. */
+  colours: readonly [string, string];
 }
 
 const { ArrowHeight: h, ArrowBorderWidth: b, ArrowThickness: k, ArrowSpacing, ArrowAngle } = CameraConstants;
@@ -83,7 +85,7 @@ export function makeArrowDrawing(): { drawing: ArrowSvg; loop: Animation } {
     }),
   );
   return {
-    drawing: { width, height: h, viewBox: [0, 0, width + 2 * b, h + 2 * b], chevrons },
+    drawing: { width, height: h, viewBox: [0, 0, width + 2 * b, h + 2 * b], chevrons, colours: [LIGHT_COLOR, LIT_COLOR] },
     loop: Animated.loop(cycle),
   };
 }

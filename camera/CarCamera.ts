@@ -2,7 +2,7 @@ import { BehaviorSubject, type Observable, Subscription, timer } from 'rxjs';
 import { DrawingTypeEnum } from '../core/enums/DrawingTypeEnum';
 import { PRODUCTION_ENV } from '../core/PRODUCTION_ENV';
 import type { Service } from '../core/root/Service';
-import { EMPTY_TRANSLATION, TRANSLATION_FIELDS, type TranslationRecord } from '../core/TranslationRecord';
+import { EMPTY_TRANSLATION, sameTranslation, type TranslationRecord } from '../core/TranslationRecord';
 import type { CameraFlashMode, CameraHandle, CapturedPicture } from '../platform/camera';
 import { CAR_POSE_LABELS } from '../platform/carDetector';
 import { type MotionSensor, MotionSensors } from '../platform/motionSensors';
@@ -59,7 +59,6 @@ const SCREEN_FIELDS = ['screenLeft', 'screenRight', 'screenTop', 'screenBottom']
 const roundToThousandth = (radians: number) => Math.round(1000 * radians) / 1000;
 const sameDetected = (a: DetectedObject, b: DetectedObject) => DETECTED_FIELDS.every((field) => a[field] === b[field]);
 const sameScreenBox = (a: DetectedObjectData, b: DetectedObjectData) => sameDetected(a, b) && SCREEN_FIELDS.every((field) => a[field] === b[field]);
-const sameText = (a: TranslationRecord, b: TranslationRecord) => TRANSLATION_FIELDS.every((field) => a[field] === b[field]);
 
 function pushIfChanged<T>(subject: BehaviorSubject<T>, value: T): void {
   if (subject.value !== value) subject.next(value);
@@ -355,7 +354,7 @@ export class CarCamera {
     pushIfChanged(this.showPanDownArrow$, decision.ShouldPanDown);
     pushIfChanged(this.showMoveForwardArrow$, decision.ShouldMoveForward);
     pushIfChanged(this.showMoveBackwardArrow$, decision.ShouldMoveBackward);
-    if (!sameText(decision.Text, this.helpText$.value)) this.helpText$.next(decision.Text);
+    if (!sameTranslation(decision.Text, this.helpText$.value)) this.helpText$.next(decision.Text);
     const wasReady = previous?.IsReadyToCapture === true;
     this.animation.AnimateIsReadyToCaptureButton(wasReady, decision.IsReadyToCapture);
     // The green frame is for car positions only.

@@ -52,6 +52,13 @@ export class ControlClient {
     return this.callAsync('GET', `uploaded-images?account_id=${accountId}&vehicle_id=${vehicleId}`);
   }
 
+  /** The bytes of an uploaded photo, as the app sent them. */
+  async vehicleImageBytesAsync(imageId: number): Promise<Uint8Array> {
+    const response = await fetch(`${this.base}control/vehicle-images/${imageId}/bytes`, { headers: { 'X-Control-Key': this.key } });
+    if (!response.ok) throw new Error(`Control vehicle-images/${imageId}/bytes failed: ${response.status} ${await response.text()}`);
+    return new Uint8Array(await response.arrayBuffer());
+  }
+
   /** The interface and file requests the server received, oldest first. */
   requestsAsync(): Promise<RequestLogEntry[]> {
     return this.callAsync('GET', 'requests');

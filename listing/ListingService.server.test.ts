@@ -1,10 +1,12 @@
-import { firstValueFrom } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { filter, firstValueFrom } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { JobExecutionIdEnum } from '../core/enums/JobExecutionIdEnum';
 import { Service } from '../core/root/Service';
 import { requestsTo, startSessionAsync, type AppSession } from '../test/appSession';
-import { collect, fileRows, withFile } from '../test/repoTesting';
+import { collect, fileRows, withFile, writeAsync } from '../test/repoTesting';
 import { withTempDocuments } from '../test/tempDocuments';
 import { withLocalServer } from '../test/withLocalServer';
+import { VIN_QUERY_TIMEOUT_MS, type VinQueryAnswer } from './ListingStepper';
 
 const documents = withTempDocuments();
 const local = withLocalServer();
@@ -154,5 +156,71 @@ describe('advertisements', () => {
       local.server.controls.setClockOffsetMs(0);
     }
     expect(withFile(documents.databasePath, (db) => db.prepare('SELECT count(*) AS n FROM listing_vehicle').get())).toEqual({ n: 2 });
+  });
+});
+
+describe('the VIN query of the wizard', () => {
+  const KNOWN = 'WMVZZZ3KZK0004711';
+  const UNKNOWN_MAKER = 'WVWZZZ1KZ8W123456';
+  const jobs: Service[] = [];
+  afterEach(() => {
+    vi.useRealTimers();
+    for (const service of jobs.splice(0)) service.Worker.updateUserJob.Stop();
+  });
+
+  /** The constants synchronised once, and the user refreshed by the worker as the app does. */
+  async function wizardAsync({ constants = true } = {}): Promise<Listing> {
+    const listing = await listingAsync();
+    const { repo } = listing.session;
+    if (constants) {
+      expect(await firstValueFrom(listing.service.Listing.SyncListingConstants$())).toBe(true);
+      await writeAsync(repo, (transaction) => repo.JobExecution.SetJobExecutionTime(transaction, JobExecutionIdEnum.SyncListingConstants, Date.now()));
+    }
+    jobs.push(listing.service);
+    listing.service.Worker.updateUserJob.Start();
+    await firstValueFrom(repo.JobExecution.JobExecution$(JobExecutionIdEnum.UpdateUser).pipe(filter((time) => time > 0)));
+    return listing;
+  }
+
+  const storedBalance = async (listing: Listing, expected: number) => {
+    const { repo } = listing.session;
+    await firstValueFrom(repo.User.User$.pipe(filter((user) => Number(user?.vin_query_balance) === expected)));
+    return Number(fileRows(documents.databasePath, 'SELECT vin_query_balance FROM morvane_user')[0]?.vin_query_balance);
+  };
+
+  it.each<[string, string, number, VinQueryAnswer, number]>([
+    ['finds the catalogue vehicles of a known maker', KNOWN, 3, true, 2],
+    ['answers no-balance when the balance is used up', KNOWN, 0, 'no-balance', 0],
+    ['answers false for a maker the catalogue does not know', UNKNOWN_MAKER, 3, false, 2],
+  ])('%s', async (_, vin, balance, answer, balanceAfter) => {
+    const listing = await wizardAsync();
+    local.server.controls.setBalances(listing.session.accountId, { vin_query_balance: balance });
+    const stepper = listing.service.Listing.GetListingStepperCreate();
+    expect(listing.service.Listing.GetListingStepperCreate()).toBe(stepper);
+    const successes = collect(stepper.VinQuerySuccess$);
+
+    expect(await firstValueFrom(stepper.LoadVehicleByVIN$(vin))).toBe(answer);
+
+    expect(requestsTo(local.server, 'autoi/vehicles-by-vin').map((entry) => entry.body)).toMatchObject([{ fields: { vin } }]);
+    expect(local.server.controls.user(listing.session.accountId)['vin_query_balance']).toBe(balanceAfter);
+    const found = answer === true;
+    expect([successes.length, stepper.Type, stepper.Vin.Value]).toEqual(found ? [1, 'by-vin-query', vin] : [0, undefined, undefined]);
+    if (found) expect(stepper.Vehicles?.map((entry) => [entry.vehicle.model_group?.make?.name, entry.model_year])).toContainEqual(['Alvari', 2019]);
+    else expect(stepper.Vehicles).toBeUndefined();
+    // The balances shown follow the server's after a query that found something or was refused.
+    if (answer !== false) expect(await storedBalance(listing, balanceAfter)).toBe(balanceAfter);
+  });
+
+  it('answers false at once from an edit stepper, and after a while without the constants, asking nothing', async () => {
+    const listing = await wizardAsync({ constants: false });
+    const edit = listing.service.Listing.CreateListingStepperEdit(12);
+    expect(listing.service.Listing.GetListingStepperEdit()).toBe(edit);
+    expect(collect(edit.LoadVehicleByVIN$(KNOWN))).toEqual([false]);
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const answers = collect(listing.service.Listing.GetListingStepperCreate().LoadVehicleByVIN$(KNOWN));
+    await vi.advanceTimersByTimeAsync(VIN_QUERY_TIMEOUT_MS);
+    expect(answers).toEqual([false]);
+    expect(requestsTo(local.server, 'autoi/vehicles-by-vin')).toEqual([]);
   });
 });

@@ -11,6 +11,7 @@ import type { ApiListingVehicle } from '../data/repos/ListingVehicleRepo';
 import type { ListingVehicleConditionRow } from '../data/repos/ListingVehicleConditionRepo';
 import type { RestResult } from '../server/Interceptor';
 import type { VehicleChangeSet } from '../services/VehicleChangeSet';
+import { ListingStepper } from './ListingStepper';
 
 /** The six constant lists; a list that failed is absent. */
 interface ConstantLists {
@@ -45,6 +46,8 @@ export class ListingService extends BaseService {
   private readonly listingDataUpdated$ = new Subject<void>();
   // Ids are advertisement ids.
   private readonly updatedListingVehicles$ = new Subject<VehicleChangeSet>();
+  private listingStepperCreate: ListingStepper | undefined;
+  private listingStepperEdit: ListingStepper | undefined;
 
   readonly UpdatedListingConstants$ = this.updatedListingConstants$.asObservable();
   readonly UpdatedListingPlatforms$ = this.updatedListingPlatforms$.asObservable();
@@ -59,6 +62,23 @@ export class ListingService extends BaseService {
       filter((changed) => changed === 'all' || changed.includes(listingVehicleId)),
       map(() => undefined),
     );
+  }
+
+  /** The new advertisement in progress, kept across visits of the wizard. */
+  GetListingStepperCreate(): ListingStepper {
+    this.listingStepperCreate ??= new ListingStepper('create', this.Service, this.REPO, this.REST);
+    return this.listingStepperCreate;
+  }
+
+  /** The advertisement being edited, if one is. */
+  GetListingStepperEdit(): ListingStepper | undefined {
+    return this.listingStepperEdit;
+  }
+
+  /** Starts editing an advertisement, in place of any edit in progress. */
+  CreateListingStepperEdit(listingVehicleId: number): ListingStepper {
+    this.listingStepperEdit = new ListingStepper(listingVehicleId, this.Service, this.REPO, this.REST);
+    return this.listingStepperEdit;
   }
 
   async LoadAsync(): Promise<void> {}

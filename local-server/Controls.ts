@@ -52,6 +52,8 @@ export interface FaultOptions {
   bytes?: number;
   /** For "error": the codes of the failure envelope answered, none for one without errors; `UNKNOWN_ERROR` unless given. */
   codes?: ErrorCode[];
+  /** For "error": the messages by field of its `VALIDATION_ERROR` entries; none unless given. */
+  validation?: Record<string, string[]>;
   /** Handle the request before the fault strikes, so that its changes stay although the reply is lost. */
   afterHandling?: boolean;
 }
@@ -307,6 +309,9 @@ export class ServerControls {
     if (options.kind === 'oversized' && options.bytes === undefined) throw new ControlError('An oversized fault needs bytes');
     const codes: unknown = options.codes ?? [ErrorCode.UNKNOWN_ERROR];
     if (!Array.isArray(codes) || !codes.every((code) => ERROR_CODES.has(code))) throw new ControlError('codes must be a list of error codes');
+    const validation: unknown = options.validation ?? {};
+    const isMessageList = (messages: unknown) => Array.isArray(messages) && messages.every((message) => typeof message === 'string');
+    if (!isRecord(validation) || !Object.values(validation).every(isMessageList)) throw new ControlError('validation must give each field a list of texts');
     this.faults.add({
       kind: options.kind,
       count: optional(options.count, (value) => integerOf(value, 'count', 1)) ?? 1,
@@ -320,6 +325,7 @@ export class ServerControls {
       value: options.value,
       bytes: optional(options.bytes, (value) => integerOf(value, 'bytes', MIN_OVERSIZED_BYTES, MAX_OVERSIZED_BYTES)),
       codes: [...(codes as ErrorCode[])],
+      validation: structuredClone(validation as Record<string, string[]>),
     });
   }
 
@@ -346,6 +352,13 @@ export class ServerControls {
     const vehicleId = optional(filter.vehicleId, (value) => integerOf(value, 'vehicleId', 1));
     if (vehicleId !== undefined && !this.state.vehicles.vehicle(vehicleId)) throw new ControlError(`There is no vehicle ${vehicleId}`);
     return this.state.vehicles.uploads({ accountId: optional(filter.accountId, (value) => this.accountId(value)), vehicleId });
+  }
+
+  /** The bytes of an uploaded photo, as the app sent them. */
+  vehicleImageBytes(imageId: number): Buffer {
+    const bytes = this.state.vehicles.uploadBytes(integerOf(imageId, 'imageId', 1));
+    if (!bytes) throw new ControlError(`There is no uploaded photo ${imageId}`);
+    return bytes;
   }
 
   /** Adds vehicles to the account in one transaction, each with its images and their finished conversions. */
@@ -646,6 +659,7 @@ export const CONTROL_ROUTES: readonly ControlRoute[] = [
   { method: 'POST', pattern: /^vehicles\/(\d+)$/, run: (c, m, body) => c.changeVehicle(id(m), body) },
   { method: 'DELETE', pattern: /^vehicles\/(\d+)$/, run: (c, m) => c.deleteVehicle(id(m)) },
   { method: 'POST', pattern: /^vehicle-images\/(\d+)$/, run: (c, m, body) => c.changeVehicleImage(id(m), body) },
+  { method: 'GET', pattern: /^vehicle-images\/(\d+)\/bytes$/, run: (c, m) => c.vehicleImageBytes(id(m)) },
   { method: 'POST', pattern: /^vehicle-image-conversions\/(\d+)$/, run: (c, m, body) => c.changeConversion(id(m), body) },
   { method: 'POST', pattern: /^prices$/, run: (c, _m, body) => c.setPrices(body) },
   { method: 'POST', pattern: /^general-settings\/contacts$/, run: (c, _m, body) => c.setContacts(body) },

@@ -319,7 +319,13 @@ export class LocalServer {
         this.write(response, failureReply(ErrorCode.UNKNOWN_ERROR, {}, fault.httpStatus), false, cors, entry);
         return true;
       case 'error':
-        this.write(response, errorsReply(fault.codes.map((code) => ({ code, validation: {} }))), false, cors, entry);
+        this.write(
+          response,
+          errorsReply(fault.codes.map((code) => ({ code, validation: code === ErrorCode.VALIDATION_ERROR ? fault.validation : {} }))),
+          false,
+          cors,
+          entry,
+        );
         return true;
       case 'oversized':
         entry.reply = { httpStatus: 200, status: 1, codes: [] };
@@ -388,9 +394,12 @@ export class LocalServer {
   }
 
   private async control(request: IncomingMessage, response: ServerResponse, url: URL): Promise<void> {
+    // A control that answers bytes sends them as they are; every other answers JSON.
     const send = (status: number, value: unknown) => {
-      const body = Buffer.from(JSON.stringify(value ?? null));
-      response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': body.length, 'Cache-Control': 'no-store' });
+      const isBytes = Buffer.isBuffer(value);
+      const body = isBytes ? value : Buffer.from(JSON.stringify(value ?? null));
+      const type = isBytes ? 'application/octet-stream' : 'application/json; charset=utf-8';
+      response.writeHead(status, { 'Content-Type': type, 'Content-Length': body.length, 'Cache-Control': 'no-store' });
       response.end(body);
     };
     const given = request.headers['x-control-key'];

@@ -196,13 +196,17 @@ export class VehicleEndpoints {
     return this.state.transaction(() => {
       const newest = vehicles.newestImage(vehicle.id, template);
       if (newest && vehicles.latestConversion(newest.id)?.is_locked_by_retouch === 1) throw new ApiFailure(ErrorCode.LOCKED_BY_RETOUCH);
-      const imageId = vehicles.addUpload(vehicle.id, {
-        position_template_id: template,
-        uploaded_file_name: photo.filename,
-        sha256: createHash('sha256').update(photo.bytes).digest('hex'),
-        size: photo.bytes.length,
-        ...angles,
-      });
+      const imageId = vehicles.addUpload(
+        vehicle.id,
+        {
+          position_template_id: template,
+          uploaded_file_name: photo.filename,
+          sha256: createHash('sha256').update(photo.bytes).digest('hex'),
+          size: photo.bytes.length,
+          ...angles,
+        },
+        photo.bytes,
+      );
       return vehicles.imageRecord(imageId, mediaBase);
     });
   }

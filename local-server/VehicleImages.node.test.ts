@@ -109,6 +109,8 @@ describe('POST vehicle-images', () => {
     expect(controls().uploadedImages({ accountId })).toEqual([stored]);
     const overHttp = await fetch(`${test.base}control/uploaded-images?vehicle_id=${vehicle.id}`, { headers: { 'X-Control-Key': 'test-control-key' } });
     expect(await overHttp.json()).toEqual([stored]);
+    const bytes = await fetch(`${test.base}control/vehicle-images/${image.id}/bytes`, { headers: { 'X-Control-Key': 'test-control-key' } });
+    expect([bytes.headers.get('content-type'), Buffer.from(await bytes.arrayBuffer()).equals(photo)]).toEqual(['application/octet-stream', true]);
 
     const picture = await fetch(image.file);
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
@@ -121,7 +123,7 @@ describe('POST vehicle-images', () => {
       const [vehicleId] = old.server.controls.seedVehicles(accountId, { count: 1, imagesPerVehicle: 2 }).vehicleIds as [number];
       await old.server.stopAsync();
       const db = new Database(old.stateFile);
-      for (const column of ['sha256', 'size', 'yaw', 'pitch', 'roll']) db.exec(`ALTER TABLE vehicle_image DROP COLUMN ${column}`);
+      for (const column of ['sha256', 'size', 'yaw', 'pitch', 'roll', 'bytes']) db.exec(`ALTER TABLE vehicle_image DROP COLUMN ${column}`);
       db.close();
 
       await old.restartAsync();

@@ -63,6 +63,7 @@ const UPLOAD_COLUMNS: readonly [name: string, type: string][] = [
   ['yaw', 'REAL'],
   ['pitch', 'REAL'],
   ['roll', 'REAL'],
+  ['bytes', 'BLOB'],
 ];
 
 export interface VehicleFields {
@@ -151,6 +152,9 @@ export interface VehicleRow {
   date_deleted: number | null;
 }
 
+// Photo bytes stay in their column unless asked for.
+const IMAGE_COLUMNS = 'id, vehicle_id, position_template_id, uploaded_file_name, date_created, date_modified';
+
 interface ImageRow {
   id: number;
   vehicle_id: number;
@@ -223,15 +227,16 @@ function prepareStatements(db: Database.Database) {
   const due = 'SELECT vehicle_image_id FROM vehicle_image_conversion WHERE is_success IS NULL AND finish_at <= @now';
   return {
     vehicle: db.prepare<[number], VehicleRow>('SELECT * FROM vehicle WHERE id = ?'),
-    image: db.prepare<[number], ImageRow>('SELECT * FROM vehicle_image WHERE id = ?'),
+    image: db.prepare<[number], ImageRow>(`SELECT ${IMAGE_COLUMNS} FROM vehicle_image WHERE id = ?`),
+    uploadBytes: db.prepare<[number], { bytes: Buffer | null }>('SELECT bytes FROM vehicle_image WHERE id = ?'),
     conversion: db.prepare<[number], ConversionRow>('SELECT * FROM vehicle_image_conversion WHERE id = ?'),
     insertVehicle: db.prepare<[number, string, number, number]>('INSERT INTO vehicle (account_id, vin, date_created, date_modified) VALUES (?, ?, ?, ?)'),
     insertImage: db.prepare<[number, string, string, number, number]>(
       'INSERT INTO vehicle_image (vehicle_id, position_template_id, uploaded_file_name, date_created, date_modified) VALUES (?, ?, ?, ?, ?)',
     ),
     insertUpload: db.prepare(
-      `INSERT INTO vehicle_image (vehicle_id, position_template_id, uploaded_file_name, sha256, size, yaw, pitch, roll, date_created, date_modified)
-       VALUES (@vehicle_id, @position_template_id, @uploaded_file_name, @sha256, @size, @yaw, @pitch, @roll, @stamp, @stamp)`,
+      `INSERT INTO vehicle_image (vehicle_id, position_template_id, uploaded_file_name, sha256, size, yaw, pitch, roll, bytes, date_created, date_modified)
+       VALUES (@vehicle_id, @position_template_id, @uploaded_file_name, @sha256, @size, @yaw, @pitch, @roll, @bytes, @stamp, @stamp)`,
     ),
     insertConversion: db.prepare<[number, string, number | null, number, number | null, number, number, number | null]>(
       `INSERT INTO vehicle_image_conversion (vehicle_image_id, type, is_success, theme_id, time_total_processing, date_created, date_modified, finish_at)
@@ -404,18 +409,25 @@ export class VehicleStore {
   /** The newest image of a vehicle's position. */
   newestImage(vehicleId: number, positionTemplateId: string): ImageRow | undefined {
     return this.db
-      .prepare<[number, string], ImageRow>('SELECT * FROM vehicle_image WHERE vehicle_id = ? AND position_template_id = ? ORDER BY id DESC LIMIT 1')
+      .prepare<[number, string], ImageRow>(
+        `SELECT ${IMAGE_COLUMNS} FROM vehicle_image WHERE vehicle_id = ? AND position_template_id = ? ORDER BY id DESC LIMIT 1`,
+      )
       .get(vehicleId, positionTemplateId);
   }
 
-  /** Stores an uploaded photo as a new image of the vehicle, which counts as changed; answers the image's id. */
-  addUpload(vehicleId: number, photo: UploadedPhoto): number {
+  /** Stores an uploaded photo with its bytes as a new image of the vehicle, which counts as changed; answers the image's id. */
+  addUpload(vehicleId: number, photo: UploadedPhoto, bytes: Buffer): number {
     const stamp = second(this.now());
     return this.db.transaction(() => {
-      const id = Number(this.statements.insertUpload.run({ ...photo, vehicle_id: vehicleId, stamp }).lastInsertRowid);
+      const id = Number(this.statements.insertUpload.run({ ...photo, bytes, vehicle_id: vehicleId, stamp }).lastInsertRowid);
       this.statements.touchVehicle.run(stamp, vehicleId);
       return id;
     })();
+  }
+
+  /** The bytes of an uploaded photo as received; none for an image that came otherwise. */
+  uploadBytes(imageId: number): Buffer | undefined {
+    return this.statements.uploadBytes.get(imageId)?.bytes ?? undefined;
   }
 
   /** The images stored by uploads (of an account, of a vehicle), by id. */
@@ -586,7 +598,7 @@ export class VehicleStore {
   private records(rows: readonly VehicleRow[], mediaBase: string): Record<string, unknown>[] {
     const live = JSON.stringify(rows.filter((row) => row.date_deleted === null).map((row) => row.id));
     const images = this.db
-      .prepare<[string], ImageRow>('SELECT * FROM vehicle_image WHERE vehicle_id IN (SELECT value FROM json_each(?)) ORDER BY id')
+      .prepare<[string], ImageRow>(`SELECT ${IMAGE_COLUMNS} FROM vehicle_image WHERE vehicle_id IN (SELECT value FROM json_each(?)) ORDER BY id`)
       .all(live);
     const conversions = this.db
       .prepare<[string], ConversionRow>(

@@ -40,6 +40,8 @@ import {
   listingUserPlatform,
   listingVehicle,
   listingVehicleCondition,
+  vinLookupResult,
+  type VinLookupResult,
 } from './listingGuards';
 import { vehicle, vehicleImage, vehicleImageConversion, vehicleSyncPage } from './vehicleGuards';
 
@@ -271,8 +273,8 @@ export class Rest {
     return this.send$('autoi/vehicles-by-reg-doc', 'POST', { file_document }, anyRecord, true, onUpload);
   }
 
-  GetAutoIVehiclesByVin(vin: string): Observable<RestResult<ApiRecord>> {
-    return this.send$('autoi/vehicles-by-vin', 'POST', { vin }, anyRecord);
+  GetAutoIVehiclesByVin(vin: string): Observable<RestResult<VinLookupResult>> {
+    return this.send$('autoi/vehicles-by-vin', 'POST', { vin }, vinLookupResult);
   }
 
   GetAutoICodes(): Observable<RestResult<AutoICodeRow[]>> {

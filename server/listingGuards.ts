@@ -76,6 +76,23 @@ export const autoIModelGroup: Guard<ApiAutoIModelGroup> = recordOf<ApiAutoIModel
 /** A catalogue vehicle with its model group; its options, pictures and prices are never stored. */
 export const autoIVehicle: Guard<ApiAutoIVehicle> = recordOf<ApiAutoIVehicle>(notNullFields(ListingTables.AutoIVehicle), { model_group: autoIModelGroup });
 
+/** The answer of a VIN query: the VIN as the server read it and the catalogue vehicles it names. */
+export interface VinLookupResult {
+  vin: string;
+  vin_vehicles: VinVehicle[];
+  vin_equipments?: { matching_option_id?: number | null }[] | null;
+}
+
+export interface VinVehicle {
+  vehicle: ApiAutoIVehicle;
+  model_year?: number | null;
+}
+
+export const vinLookupResult: Guard<VinLookupResult> = recordOf<VinLookupResult>(
+  { vin: textValue, vin_vehicles: listOf(recordOf<VinVehicle>({ vehicle: autoIVehicle }, { model_year: numberValue })) },
+  { vin_equipments: listOf(recordOf<{ matching_option_id?: number | null }>({}, { matching_option_id: numberValue })) },
+);
+
 /** A platform with its child platforms. */
 export const listingPlatform: Guard<ApiListingPlatform> = recordOf<ApiListingPlatform>(notNullFields(ListingTables.ListingPlatform), {
   ...alike(['sorting', 'parent_platform_id'], numberValue),

@@ -1,26 +1,18 @@
 import type { Subscription } from 'rxjs';
 import { Language } from '../../core/Language';
+import { Keyboard } from '../../platform/keyboard';
 import type { VehicleImageList } from '../../services/VehicleImageList';
-import { BasePureComponent } from '../../ui/BasePureComponent';
 import type { CaptureNavigation } from './CaptureNavigation';
-import { openVinPopup } from './ModalEnterVin';
-import { VinDialog } from './VinDialog';
+import { VinDialogBase } from './VinDialogBase';
 import { vinReplyError } from './vinReplyError';
 
 export interface ModalEditVinNumberProps {
   navigation: CaptureNavigation;
 }
 
-interface ModalEditVinNumberState {
-  vinText: string;
-  isProcessing: boolean;
-}
-
-/** Edits the current vehicle's VIN; it leaves when the vehicle is gone. */
-export class ModalEditVinNumber extends BasePureComponent<ModalEditVinNumberProps, ModalEditVinNumberState> {
-  override state: ModalEditVinNumberState = { vinText: '', isProcessing: false };
-  private list: VehicleImageList | undefined;
-  private request: Subscription | undefined;
+/** Edits the current vehicle's VIN, sent as typed; it leaves by itself when the vehicle is gone. */
+export class ModalEditVinNumber extends VinDialogBase<ModalEditVinNumberProps> {
+  private vehicleImageList: VehicleImageList | undefined;
   private listWatch: Subscription | undefined;
   private isGoingBack = false;
 
@@ -28,67 +20,80 @@ export class ModalEditVinNumber extends BasePureComponent<ModalEditVinNumberProp
     this.Load();
     const list = this.context?.Service.Vehicle.CurrentVehicleImageList;
     if (!list) {
-      this.goBack();
+      this.leave();
       return;
     }
-    this.list = list;
+    this.vehicleImageList = list;
     this.setState({ vinText: list.Vin ?? '' });
+    this.listen();
     this.listWatch = list.ListUpdated$.subscribe(() => {
-      if (!list.IsFound) this.goBack();
+      if (!list.IsFound) this.leave();
     });
   }
 
   override componentWillUnmount(): void {
     this.Unload();
-    this.request?.unsubscribe();
+    this.release();
     this.listWatch?.unsubscribe();
   }
 
-  private goBack(): void {
+  // Every way out goes back once: a later update or answer finds the dialog already gone.
+  private leave(): void {
     if (this.isGoingBack) return;
     this.isGoingBack = true;
     this.props.navigation.goBack();
   }
 
-  private readonly onChangeText = (vinText: string): void => this.setState({ vinText });
-
-  private readonly cancel = (): void => {
-    if (!this.state.isProcessing) this.goBack();
-  };
-
-  private readonly ok = (): void => {
+  private readonly editVinNumber = (): void => {
+    Keyboard.dismiss();
     const vehicles = this.context?.Service.Vehicle;
-    const vehicleId = this.list?.VehicleId;
-    if (this.state.isProcessing || this.isGoingBack || !vehicles || vehicleId === undefined) return;
+    const list = this.vehicleImageList;
+    if (this.IsProcessing || !list || !vehicles) return;
     const vin = this.state.vinText.trim();
     if (vin === '') {
-      openVinPopup(this.props.navigation, Language.AddVehicle_InvalidVinNumber);
+      this.openPopup(Language.AddVehicle_InvalidVinNumber);
       return;
     }
-    this.setState({ isProcessing: true });
+    this.setProcessing(true);
     this.request?.unsubscribe();
-    this.request = vehicles.EditVehicle$(vehicleId, { vin }).subscribe((reply) => {
+    this.request = vehicles.EditVehicle$(list.VehicleId, { vin }).subscribe((reply) => {
       if (this.IsDestroyed) return;
-      this.setState({ isProcessing: false });
+      this.setProcessing(false);
       if (reply?.status === 1 && reply.data) {
-        this.goBack();
+        this.leave();
         return;
       }
       const error = vinReplyError(reply, { general: false });
-      if (error && 'popup' in error) openVinPopup(this.props.navigation, error.popup);
+      if (error && 'popup' in error) this.openPopup(error.popup);
     });
   };
 
+  /** Forced by Cancel only; an unforced close while the keyboard is up only hides it. */
+  protected override goBack(force: boolean): void {
+    if (this.IsProcessing) {
+      Keyboard.dismiss();
+      return;
+    }
+    if (this.IsTextInputFocused) {
+      if (force) this.closeAfterKeyboardDismissed(true);
+      else Keyboard.dismiss();
+      return;
+    }
+    Keyboard.dismiss();
+    this.leave();
+  }
+
+  private readonly cancel = (): void => this.goBack(true);
+  private readonly close = (): void => this.goBack(false);
+
   override render() {
-    return (
-      <VinDialog
-        title={Language.EditVehicle_EditVin}
-        vinText={this.state.vinText}
-        isProcessing={this.state.isProcessing}
-        onChangeText={this.onChangeText}
-        onCancel={this.cancel}
-        onOk={this.ok}
-      />
-    );
+    return this.renderDialog({
+      title: Language.EditVehicle_EditVin,
+      left: Language.Button_Cancel,
+      right: Language.Button_Ok,
+      onLeft: this.cancel,
+      onOk: this.editVinNumber,
+      onOutside: this.close,
+    });
   }
 }

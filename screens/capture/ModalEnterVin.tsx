@@ -1,14 +1,15 @@
-import type { Subscription } from 'rxjs';
+import { of } from 'rxjs';
 import { Language } from '../../core/Language';
-import type { TranslationRecord } from '../../core/TranslationRecord';
-import { BasePureComponent } from '../../ui/BasePureComponent';
+import type { ApiVehicle } from '../../data/repos/VehicleRepo';
+import { Keyboard } from '../../platform/keyboard';
 import type { CaptureNavigation } from './CaptureNavigation';
-import { VinDialog } from './VinDialog';
+import { VinDialogBase } from './VinDialogBase';
 import { vinReplyError } from './vinReplyError';
 
 export interface ModalEnterVinParams {
   /** Absent when the VIN is to be typed. */
   scannedVin?: string;
+  /** "create" or an advertisement's id inside the listing wizard. */
   listingVehicleId?: string | number;
 }
 
@@ -17,76 +18,106 @@ export interface ModalEnterVinProps {
   route: { params?: ModalEnterVinParams };
 }
 
-interface VinDialogState {
-  vinText: string;
-  isProcessing: boolean;
-}
-
-/** Opens the message sheet with one close button. */
-export function openVinPopup(navigation: CaptureNavigation, text: TranslationRecord): void {
-  navigation.navigate('Popup', { text, buttons: [{ type: 'close' }] });
-}
-
-/** Adds a vehicle by its VIN, scanned or typed; a new vehicle becomes current and goes on to its theme choice. */
-export class ModalEnterVin extends BasePureComponent<ModalEnterVinProps, VinDialogState> {
-  override state: VinDialogState = { vinText: this.props.route.params?.scannedVin ?? '', isProcessing: false };
-  private request: Subscription | undefined;
+/**
+ * Confirms a scanned VIN or takes a typed one. Outside the listing wizard it adds the vehicle, makes
+ * it current and goes on to its theme choice; inside, it runs the wizard's VIN query and shows its result.
+ */
+export class ModalEnterVin extends VinDialogBase<ModalEnterVinProps> {
   private isGoingBack = false;
+  private addedVehicle: ApiVehicle | undefined;
+
+  constructor(props: ModalEnterVinProps) {
+    super(props);
+    this.state = { ...this.state, vinText: props.route.params?.scannedVin ?? '' };
+  }
 
   override componentDidMount(): void {
     this.Load();
+    this.listen();
   }
 
   override componentWillUnmount(): void {
     this.Unload();
-    this.request?.unsubscribe();
+    this.release();
   }
 
-  private readonly onChangeText = (vinText: string): void => this.setState({ vinText });
+  private get params(): ModalEnterVinParams {
+    return this.props.route.params ?? {};
+  }
 
-  private readonly cancel = (): void => {
-    if (this.state.isProcessing || this.isGoingBack) return;
-    this.isGoingBack = true;
-    this.props.navigation.goBack();
-  };
-
-  private readonly ok = (): void => {
-    const vehicles = this.context?.Service.Vehicle;
-    if (this.state.isProcessing || this.isGoingBack || !vehicles) return;
-    const vin = this.state.vinText.trim();
-    const { navigation } = this.props;
+  private readonly process = (): void => {
+    Keyboard.dismiss();
+    const service = this.context?.Service;
+    if (this.IsProcessing || !service) return;
+    const { vinText } = this.state;
+    const vin = vinText.trim();
     if (vin === '') {
-      openVinPopup(navigation, Language.AddVehicle_InvalidVinNumber);
+      this.openPopup(Language.AddVehicle_InvalidVinNumber);
       return;
     }
-    this.setState({ isProcessing: true });
+    this.setProcessing(true);
     this.request?.unsubscribe();
-    this.request = vehicles.AddVehicle$(vin).subscribe((reply) => {
+    const { navigation } = this.props;
+    const { listingVehicleId } = this.params;
+    if (listingVehicleId !== undefined) {
+      const stepper = listingVehicleId === 'create' ? service.Listing.GetListingStepperCreate() : service.Listing.GetListingStepperEdit();
+      // Without an edit in progress there is nothing to query: the query counts as failed.
+      this.request = (stepper ? stepper.LoadVehicleByVIN$(vin) : of(false)).subscribe((answer) => {
+        if (this.IsDestroyed) return;
+        if (answer === 'no-balance') navigation.navigate('ModalNoBalance', { type: 'vin' });
+        else {
+          const VIN = (answer ? vin : vinText).toUpperCase();
+          navigation.navigate('ModalVinQueryResult', { isSuccess: answer, VIN, listingVehicleId });
+        }
+        this.setProcessing(false);
+      });
+      return;
+    }
+    this.request = service.Vehicle.AddVehicle$(vin).subscribe((reply) => {
       if (this.IsDestroyed) return;
       if (reply?.status === 1 && reply.data) {
-        this.isGoingBack = true;
-        vehicles.SetCurrentVehicleId(reply.data.id);
-        navigation.replace('ThemeList', { redirect: 'CarCamera_Then_VehicleImageList' });
+        // Processing stays set: the dialog leaves.
+        this.addedVehicle = reply.data;
+        this.goBack(true);
         return;
       }
       const error = vinReplyError(reply, { general: true });
       if (error && 'noBalance' in error) navigation.navigate('ModalNoBalance', { type: 'vehicle' });
-      else if (error) openVinPopup(navigation, error.popup);
-      this.setState({ isProcessing: false });
+      else if (error) this.openPopup(error.popup);
+      this.setProcessing(false);
     });
   };
 
+  protected override goBack(force: boolean): void {
+    const wasFocused = this.IsTextInputFocused;
+    if (this.isGoingBack || (this.IsProcessing && !force)) {
+      Keyboard.dismiss();
+      return;
+    }
+    if (wasFocused) {
+      this.closeAfterKeyboardDismissed(force);
+      return;
+    }
+    Keyboard.dismiss();
+    this.isGoingBack = true;
+    const { navigation } = this.props;
+    if (this.addedVehicle) {
+      this.context?.Service.Vehicle.SetCurrentVehicleId(this.addedVehicle.id);
+      navigation.replace('ThemeList', { redirect: 'CarCamera_Then_VehicleImageList' });
+    } else navigation.goBack();
+  }
+
+  private readonly close = (): void => this.goBack(false);
+
   override render() {
-    const title = this.props.route.params?.scannedVin === undefined ? Language.AddVehicle_EnterManually : Language.AddVehicle_ConfirmScanned;
-    return (
-      <VinDialog
-        title={title}
-        vinText={this.state.vinText}
-        isProcessing={this.state.isProcessing}
-        onChangeText={this.onChangeText}
-        onCancel={this.cancel}
-        onOk={this.ok}
-      />
-    );
+    const isScanned = this.params.scannedVin !== undefined;
+    return this.renderDialog({
+      title: isScanned ? Language.AddVehicle_ConfirmScanned : Language.AddVehicle_EnterManually,
+      left: isScanned ? Language.Button_ScanAgain : Language.Button_Cancel,
+      right: isScanned ? Language.Button_Confirm : Language.Button_Ok,
+      onLeft: this.close,
+      onOk: this.process,
+      onOutside: this.close,
+    });
   }
 }
