@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { CarCamera } from '../screens/capture/CarCamera';
+import { CarCameraScreen } from '../screens/capture/CarCameraScreen';
 import { CarCameraConfirm } from '../screens/capture/CarCameraConfirm';
 import { ModalEditVinNumber } from '../screens/capture/ModalEditVinNumber';
 import { ModalEnterVin } from '../screens/capture/ModalEnterVin';
@@ -66,7 +66,7 @@ const LOGGED_IN: [string, RootRoute['component'], ScreenPreset | typeof MENU | u
   ['PositionTemplateList', PositionTemplateList, screenOptionsWhite, 'isUpdatePositionTemplatesEnabled'],
   ['VehicleImageListMenu', VehicleImageListMenu, MENU, 'always'],
   ['VehicleImageDetails', VehicleImageDetails, screenOptionsBlack, 'always'],
-  ['CarCamera', CarCamera, screenOptionsCarCamera, 'always'],
+  ['CarCamera', CarCameraScreen, screenOptionsCarCamera, 'always'],
   ['CarCameraConfirm', CarCameraConfirm, screenOptionsCarCameraConfirmation, 'always'],
   ['ListingPhotos', ListingPhotos, screenOptionsGray, 'isListingEnabled'],
   ['SelectVehicle', SelectVehicle, screenOptionsGray, 'always'],

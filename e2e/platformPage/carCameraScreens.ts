@@ -3,7 +3,7 @@
 // the browser's camera and a scripted detector; the store's upload rows can be read back.
 import '../../web/shell.css';
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { createElement, type ComponentType } from 'react';
+import { createElement, useLayoutEffect, useState, type ComponentType } from 'react';
 import { openCameraServiceAsync } from '../../bench/cameraAccount';
 import { Logger } from '../../core/Logger';
 import type { Service } from '../../core/root/Service';
@@ -14,11 +14,12 @@ import type { UploadingVehicleImageRow } from '../../data/repos/UploadingVehicle
 import { AppRegistry } from '../../platform/appRegistry';
 import type { ScriptedDetection } from '../../platform/carDetector';
 import { carDetectorWebControl } from '../../platform/carDetector/web';
-import { CarCamera } from '../../screens/capture/CarCamera';
+import { CarCameraScreen } from '../../screens/capture/CarCameraScreen';
 import { CarCameraConfirm } from '../../screens/capture/CarCameraConfirm';
 import { AppNavigationContainer } from '../../ui/AppNavigationContainer';
 import { AppStack, AppStackScreen } from '../../ui/AppStack';
-import { DimensionsContext, StoreContext } from '../../ui/contexts';
+import { Orientation, type OrientationName } from '../../platform/orientation';
+import { DimensionsContext, OrientationContext, StoreContext } from '../../ui/contexts';
 import { screenOptionsCarCamera, screenOptionsCarCameraConfirmation } from '../../ui/transitionPresets';
 
 interface OpenOptions {
@@ -31,10 +32,22 @@ const navigationRef = createNavigationContainerRef<ParamListBase>();
 let service: Service | undefined;
 
 function Screens({ store }: { store: Store }) {
+  // As the app's root does: the camera waits for the turn its lock asks for, which is reported on the
+  // next frame, so the listener comes before that.
+  const [orientation, setOrientation] = useState<OrientationName>('PORTRAIT');
+  useLayoutEffect(() => {
+    Orientation.addListener(setOrientation);
+    return () => Orientation.removeListener(setOrientation);
+  }, []);
   const stack = createElement(AppStack, {
     initialRouteName: 'CarCamera',
     children: [
-      createElement(AppStackScreen, { key: 'CarCamera', name: 'CarCamera', component: CarCamera as unknown as ComponentType, options: screenOptionsCarCamera }),
+      createElement(AppStackScreen, {
+        key: 'CarCamera',
+        name: 'CarCamera',
+        component: CarCameraScreen as unknown as ComponentType,
+        options: screenOptionsCarCamera,
+      }),
       createElement(AppStackScreen, {
         key: 'CarCameraConfirm',
         name: 'CarCameraConfirm',
@@ -49,7 +62,7 @@ function Screens({ store }: { store: Store }) {
     createElement(
       DimensionsContext.Provider,
       { value: store.Service.Navigation.Dimensions },
-      createElement(AppNavigationContainer, { navigationRef, children: stack }),
+      createElement(OrientationContext.Provider, { value: orientation }, createElement(AppNavigationContainer, { navigationRef, children: stack })),
     ),
   );
 }

@@ -26,10 +26,18 @@ function fromScreen(type: string): OrientationName {
 }
 
 let framedOrientation: OrientationName = 'PORTRAIT';
+/** What the real window last reported; the app starts upright. */
+let reported: OrientationName = 'PORTRAIT';
+
+function report(orientation: OrientationName) {
+  if (orientation === reported) return;
+  reported = orientation;
+  emit(orientation);
+}
 
 if (typeof screen !== 'undefined' && 'orientation' in screen) {
   screen.orientation.addEventListener('change', () => {
-    if (!frame()) emit(fromScreen(screen.orientation.type));
+    if (!frame()) report(fromScreen(screen.orientation.type));
   });
 }
 
@@ -47,8 +55,10 @@ export const binding: OrientationBinding = {
       return;
     }
     const orientation = screen.orientation as ScreenOrientation & { lock?: (type: string) => Promise<void> };
-    // Browsers lock only in full screen, if at all; the app still works unlocked.
+    // Browsers lock only in full screen, if at all; the app still works unlocked. A phone already held
+    // as asked sends no change event, so the orientation it is in is reported once the lock was tried.
     await orientation.lock?.(lock === 'PORTRAIT' ? 'portrait-primary' : 'landscape-primary').catch(() => undefined);
+    report(fromScreen(orientation.type));
   },
   addListener(listener) {
     listeners.add(listener);

@@ -18,13 +18,31 @@ export interface CarCameraCaptureColumnProps {
   onToggleWideAngleMode: () => void;
 }
 
-/** Pictures stacked in one place, each shown by its own animated opacity. */
-function Stack({ name, pictures, size }: { name: string; pictures: [string, BitmapAsset, OverlayStyle][]; size: number }) {
-  return pictures.map(([key, picture, style]) => (
-    <AnimatedView key={key} testID={`car-camera-${name}-${key}`} pointerEvents="none" style={style}>
-      <Image source={{ uri: picture.uri }} style={{ width: size, height: size }} />
-    </AnimatedView>
-  ));
+interface ModeButtonProps {
+  name: string;
+  /** Each state's picture, stacked in one place and shown by its own animated opacity. */
+  pictures: [string, BitmapAsset, OverlayStyle][];
+  size: number;
+  /** Whether a press dims the button. */
+  feedback: boolean;
+  onPress: () => void;
+}
+
+function ModeButton({ name, pictures, size, feedback, onPress }: ModeButtonProps) {
+  return (
+    <Pressable
+      testID={`car-camera-${name}`}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.button, feedback && pressed && styles.pressed]}
+      onPress={onPress}
+    >
+      {pictures.map(([key, picture, style]) => (
+        <AnimatedView key={key} testID={`car-camera-${name}-${key}`} pointerEvents="none" style={style}>
+          <Image source={{ uri: picture.uri }} style={{ width: size, height: size }} />
+        </AnimatedView>
+      ))}
+    </Pressable>
+  );
 }
 
 /** HDR and wide angle at the top, the shutter, the flash at the bottom. */
@@ -34,27 +52,27 @@ export function CarCameraCaptureColumn(props: CarCameraCaptureColumnProps) {
   return (
     <View testID="car-camera-capture-column" style={[styles.column, { width: props.width, justifyContent: wide ? 'space-between' : 'space-around' }]}>
       <View style={[styles.group, wide ? styles.top : styles.centred]}>
-        <Pressable testID="car-camera-hdr" accessibilityRole="button" style={styles.button} onPress={props.onToggleHdrMode}>
-          <Stack
-            name="hdr"
+        <ModeButton
+          name="hdr"
+          size={28}
+          feedback={false}
+          onPress={props.onToggleHdrMode}
+          pictures={[
+            ['on', Assets.HDR.On, Styles.HdrOn],
+            ['off', Assets.HDR.Off, Styles.HdrOff],
+          ]}
+        />
+        {wide && (
+          <ModeButton
+            name="wide-angle"
             size={28}
+            feedback={false}
+            onPress={props.onToggleWideAngleMode}
             pictures={[
-              ['on', Assets.HDR.On, Styles.HdrOn],
-              ['off', Assets.HDR.Off, Styles.HdrOff],
+              ['on', Assets.WideAngle.On, Styles.WideAngleOn],
+              ['off', Assets.WideAngle.Off, Styles.WideAngleOff],
             ]}
           />
-        </Pressable>
-        {wide && (
-          <Pressable testID="car-camera-wide-angle" accessibilityRole="button" style={styles.button} onPress={props.onToggleWideAngleMode}>
-            <Stack
-              name="wide-angle"
-              size={28}
-              pictures={[
-                ['on', Assets.WideAngle.On, Styles.WideAngleOn],
-                ['off', Assets.WideAngle.Off, Styles.WideAngleOff],
-              ]}
-            />
-          </Pressable>
         )}
       </View>
       <Pressable
@@ -72,23 +90,18 @@ export function CarCameraCaptureColumn(props: CarCameraCaptureColumnProps) {
         <View style={styles.ring} />
       </Pressable>
       <View style={[styles.group, wide ? styles.bottom : styles.centred]}>
-        <Pressable
-          testID="car-camera-flash"
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        <ModeButton
+          name="flash"
+          size={36}
+          feedback
           onPress={props.onToggleFlashMode}
-        >
-          <Stack
-            name="flash"
-            size={36}
-            pictures={[
-              ['auto', Assets.Flash.Auto, Styles.FlashButtonAuto],
-              ['off', Assets.Flash.Off, Styles.FlashButtonOff],
-              ['on', Assets.Flash.On, Styles.FlashButtonOn],
-              ['torch', Assets.Flash.Torch, Styles.FlashButtonTorch],
-            ]}
-          />
-        </Pressable>
+          pictures={[
+            ['auto', Assets.Flash.Auto, Styles.FlashButtonAuto],
+            ['off', Assets.Flash.Off, Styles.FlashButtonOff],
+            ['on', Assets.Flash.On, Styles.FlashButtonOn],
+            ['torch', Assets.Flash.Torch, Styles.FlashButtonTorch],
+          ]}
+        />
       </View>
     </View>
   );

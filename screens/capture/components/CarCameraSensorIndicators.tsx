@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import type { CarCamera } from '../../../camera/CarCamera';
+import type { OverlayStyle } from '../../../camera/CarCameraStyles';
 import type { AnimatedNode } from '../../../platform/animated';
 import { AnimatedView } from '../../../platform/animatedView';
 import { VectorPath } from '../../../platform/vectorPath';
@@ -33,25 +34,53 @@ function Chevron({ direction, fill, place }: { direction: Direction; fill: Anima
   );
 }
 
+interface IndicatorProps {
+  name: string;
+  container: OverlayStyle;
+  track: object;
+  handle: OverlayStyle;
+  /** The chevrons at the track's two ends, each with its animated colour and its place. */
+  ends: [Direction, AnimatedNode, object][];
+}
+
+function Indicator({ name, container, track, handle, ends }: IndicatorProps) {
+  return (
+    <AnimatedView testID={`car-camera-${name}`} pointerEvents="none" style={container}>
+      <View style={track}>
+        <AnimatedView style={handle} />
+        {ends.map(([direction, fill, place]) => (
+          <Chevron key={direction} direction={direction} fill={fill} place={place} />
+        ))}
+      </View>
+    </AnimatedView>
+  );
+}
+
 /** The pitch indicator at the left edge and the tilt indicator at the bottom, moved and coloured by the model. */
 export function CarCameraSensorIndicators({ carCamera }: { carCamera: CarCamera }) {
   const { Styles, Animation } = carCamera;
   return (
     <>
-      <AnimatedView testID="car-camera-pitch" pointerEvents="none" style={Styles.PitchSensorContainer}>
-        <View style={styles.pitchTrack}>
-          <AnimatedView style={Styles.PitchSensorHandle} />
-          <Chevron direction="up" fill={Animation.PitchSensorUpArrowColorAnimation} place={styles.above} />
-          <Chevron direction="down" fill={Animation.PitchSensorDownArrowColorAnimation} place={styles.below} />
-        </View>
-      </AnimatedView>
-      <AnimatedView testID="car-camera-tilt" pointerEvents="none" style={Styles.TiltSensorContainer}>
-        <View style={styles.tiltTrack}>
-          <AnimatedView style={Styles.TiltSensorHandle} />
-          <Chevron direction="left" fill={Animation.TiltSensorLeftArrowColorAnimation} place={styles.before} />
-          <Chevron direction="right" fill={Animation.TiltSensorRightArrowColorAnimation} place={styles.after} />
-        </View>
-      </AnimatedView>
+      <Indicator
+        name="pitch"
+        container={Styles.PitchSensorContainer}
+        track={styles.pitchTrack}
+        handle={Styles.PitchSensorHandle}
+        ends={[
+          ['up', Animation.PitchSensorUpArrowColorAnimation, styles.above],
+          ['down', Animation.PitchSensorDownArrowColorAnimation, styles.below],
+        ]}
+      />
+      <Indicator
+        name="tilt"
+        container={Styles.TiltSensorContainer}
+        track={styles.tiltTrack}
+        handle={Styles.TiltSensorHandle}
+        ends={[
+          ['left', Animation.TiltSensorLeftArrowColorAnimation, styles.before],
+          ['right', Animation.TiltSensorRightArrowColorAnimation, styles.after],
+        ]}
+      />
     </>
   );
 }

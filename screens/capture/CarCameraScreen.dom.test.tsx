@@ -5,12 +5,15 @@ import type * as Environment from '../../core/PRODUCTION_ENV';
 import type { Store } from '../../core/root/Store';
 import { animatedControl } from '../../platform/animated/node';
 import { cameraControl } from '../../platform/camera/node';
-import { openCarCameraAsync, withCarCameraApps } from '../../test/carCameraApp';
+import { keepAwakeControl } from '../../platform/keepAwake/node';
+import { orientationControl } from '../../platform/orientation/node';
+import { LANDSCAPE, openCarCameraAsync, withCarCameraApps } from '../../test/carCameraApp';
+import { resizeWindow } from '../../test/domLayout';
 import { fileRows } from '../../test/repoTesting';
 import { withLocalServer } from '../../test/withLocalServer';
-import { DimensionsContext, StoreContext } from '../../ui/contexts';
+import { DimensionsContext, OrientationContext, StoreContext } from '../../ui/contexts';
 import type { CaptureNavigation } from './CaptureNavigation';
-import { CarCamera } from './CarCamera';
+import { CarCameraScreen } from './CarCameraScreen';
 import { CarCameraConfirm } from './CarCameraConfirm';
 
 vi.mock('../../core/PRODUCTION_ENV', async (importOriginal) =>
@@ -19,10 +22,14 @@ vi.mock('../../core/PRODUCTION_ENV', async (importOriginal) =>
 
 const local = withLocalServer();
 const documents = withCarCameraApps();
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  keepAwakeControl.reset();
+  orientationControl.reset();
+});
 
 /** The camera screen on the current vehicle, and the confirmation above it once asked for. */
-async function openAsync(positions: string[]) {
+async function openAsync(positions: string[], orientation = 'LANDSCAPE-LEFT') {
   const opened = await openCarCameraAsync(local.server, { positions });
   const navigated: string[] = [];
   const navigation: CaptureNavigation = {
@@ -35,16 +42,26 @@ async function openAsync(positions: string[]) {
   const tree = (confirm: boolean) => (
     <StoreContext.Provider value={store}>
       <DimensionsContext.Provider value={opened.app.service.Navigation.Dimensions}>
-        <CarCamera navigation={navigation} route={{ params: { redirect: 'VehicleImageList', autoSelect: true } }} />
-        {confirm && <CarCameraConfirm navigation={navigation} />}
+        <OrientationContext.Provider value={orientation}>
+          <CarCameraScreen navigation={navigation} route={{ params: { redirect: 'VehicleImageList', autoSelect: true } }} />
+          {confirm && <CarCameraConfirm navigation={navigation} />}
+        </OrientationContext.Provider>
       </DimensionsContext.Provider>
     </StoreContext.Provider>
   );
   const view = render(tree(false));
   await act(() => vi.advanceTimersByTimeAsync(0));
+  // The position column measures itself once the camera view is ready, and then makes its first scroll.
+  act(() => resizeWindow(LANDSCAPE.width, LANDSCAPE.height));
+  await act(() => vi.advanceTimersByTimeAsync(0));
   animatedControl.run(250);
   await act(() => vi.advanceTimersByTimeAsync(0));
-  return { ...opened, navigated, showConfirm: () => view.rerender(tree(true)) };
+  const turn = async (next: string) => {
+    orientation = next;
+    view.rerender(tree(false));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+  };
+  return { ...opened, navigated, view, turn, showConfirm: () => view.rerender(tree(true)) };
 }
 
 const uploads = () => fileRows(join(documents.path, 'SQLite', 'morvane.db'), 'SELECT position_template_id, file_name FROM morvane_uploading_vehicle_images');
@@ -91,5 +108,40 @@ describe('the camera screens', () => {
       selected: expected.selected,
       navigated: expected.navigated,
     });
+  });
+});
+
+describe('the camera screen', () => {
+  it('stays a grey stand-in in landscape proportions, asking for landscape-left, until the display has turned; keeps the display on until it goes, then locks portrait', async () => {
+    const { camera, view, turn } = await openAsync(['front', 'rear'], 'PORTRAIT');
+    const placeholder = screen.getByTestId('car-camera-placeholder');
+    expect([placeholder.style.width, placeholder.style.height, getComputedStyle(placeholder).backgroundColor]).toEqual(['844px', '390px', 'rgb(59, 59, 59)']);
+    expect({
+      locks: orientationControl.locks.filter((lock) => lock === 'LANDSCAPE-LEFT').length > 0,
+      sessions: cameraControl.sessions.length,
+      awake: keepAwakeControl.activeTags,
+    }).toEqual({
+      locks: true,
+      sessions: 0,
+      awake: ['CarCamera'],
+    });
+
+    await turn('LANDSCAPE-LEFT');
+    expect([screen.queryByTestId('car-camera-placeholder'), cameraControl.sessions.length]).toEqual([null, 1]);
+    view.unmount();
+    expect({ lock: orientationControl.locks.at(-1), awake: keepAwakeControl.activeTags, unloaded: camera.IsDestroyed }).toEqual({
+      lock: 'PORTRAIT',
+      awake: [],
+      unloaded: true,
+    });
+  });
+
+  it('leaves for the grid of its vehicle once another vehicle becomes current, through the placeholder', async () => {
+    const { app, list, navigated } = await openAsync(['front', 'rear']);
+    const vin = list.Vin;
+    act(() => app.service.Vehicle.SetCurrentVehicleId(undefined));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('car-camera-placeholder')).toBeTruthy();
+    expect(navigated).toEqual([`VehicleImageList ${JSON.stringify({ snapshotVin: vin })}`]);
   });
 });
