@@ -42,6 +42,7 @@ const chromiumNames = [
   'camera.morph.chromium',
   'camera.guidance.chromium',
   'camera.capture',
+  'camera.frames',
 ];
 const serverNames = ['sync.fast', 'upload.queue', 'download.previews'];
 const allNames = [...nodeNames, ...chromiumNames, ...serverNames];
@@ -131,7 +132,13 @@ async function runChromiumAsync(name: string, executablePath: string, pageUrl: s
       const rendererPeak = renderer ? processPeakMb(renderer.id) : undefined;
       if (rendererPeak === undefined) console.error(`${name}: no renderer memory readable, using the page's JS heap`);
       console.error(`${name}: page JS heap peak ${result.peak_heap_mb.toFixed(1)} MB`);
-      return { ours_ms: result.ours_ms, floor_ms: result.floor_ms, ratio: result.ratio, peak_rss_mb: rendererPeak ?? result.peak_heap_mb };
+      return {
+        ours_ms: result.ours_ms,
+        floor_ms: result.floor_ms,
+        ratio: result.ratio,
+        peak_rss_mb: rendererPeak ?? result.peak_heap_mb,
+        ...(result.figures === undefined ? {} : { figures: result.figures }),
+      };
     } finally {
       await context.close();
     }

@@ -9,6 +9,7 @@ import type { PositionTemplateRow } from '../../data/repos/PositionTemplateRepo'
 import { cameraDecisionBenchmark } from '../cameraDecision';
 import { cameraGuidanceBenchmarkAsync } from '../cameraGuidance';
 import { cameraCaptureBenchmarkAsync } from './cameraCapture';
+import { cameraFramesBenchmarkAsync } from './cameraFrames';
 import { browserGuidanceSensors } from './guidanceSensors';
 import { cameraMorphBenchmark } from '../cameraMorph';
 import { type Comparison, type Floor, readBenchmarkAsync, schemaStatements, upsertBenchmarkAsync } from '../workload';
@@ -16,6 +17,8 @@ import { type Comparison, type Floor, readBenchmarkAsync, schemaStatements, upse
 export interface PageResult extends Comparison {
   /** The page's own peak JS heap (performance.memory); the engine's worker is not in it. */
   peak_heap_mb: number;
+  /** Further measures of the benchmark, by name. */
+  figures?: Record<string, number>;
 }
 
 const benchmarks: Readonly<Record<string, typeof upsertBenchmarkAsync>> = {
@@ -24,13 +27,17 @@ const benchmarks: Readonly<Record<string, typeof upsertBenchmarkAsync>> = {
 };
 
 /** Those of the guided camera take the position templates, which the page cannot load itself. */
-const frameBenchmarks: Readonly<Record<string, (collect: () => void, templates: readonly PositionTemplateRow[]) => Promise<Comparison>>> = {
+const frameBenchmarks: Readonly<
+  Record<string, (collect: () => void, templates: readonly PositionTemplateRow[]) => Promise<Comparison & Pick<PageResult, 'figures'>>>
+> = {
   // The page's timer steps by 5 µs, more than one decision or frame takes: they are timed in batches.
   'camera.decision.chromium': (collect) => Promise.resolve(cameraDecisionBenchmark(collect, 1000)),
   'camera.morph.chromium': (collect) => Promise.resolve(cameraMorphBenchmark(pageFrameClock(), collect, 100)),
   // One event at a time, each with its own timing: a 5 µs step is far below the 1 ms aimed at.
   'camera.guidance.chromium': (collect, templates) => cameraGuidanceBenchmarkAsync('camera.guidance.chromium', collect, templates, browserGuidanceSensors),
   'camera.capture': cameraCaptureBenchmarkAsync,
+  // The screen itself, on the browser's own frames.
+  'camera.frames': cameraFramesBenchmarkAsync,
 };
 
 function workerFloor(connection: SqliteConnection): Floor {
@@ -53,7 +60,7 @@ const collect = (globalThis as { gc?: () => void }).gc ?? (() => {});
 const heapUsed = () => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0;
 
 /** Runs a benchmark while sampling the page's heap, whose peak it adds to the result; the run collects garbage through the function it is given, which samples too. */
-async function withHeapPeakAsync(run: (collectGarbage: () => void) => Promise<Comparison>): Promise<PageResult> {
+async function withHeapPeakAsync(run: (collectGarbage: () => void) => Promise<Comparison & Pick<PageResult, 'figures'>>): Promise<PageResult> {
   let peak = heapUsed();
   const sample = () => (peak = Math.max(peak, heapUsed()));
   const sampler = setInterval(sample, 5);
