@@ -80,6 +80,13 @@ async function openCameraAsync(page: Page, position: string): Promise<void> {
 
 const record = (page: Page) => page.evaluate(() => window.cameraRecord);
 
+/** The camera screen is gone, its placeholder too, and the frame stands upright again. */
+async function closedAsync(page: Page): Promise<void> {
+  await shown(page, 'car-camera-placeholder').waitFor({ state: 'detached', timeout: 20_000 });
+  await expect.poll(() => page.locator('#phone-frame').evaluate((frame) => frame.dataset.orientation)).toBe('portrait');
+  expect(await shown(page, 'car-camera').count()).toBe(0);
+}
+
 describe('the guided camera screen', () => {
   it('turns the frame, binds the camera behind its cover, guides the user to "Spot on", morphs the frame for another position and takes a 2400-wide shot on a tap', async () => {
     const { page, errors } = await openGridAsync(chromium.browser, GUIDED, vehicles[0] as { id: number });
@@ -136,8 +143,8 @@ describe('the guided camera screen', () => {
 
     await shown(page, 'car-camera-shutter').click({ delay: 1500 });
     await shown(page, 'car-camera-confirm-done').click({ timeout: 20_000 });
-    await shown(page, 'car-camera').waitFor({ state: 'detached', timeout: 20_000 });
-    await expect.poll(() => shown(page, 'grid-vin').last().innerText(), { timeout: 20_000 }).toBe(vehicle.vin);
+    await closedAsync(page);
+    await expect.poll(() => shown(page, 'grid-vin').innerText(), { timeout: 20_000 }).toBe(vehicle.vin);
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -159,15 +166,27 @@ describe('the guided camera screen', () => {
     };
     expect(await server.pushAsync(token as string, data)).toBe(1);
     await shown(page, 'banner').click({ timeout: 10_000 });
-    await shown(page, 'car-camera').waitFor({ state: 'detached', timeout: 20_000 });
-    await expect.poll(() => shown(page, 'grid-vin').last().innerText(), { timeout: 20_000 }).toBe(second.vin);
+    await closedAsync(page);
+    await expect.poll(() => shown(page, 'grid-vin').innerText(), { timeout: 20_000 }).toBe(second.vin);
     expect(errors).toEqual([]);
     await page.context().close();
   });
 
-  it('releases the camera while the page is hidden and opens it again with the same flash and zoom, the screen staying', async () => {
+  it('releases the camera while the page is hidden and opens it again with the same flash and zoom, the screen staying and the display kept on', async () => {
     const { page, errors } = await openGridAsync(chromium.browser, NO_CAR, vehicles[1] as { id: number });
+    // A wake lock that counts what it is asked, as a headless browser may refuse the real one.
+    await page.evaluate(() => {
+      const counts = { requests: 0, releases: 0 };
+      Object.assign(window, { wakeLocks: counts });
+      const request = () => {
+        counts.requests++;
+        return Promise.resolve({ release: () => Promise.resolve(void counts.releases++) });
+      };
+      Object.defineProperty(navigator, 'wakeLock', { configurable: true, value: { request } });
+    });
+    const wakeLocks = () => page.evaluate(() => (window as unknown as { wakeLocks: { requests: number; releases: number } }).wakeLocks);
     await openCameraAsync(page, 'front');
+    expect(await wakeLocks()).toEqual({ requests: 1, releases: 0 });
     await shown(page, 'car-camera-flash').click();
     await expect.poll(() => opacityOf(page, 'car-camera-flash-off')).toBe(1);
     // Ctrl + wheel over the preview zooms as a pinch does.
@@ -195,6 +214,10 @@ describe('the guided camera screen', () => {
     expect(await video().evaluate((element: HTMLVideoElement) => element.dataset.old)).toBeUndefined();
     await expect.poll(() => video().evaluate((element) => getComputedStyle(element).transform)).toBe(zoomed);
     expect(await opacityOf(page, 'car-camera-flash-off')).toBe(1);
+    // The browser drops the lock of a hidden page: it is asked again, and released as the screen goes.
+    await shown(page, 'car-camera-close').click();
+    await closedAsync(page);
+    await expect.poll(wakeLocks, { timeout: 20_000 }).toEqual({ requests: 2, releases: 1 });
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -39,7 +39,13 @@ function mountScreen(store: Store): () => void {
   const host = document.createElement('div');
   Object.assign(host.style, { position: 'relative', width: `${CAMERA_LANDSCAPE.width}px`, height: `${CAMERA_LANDSCAPE.height}px`, display: 'flex' });
   document.body.appendChild(host);
-  const navigation = { addListener: () => () => undefined, navigate: () => undefined, goBack: () => undefined, replace: () => undefined };
+  const navigation = {
+    addListener: () => () => undefined,
+    navigate: () => undefined,
+    navigateDeprecated: () => undefined,
+    goBack: () => undefined,
+    replace: () => undefined,
+  };
   const root = createRoot(host);
   root.render(
     createElement(

@@ -12,8 +12,7 @@ import { resizeWindow } from '../../test/domLayout';
 import { fileRows } from '../../test/repoTesting';
 import { withLocalServer } from '../../test/withLocalServer';
 import { DimensionsContext, OrientationContext, StoreContext } from '../../ui/contexts';
-import type { CaptureNavigation } from './CaptureNavigation';
-import { CarCameraScreen } from './CarCameraScreen';
+import { CarCameraScreen, type CarCameraScreenNavigation } from './CarCameraScreen';
 import { CarCameraConfirm } from './CarCameraConfirm';
 
 vi.mock('../../core/PRODUCTION_ENV', async (importOriginal) =>
@@ -32,10 +31,11 @@ afterEach(() => {
 async function openAsync(positions: string[], orientation = 'LANDSCAPE-LEFT') {
   const opened = await openCarCameraAsync(local.server, { positions });
   const navigated: string[] = [];
-  const navigation: CaptureNavigation = {
+  const navigation: CarCameraScreenNavigation = {
     addListener: () => () => undefined,
     goBack: () => navigated.push('back'),
     navigate: (route, params) => navigated.push(params === undefined ? route : `${route} ${JSON.stringify(params)}`),
+    navigateDeprecated: (route, params) => navigated.push(`${route} ${JSON.stringify(params)}`),
     replace: (route) => navigated.push(`replace ${route}`),
   };
   const store = { Service: opened.app.service } as unknown as Store;

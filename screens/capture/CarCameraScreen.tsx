@@ -30,8 +30,13 @@ export interface CarCameraParams {
   autoSelect?: boolean;
 }
 
+export interface CarCameraScreenNavigation extends CaptureNavigation {
+  /** Into the tabs' stack, back to its route there: focusing the tabs' route drops this screen above it. */
+  navigateDeprecated(route: 'VehicleImageList', params: { snapshotVin?: string }): void;
+}
+
 export interface CarCameraScreenProps {
-  navigation: CaptureNavigation;
+  navigation: CarCameraScreenNavigation;
   route: { params?: CarCameraParams };
 }
 
@@ -131,7 +136,7 @@ export class CarCameraScreen extends BasePureComponent<CarCameraScreenProps, Car
 
   private goBack(): void {
     const { navigation, route } = this.props;
-    if (route.params?.redirect) navigation.navigate('VehicleImageList', { snapshotVin: this.vin });
+    if (route.params?.redirect) navigation.navigateDeprecated('VehicleImageList', { snapshotVin: this.vin });
     else navigation.goBack();
   }
 
