@@ -12,7 +12,7 @@ import { resizeWindow } from '../../test/domLayout';
 import { fileRows } from '../../test/repoTesting';
 import { withLocalServer } from '../../test/withLocalServer';
 import { DimensionsContext, OrientationContext, StoreContext } from '../../ui/contexts';
-import { CarCameraScreen, type CarCameraScreenNavigation } from './CarCameraScreen';
+import { type CarCameraParams, CarCameraScreen, type CarCameraScreenNavigation } from './CarCameraScreen';
 import { CarCameraConfirm } from './CarCameraConfirm';
 
 vi.mock('../../core/PRODUCTION_ENV', async (importOriginal) =>
@@ -28,8 +28,16 @@ afterEach(() => {
 });
 
 /** The camera screen on the current vehicle, and the confirmation above it once asked for. */
-async function openAsync(positions: string[], orientation = 'LANDSCAPE-LEFT') {
+async function openAsync(
+  positions: string[],
+  {
+    orientation = 'LANDSCAPE-LEFT',
+    params = { redirect: 'VehicleImageList', autoSelect: true },
+    current = true,
+  }: { orientation?: string; params?: CarCameraParams; current?: boolean } = {},
+) {
   const opened = await openCarCameraAsync(local.server, { positions });
+  if (!current) opened.app.service.Vehicle.SetCurrentVehicleId(undefined);
   const navigated: string[] = [];
   const navigation: CarCameraScreenNavigation = {
     addListener: () => () => undefined,
@@ -43,7 +51,7 @@ async function openAsync(positions: string[], orientation = 'LANDSCAPE-LEFT') {
     <StoreContext.Provider value={store}>
       <DimensionsContext.Provider value={opened.app.service.Navigation.Dimensions}>
         <OrientationContext.Provider value={orientation}>
-          <CarCameraScreen navigation={navigation} route={{ params: { redirect: 'VehicleImageList', autoSelect: true } }} />
+          <CarCameraScreen navigation={navigation} route={{ params }} />
           {confirm && <CarCameraConfirm navigation={navigation} />}
         </OrientationContext.Provider>
       </DimensionsContext.Provider>
@@ -113,7 +121,7 @@ describe('the camera screens', () => {
 
 describe('the camera screen', () => {
   it('stays a grey stand-in in landscape proportions, asking for landscape-left, until the display has turned; keeps the display on until it goes, then locks portrait', async () => {
-    const { camera, view, turn } = await openAsync(['front', 'rear'], 'PORTRAIT');
+    const { app, camera, view, turn } = await openAsync(['front', 'rear'], { orientation: 'PORTRAIT' });
     const placeholder = screen.getByTestId('car-camera-placeholder');
     expect([placeholder.style.width, placeholder.style.height, getComputedStyle(placeholder).backgroundColor]).toEqual(['844px', '390px', 'rgb(59, 59, 59)']);
     expect({
@@ -128,6 +136,11 @@ describe('the camera screen', () => {
 
     await turn('LANDSCAPE-LEFT');
     expect([screen.queryByTestId('car-camera-placeholder'), cameraControl.sessions.length]).toEqual([null, 1]);
+    const logs = app.logger.GetAndClearLogs().map(({ message }) => message);
+    expect(logs).toContain('Render Camera.');
+    expect(logs.filter((message) => message.startsWith('On camera preview size'))).toEqual([
+      'On camera preview size chosen: [width: 640, height: 480, rotation: 0]',
+    ]);
     view.unmount();
     expect({ lock: orientationControl.locks.at(-1), awake: keepAwakeControl.activeTags, unloaded: camera.IsDestroyed }).toEqual({
       lock: 'PORTRAIT',
@@ -136,12 +149,22 @@ describe('the camera screen', () => {
     });
   });
 
-  it('leaves for the grid of its vehicle once another vehicle becomes current, through the placeholder', async () => {
-    const { app, list, navigated } = await openAsync(['front', 'rear']);
-    const vin = list.Vin;
+  it.each<[string, CarCameraParams, (vin: string) => string[]]>([
+    ['VehicleImageList', { redirect: 'VehicleImageList' }, (vin) => [`VehicleImageList {"snapshotVin":"${vin}"}`]],
+    ['VehicleImageDetails', { redirect: 'VehicleImageDetails' }, (vin) => [`VehicleImageList {"snapshotVin":"${vin}"}`]],
+    ['none', {}, () => ['back']],
+  ])('with redirect %s leaves as it should once another vehicle becomes current, through the placeholder', async (_, params, expected) => {
+    const { app, list, navigated } = await openAsync(['front', 'rear'], { params });
+    const vin = list.Vin ?? '';
     act(() => app.service.Vehicle.SetCurrentVehicleId(undefined));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByTestId('car-camera-placeholder')).toBeTruthy();
-    expect(navigated).toEqual([`VehicleImageList ${JSON.stringify({ snapshotVin: vin })}`]);
+    expect(navigated).toEqual(expected(vin));
+  });
+
+  it('leaves at once, without a VIN, when no vehicle is current', async () => {
+    const { navigated, app } = await openAsync(['front'], { current: false });
+    expect(navigated).toEqual(['VehicleImageList {}']);
+    expect(app.logger.GetAndClearLogs().filter(({ message }) => message === 'Render Camera.')).toEqual([]);
   });
 });
