@@ -1,4 +1,3 @@
-import { fileURLToPath } from 'node:url';
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
 
@@ -23,10 +22,7 @@ export default defineConfig(async (env) =>
         },
         {
           extends: true,
-          resolve: {
-            mainFields: ['module', 'browser', 'main'],
-            alias: [{ find: /^@react-native-community\/slider$/, replacement: fileURLToPath(new URL('test/slider.ts', import.meta.url)) }],
-          },
+          resolve: { mainFields: ['module', 'browser', 'main'] },
           test: {
             name: 'dom',
             environment: 'jsdom',
@@ -41,7 +37,7 @@ export default defineConfig(async (env) =>
               optimizer: {
                 client: {
                   enabled: true,
-                  include: ['recyclerlistview', '@react-native-community/slider/dist/Slider.js', 'react/jsx-runtime'],
+                  include: ['recyclerlistview', '@react-native-community/slider', 'react/jsx-runtime'],
                   rolldownOptions: { resolve: { extensions: ['.web.js', '.js', '.json'] } },
                 },
               },

@@ -1,6 +1,7 @@
 import { afterEach, expect, inject, it } from 'vitest';
 import { withBrowser } from './browser';
 import { templatesOf } from './carCameraPage';
+import { centrePixel } from './surfacePixels';
 
 const chromium = withBrowser();
 let errors: string[] = [];
@@ -32,8 +33,9 @@ it('takes a forced shot on the camera screen by a long press, shows it on the co
   // A long press takes the shot whatever the guidance says.
   await page.getByTestId('car-camera-shutter').click({ delay: 1500 });
   await expect.poll(() => page.evaluate(() => window.carCameraScreens.route())).toBe('CarCameraConfirm');
-  const picture = page.getByTestId('car-camera-confirm-picture').locator('img');
-  await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+  // The shot shows on the preview surface: its middle pixel is drawn.
+  const picture = page.getByTestId('car-camera-confirm-picture').locator('canvas');
+  await expect.poll(() => picture.evaluate(centrePixel)).toSatisfy(([, , , alpha]: number[]) => alpha === 255);
 
   await page.getByTestId('car-camera-confirm-done').click();
   await expect.poll(() => page.evaluate(() => window.carCameraScreens.route())).toBe('CarCamera');

@@ -80,6 +80,12 @@ async function reviewAsync(positions = ['dashboard', 'steering_wheel']) {
   };
 }
 
+/** Shows the adjustment box, whose sliders are made when it first stands in its place. */
+async function openBoxAsync(): Promise<void> {
+  press('adjust');
+  await advance(250);
+}
+
 /** What a finger leaves on a slider: its change handler called with the value it stopped at. */
 function slide(factor: 'brightness' | 'contrast' | 'saturation', value: number): void {
   const element = screen.getByTestId(`car-camera-confirm-${factor}`);
@@ -93,11 +99,12 @@ const press = (control: string) => fireEvent.click(screen.getByTestId(`car-camer
 const finalSurface = (): NodeGLSurfaceSession | undefined => glSurfaceControl.sessions[1];
 
 describe('Done', () => {
-  it.each<[string, (review: Awaited<ReturnType<typeof reviewAsync>>) => void]>([
-    ['untouched', () => undefined],
+  it.each<[string, () => Promise<void>]>([
+    ['untouched', async () => undefined],
     [
       'after a slider was moved and Reset',
-      () => {
+      async () => {
+        await openBoxAsync();
         const first = screen.getByTestId('car-camera-confirm-saturation');
         slide('saturation', 0.4);
         press('saturation-reset');
@@ -107,7 +114,7 @@ describe('Done', () => {
     ],
   ])('%s keeps the captured file and renders nothing; the camera comes back 400 ms later on the next position', async (_, arrange) => {
     const review = await reviewAsync();
-    arrange(review);
+    await arrange();
     press('done');
     press('done');
     await untilAsync(() => uploads().length > 0, 'the upload row');
@@ -208,7 +215,7 @@ describe('the final render', () => {
     const review = await reviewAsync();
     await before?.(review);
     if (snapshot) glSurfaceControl.scriptSnapshots(snapshot);
-    press('adjust');
+    await openBoxAsync();
     slide('brightness', 1.25);
     slide('contrast', 0.8);
     glSurfaceControl.drawing.close();
@@ -265,6 +272,7 @@ describe('the final render', () => {
   it('without a draw report for 10 s confirms the captured file, and a later report does nothing', async () => {
     const review = await reviewAsync();
     glSurfaceControl.scriptSnapshots({ bytes: new Uint8Array(200000) });
+    await openBoxAsync();
     slide('brightness', 1.004);
     glSurfaceControl.drawing.close();
     press('done');
@@ -321,6 +329,7 @@ describe('leaving', () => {
 
   it('goes back once and shows nothing when the camera model is unloaded', async () => {
     const review = await reviewAsync();
+    await openBoxAsync();
     review.app.service.Vehicle.UnloadCurrentCarCamera();
     slide('brightness', 1.1);
     expect(screen.queryByTestId('car-camera-confirm')).toBeNull();
@@ -332,10 +341,11 @@ describe('leaving', () => {
 it('shows the adjustment box on its toggle and hides it on a touch outside it, not inside', async () => {
   await reviewAsync();
   const opacity = () => Number(getComputedStyle(screen.getByTestId('car-camera-confirm-box')).opacity);
-  expect(opacity()).toBe(0);
+  expect([opacity(), screen.queryByTestId('car-camera-confirm-brightness')]).toEqual([0, null]);
   press('adjust');
   await advance(250);
   expect(opacity()).toBe(1);
+  expect(screen.getByTestId('car-camera-confirm-brightness')).toBeTruthy();
   fireEvent.click(screen.getByTestId('car-camera-confirm-brightness-reset'));
   fireEvent.click(screen.getByTestId('car-camera-confirm-box-panel'));
   await advance(250);

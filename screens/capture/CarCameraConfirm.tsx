@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { createRef } from 'react';
 import { Animated, Easing, Image, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { type Subscription, timer } from 'rxjs';
@@ -13,6 +12,7 @@ import type { ShaderInputs } from '../../platform/glSurface';
 import { BasePureComponent } from '../../ui/BasePureComponent';
 import { GLSurfaceView } from '../../ui/GLSurfaceView';
 import { ScreenFrame } from '../../ui/ScreenFrame';
+import { Slider } from '../../ui/Slider';
 import type { ScreenNavigation } from '../../ui/ScreenNavigation';
 import { TranslatedText } from '../../ui/TranslatedText';
 import { AdjustmentShaders } from './adjustmentShaders';
@@ -68,6 +68,9 @@ export class CarCameraConfirm extends BasePureComponent<CarCameraConfirmProps, C
   private isAcceptClicked = false;
   private isFinalRenderStarted = false;
   private isImageManipulationBoxVisible = false;
+  // A web slider measures where it lies only when laid out, and the box's shift moves it without a
+  // layout; so the sliders are made once the box first stands in its place.
+  private areSlidersMounted = false;
   private readonly imageManipulationBoxValue = new Animated.Value(0);
   private imageManipulationBoxCounter = 0;
   private readonly finalRenderSurface = createRef<GLSurfaceView>();
@@ -211,7 +214,12 @@ export class CarCameraConfirm extends BasePureComponent<CarCameraConfirmProps, C
       easing: visible ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
       useNativeDriver: USE_NATIVE_DRIVER,
     }).start(() => {
-      if (!this.IsDestroyed && counter === this.imageManipulationBoxCounter) this.imageManipulationBoxValue.setValue(toValue);
+      if (this.IsDestroyed || counter !== this.imageManipulationBoxCounter) return;
+      this.imageManipulationBoxValue.setValue(toValue);
+      if (visible && !this.areSlidersMounted) {
+        this.areSlidersMounted = true;
+        this.forceUpdate();
+      }
     });
     // Only a shown box takes touches.
     this.forceUpdate();
@@ -271,18 +279,22 @@ export class CarCameraConfirm extends BasePureComponent<CarCameraConfirmProps, C
           {ROWS.map(({ factor, icon, minimum, maximum }) => (
             <View key={factor} style={styles.row}>
               <Image source={{ uri: Assets.ImageManipulation[icon].uri }} style={styles.rowIcon} />
-              <Slider
-                key={this.state[`${factor}SliderKeyIncremental`]}
-                testID={`car-camera-confirm-${factor}`}
-                style={styles.slider}
-                minimumValue={minimum}
-                maximumValue={maximum}
-                value={1}
-                onValueChange={this.handlers[factor].change}
-                minimumTrackTintColor="#fff"
-                maximumTrackTintColor="#fff"
-                thumbTintColor="#fff"
-              />
+              {this.areSlidersMounted ? (
+                <Slider
+                  key={this.state[`${factor}SliderKeyIncremental`]}
+                  testID={`car-camera-confirm-${factor}`}
+                  style={styles.slider}
+                  minimumValue={minimum}
+                  maximumValue={maximum}
+                  value={1}
+                  onValueChange={this.handlers[factor].change}
+                  minimumTrackTintColor="#fff"
+                  maximumTrackTintColor="#fff"
+                  thumbTintColor="#fff"
+                />
+              ) : (
+                <View style={styles.slider} />
+              )}
               <Pressable testID={`car-camera-confirm-${factor}-reset`} accessibilityRole="button" style={styles.reset} onPress={this.handlers[factor].reset}>
                 <TranslatedText translation={Language.Button_Reset} textStyle={styles.resetText} />
               </Pressable>
