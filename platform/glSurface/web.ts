@@ -14,6 +14,27 @@ void main() {
 const FRAGMENT_PREFIX = 'precision highp float;\nvarying vec2 uv;\n';
 const QUAD = new Float32Array([-1, -1, 1, -1, -1, 1, 1, 1]);
 
+// The preview and the full-size render show the same picture: it is decoded once for both. The
+// address changes whenever the file does, so a kept picture is never stale.
+const KEPT_PICTURES = 2;
+const decoded = new Map<string, Promise<ImageBitmap>>();
+
+function decodedAsync(address: string): Promise<ImageBitmap> {
+  let picture = decoded.get(address);
+  if (!picture) {
+    picture = fetch(address)
+      .then((reply) => reply.blob())
+      .then((blob) => createImageBitmap(blob, { premultiplyAlpha: 'none', colorSpaceConversion: 'none' }));
+    picture.catch(() => decoded.delete(address));
+    decoded.set(address, picture);
+    for (const kept of decoded.keys()) {
+      if (decoded.size <= KEPT_PICTURES) break;
+      decoded.delete(kept);
+    }
+  }
+  return picture;
+}
+
 const isTexture = (input: unknown): input is ShaderTexture => typeof input === 'object' && input !== null && 'uri' in input;
 
 class WebGLSurfaceSession implements GLSurfaceSession {
@@ -118,9 +139,7 @@ class WebGLSurfaceSession implements GLSurfaceSession {
   }
 
   private async loadTextureAsync(uri: string): Promise<WebGLTexture> {
-    const image = new Image();
-    image.src = await FileSystem.displayUriAsync(uri);
-    await image.decode();
+    const image = await decodedAsync(await FileSystem.displayUriAsync(uri));
     const gl = this.usable;
     if (!gl) throw new Error('The surface has no drawing context');
     const texture = gl.createTexture();
