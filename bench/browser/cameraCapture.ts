@@ -13,7 +13,7 @@ const QUALITY = 0.95;
 const WARM_UP = 3;
 const SHOTS = 20;
 
-const median = (times: number[]) => [...times].sort((a, b) => a - b)[times.length >> 1] ?? Number.NaN;
+export const median = (times: number[]) => [...times].sort((a, b) => a - b)[times.length >> 1] ?? Number.NaN;
 
 /** The camera screen's binding of the camera to the model, until the camera is ready. */
 export async function bindCameraAsync(camera: CarCamera): Promise<{ session: CameraSession; video: HTMLVideoElement }> {

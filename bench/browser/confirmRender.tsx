@@ -10,7 +10,7 @@ import { CarCameraConfirm } from '../../screens/capture/CarCameraConfirm';
 import { DimensionsContext, StoreContext } from '../../ui/contexts';
 import { openCameraServiceAsync } from '../cameraAccount';
 import type { Comparison } from '../workload';
-import { bindCameraAsync } from './cameraCapture';
+import { bindCameraAsync, median } from './cameraCapture';
 
 const WIDTH = 2400;
 const HEIGHT = 1800;
@@ -20,7 +20,6 @@ const SHOTS = 8;
 /** The screen's fixed wait between the draw report and the snapshot, left out of its time. */
 const FIXED_WAIT_MS = 100;
 
-const median = (times: number[]) => [...times].sort((a, b) => a - b)[times.length >> 1] ?? Number.NaN;
 const nextFrame = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function until(check: () => boolean, what: string): Promise<void> {
