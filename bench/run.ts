@@ -42,6 +42,7 @@ const chromiumNames = [
   'camera.morph.chromium',
   'camera.guidance.chromium',
   'camera.capture',
+  'confirm.render',
 ];
 const serverNames = ['sync.fast', 'upload.queue', 'download.previews'];
 const allNames = [...nodeNames, ...chromiumNames, ...serverNames];
@@ -107,7 +108,7 @@ async function runChromiumAsync(name: string, executablePath: string, pageUrl: s
     const context = await chromium.launchPersistentContext(profile, {
       executablePath,
       args: [...browserArgs, '--enable-precise-memory-info', '--js-flags=--expose-gc'],
-      // The capture benchmark opens the test camera.
+      // The capture and confirmation benchmarks open the test camera.
       permissions: ['camera'],
     });
     try {

@@ -9,6 +9,7 @@ import type { PositionTemplateRow } from '../../data/repos/PositionTemplateRepo'
 import { cameraDecisionBenchmark } from '../cameraDecision';
 import { cameraGuidanceBenchmarkAsync } from '../cameraGuidance';
 import { cameraCaptureBenchmarkAsync } from './cameraCapture';
+import { confirmRenderBenchmarkAsync } from './confirmRender';
 import { browserGuidanceSensors } from './guidanceSensors';
 import { cameraMorphBenchmark } from '../cameraMorph';
 import { type Comparison, type Floor, readBenchmarkAsync, schemaStatements, upsertBenchmarkAsync } from '../workload';
@@ -31,6 +32,7 @@ const frameBenchmarks: Readonly<Record<string, (collect: () => void, templates: 
   // One event at a time, each with its own timing: a 5 µs step is far below the 1 ms aimed at.
   'camera.guidance.chromium': (collect, templates) => cameraGuidanceBenchmarkAsync('camera.guidance.chromium', collect, templates, browserGuidanceSensors),
   'camera.capture': cameraCaptureBenchmarkAsync,
+  'confirm.render': confirmRenderBenchmarkAsync,
 };
 
 function workerFloor(connection: SqliteConnection): Floor {
