@@ -31,8 +31,17 @@ export default defineConfig(async (env) =>
             exclude: ['node_modules/**', 'dist/**'],
             // The navigators' modules import one another without file endings, which only a transform resolves.
             server: { deps: { inline: [/react-native-/, /@react-navigation/, 'recyclerlistview'] } },
-            // The recycler list ships CommonJS, whose require of react-native only a pre-bundle points at react-native-web.
-            deps: { optimizer: { client: { enabled: true, include: ['recyclerlistview'] } } },
+            // The recycler list and the slider ship CommonJS, whose require of react-native only a pre-bundle points at
+            // react-native-web; the slider's takes its web component, as the app's build does.
+            deps: {
+              optimizer: {
+                client: {
+                  enabled: true,
+                  include: ['recyclerlistview', '@react-native-community/slider', 'react/jsx-runtime'],
+                  rolldownOptions: { resolve: { extensions: ['.web.js', '.js', '.json'] } },
+                },
+              },
+            },
           },
         },
         {

@@ -43,6 +43,7 @@ const chromiumNames = [
   'camera.guidance.chromium',
   'camera.capture',
   'camera.frames',
+  'confirm.render',
 ];
 const serverNames = ['sync.fast', 'upload.queue', 'download.previews'];
 const allNames = [...nodeNames, ...chromiumNames, ...serverNames];
@@ -108,7 +109,7 @@ async function runChromiumAsync(name: string, executablePath: string, pageUrl: s
     const context = await chromium.launchPersistentContext(profile, {
       executablePath,
       args: [...browserArgs, '--enable-precise-memory-info', '--js-flags=--expose-gc'],
-      // The capture benchmark opens the test camera.
+      // The capture and confirmation benchmarks open the test camera.
       permissions: ['camera'],
     });
     try {

@@ -80,6 +80,24 @@ async function openCameraAsync(page: Page, position: string): Promise<void> {
 
 const record = (page: Page) => page.evaluate(() => window.cameraRecord);
 
+/** The JPEG files in the app's files folder (the page's private file system), with their widths. */
+const jpegsAsync = (page: Page) =>
+  page.evaluate(async () => {
+    const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
+    const files = (await documents.getDirectoryHandle('files', { create: true })) as FileSystemDirectoryHandle & {
+      values(): AsyncIterable<FileSystemHandle>;
+    };
+    const found: { name: string; width: number }[] = [];
+    for await (const handle of files.values()) {
+      if (handle.kind !== 'file') continue;
+      const file = await (handle as FileSystemFileHandle).getFile();
+      const start = new Uint8Array(await file.slice(0, 3).arrayBuffer());
+      if (start[0] !== 0xff || start[1] !== 0xd8 || start[2] !== 0xff) continue;
+      found.push({ name: handle.name, width: (await createImageBitmap(file)).width });
+    }
+    return found;
+  });
+
 /** The camera screen is gone, its placeholder too, and the frame stands upright again. */
 async function closedAsync(page: Page): Promise<void> {
   await shown(page, 'car-camera-placeholder').waitFor({ state: 'detached', timeout: 20_000 });
@@ -123,11 +141,11 @@ describe('the guided camera screen', () => {
     await shown(page, 'car-camera-position-front').click();
     await expect.poll(() => opacityOf(page, 'car-camera-shutter-glow'), { timeout: 10_000 }).toBe(1);
 
+    const jpegsBefore = await jpegsAsync(page);
     await shown(page, 'car-camera-shutter').click();
-    const picture = shown(page, 'car-camera-confirm-picture').locator('img');
-    await expect
-      .poll(() => picture.evaluate((image: HTMLImageElement) => [image.naturalWidth, image.src.startsWith('blob:')]), { timeout: 20_000 })
-      .toEqual([2400, true]);
+    await shown(page, 'car-camera-confirm').waitFor({ timeout: 20_000 });
+    const written = (await jpegsAsync(page)).filter((file) => !jpegsBefore.some((old) => old.name === file.name));
+    expect(written.map(({ width }) => width)).toEqual([2400]);
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -137,9 +155,10 @@ describe('the guided camera screen', () => {
     const { page, errors } = await openGridAsync(chromium.browser, NO_CAR, vehicle);
     const cells = await page.locator('[data-testid^="image-cell-"]').evaluateAll((elements) => elements.map((element) => element.getAttribute('data-testid')));
     await openCameraAsync(page, String(cells.at(-1)).replace('image-cell-', ''));
+    const jpegs = await jpegsAsync(page);
     await shown(page, 'car-camera-shutter').click();
     await page.waitForTimeout(1500);
-    expect(await shown(page, 'screen-CarCameraConfirm').count()).toBe(0);
+    expect([await shown(page, 'car-camera-confirm').count(), await jpegsAsync(page)]).toEqual([0, jpegs]);
 
     await shown(page, 'car-camera-shutter').click({ delay: 1500 });
     await shown(page, 'car-camera-confirm-done').click({ timeout: 20_000 });

@@ -100,11 +100,17 @@ it('with listing: three tabs, the add button at the right end, and the index swi
   const seen = new Set<string>();
   for (const share of [0.3, 0.4, 0.5, 0.55, 0.6, 0.7, 0.6, 0.55, 0.5, 0.4]) {
     await page.mouse.move(startX - first.width * share, y, { steps: 4 });
-    const now = await listing.boundingBox();
-    const offset = (first.x - (now?.x ?? first.x)) / first.width;
-    const expected = offset >= 0.5 ? 'none' : 'auto';
-    await expect.poll(async () => (await addButtonAsync(page)).pointerEvents).toBe(expected);
-    seen.add(expected);
+    // The page may still be catching up with the pointer: read its offset and the button together.
+    const agreed = async (): Promise<string> => {
+      const now = await listing.boundingBox();
+      const offset = (first.x - (now?.x ?? first.x)) / first.width;
+      const expected = offset >= 0.5 ? 'none' : 'auto';
+      const shown = (await addButtonAsync(page)).pointerEvents;
+      return shown === expected ? expected : `${shown} at offset ${offset}`;
+    };
+    let settled = '';
+    await expect.poll(async () => (settled = await agreed())).toMatch(/^(auto|none)$/);
+    seen.add(settled);
   }
   expect([...seen].sort()).toEqual(['auto', 'none']);
   await page.mouse.up();

@@ -26,6 +26,7 @@ import { ListSwap } from './lists/ListSwap';
 import { readListAsync } from './lists/readListAsync';
 import { whileJobSucceeded } from './lists/whileJobSucceeded';
 import type { VehicleImageConversionState } from './VehicleImageConversionState';
+import type { ExportNavigation } from './ExportNavigation';
 import { type VehicleImageItemOwner, VehicleImageListItem } from './VehicleImageListItem';
 
 const FeedDebounceMs = 2;
@@ -55,7 +56,9 @@ export function sameImageListUser(a: UserRow, b: UserRow): boolean {
 /** Still to photograph: the camera goes on with these. */
 const isOpen = (state: VehicleImageConversionState) => state === 'normal' || state === 'failed';
 
-const entryUrls = (entry: VehicleImageListEntry) => [entry.previewUrl, entry.originalUrl, entry.originalConvertedSizeUrl, entry.convertedUrl];
+/** The four file addresses of each entry that has them. */
+export const entryUrlsOf = (entries: readonly VehicleImageListEntry[]): string[] =>
+  entries.flatMap((entry) => [entry.previewUrl, entry.originalUrl, entry.originalConvertedSizeUrl, entry.convertedUrl]).filter((url): url is string => !!url);
 
 /**
  * One vehicle's photographs, one item per position in the user's order, with one item selected.
@@ -99,7 +102,7 @@ export class VehicleImageList implements AnimatedListModel<VehicleImageListItem>
     readonly VehicleId: number,
   ) {
     this.feed = VehicleImageList.GetItemsFeed(SERVICE, REPO, VehicleId).subscribe(([result, user]) => {
-      SERVICE.FileDownloader.AddLastAccessedUrls((result.items ?? []).flatMap(entryUrls).filter((url): url is string => url !== undefined));
+      SERVICE.FileDownloader.AddLastAccessedUrls(entryUrlsOf(result.items ?? []));
       this.itemsUpdated(result, user);
     });
   }
@@ -254,7 +257,7 @@ export class VehicleImageList implements AnimatedListModel<VehicleImageListItem>
     await this.SERVICE.Vehicle.ShareVehicleAsync(this.VehicleId, VehicleMessageOffset);
   }
 
-  async StoreAsync(navigation: unknown): Promise<void> {
+  async StoreAsync(navigation: ExportNavigation): Promise<void> {
     await this.SERVICE.Vehicle.StoreVehicleAsync(this.VehicleId, VehicleMessageOffset, undefined, navigation);
   }
 
@@ -350,7 +353,7 @@ export class VehicleImageList implements AnimatedListModel<VehicleImageListItem>
 }
 
 /** By place in the user's order (unplaced last), then by the template's `sorting` (none or 0 last); ties keep their order. */
-function orderItems(items: readonly VehicleImageListItem[], user: UserRow): VehicleImageListItem[] {
+export function orderItems(items: readonly VehicleImageListItem[], user: UserRow): VehicleImageListItem[] {
   const sorted = user.sorted_position_template_ids ?? [];
   const place = new Map<string, number>();
   sorted.forEach((id, index) => place.has(id) || place.set(id, index));

@@ -9,6 +9,7 @@ import type { PositionTemplateRow } from '../data/repos/PositionTemplateRepo';
 import type { UserRow } from '../data/repos/UserRepo';
 import type { VehicleImageListEntry } from '../data/repos/VehicleImageListRepo';
 import { Animated, type AnimatedNode, type AnimatedValue } from '../platform/animated';
+import type { ExportNavigation } from './ExportNavigation';
 import { type EntryFile, ItemFile } from './lists/ItemFile';
 import { type ColouredConversionState, ConversionStateColours, conversionStateOf, type VehicleImageConversionState } from './VehicleImageConversionState';
 
@@ -91,7 +92,8 @@ const LAYER_NAMES: Readonly<Record<ColouredConversionState, LayerName>> = {
 const COLOURED = Object.keys(LAYER_NAMES) as ColouredConversionState[];
 const isColoured = (state: VehicleImageConversionState): state is ColouredConversionState => state !== 'normal';
 
-const finished = (state: VehicleImageConversionState) => state === 'success' || state === 'pending_retouch';
+/** A converted image, also one still waiting for retouch or approval: what may be shared and saved. */
+export const isFinishedState = (state: VehicleImageConversionState) => state === 'success' || state === 'pending_retouch';
 
 /** Whether the user keeps the position without the cut-out, and without a retouch either. */
 const isNoAiOnly = (user: UserRow, positionTemplateId: string) =>
@@ -315,10 +317,10 @@ export class VehicleImageListItem {
     return !this.IsLockedByRetouch;
   }
   get CanShare(): boolean {
-    return finished(this.conversionState);
+    return isFinishedState(this.conversionState);
   }
   get CanStore(): boolean {
-    return finished(this.conversionState);
+    return isFinishedState(this.conversionState);
   }
   get CanCutAgain(): boolean {
     const user = this.service.User.User;
@@ -432,7 +434,7 @@ export class VehicleImageListItem {
     if (this.VehicleImageList) await this.service.Vehicle.ShareVehicleAsync(this.VehicleImageList.VehicleId, 125, this.PositionTemplateId);
   }
 
-  async StoreAsync(navigation: unknown): Promise<void> {
+  async StoreAsync(navigation: ExportNavigation): Promise<void> {
     if (this.VehicleImageList) await this.service.Vehicle.StoreVehicleAsync(this.VehicleImageList.VehicleId, 125, this.PositionTemplateId, navigation);
   }
 

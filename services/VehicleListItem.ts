@@ -5,6 +5,7 @@ import type { Service } from '../core/root/Service';
 import { toDate } from '../data/repos/listPreviews';
 import type { VehicleListEntry } from '../data/repos/VehicleListRepo';
 import { Animated, type AnimatedNode, type AnimatedValue } from '../platform/animated';
+import type { ExportNavigation } from './ExportNavigation';
 import { ItemFile } from './lists/ItemFile';
 
 type StyleValue = number | string | AnimatedNode;
@@ -25,8 +26,6 @@ export interface VehicleListItemOwner {
 
 /** A local path for the screen to show, or the app's own picture. */
 export type PreviewSource = string | BitmapAsset;
-
-type StoreNavigation = Parameters<Service['Vehicle']['StoreVehicleAsync']>[3];
 
 const DeletingFadeInMs = 200;
 const DeletingFadeOutMs = 1000;
@@ -221,7 +220,7 @@ export class VehicleListItem {
     return this.Service.Vehicle.ShareVehicleAsync(this.Id, MessageOffset);
   }
 
-  StoreAsync(navigation: StoreNavigation): Promise<void> {
+  StoreAsync(navigation: ExportNavigation): Promise<void> {
     return this.Service.Vehicle.StoreVehicleAsync(this.Id, MessageOffset, undefined, navigation);
   }
 

@@ -31,6 +31,8 @@ import { hasError } from '../server/ApiResponse';
 import type { ApiResponse } from '../server/ApiResponse';
 import type { RestResult } from '../server/Interceptor';
 import type { FormBody } from '../server/Rest';
+import type { ExportNavigation } from './ExportNavigation';
+import { ImageExport, type ReadyImageFile } from './ImageExport';
 import { sameSet } from './idLists';
 import { whileJobSucceeded } from './lists/whileJobSucceeded';
 import type { VehicleChangeSet } from './VehicleChangeSet';
@@ -47,12 +49,6 @@ export interface VehicleEditFields {
   body_style?: number | null;
   no_ai_position_template_ids?: string[];
   sorted_position_template_ids?: string[];
-}
-
-/** An exported file: its name in the gallery and its path in the cache. */
-export interface ReadyImageFile {
-  name: string;
-  path: string;
 }
 
 /** A balance as a number; 0 when missing or not a number. */
@@ -111,6 +107,7 @@ export class VehicleService extends BaseService {
   /** Rows refused for lack of balance that the server would refuse again until a balance, price or list changes. */
   private readonly parkedRowIds = new Set<number>();
   private readonly forcedWaits = new Map<number, ForcedWait>();
+  private readonly imageExport = new ImageExport(this.Service, this.REPO);
 
   /** Anyone may announce changed vehicles here; every vehicle and image feed reads them again. */
   readonly UpdatedVehicleIds$ = this.updatedVehicleIds$;
@@ -534,21 +531,19 @@ export class VehicleService extends BaseService {
     return this.REST.ReportVehicleImageConversion(vehicleImageConversionId, reason);
   }
 
-  // Export of ready images comes with the gallery and sharing; until then these only log.
-
-  async ShareVehicleAsync(vehicleId: number, messageOffset: number, positionTemplateId?: string): Promise<void> {
-    this.REPO.Logger.LogApp(`VehicleService - ShareVehicle ${vehicleId} ${positionTemplateId ?? 'all'} at ${messageOffset}: not available in this build.`);
+  /** The files of the vehicle's finished images (of one position, when given), for sharing or the gallery. */
+  getVehicleReadyImagesAsync(vehicleId: number, messageOffset: number, positionTemplateId?: string): Promise<ReadyImageFile[]> {
+    return this.imageExport.ReadyImagesAsync(vehicleId, messageOffset, positionTemplateId);
   }
 
-  async StoreVehicleAsync(vehicleId: number, messageOffset: number, positionTemplateId?: string, _navigation?: unknown): Promise<void> {
-    this.REPO.Logger.LogApp(`VehicleService - StoreVehicle ${vehicleId} ${positionTemplateId ?? 'all'} at ${messageOffset}: not available in this build.`);
+  /** Hands the finished images to the share sheet; completes when it closed or failed. */
+  ShareVehicleAsync(vehicleId: number, messageOffset: number, positionTemplateId?: string): Promise<void> {
+    return this.imageExport.ShareAsync(vehicleId, messageOffset, positionTemplateId);
   }
 
-  async getVehicleReadyImagesAsync(vehicleId: number, messageOffset: number, positionTemplateId?: string): Promise<ReadyImageFile[]> {
-    this.REPO.Logger.LogApp(
-      `VehicleService - getVehicleReadyImages ${vehicleId} ${positionTemplateId ?? 'all'} at ${messageOffset}: not available in this build.`,
-    );
-    return [];
+  /** Saves the finished images into the gallery, after the storage permission; completes after the final message. */
+  StoreVehicleAsync(vehicleId: number, messageOffset: number, positionTemplateId?: string, navigation?: ExportNavigation): Promise<void> {
+    return this.imageExport.StoreAsync(vehicleId, messageOffset, positionTemplateId, navigation);
   }
 
   /** A short floating message whose top is `offset` points above the bottom of the portrait window. */

@@ -10,6 +10,7 @@ import { cameraDecisionBenchmark } from '../cameraDecision';
 import { cameraGuidanceBenchmarkAsync } from '../cameraGuidance';
 import { cameraCaptureBenchmarkAsync } from './cameraCapture';
 import { cameraFramesBenchmarkAsync } from './cameraFrames';
+import { confirmRenderBenchmarkAsync } from './confirmRender';
 import { browserGuidanceSensors } from './guidanceSensors';
 import { cameraMorphBenchmark } from '../cameraMorph';
 import { type Comparison, type Floor, readBenchmarkAsync, schemaStatements, upsertBenchmarkAsync } from '../workload';
@@ -38,6 +39,7 @@ const frameBenchmarks: Readonly<
   'camera.capture': cameraCaptureBenchmarkAsync,
   // The screen itself, on the browser's own frames.
   'camera.frames': cameraFramesBenchmarkAsync,
+  'confirm.render': confirmRenderBenchmarkAsync,
 };
 
 function workerFloor(connection: SqliteConnection): Floor {

@@ -13,10 +13,10 @@ const QUALITY = 0.95;
 const WARM_UP = 3;
 const SHOTS = 20;
 
-const median = (times: number[]) => [...times].sort((a, b) => a - b)[times.length >> 1] ?? Number.NaN;
+export const median = (times: number[]) => [...times].sort((a, b) => a - b)[times.length >> 1] ?? Number.NaN;
 
 /** The camera screen's binding of the camera to the model, until the camera is ready. */
-async function bindCameraAsync(camera: CarCamera): Promise<{ session: CameraSession; video: HTMLVideoElement }> {
+export async function bindCameraAsync(camera: CarCamera): Promise<{ session: CameraSession; video: HTMLVideoElement }> {
   const host = document.createElement('div');
   Object.assign(host.style, { width: '520px', height: '390px' });
   document.body.appendChild(host);

@@ -5,6 +5,7 @@ import type * as Environment from '../../core/PRODUCTION_ENV';
 import type { Store } from '../../core/root/Store';
 import { animatedControl } from '../../platform/animated/node';
 import { cameraControl } from '../../platform/camera/node';
+import { glSurfaceControl } from '../../platform/glSurface/node';
 import { keepAwakeControl } from '../../platform/keepAwake/node';
 import { orientationControl } from '../../platform/orientation/node';
 import { LANDSCAPE, openCarCameraAsync, withCarCameraApps } from '../../test/carCameraApp';
@@ -107,7 +108,7 @@ describe('the camera screens', () => {
     vi.useRealTimers();
     showConfirm();
     const picture = camera.CaptureConfirmation?.captureData.uri;
-    await waitFor(() => expect(screen.getByTestId('car-camera-confirm-picture').querySelector('img')?.getAttribute('src')).toBe(picture));
+    await waitFor(() => expect(glSurfaceControl.sessions.at(-1)?.lastFrame?.inputs.t).toEqual({ uri: picture }));
 
     fireEvent.click(screen.getByTestId(`car-camera-confirm-${button}`));
     await waitFor(() => expect(navigated[0]).toBe('back'));

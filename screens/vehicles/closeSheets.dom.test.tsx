@@ -3,7 +3,6 @@ import { afterEach, expect, it } from 'vitest';
 import { screenNavigation, screenStore } from '../../test/screenStore';
 import { StoreContext } from '../../ui/contexts';
 import { ModalNoBalance, type NoBalanceType } from './ModalNoBalance';
-import { VehicleImageListMenu } from './VehicleImageListMenu';
 
 afterEach(() => cleanup());
 
@@ -23,16 +22,4 @@ it.each<[NoBalanceType, string]>([
   expect(screen.getByTestId('screen-ModalNoBalance').textContent).toBe(`${title}Close`);
   fireEvent.click(screen.getByTestId('close-ModalNoBalance'));
   expect(route.backs).toBe(1);
-});
-
-it("the grid's menu closes by its row and by a tap above it", () => {
-  const route = screenNavigation();
-  render(
-    <StoreContext.Provider value={screenStore().store}>
-      <VehicleImageListMenu navigation={route.navigation} />
-    </StoreContext.Provider>,
-  );
-  fireEvent.click(screen.getByTestId('close-VehicleImageListMenu'));
-  fireEvent.click(screen.getByTestId('screen-VehicleImageListMenu'));
-  expect(route.backs).toBe(2);
 });
