@@ -5,7 +5,9 @@ import { Camera } from '../platform/camera';
 import { cameraControl, type NodeCameraSession } from '../platform/camera/node';
 import { animatedControl } from '../platform/animated/node';
 import { carDetectorControl } from '../platform/carDetector/node';
+import { keepAwakeControl } from '../platform/keepAwake/node';
 import { motionSensorsControl } from '../platform/motionSensors/node';
+import { orientationControl } from '../platform/orientation/node';
 import type { VehicleImageList } from '../services/VehicleImageList';
 import { environmentOverrides } from './environmentOverrides';
 import { type ImageListApp, PORTRAIT, type PhotoState, startImageListAppAsync, storeVehicleAsync, untilAsync, withImageListApps } from './imageListApp';
@@ -36,6 +38,8 @@ export function withCarCameraApps(): { readonly path: string } {
     cameraControl.reset();
     carDetectorControl.reset();
     motionSensorsControl.reset();
+    keepAwakeControl.reset();
+    orientationControl.reset();
   });
   return documents;
 }

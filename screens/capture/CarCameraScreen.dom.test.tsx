@@ -22,11 +22,7 @@ vi.mock('../../core/PRODUCTION_ENV', async (importOriginal) =>
 
 const local = withLocalServer();
 const documents = withCarCameraApps();
-afterEach(() => {
-  cleanup();
-  keepAwakeControl.reset();
-  orientationControl.reset();
-});
+afterEach(cleanup);
 
 /** The camera screen on the current vehicle, and the confirmation above it once asked for. */
 async function openAsync(
