@@ -199,8 +199,7 @@ describe('requests on one advertisement', () => {
   });
 
   type Operation = 'get' | 'edit' | 'delete' | 'add';
-  const send = (service: Service, operation: Operation, id: number) => {
-    const { Listing } = service;
+  const send = (Listing: Service['Listing'], operation: Operation, id: number) => {
     if (operation === 'get') return Listing.GetListingVehicle$(id, { options: false, images: false, prices: false });
     if (operation === 'edit') return Listing.EditListingVehicle$(id, { morvane_vehicle_id: null, ...NO_FLAGS });
     if (operation === 'delete') return Listing.DeleteListingVehicle$(id);
@@ -222,7 +221,7 @@ describe('requests on one advertisement', () => {
     const path = operation === 'add' ? 'listing/vehicles' : `listing/vehicles/${id}`;
     local.server.controls.injectFault({ kind: 'error', path, codes: [ErrorCode.NOT_FOUND] });
 
-    const reply = await firstValueFrom(send(service, operation, id));
+    const reply = await firstValueFrom(send(service.Listing, operation, id));
 
     expect(reply).toMatchObject({ status: 0, errors: [{ code: ErrorCode.NOT_FOUND }] });
     expect([ids('listing_vehicle'), count('listing_vehicle_user_platform')]).toEqual(removes ? [[], 0] : [[id], 1]);
@@ -278,6 +277,18 @@ describe('requests on one advertisement', () => {
       ].sort((a, b) => a.platform_id - b.platform_id),
     );
     expect(events).toHaveLength(1);
+  });
+
+  it('asks nothing and answers nothing without a logged-in user', async () => {
+    const session = await startSessionAsync(local.server, { loggedIn: false });
+    const { Listing } = new Service(session.repo, session.rest, session.logger);
+    const answers = await Promise.all([
+      ...(['get', 'edit', 'delete', 'add'] as const).map((operation) => firstValueFrom(send(Listing, operation, 1))),
+      firstValueFrom(Listing.SetUserPlatform$({ user_name: 'dealer', password: 'secret', platform_id: AUTOLINA })),
+      firstValueFrom(Listing.UpdateUserPlatforms$([{ userPlatformId: 1, request: { is_enabled: true } }])),
+    ]);
+    expect(answers).toEqual([undefined, undefined, undefined, undefined, undefined, [undefined]]);
+    expect(local.server.controls.requestLog().filter((entry) => entry.path.startsWith('/api/listing/'))).toEqual([]);
   });
 
   it('keeps one create stepper until it is cleared, and the latest edit stepper', async () => {
