@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ErrorCode } from '../core/enums/ErrorCode';
 import { isoTime } from './Clock';
 import { ClientTables, createBody, NO_FLAGS } from './listingTesting';
+import { BOOLEAN_FIELDS } from './ListingState';
 import { callApi, codesOf, dealerAsync, loginAsync, withTestServer } from './testing';
 
 type Link = { id: number; user_platform_id: number; status: string; external_url: string | null; date_published: string | null };
@@ -260,15 +261,8 @@ describe('advertisements', () => {
     'fuel_type',
     'interior_color_id',
     'seats',
-    'is_warranty',
     'warranty_type',
-    'is_from_mfk',
-    'is_handicapped',
-    'is_direct_import',
-    'is_racing_car',
-    'is_tuned',
-    'is_accident',
-    'has_winter_tyres',
+    ...BOOLEAN_FIELDS,
     'vehicle_options',
     ...Object.keys(NO_FLAGS),
   ];
