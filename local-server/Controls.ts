@@ -593,6 +593,12 @@ export class ServerControls {
     return this.listing.setPlatformAccount(accountId, platformId, state);
   }
 
+  /** The demo dealer publishes on two platforms from the first start on; what was changed of them later stays. */
+  seedDemoPlatformAccounts(): void {
+    const account = this.state.demoAccount();
+    this.listing.seedPlatformAccounts(account.id, account.profile.email);
+  }
+
   /** Lets CarCloud know a login, so that storing it as access data succeeds; only a hash of the password is kept. */
   addCarCloudLogin(login: CarCloudLogin): void {
     this.listing.addCarCloudLogin(login);
