@@ -289,6 +289,19 @@ describe('PositionTemplateList', () => {
     expect(local.server.controls.user(session.accountId)).toMatchObject(changes);
   });
 
+  it('announces its end through IsDestroyed$ and follows the stored data no more', async () => {
+    const { list, session } = await startAsync({ position_template_ids: ['front'], no_ai_position_template_ids: [], sorted_position_template_ids: allIds });
+    const destroyed: boolean[] = [];
+    list.IsDestroyed$.subscribe((value) => destroyed.push(value));
+    const shown = list.Items;
+    list.Unload();
+    await writeAsync(session.repo, (transaction) => session.repo.PositionTemplate.SetPositionTemplates(transaction, POSITION_TEMPLATES.slice(0, 3)));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect([destroyed, list.Items]).toEqual([[false, true], shown]);
+    itemOf(list, 'rear').ToggleSelected(true, true);
+    expect(itemOf(list, 'rear').IsSelected).toBe(false);
+  });
+
   it("takes a template's new data, logs a template of another id, and sizes the pictures", async () => {
     const { list, session, service } = await startAsync({
       position_template_ids: ['front'],
