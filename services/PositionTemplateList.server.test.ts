@@ -46,16 +46,16 @@ function showList(list: PositionTemplateList): void {
   list.SortingListUpdated$.subscribe(() => setTimeout(() => list.IsSortingRendered$.next(true), 150));
 }
 
+// Real time on a loaded machine: the springs and fades get their frames late.
+const untilAsync = (check: () => void) => vi.waitFor(check, { timeout: 5000, interval: 10 });
+
 async function settledAsync(list: PositionTemplateList, check: () => void = () => {}): Promise<void> {
-  await vi.waitFor(
-    () => {
-      expect(list.IsFirstLoaded).toBe(true);
-      expect(list.IsRefreshing).toBe(false);
-      expect(animatedControl.read(list.OpacityAnimation)).toBe(1);
-      check();
-    },
-    { timeout: 5000, interval: 10 },
-  );
+  await untilAsync(() => {
+    expect(list.IsFirstLoaded).toBe(true);
+    expect(list.IsRefreshing).toBe(false);
+    expect(animatedControl.read(list.OpacityAnimation)).toBe(1);
+    check();
+  });
 }
 
 /**
@@ -128,7 +128,7 @@ describe('PositionTemplateList', () => {
     expect(selectedIds(list)).toEqual(['left', 'right']);
     expect(list.Items.some((item) => item.IsEnableAIVisible)).toBe(false);
     list.SetIsSortingViewOpened(true);
-    await vi.waitFor(() => expect(ids(list.SortingItems)).toEqual(['left', 'right']));
+    await untilAsync(() => expect(ids(list.SortingItems)).toEqual(['left', 'right']));
     itemOf(list, 'left').ToggleIsEnabledAI(true, true);
     itemOf(list, 'dashboard').ToggleSelected(true, true);
     expect(list.SortItem('right', 0)).toBe(true);
@@ -137,7 +137,7 @@ describe('PositionTemplateList', () => {
     expect(lastPatchOf(`vehicles/${String(vehicleId)}`)).toEqual({ position_template_ids: ['right', 'left', 'dashboard'] });
     expect(local.server.controls.vehicle(vehicleId ?? never('vehicle'))).toMatchObject({ position_template_ids: ['right', 'left', 'dashboard'] });
     // The stored answer becomes the measure of the changes.
-    await vi.waitFor(() => expect(list.IsChanged()).toBe(false), { timeout: 5000 });
+    await untilAsync(() => expect(list.IsChanged()).toBe(false));
     expect(requestsTo(local.server, 'users/me').filter((entry) => entry.method === 'PATCH')).toHaveLength(0);
     expect(service.User.User?.position_template_ids).toEqual(['front', 'rear']);
   });
@@ -156,7 +156,7 @@ describe('PositionTemplateList', () => {
     expect((await firstValueFrom(list.Apply$()))?.status).toBe(1);
     expect(lastPatchOf('users/me')).toEqual({ no_ai_position_template_ids: [''] });
     expect(service.User.User?.no_ai_position_template_ids).toEqual([]);
-    await vi.waitFor(() => expect(list.IsChanged()).toBe(false), { timeout: 5000 });
+    await untilAsync(() => expect(list.IsChanged()).toBe(false));
   });
 
   it.each<[string, Profile]>([
@@ -180,7 +180,7 @@ describe('PositionTemplateList', () => {
       sorted_position_template_ids: [...sorted, ...allIds.filter((id) => !sorted.includes(id))],
     });
     list.SetIsSortingViewOpened(true);
-    await vi.waitFor(() => expect(animatedControl.read(list.SortingOpacityAnimation)).toBe(1), { timeout: 5000 });
+    await untilAsync(() => expect(animatedControl.read(list.SortingOpacityAnimation)).toBe(1));
     expect(ids(list.SortingItems)).toEqual(['front', 'rear', 'left']);
     const updates: string[] = [];
     list.ListUpdated$.subscribe(() => updates.push('main'));
@@ -207,7 +207,7 @@ describe('PositionTemplateList', () => {
     await writeAsync(session.repo, (transaction) => session.repo.PositionTemplate.SetPositionTemplates(transaction, POSITION_TEMPLATES.filter(without)));
     await settledAsync(list, () => expect(list.Items).toHaveLength(allIds.length - 2));
     list.SetIsSortingViewOpened(true);
-    await vi.waitFor(() => expect(ids(list.SortingItems)).toEqual(['front', 'rear']));
+    await untilAsync(() => expect(ids(list.SortingItems)).toEqual(['front', 'rear']));
     list.SetIsSortingManuallyChanged();
     expect(list.SortItem('front', 1)).toBe(true);
     const handMade = ids(list.Items);
@@ -255,7 +255,7 @@ describe('PositionTemplateList', () => {
         },
       },
     );
-    await vi.waitFor(() => expect(animatedControl.read(list.SortingOpacityAnimation)).toBe(1), { timeout: 5000 });
+    await untilAsync(() => expect(animatedControl.read(list.SortingOpacityAnimation)).toBe(1));
     expect(ids(list.SortingItems)).toEqual(['front', 'rear', 'dashboard']);
     expect(seen).toEqual([3]);
     list.SetIsSortingViewOpened(false);
@@ -266,8 +266,8 @@ describe('PositionTemplateList', () => {
     const app = await startAsync({ position_template_ids: ['front'], no_ai_position_template_ids: [], sorted_position_template_ids: allIds });
     expect(selectedIds(app.list)).toEqual(['front']);
     await storedChoiceChangesAsync(app, { position_template_ids: ['rear'] }, () => expect(selectedIds(app.list)).toEqual(['rear']));
-    await vi.waitFor(() => expect(animatedControl.read(itemOf(app.list, 'front').Styles.Checkmark.opacity)).toBe(0));
-    expect(animatedControl.read(itemOf(app.list, 'rear').Styles.Checkmark.opacity)).toBe(1);
+    const checkmarks = () => ['front', 'rear'].map((id) => animatedControl.read(itemOf(app.list, id).Styles.Checkmark.opacity));
+    await untilAsync(() => expect(checkmarks()).toEqual([0, 1]));
     expect(app.list.IsChanged()).toBe(false);
   });
 
@@ -283,7 +283,7 @@ describe('PositionTemplateList', () => {
     expect(list.getChanges()).toEqual(changes);
     const reply = list.Apply$();
     // The request is under way without a listener.
-    await vi.waitFor(() => expect(requestsTo(local.server, 'users/me').filter((entry) => entry.method === 'PATCH')).toHaveLength(1));
+    await untilAsync(() => expect(requestsTo(local.server, 'users/me').filter((entry) => entry.method === 'PATCH')).toHaveLength(1));
     expect((await firstValueFrom(reply))?.status).toBe(1);
     expect(lastPatchOf('users/me')).toEqual(changes);
     expect(local.server.controls.user(session.accountId)).toMatchObject(changes);
