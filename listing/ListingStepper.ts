@@ -35,7 +35,16 @@ import type { ListingVehicleConditionRow } from '../data/repos/ListingVehicleCon
 import type { RestResult } from '../server/Interceptor';
 import type { VinLookupResult, VinVehicle } from '../server/listingGuards';
 import type { Rest } from '../server/Rest';
-import { FieldChoice, ListingCheckField, ListingFieldChoice, ListingFieldNumber, ListingFieldString, type ListingField } from './ListingFields';
+import {
+  FieldChoice,
+  ListingCheckField,
+  ListingFieldChoice,
+  ListingFieldNumber,
+  ListingFieldString,
+  type ListingField,
+  type ListingPlaceHolder,
+  type ListingReturnKeyType,
+} from './ListingFields';
 import { type ListingStepperConstants, readListingStepperConstantsAsync } from './ListingStepperConstants';
 
 /** How the advertised vehicle was identified in the catalogue. */
@@ -159,26 +168,20 @@ export class ListingStepper {
     this.currentStep = this.steps[0] as ListingStepEnum;
 
     const user = service.User;
-    const text = (
-      name: string,
-      label: TranslationRecord,
-      returnKey: 'next' | 'done' | 'none',
-      placeHolder: TranslationRecord | string | undefined,
-      o: TextOptions,
-    ) =>
+    const text = (name: string, label: TranslationRecord, returnKey: ListingReturnKeyType, placeHolder: ListingPlaceHolder, options: TextOptions) =>
       new ListingFieldString(
         name,
         label,
         returnKey,
         placeHolder,
-        o.required,
-        o.onChange,
-        o.min,
-        o.max,
-        o.upper ?? false,
-        o.date !== undefined,
-        o.date === 'month',
-        o.keyboard,
+        options.required,
+        options.onChange,
+        options.min,
+        options.max,
+        options.upper ?? false,
+        options.date !== undefined,
+        options.date === 'month',
+        options.keyboard,
         user,
       );
     const year = (name: string) =>
