@@ -156,6 +156,8 @@ export class SettingsMenu extends BasePureComponent<SettingsMenuProps, SettingsM
   }
 }
 
+// The page's own inset on either side.
+const PAGE_INSET = 19;
 const PICTURE = 18;
 const WIDE_PICTURE = 24;
 const LABEL_GAP = 21.1;
@@ -164,7 +166,8 @@ const WIDE_INSET = 3;
 const WIDE_LABEL_GAP = PICTURE + LABEL_GAP - WIDE_INSET - WIDE_PICTURE;
 
 const styles = StyleSheet.create({
-  body: { flex: 1 },
+  // Out to the window's edges, which the version line measures from.
+  body: { flex: 1, marginHorizontal: -PAGE_INSET, paddingHorizontal: PAGE_INSET },
   company: { fontFamily: 'Roboto_700Bold', fontSize: 18, color: 'rgb(196,160,82)', marginTop: 10, marginBottom: 5 },
   row: { height: 55, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgb(220,220,220)' },
   pressed: { opacity: 0.7 },
@@ -172,6 +175,5 @@ const styles = StyleSheet.create({
   label: { flex: 1, marginLeft: LABEL_GAP },
   labelAfterWide: { marginLeft: WIDE_LABEL_GAP },
   labelText: { fontFamily: 'Roboto_400Regular', fontSize: 16.3, color: 'rgb(112,112,112)' },
-  // 15 points from the window's edge, which lies outside the page's inset of 19.
-  version: { position: 'absolute', bottom: 70, right: 15 - 19, fontFamily: 'Roboto_400Regular', fontSize: 12, color: 'rgb(180,180,180)' },
+  version: { position: 'absolute', bottom: 70, right: 15, fontFamily: 'Roboto_400Regular', fontSize: 12, color: 'rgb(180,180,180)' },
 });
