@@ -20,7 +20,7 @@ export interface SettingsContactUsProps {
 }
 
 /** The address a website value opens: as written when it names http or https in any case, else as a host. */
-export function websiteAddressOf(value: string): string {
+function websiteAddressOf(value: string): string {
   return /^https?:\/\//i.test(value) ? value : `https://${value}/`;
 }
 

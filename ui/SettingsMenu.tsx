@@ -35,7 +35,7 @@ interface MenuRow {
 }
 
 /** "Version 1.4.1"; a development build names its environment before it. */
-export function versionLine(environment: { name: string; fullVersion: string; isDev: boolean }): string {
+function versionLine(environment: { name: string; fullVersion: string; isDev: boolean }): string {
   return `${environment.isDev ? `${environment.name.toUpperCase()} ` : ''}Version ${environment.fullVersion}`;
 }
 

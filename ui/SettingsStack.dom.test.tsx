@@ -1,5 +1,6 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LanguageEnum } from '../core/enums/LanguageEnum';
 import type * as Environment from '../core/PRODUCTION_ENV';
@@ -117,10 +118,10 @@ describe('SettingsMenu', () => {
     ['   ', null],
     ['  Garage Muster GmbH ', 'GARAGE MUSTER GMBH'],
   ])('a company name %j shows as %j', async (companyName, shown) => {
-    await openAsync({ company_name: companyName });
+    const app = await openAsync({ company_name: companyName });
     if (shown === null) {
-      // The user record arrives after the first render: give it the time to.
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // The menu took its subscription first, so it has seen the record once this sees it.
+      await act(() => firstValueFrom(app.service.User.LoggedInUser$));
       expect(screen.queryByTestId('settings-company')).toBeNull();
     } else expect((await screen.findByTestId('settings-company')).textContent).toBe(shown);
   });
@@ -129,7 +130,7 @@ describe('SettingsMenu', () => {
     const app = await openAsync({ company_name: 'Auto Rossi' });
     await screen.findByText('AUTO ROSSI');
     await app.storeUser({ company_name: '  ' });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => firstValueFrom(app.service.User.LoggedInUser$.pipe(filter((user) => user.company_name === '  '))));
     expect(screen.getByTestId('settings-company').textContent).toBe('AUTO ROSSI');
   });
 
