@@ -48,14 +48,11 @@ async function openAsync(profile: Partial<AccountProfile> = {}) {
   environmentOverrides.filesDir = `file://${documents.path}/files/`;
   const session = await startSessionAsync(local.server, { profile });
   const { repo } = session;
-  // As a reply would carry it: the flag also in the settings, which the stored record takes it from.
-  const storeUser = (changes: Partial<UserRow> = {}) => {
+  // The server's record changes first, so that a refresh of the user in between brings the same.
+  const storeUser = (changes: Partial<AccountProfile> = {}) => {
+    if (Object.keys(changes).length > 0) local.server.controls.issueLoginToken({ accountId: session.accountId, profile: changes });
     const user = local.server.controls.user(session.accountId) as unknown as UserRow;
-    const settings = {
-      ...user.settings,
-      ...(changes.allow_position_templates_update === undefined ? {} : { allow_position_templates_update: changes.allow_position_templates_update }),
-    };
-    return writeAsync(repo, (transaction) => repo.User.SetUser(transaction, { ...user, ...changes, settings } as UserRow));
+    return writeAsync(repo, (transaction) => repo.User.SetUser(transaction, user));
   };
   await storeUser();
   const service = new Service(repo, session.rest, session.logger);
