@@ -6,6 +6,8 @@ import { ControlClient } from './ControlClient';
 const server = ControlClient.app();
 const chromium = withBrowser();
 
+const REFRESHED_VIN = 'WVWZZZ1JZXW000099';
+
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 // A label's text view lays the text fading out, hidden from reading, over the new one.
 const tabLabels = (page: Page) =>
@@ -20,6 +22,9 @@ const tabLabels = (page: Page) =>
 it('choosing Deutsch on the language page turns the tabs German at once, survives a reload and has the user refreshed in German', async () => {
   const { page, errors } = await openApp(chromium.browser);
   const account = await server.newAccountAsync();
+  const {
+    vehicleIds: [vehicleId],
+  } = await server.seedVehiclesAsync(account.accountId, { count: 1, imagesPerVehicle: 1, conversionsPerImage: 0 });
   await page.goto(inject('baseUrl'));
   await byId(page, 'login-token').fill(account.loginToken, { timeout: 20_000 });
   // The button switch keeps its outgoing layer; the incoming one lies on top.
@@ -44,6 +49,14 @@ it('choosing Deutsch on the language page turns the tabs German at once, survive
         ]),
     )
     .toEqual([['GET', 'DE', 1]]);
+
+  // The choice is written in the background. A grid opened now refreshes its vehicle, and the
+  // refreshed VIN shows only after the store wrote that reply and read it back, which it does in
+  // order, after the choice.
+  await server.callAsync('POST', `vehicles/${vehicleId}`, { vin: REFRESHED_VIN });
+  await byId(page, 'tab-Vehicles').click();
+  await byId(page, `vehicle-row-${vehicleId}`).click({ timeout: 20_000 });
+  await expect.poll(() => byId(page, 'grid-vin').innerText(), { timeout: 20_000 }).toBe(REFRESHED_VIN);
 
   await page.reload();
   await byId(page, 'main-tab-bar').waitFor({ timeout: 20_000 });
