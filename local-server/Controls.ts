@@ -208,6 +208,8 @@ const MIN_OVERSIZED_BYTES = 1024;
 const MAX_OVERSIZED_BYTES = 1024 * 1024 * 1024;
 const MAX_THEME_IDS = 100;
 const MAX_CONTACT_LENGTH = 500;
+// What a reply header can carry as it stands.
+const HEADER_TEXT = /^[\t\x20-\x7e]*$/;
 
 /** What tests and the developer may change in the running server. */
 export class ServerControls {
@@ -284,8 +286,9 @@ export class ServerControls {
     const current = this.state.versions();
     const version = (value: unknown, name: string) => (value === null ? null : integerOf(value, name, 0));
     const upgradeUrl = versions.upgradeUrl;
-    if (upgradeUrl !== undefined && (typeof upgradeUrl !== 'string' || !/^https?:\/\/\S+$/.test(upgradeUrl))) {
-      throw new ControlError('upgradeUrl must be an http or https address');
+    // Any scheme, so that tests can send what a phone must refuse; only what a header can carry.
+    if (upgradeUrl !== undefined && (typeof upgradeUrl !== 'string' || !HEADER_TEXT.test(upgradeUrl))) {
+      throw new ControlError('upgradeUrl must be a text of visible characters, blanks and tabs');
     }
     const next: Versions = {
       cutOffVersion: versions.cutOffVersion === undefined ? current.cutOffVersion : version(versions.cutOffVersion, 'cutOffVersion'),
