@@ -1,7 +1,9 @@
 import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ErrorCode } from '../core/enums/ErrorCode';
 import { JobExecutionIdEnum } from '../core/enums/JobExecutionIdEnum';
 import { Service } from '../core/root/Service';
+import { createBody, NO_FLAGS } from '../local-server/listingTesting';
 import { requestsTo, startSessionAsync, type AppSession } from '../test/appSession';
 import { collect, fileRows, withFile, writeAsync } from '../test/repoTesting';
 import { withTempDocuments } from '../test/tempDocuments';
@@ -156,6 +158,156 @@ describe('advertisements', () => {
       local.server.controls.setClockOffsetMs(0);
     }
     expect(withFile(documents.databasePath, (db) => db.prepare('SELECT count(*) AS n FROM listing_vehicle').get())).toEqual({ n: 2 });
+  });
+});
+
+describe('requests on one advertisement', () => {
+  const AUTOLINA = 1;
+  const ids = (table: string) => fileRows(documents.databasePath, `SELECT id FROM ${table} ORDER BY id`).map((row) => row.id);
+
+  it('stores what a create, a read and an edit answer, removes what a delete answers, and fires the id each time', async () => {
+    const { session, service } = await listingAsync();
+    const { Listing } = service;
+    local.server.controls.setPlatformAccount(session.accountId, AUTOLINA, { enabled: true, activated: true });
+    const changes = collect(Listing.GetUpdateNotifications_Vehicles$());
+
+    const added = await firstValueFrom(Listing.AddListingVehicle$(createBody()));
+    const id = added?.data?.id as number;
+    expect(added?.status).toBe(1);
+    expect(ids('listing_vehicle')).toEqual([id]);
+    expect(count('listing_vehicle_user_platform', `WHERE vehicle_id = ${id}`)).toBe(1);
+    expect(requestsTo(local.server, 'listing/vehicles')[0]?.body).toEqual({ kind: 'json', json: createBody() });
+
+    local.server.controls.changeListingVehicle(id, { mileage: 51_000 });
+    expect((await firstValueFrom(Listing.GetListingVehicle$(id, { options: true, images: false, prices: false })))?.status).toBe(1);
+    expect(fileRows(documents.databasePath, 'SELECT mileage FROM listing_vehicle')).toEqual([{ mileage: 51_000 }]);
+    expect(requestsTo(local.server, `listing/vehicles/${id}`)[0]?.query).toEqual({
+      ...Object.fromEntries(Object.keys(NO_FLAGS).map((flag) => [flag, 'false'])),
+      include_listing_vehicle_options: 'true',
+    });
+
+    const edit = { mileage: 52_000, ...NO_FLAGS };
+    expect((await firstValueFrom(Listing.EditListingVehicle$(id, edit)))?.status).toBe(1);
+    expect(fileRows(documents.databasePath, 'SELECT mileage FROM listing_vehicle')).toEqual([{ mileage: 52_000 }]);
+    expect(requestsTo(local.server, `listing/vehicles/${id}`)[1]?.body).toEqual({ kind: 'json', json: edit });
+
+    const deleted = await firstValueFrom(Listing.DeleteListingVehicle$(id));
+    expect(deleted?.data?.vehicle_user_platforms).toHaveLength(1);
+    expect(ids('listing_vehicle')).toEqual([]);
+    expect(count('listing_vehicle_user_platform')).toBe(0);
+    expect(changes).toEqual([[id], [id], [id], [id]]);
+  });
+
+  type Operation = 'get' | 'edit' | 'delete' | 'add';
+  const send = (Listing: Service['Listing'], operation: Operation, id: number) => {
+    if (operation === 'get') return Listing.GetListingVehicle$(id, { options: false, images: false, prices: false });
+    if (operation === 'edit') return Listing.EditListingVehicle$(id, { morvane_vehicle_id: null, ...NO_FLAGS });
+    if (operation === 'delete') return Listing.DeleteListingVehicle$(id);
+    return Listing.AddListingVehicle$(createBody());
+  };
+
+  it.each<[Operation, 'removes' | 'keeps']>([
+    ['get', 'removes'],
+    ['edit', 'removes'],
+    ['delete', 'removes'],
+    ['add', 'keeps'],
+  ])('%s answered NOT_FOUND %s the stored advertisement and its links', async (operation, outcome) => {
+    const removes = outcome === 'removes';
+    const { session, service } = await listingAsync();
+    local.server.controls.setPlatformAccount(session.accountId, AUTOLINA, { enabled: true, activated: true });
+    const [id] = local.server.controls.seedListingVehicles(session.accountId, { count: 1 }).listingVehicleIds as [number];
+    expect(await firstValueFrom(service.Listing.SyncListingVehicles$(false))).toBe(true);
+    const changes = collect(service.Listing.GetUpdateNotifications_Vehicles$());
+    const path = operation === 'add' ? 'listing/vehicles' : `listing/vehicles/${id}`;
+    local.server.controls.injectFault({ kind: 'error', path, codes: [ErrorCode.NOT_FOUND] });
+
+    const reply = await firstValueFrom(send(service.Listing, operation, id));
+
+    expect(reply).toMatchObject({ status: 0, errors: [{ code: ErrorCode.NOT_FOUND }] });
+    expect([ids('listing_vehicle'), count('listing_vehicle_user_platform')]).toEqual(removes ? [[], 0] : [[id], 1]);
+    expect(changes).toEqual(removes ? [[id]] : []);
+  });
+
+  it('stores the accounts a switch of their export was accepted for, and answers every switch in order', async () => {
+    const { session, service } = await listingAsync();
+    const own = local.server.controls.setPlatformAccount(session.accountId, AUTOLINA, { enabled: true, activated: true })['id'] as number;
+    const other = await startSessionAsync(local.server, { loggedIn: false });
+    const foreign = local.server.controls.setPlatformAccount(other.accountId, AUTOLINA, { enabled: true })['id'] as number;
+    const events = collect(service.Listing.UpdatedListingPlatforms$);
+
+    const replies = await firstValueFrom(
+      service.Listing.UpdateUserPlatforms$([
+        { userPlatformId: foreign, request: { is_enabled: false } },
+        { userPlatformId: own, request: { is_enabled: false } },
+      ]),
+    );
+
+    expect(replies.map((reply) => [reply?.status, reply?.data?.id, (reply?.errors ?? []).map((error) => error.code)])).toEqual([
+      [0, undefined, [ErrorCode.NOT_FOUND]],
+      [1, own, []],
+    ]);
+    expect(fileRows(documents.databasePath, 'SELECT id, is_enabled, user_id FROM listing_user_platform')).toEqual([
+      { id: own, is_enabled: 0, user_id: session.repo.User.User?.id },
+    ]);
+    expect(events).toHaveLength(1);
+  });
+
+  it.each([
+    ['Autolina', AUTOLINA, false],
+    ['CarCloud', 2, true],
+  ])('%s: the access data carry the Auto-I number only for CarCloud, and the account is stored beside the others', async (_, platformId, sendsNumber) => {
+    const { session, service } = await listingAsync();
+    const kept = local.server.controls.setPlatformAccount(session.accountId, 3, { enabled: true, activated: true })['id'] as number;
+    expect(await firstValueFrom(service.Listing.SyncListingPlatforms$())).toBe(true);
+    local.server.controls.addCarCloudLogin({ autoiNumber: '123456', userName: 'dealer', password: 'secret' });
+    const events = collect(service.Listing.UpdatedListingPlatforms$);
+
+    const reply = await firstValueFrom(
+      service.Listing.SetUserPlatform$({ autoi_number: '123456', user_name: 'dealer', password: 'secret', platform_id: platformId }),
+    );
+
+    expect(reply?.status).toBe(1);
+    const [request] = requestsTo(local.server, 'listing/user-platforms').filter((entry) => entry.method === 'PUT');
+    const sent = request?.body.kind === 'form' ? request.body.pairs.map(([name]) => name) : [];
+    expect(sent).toEqual([...(sendsNumber ? ['autoi_number'] : []), 'user_name', 'password', 'platform_id']);
+    expect(fileRows(documents.databasePath, 'SELECT id, platform_id, user_name FROM listing_user_platform ORDER BY platform_id')).toEqual(
+      [
+        { id: reply?.data?.id, platform_id: platformId, user_name: 'dealer' },
+        { id: kept, platform_id: 3, user_name: null },
+      ].sort((a, b) => a.platform_id - b.platform_id),
+    );
+    expect(events).toHaveLength(1);
+  });
+
+  it('asks nothing and answers nothing without a logged-in user', async () => {
+    const session = await startSessionAsync(local.server, { loggedIn: false });
+    const { Listing } = new Service(session.repo, session.rest, session.logger);
+    const answers = await Promise.all([
+      ...(['get', 'edit', 'delete', 'add'] as const).map((operation) => firstValueFrom(send(Listing, operation, 1))),
+      firstValueFrom(Listing.SetUserPlatform$({ user_name: 'dealer', password: 'secret', platform_id: AUTOLINA })),
+      firstValueFrom(Listing.UpdateUserPlatforms$([{ userPlatformId: 1, request: { is_enabled: true } }])),
+    ]);
+    expect(answers).toEqual([undefined, undefined, undefined, undefined, undefined, [undefined]]);
+    expect(local.server.controls.requestLog().filter((entry) => entry.path.startsWith('/api/listing/'))).toEqual([]);
+  });
+
+  it('keeps one create stepper until it is cleared, and the latest edit stepper', async () => {
+    const { service } = await listingAsync();
+    const { Listing } = service;
+    const create = Listing.GetListingStepperCreate();
+    create.Vin.SetValue('WMVZZZ3KZK0004711');
+    expect(Listing.GetListingStepperCreate()).toBe(create);
+    Listing.ClearListingStepperCreate();
+    const fresh = Listing.GetListingStepperCreate();
+    expect(fresh).not.toBe(create);
+    expect(fresh.Vin.Value).toBeUndefined();
+
+    const first = Listing.CreateListingStepperEdit(7);
+    const second = Listing.CreateListingStepperEdit(7);
+    expect(second).not.toBe(first);
+    expect(Listing.GetListingStepperEdit()).toBe(second);
+    Listing.ClearListingStepperEdit();
+    expect(Listing.GetListingStepperEdit()).toBeUndefined();
   });
 });
 

@@ -1,5 +1,7 @@
 import { defer, filter, firstValueFrom, forkJoin, from, map, type Observable, of, Subject, switchMap } from 'rxjs';
 import { BaseService } from '../services/BaseService';
+import { ErrorCode } from '../core/enums/ErrorCode';
+import { ListingPlatformTypeEnum } from '../core/enums/ListingPlatformTypeEnum';
 import { SyncTimestampIdEnum } from '../core/enums/SyncTimestampIdEnum';
 import type { DBTransaction } from '../data/DBTransaction';
 import type { AutoICodeRow } from '../data/repos/AutoICodeRepo';
@@ -7,9 +9,12 @@ import type { ApiAutoIMake } from '../data/repos/AutoIMakeRepo';
 import type { AutoIVehicleTypeRow } from '../data/repos/AutoIVehicleTypeRepo';
 import type { ListingBodyStyleRow } from '../data/repos/ListingBodyStyleRepo';
 import type { ListingColorRow } from '../data/repos/ListingColorRepo';
+import type { ApiListingUserPlatform } from '../data/repos/ListingUserPlatformRepo';
 import type { ApiListingVehicle } from '../data/repos/ListingVehicleRepo';
 import type { ListingVehicleConditionRow } from '../data/repos/ListingVehicleConditionRepo';
+import { hasError } from '../server/ApiResponse';
 import type { RestResult } from '../server/Interceptor';
+import type { FormBody, ListingVehicleIncludes, SetUserPlatformRequest } from '../server/Rest';
 import type { VehicleChangeSet } from '../services/VehicleChangeSet';
 import { ListingStepper } from './ListingStepper';
 
@@ -33,6 +38,20 @@ function dataOf<T>(reply: RestResult<T>): T | undefined {
   return reply?.status === 1 && reply.data != null ? reply.data : undefined;
 }
 
+/** One switch of a platform account's data export. */
+export interface UserPlatformUpdate {
+  userPlatformId: number;
+  request: { is_enabled: boolean };
+}
+
+/** How one request on an advertisement is stored and logged. */
+interface ListingVehicleOperation {
+  name: 'GetListingVehicle' | 'AddListingVehicle' | 'EditListingVehicle' | 'DeleteListingVehicle';
+  label: string;
+  /** The advertisement a `NOT_FOUND` answer removes; none for a create. */
+  removesWhenNotFound?: number;
+}
+
 function distinctById<T extends { id: number | string }>(rows: readonly (T | null | undefined)[]): T[] {
   const byId = new Map<number | string, T>();
   for (const row of rows) if (row) byId.set(row.id, row);
@@ -43,15 +62,16 @@ function distinctById<T extends { id: number | string }>(rows: readonly (T | nul
 export class ListingService extends BaseService {
   private readonly updatedListingConstants$ = new Subject<void>();
   private readonly updatedListingPlatforms$ = new Subject<void>();
-  private readonly listingDataUpdated$ = new Subject<void>();
   // Ids are advertisement ids.
   private readonly updatedListingVehicles$ = new Subject<VehicleChangeSet>();
   private listingStepperCreate: ListingStepper | undefined;
   private listingStepperEdit: ListingStepper | undefined;
+  private currentListingStepper: ListingStepper | undefined;
 
   readonly UpdatedListingConstants$ = this.updatedListingConstants$.asObservable();
   readonly UpdatedListingPlatforms$ = this.updatedListingPlatforms$.asObservable();
-  readonly ListingDataUpdated$ = this.listingDataUpdated$.asObservable();
+  /** Fired by the advertisement list after each read it applied; a screen that saved waits for it. */
+  readonly ListingDataUpdated$ = new Subject<void>();
 
   GetUpdateNotifications_Vehicles$(): Observable<VehicleChangeSet> {
     return this.updatedListingVehicles$.asObservable();
@@ -70,6 +90,11 @@ export class ListingService extends BaseService {
     return this.listingStepperCreate;
   }
 
+  /** Called once the new advertisement was created: the next visit starts empty. */
+  ClearListingStepperCreate(): void {
+    this.listingStepperCreate = undefined;
+  }
+
   /** The advertisement being edited, if one is. */
   GetListingStepperEdit(): ListingStepper | undefined {
     return this.listingStepperEdit;
@@ -79,6 +104,133 @@ export class ListingService extends BaseService {
   CreateListingStepperEdit(listingVehicleId: number): ListingStepper {
     this.listingStepperEdit = new ListingStepper(listingVehicleId, this.Service, this.REPO, this.REST);
     return this.listingStepperEdit;
+  }
+
+  ClearListingStepperEdit(): void {
+    this.listingStepperEdit = undefined;
+  }
+
+  /** The stepper of the wizard on screen, for the dialogs it opens. */
+  get CurrentListingStepper(): ListingStepper | undefined {
+    return this.currentListingStepper;
+  }
+
+  SetCurrentListingStepper(stepper: ListingStepper | undefined): void {
+    this.currentListingStepper = stepper;
+  }
+
+  GetListingVehicle$(listingVehicleId: number, include: ListingVehicleIncludes): Observable<RestResult<ApiListingVehicle>> {
+    return this.listingVehicleRequest$({ name: 'GetListingVehicle', label: 'ListingVehicles - Get', removesWhenNotFound: listingVehicleId }, () =>
+      this.REST.GetListingVehicle(listingVehicleId, include),
+    );
+  }
+
+  /** `request` goes as it is, with its include flags. */
+  AddListingVehicle$(request: FormBody): Observable<RestResult<ApiListingVehicle>> {
+    return this.listingVehicleRequest$({ name: 'AddListingVehicle', label: 'ListingVehicles - Add' }, () => this.REST.AddListingVehicle(request));
+  }
+
+  /** `request` is a whole edit body or a partial one, with its include flags. */
+  EditListingVehicle$(listingVehicleId: number, request: FormBody): Observable<RestResult<ApiListingVehicle>> {
+    return this.listingVehicleRequest$({ name: 'EditListingVehicle', label: 'ListingVehicles - Edit', removesWhenNotFound: listingVehicleId }, () =>
+      this.REST.EditListingVehicle(listingVehicleId, request),
+    );
+  }
+
+  /** The answer's record keeps the links the platforms still have to be told about. */
+  DeleteListingVehicle$(listingVehicleId: number): Observable<RestResult<ApiListingVehicle>> {
+    return this.listingVehicleRequest$({ name: 'DeleteListingVehicle', label: 'ListingVehicles - Delete', removesWhenNotFound: listingVehicleId }, () =>
+      this.REST.DeleteListingVehicle(listingVehicleId),
+    );
+  }
+
+  /** Stores the access data of one platform account; the password only travels in the request. */
+  SetUserPlatform$(request: SetUserPlatformRequest): Observable<RestResult<ApiListingUserPlatform>> {
+    return defer(async () => {
+      const user = this.Service.User.User;
+      if (!user) {
+        this.REPO.Logger.LogImpossibleCase('ListingService - SetUserPlatform - Impossible Case.');
+        return undefined;
+      }
+      // Only CarCloud asks for an Auto-I number; no other platform is handed one.
+      const sent = (await this.isCarCloudAsync(request.platform_id)) ? request : { ...request, autoi_number: undefined };
+      const reply = await firstValueFrom(this.REST.SetListingUserPlatform(sent), { defaultValue: undefined });
+      const account = dataOf(reply);
+      if (account) await this.storeUserPlatformsAsync('UserPlatform - Set', user.id, [account]);
+      return reply;
+    });
+  }
+
+  /** One answer (or nothing) per update, in their order; the accounts that were switched are stored together. */
+  UpdateUserPlatforms$(updates: readonly UserPlatformUpdate[]): Observable<RestResult<ApiListingUserPlatform>[]> {
+    return defer(async () => {
+      const user = this.Service.User.User;
+      if (!user) {
+        this.REPO.Logger.LogImpossibleCase('ListingService - UpdateUserPlatform - Impossible Case.');
+        return updates.map(() => undefined);
+      }
+      const replies = await Promise.all(
+        updates.map((update) =>
+          firstValueFrom(this.REST.UpdateListingUserPlatform(update.userPlatformId, update.request.is_enabled), { defaultValue: undefined }),
+        ),
+      );
+      const accounts = replies.flatMap((reply) => dataOf(reply) ?? []);
+      if (accounts.length > 0) await this.storeUserPlatformsAsync('UserPlatform - Update', user.id, accounts);
+      return replies;
+    });
+  }
+
+  private async isCarCloudAsync(platformId: number): Promise<boolean> {
+    let type: ListingPlatformTypeEnum | undefined;
+    const transaction = this.REPO.DB.TR('ListingService - SetUserPlatform - Platform');
+    this.REPO.ListingPlatform.GetListingPlatforms(transaction, (rows) => (type = rows.find((row) => row.id === platformId)?.type));
+    await transaction.ExecuteAsync();
+    return type === ListingPlatformTypeEnum.CarCloud;
+  }
+
+  /** Upserts the user's accounts, keeping the others; the platform sync then brings what else changed. */
+  private async storeUserPlatformsAsync(label: string, userId: number, accounts: readonly ApiListingUserPlatform[]): Promise<void> {
+    const transaction = this.REPO.DB.TW(label);
+    this.REPO.ListingUserPlatform.SetListingUserPlatforms(transaction, accounts, userId, false);
+    await transaction.ExecuteAsync();
+    this.updatedListingPlatforms$.next();
+    this.Service.Worker.ExecuteOrRepeatSyncListingPlatforms();
+  }
+
+  private listingVehicleRequest$(
+    operation: ListingVehicleOperation,
+    send: () => Observable<RestResult<ApiListingVehicle>>,
+  ): Observable<RestResult<ApiListingVehicle>> {
+    return defer(async () => {
+      const user = this.Service.User.User;
+      if (!user) {
+        this.REPO.Logger.LogImpossibleCase(`ListingService - ${operation.name} - Impossible Case.`);
+        return undefined;
+      }
+      const reply = await firstValueFrom(send(), { defaultValue: undefined });
+      const record = dataOf(reply);
+      if (record) {
+        const transaction = this.REPO.DB.TW(operation.label);
+        await this.syncAsync(transaction, user.id, [record], false);
+        // The answer still counts; the synchronisation mends the local copy soon.
+        if (transaction.IsError) this.Service.Worker.ExecuteOrRepeatSyncListingVehicles();
+      } else if (operation.removesWhenNotFound !== undefined && hasError(reply, ErrorCode.NOT_FOUND)) {
+        await this.removeListingVehicleAsync(user.id, operation.removesWhenNotFound);
+      }
+      return reply;
+    });
+  }
+
+  /** The server no longer has the advertisement: it leaves the list at once, with its links. */
+  private async removeListingVehicleAsync(userId: number, listingVehicleId: number): Promise<void> {
+    const { ListingVehicle, ListingVehicleUserPlatform } = this.REPO;
+    const transaction = this.REPO.DB.TW('ListingService - DeleteListingVehicle - Not Found Case.');
+    ListingVehicle.Delete(transaction, listingVehicleId, userId);
+    ListingVehicleUserPlatform.GetIdsByRelatedListingVehicleIds(transaction, [listingVehicleId], (ids) =>
+      ListingVehicleUserPlatform.DeleteByIds(transaction, ids),
+    );
+    await transaction.ExecuteAsync();
+    this.updatedListingVehicles$.next([listingVehicleId]);
   }
 
   async LoadAsync(): Promise<void> {}

@@ -1,29 +1,57 @@
 import {
   BehaviorSubject,
-  concatWith,
   defaultIfEmpty,
   distinctUntilChanged,
   filter,
+  from,
   map,
   mergeMap,
   type Observable,
   of,
   ReplaySubject,
+  startWith,
   Subject,
+  type Subscription,
+  switchMap,
   take,
   timeout,
 } from 'rxjs';
 import { ErrorCode } from '../core/enums/ErrorCode';
 import { JobExecutionIdEnum } from '../core/enums/JobExecutionIdEnum';
+import { ListingStepEnum } from '../core/enums/ListingStepEnum';
+import { ListingVehicleConditionEnum } from '../core/enums/ListingVehicleConditionEnum';
+import { ListingVehicleWarrantyTypeEnum } from '../core/enums/ListingVehicleWarrantyTypeEnum';
+import { Language } from '../core/Language';
 import type { Service } from '../core/root/Service';
+import type { TranslationRecord } from '../core/TranslationRecord';
 import type { Repo } from '../data/Repo';
 import type { AutoICodeRow } from '../data/repos/AutoICodeRepo';
+import type { AutoIMakeRow } from '../data/repos/AutoIMakeRepo';
+import type { AutoIModelGroupRow } from '../data/repos/AutoIModelGroupRepo';
+import type { AutoIVehicleTypeRow } from '../data/repos/AutoIVehicleTypeRepo';
+import type { ListingBodyStyleRow } from '../data/repos/ListingBodyStyleRepo';
+import type { ListingColorRow, ListingNames } from '../data/repos/ListingColorRepo';
+import type { ListingVehicleConditionRow } from '../data/repos/ListingVehicleConditionRepo';
 import type { RestResult } from '../server/Interceptor';
 import type { VinLookupResult, VinVehicle } from '../server/listingGuards';
 import type { Rest } from '../server/Rest';
+import {
+  FieldChoice,
+  ListingCheckField,
+  ListingFieldChoice,
+  ListingFieldNumber,
+  ListingFieldString,
+  type ListingField,
+  type ListingPlaceHolder,
+  type ListingReturnKeyType,
+} from './ListingFields';
+import { type ListingStepperConstants, readListingStepperConstantsAsync } from './ListingStepperConstants';
 
 /** How the advertised vehicle was identified in the catalogue. */
 export type ListingStepperType = 'manual' | 'by-registration-doc' | 'by-vin-query';
+
+/** The way of a manual identification. */
+export type ListingStepperManualType = 'by-type-approval' | 'by-make-model';
 
 /** What a VIN query tells its caller. */
 export type VinQueryAnswer = boolean | 'no-balance';
@@ -34,30 +62,100 @@ export type ListingVehicleId = 'create' | number;
 // A query that waits for the constants or for the server no longer than this counts as failed.
 export const VIN_QUERY_TIMEOUT_MS = 30_000;
 
-/** The VIN of the advertisement, as the wizard shows it. */
-export class ListingStepperVin {
-  private value: string | undefined;
+const MAX_PRICE = 999_999_999;
 
-  get Value(): string | undefined {
-    return this.value;
-  }
+// The steps every advertisement ends with, once its vehicle data is complete.
+const CLOSING_STEPS: readonly ListingStepEnum[] = [
+  ListingStepEnum.DetailedData,
+  ListingStepEnum.StandardEquipment,
+  ListingStepEnum.OptionalEquipment,
+  ListingStepEnum.SpecialFeatures,
+  ListingStepEnum.Photos,
+  ListingStepEnum.ConfirmListing,
+];
 
-  SetValue(text: string): void {
-    this.value = text;
-  }
+function namesOf(row: ListingNames, lowerCase: boolean): TranslationRecord {
+  const name = (text: string) => (lowerCase ? text.toLowerCase() : text);
+  return {
+    DE: name(row.name_de),
+    EN: name(row.name_en),
+    FR: name(row.name_fr),
+    IT: name(row.name_it),
+    TR: name(row.name_tr),
+    PT: name(row.name_pt),
+    RO: name(row.name_ro),
+    ES: name(row.name_es),
+    CA: name(row.name_ca),
+  };
 }
 
-/** One run of the listing wizard: the advertisement's identification in the catalogue. */
+const nonEmpty = <T>(list: T[] | undefined): T[] | undefined => (list && list.length > 0 ? list : undefined);
+
+/** One run of the listing wizard: the form of one advertisement, the vehicle's identification and the reachable steps. */
 export class ListingStepper {
   private readonly isConstantsLoaded$ = new BehaviorSubject(false);
+  private readonly morvaneVehicleId$ = new BehaviorSubject<number | undefined>(undefined);
   private readonly vinQuerySuccess$ = new Subject<void>();
+  private readonly selectedMakeChanged$ = new Subject<void>();
+  private readonly constantsSubscription: Subscription;
+
+  private steps: readonly ListingStepEnum[];
+  private currentStep: ListingStepEnum;
+
   private codes: AutoICodeRow[] | undefined;
+  private colors: ListingColorRow[] | undefined;
+  private vehicleConditions: ListingVehicleConditionRow[] | undefined;
+  private bodyStyles: ListingBodyStyleRow[] | undefined;
+  private vehicleTypes: AutoIVehicleTypeRow[] | undefined;
+  private makes: AutoIMakeRow[] | undefined;
+
   private type: ListingStepperType | undefined;
+  private manualType: ListingStepperManualType | undefined;
+  private selectedMake: AutoIMakeRow | undefined;
+  private selectedMakeModelGroups: AutoIModelGroupRow[] | undefined;
+  private selectedModel: AutoIModelGroupRow | undefined;
   private vehicles: VinVehicle[] | undefined;
+  private selectedVehicle: VinVehicle | undefined;
+
+  private color: ListingFieldChoice | undefined;
+  private vehicleCondition: ListingFieldChoice | undefined;
+  private bodyStyle: ListingFieldChoice | undefined;
+  private interiorColor: ListingFieldChoice | undefined;
+  private transmission: ListingFieldChoice | undefined;
+  private fuelType: ListingFieldChoice | undefined;
 
   readonly IsConstantsLoaded$: Observable<boolean> = this.isConstantsLoaded$.pipe(distinctUntilChanged());
+  readonly MorvaneVehicleId$: Observable<number | undefined> = this.morvaneVehicleId$.pipe(distinctUntilChanged());
   readonly VinQuerySuccess$: Observable<void> = this.vinQuerySuccess$.asObservable();
-  readonly Vin = new ListingStepperVin();
+  readonly SelectedMakeChanged$: Observable<void> = this.selectedMakeChanged$.asObservable();
+
+  // The typed fields, in the order the wizard's pages list them.
+  readonly ApprovalNo: ListingFieldString;
+  readonly ApprovalNoYear: ListingFieldNumber;
+  readonly ApprovalNoMonth: ListingFieldNumber;
+  readonly Make: ListingFieldString;
+  readonly MakeYear: ListingFieldNumber;
+  readonly MakeMonth: ListingFieldNumber;
+  readonly ModelType: ListingFieldString;
+  readonly PlacingOnTheMarket: ListingFieldString;
+  readonly Mileage: ListingFieldNumber;
+  readonly Price: ListingFieldNumber;
+  readonly Vin: ListingFieldString;
+  readonly Seats: ListingFieldNumber;
+  readonly NewPrice: ListingFieldNumber;
+  readonly LastInspection: ListingFieldString;
+  readonly Warranty: ListingFieldChoice;
+  readonly WarrantyType: ListingFieldChoice;
+  readonly WarrantyText: ListingFieldString;
+  readonly FromMFK = new ListingCheckField(Language.Listing_DetailedData_FromMFK);
+  readonly Handicapped = new ListingCheckField(Language.Listing_DetailedData_Handicapped);
+  readonly DirectImport = new ListingCheckField(Language.Listing_DetailedData_DirectImport);
+  readonly RacingCar = new ListingCheckField(Language.Listing_DetailedData_RacingCar);
+  readonly Tuning = new ListingCheckField(Language.Listing_DetailedData_Tuning);
+  readonly AccidentVehicle = new ListingCheckField(Language.Listing_DetailedData_AccidentVehicle);
+  readonly WinterTyres = new ListingCheckField(Language.Listing_DetailedData_WinterTyres);
+  readonly AdditionalTitle: ListingFieldString;
+  readonly Remarks: ListingFieldString;
 
   constructor(
     readonly ListingVehicleId: ListingVehicleId,
@@ -65,19 +163,160 @@ export class ListingStepper {
     private readonly repo: Repo,
     private readonly rest: Rest,
   ) {
-    if (ListingVehicleId === 'create') this.listenForConstants();
+    const isCreate = ListingVehicleId === 'create';
+    this.steps = [isCreate ? ListingStepEnum.CreateListing : ListingStepEnum.ListingData];
+    this.currentStep = this.steps[0] as ListingStepEnum;
+
+    const user = service.User;
+    const text = (name: string, label: TranslationRecord, returnKey: ListingReturnKeyType, placeHolder: ListingPlaceHolder, options: TextOptions) =>
+      new ListingFieldString(
+        name,
+        label,
+        returnKey,
+        placeHolder,
+        options.required,
+        options.onChange,
+        options.min,
+        options.max,
+        options.upper ?? false,
+        options.date !== undefined,
+        options.date === 'month',
+        options.keyboard,
+        user,
+      );
+    const year = (name: string) =>
+      new ListingFieldNumber(name, Language.General_Year, 'next', '2020', true, this.resetVehicles, 1900, 2100, undefined, false, 4);
+    const month = (name: string) => new ListingFieldNumber(name, Language.General_Month, 'done', '01', false, this.resetVehicles, 1, 12, undefined, false, 2);
+    const price = (name: string, label: TranslationRecord, returnKey: 'next' | 'done', required: boolean) =>
+      new ListingFieldNumber(name, label, returnKey, 'CHF', required, undefined, 1, MAX_PRICE, 'CHF', true);
+    const choose = Language.Listing_Choose;
+
+    this.ApprovalNo = text('ApprovalNo', Language.Listing_TypeApprovalLabel, 'next', '1XR179', {
+      required: true,
+      onChange: this.resetVehicles,
+      max: 6,
+      upper: true,
+    });
+    this.ApprovalNoYear = year('ApprovalNoYear');
+    this.ApprovalNoMonth = month('ApprovalNoMonth');
+    this.Make = text('Make', Language.Listing_ByMakeModel, 'next', Language.Listing_Make, { required: true });
+    this.MakeYear = year('MakeYear');
+    this.MakeMonth = month('MakeMonth');
+    this.ModelType = text('ModelType', Language.Listing_ChooseModel, 'next', Language.Listing_ModelType, { required: true, min: 1, max: 255 });
+    this.PlacingOnTheMarket = text('PlacingOnTheMarket', Language.Listing_PlacingOnTheMarket, 'done', choose, { required: true, date: 'month' });
+    this.Mileage = new ListingFieldNumber('Mileage', Language.Listing_Mileage, 'next', 'KM', true, undefined, 0, MAX_PRICE, 'KM', true);
+    this.Price = price('Price', Language.Listing_Price, 'next', true);
+    this.Vin = text('Vin', Language.Listing_Vin, 'next', undefined, { required: false, min: 17, max: 17, upper: true });
+    this.Seats = new ListingFieldNumber('Seats', Language.Listing_Seats, 'next', undefined, true, undefined, 1, 99);
+    this.NewPrice = price('NewPrice', Language.Listing_NewPrice, 'done', false);
+    this.LastInspection = text('LastInspection', Language.Listing_LastInspection, 'done', choose, { required: true, date: 'day' });
+    this.Warranty = new ListingFieldChoice(
+      'Warranty',
+      Language.Listing_Warranty,
+      'done',
+      choose,
+      true,
+      undefined,
+      [new FieldChoice(0, Language.General_No), new FieldChoice(1, Language.General_Yes)],
+      false,
+    );
+    this.WarrantyType = new ListingFieldChoice(
+      'WarrantyType',
+      Language.Listing_Warranty,
+      'next',
+      choose,
+      false,
+      undefined,
+      [
+        new FieldChoice(ListingVehicleWarrantyTypeEnum.FROM_DATE, Language.Listing_WarrantyFromDate),
+        new FieldChoice(ListingVehicleWarrantyTypeEnum.ON_TAKEOVER, Language.Listing_WarrantyOnTakeover),
+        new FieldChoice(ListingVehicleWarrantyTypeEnum.FROM_FIRST_PLACING_MARKET, Language.Listing_WarrantyFirstPlacingMarket),
+      ],
+      false,
+    );
+    this.WarrantyText = text('WarrantyText', Language.Listing_Warranty, 'none', undefined, { required: false, max: 120, keyboard: 'default' });
+    this.AdditionalTitle = text('AdditionalTitle', Language.Listing_AdditionalTitle, 'none', Language.Listing_AdditionalTitlePlaceholder, {
+      required: false,
+      max: 125,
+      keyboard: 'default',
+    });
+    this.Remarks = text('Remarks', Language.Listing_Remarks, 'none', Language.Listing_RemarksPlaceholder, { required: false, max: 10000, keyboard: 'default' });
+
+    if (isCreate) {
+      // The make is chosen from the catalogue; the field only shows it.
+      this.Make.SetEnabled(false);
+      this.Warranty.SetChoice(this.Warranty.Choices[0]);
+    }
+    this.constantsSubscription = this.listenForConstants();
+  }
+
+  private get isCreate(): boolean {
+    return this.ListingVehicleId === 'create';
+  }
+
+  /** An edit stepper has its data once its advertisement is loaded. */
+  get IsDataLoaded(): boolean {
+    return this.isCreate;
   }
 
   get IsConstantsLoaded(): boolean {
     return this.isConstantsLoaded$.value;
   }
 
+  get Steps(): readonly ListingStepEnum[] {
+    return this.steps;
+  }
+
+  get CurrentStep(): ListingStepEnum {
+    return this.currentStep;
+  }
+
+  get MorvaneVehicleId(): number | undefined {
+    return this.morvaneVehicleId$.value;
+  }
+
   get Codes(): AutoICodeRow[] | undefined {
     return this.codes;
   }
 
+  get Colors(): ListingColorRow[] | undefined {
+    return this.colors;
+  }
+
+  get VehicleConditions(): ListingVehicleConditionRow[] | undefined {
+    return this.vehicleConditions;
+  }
+
+  get BodyStyles(): ListingBodyStyleRow[] | undefined {
+    return this.bodyStyles;
+  }
+
+  get VehicleTypes(): AutoIVehicleTypeRow[] | undefined {
+    return this.vehicleTypes;
+  }
+
+  get Makes(): AutoIMakeRow[] | undefined {
+    return this.makes;
+  }
+
   get Type(): ListingStepperType | undefined {
     return this.type;
+  }
+
+  get ManualType(): ListingStepperManualType | undefined {
+    return this.manualType;
+  }
+
+  get SelectedMake(): AutoIMakeRow | undefined {
+    return this.selectedMake;
+  }
+
+  get SelectedMakeModelGroups(): AutoIModelGroupRow[] | undefined {
+    return this.selectedMakeModelGroups;
+  }
+
+  get SelectedModel(): AutoIModelGroupRow | undefined {
+    return this.selectedModel;
   }
 
   /** The catalogue vehicles the identification found; none until then. */
@@ -85,12 +324,172 @@ export class ListingStepper {
     return this.vehicles;
   }
 
+  get SelectedVehicle(): VinVehicle | undefined {
+    return this.selectedVehicle;
+  }
+
+  get Color(): ListingFieldChoice | undefined {
+    return this.color;
+  }
+
+  get VehicleCondition(): ListingFieldChoice | undefined {
+    return this.vehicleCondition;
+  }
+
+  get BodyStyle(): ListingFieldChoice | undefined {
+    return this.bodyStyle;
+  }
+
+  get InteriorColor(): ListingFieldChoice | undefined {
+    return this.interiorColor;
+  }
+
+  get Transmission(): ListingFieldChoice | undefined {
+    return this.transmission;
+  }
+
+  get FuelType(): ListingFieldChoice | undefined {
+    return this.fuelType;
+  }
+
+  // ---- Step checks: each asks its fields in order and stops at the first invalid one, so only that one shows "Required". ----
+
+  get IsTypeApprovalStepValid(): boolean {
+    return (this.vehicles?.length ?? 0) > 0 && (this.codes?.length ?? 0) > 0;
+  }
+
+  get IsChooseVehicleStepValid(): boolean {
+    return this.selectedVehicle !== undefined;
+  }
+
+  get IsChooseModelStepValid(): boolean {
+    return this.selectedModel !== undefined;
+  }
+
+  get IsListingDataStepValid(): boolean {
+    return allValid([this.PlacingOnTheMarket, this.ModelType, this.vehicleCondition, this.bodyStyle, this.Mileage, this.Price, this.color, this.Vin]);
+  }
+
+  get IsVehicleDataStepValid(): boolean {
+    return allValid([this.transmission, this.fuelType, this.interiorColor, this.Seats, this.NewPrice, this.LastInspection, this.Warranty]);
+  }
+
+  // ---- Identification ----
+
+  /** Answers whether the steps changed; an edit has no identification. */
+  SetType(type: ListingStepperType, manualType?: ListingStepperManualType): boolean {
+    if (!this.isCreate) return false;
+    this.type = type;
+    if (type === 'manual') this.manualType = manualType ?? this.manualType ?? 'by-type-approval';
+    // A document or a VIN query identifies a registered vehicle: it is used.
+    const isIdentifiedByServer = type !== 'manual';
+    const condition = this.vehicleCondition;
+    if (condition) {
+      const used = condition.Choices.find((choice) => choice.Id === ListingVehicleConditionEnum.Used);
+      if (isIdentifiedByServer && used) condition.SetChoice(used);
+      condition.SetEnabled(!isIdentifiedByServer);
+    }
+    this.Vin.SetEnabled(type !== 'by-vin-query');
+    return this.UpdateSteps(false);
+  }
+
+  /** Drops the candidates, and with `alsoModel` the model group; the fields they filled keep their values. */
+  ResetVehicles(alsoModel = true): void {
+    if (!this.isCreate) return;
+    this.vehicles = undefined;
+    this.selectedVehicle = undefined;
+    if (alsoModel) {
+      this.selectedModel = undefined;
+      this.selectedMakeModelGroups = undefined;
+    }
+  }
+
+  SelectMake(make: AutoIMakeRow): void {
+    if (this.selectedMake?.id === make.id) return;
+    this.selectedMake = make;
+    this.Make.SetValue(make.name);
+    this.ResetVehicles();
+    this.selectedMakeChanged$.next();
+  }
+
+  /** Keeps the offered model groups, so that another one can be chosen. */
+  SelectModel(modelGroup: AutoIModelGroupRow): void {
+    this.selectedModel = modelGroup;
+    this.ResetVehicles(false);
+  }
+
+  /** Single blanks only, and a capital first; catalogue names come with doubled blanks. */
+  FixName(text: string): string {
+    let fixed = text;
+    while (fixed.includes('  ')) fixed = fixed.replaceAll('  ', ' ');
+    return fixed.charAt(0).toUpperCase() + fixed.slice(1);
+  }
+
+  SetMorvaneVehicleId(id: number | undefined): void {
+    if (id !== this.morvaneVehicleId$.value) this.morvaneVehicleId$.next(id);
+  }
+
+  // ---- Steps ----
+
+  /** Answers whether the current step changed. */
+  MoveToStep(step: ListingStepEnum): boolean {
+    if (!this.steps.includes(step) || step === this.currentStep) return false;
+    this.currentStep = step;
+    return true;
+  }
+
+  /** Recomputes the reachable steps; with `advance` moves on by one. Answers whether the steps or the current step changed. */
+  UpdateSteps(advance: boolean): boolean {
+    let changed = false;
+    const steps = this.generateSteps();
+    if (steps.length !== this.steps.length || steps.some((step, i) => step !== this.steps[i])) {
+      this.steps = steps;
+      changed = true;
+    }
+    if (!steps.includes(this.currentStep)) {
+      this.currentStep = steps.at(-1) as ListingStepEnum;
+      changed = true;
+    }
+    const index = steps.indexOf(this.currentStep);
+    if (advance && index < steps.length - 1) {
+      this.currentStep = steps[index + 1] as ListingStepEnum;
+      changed = true;
+    }
+    return changed;
+  }
+
+  /** The steps the form lets the user reach, in the wizard's order, up to the first one not yet complete. */
+  private generateSteps(): ListingStepEnum[] {
+    const steps: ListingStepEnum[] = [];
+    if (this.isCreate) {
+      steps.push(ListingStepEnum.CreateListing);
+      if (this.type === 'manual') {
+        steps.push(ListingStepEnum.CreateListingManually);
+        if (this.manualType === 'by-make-model') {
+          if (!this.selectedMakeModelGroups) return steps;
+          steps.push(ListingStepEnum.ChooseModel);
+        }
+      }
+      if ((this.vehicles?.length ?? 0) === 0) return steps;
+      steps.push(ListingStepEnum.ChooseVehicleType);
+      if (!this.IsChooseVehicleStepValid) return steps;
+    }
+    steps.push(ListingStepEnum.ListingData);
+    if (!this.IsListingDataStepValid) return steps;
+    steps.push(ListingStepEnum.VehicleData);
+    if (!this.IsVehicleDataStepValid) return steps;
+    steps.push(...CLOSING_STEPS);
+    return steps;
+  }
+
+  // ---- VIN query ----
+
   /**
    * Runs the paid VIN query once the constants are loaded; answers once, false when it found
    * nothing, failed or took too long. The work goes on when the caller stops listening.
    */
   LoadVehicleByVIN$(vin: string): Observable<VinQueryAnswer> {
-    if (this.ListingVehicleId !== 'create') return of(false);
+    if (!this.isCreate) return of(false);
     const answer$ = new ReplaySubject<VinQueryAnswer>(1);
     this.isConstantsLoaded$
       .pipe(
@@ -124,28 +523,96 @@ export class ListingStepper {
     return false;
   }
 
-  /** After a constants synchronisation has once succeeded, the first read that finds codes loads them. */
-  private listenForConstants(): void {
-    this.repo.JobExecution.JobExecution$(JobExecutionIdEnum.SyncListingConstants)
+  /** Ends what the stepper listens to. */
+  Unload(): void {
+    this.constantsSubscription.unsubscribe();
+  }
+
+  // ---- Constants ----
+
+  /**
+   * Once a constants synchronisation has succeeded (in this run or an earlier one), reads them at
+   * once and after each new synchronisation, until a read is accepted.
+   */
+  private listenForConstants(): Subscription {
+    return this.repo.JobExecution.JobExecution$(JobExecutionIdEnum.SyncListingConstants)
       .pipe(
         filter((time) => time > 0),
         take(1),
-        mergeMap(() => of(undefined).pipe(concatWith(this.service.Listing.UpdatedListingConstants$))),
-        mergeMap(() => this.readCodesAsync()),
-        filter((codes): codes is AutoICodeRow[] => codes !== undefined && codes.length > 0),
+        switchMap(() => this.service.Listing.UpdatedListingConstants$.pipe(startWith(undefined))),
+        // Reads close together run side by side; each gives its own record.
+        mergeMap(() => from(readListingStepperConstantsAsync(this.repo, this.isCreate))),
+        filter((record): record is ListingStepperConstants => record !== undefined && this.setConstants(record)),
         take(1),
       )
-      .subscribe((codes) => {
-        this.codes = codes;
-        this.isConstantsLoaded$.next(true);
-      });
+      .subscribe(() => this.isConstantsLoaded$.next(true));
   }
 
-  private async readCodesAsync(): Promise<AutoICodeRow[] | undefined> {
-    let codes: AutoICodeRow[] | undefined;
-    const transaction = this.repo.DB.TR('ListingCreate - GetAutoIConstants');
-    this.repo.AutoICode.GetAutoICodes(transaction, (rows) => (codes = rows));
-    await transaction.ExecuteAsync();
-    return transaction.IsError ? undefined : codes;
+  /** Takes a record that has codes, and builds the choice fields of its lists; never again afterwards. */
+  private setConstants(record: ListingStepperConstants): boolean {
+    if (record.codes.length === 0) return false;
+    this.codes = record.codes;
+    this.colors = nonEmpty(record.colors);
+    this.vehicleConditions = nonEmpty(record.vehicleConditions);
+    this.bodyStyles = nonEmpty(record.bodyStyles);
+    this.vehicleTypes = nonEmpty(record.vehicleTypes);
+    this.makes = nonEmpty(record.makes);
+
+    const colors = [...record.colors].sort((a, b) => a.id - b.id);
+    const colorChoices = (rows: ListingColorRow[], showCar: boolean) =>
+      rows.map((row) => new FieldChoice(row.id, namesOf(row, true), row.code ?? undefined, showCar));
+    const exterior = colors.filter((row) => row.is_exterior);
+    if (exterior.length > 0) this.color = this.choiceField('Color', Language.Listing_Color, 'done', colorChoices(exterior, true), true);
+    if (record.vehicleConditions.length > 0) {
+      const choices = record.vehicleConditions.map((row) => new FieldChoice(row.id, namesOf(row, false)));
+      this.vehicleCondition = this.choiceField('VehicleCondition', Language.Listing_VehicleCondition, 'next', choices, false, this.onVehicleConditionChanged);
+    }
+    this.onVehicleConditionChanged();
+    if (record.bodyStyles.length > 0) {
+      const choices = record.bodyStyles.map((row) => new FieldChoice(row.id, namesOf(row, false), undefined, false, true));
+      this.bodyStyle = this.choiceField('BodyStyle', Language.Listing_BodyStyle, 'next', choices, false);
+    }
+    const interior = colors.filter((row) => row.is_interior);
+    if (interior.length > 0)
+      this.interiorColor = this.choiceField('InteriorColor', Language.Listing_InteriorColor, 'done', colorChoices(interior, false), true);
+    return true;
   }
+
+  /** A required choice field that starts with nothing chosen, so it shows "Required" from the start. */
+  private choiceField(
+    name: string,
+    label: TranslationRecord,
+    returnKey: 'next' | 'done',
+    choices: FieldChoice[],
+    isColor: boolean,
+    onChange?: () => void,
+  ): ListingFieldChoice {
+    const field = new ListingFieldChoice(name, label, returnKey, Language.Listing_Choose, true, onChange, choices, isColor);
+    field.SetChoice(undefined);
+    return field;
+  }
+
+  /** A new vehicle has had no inspection and no first placing on the market yet. */
+  private readonly onVehicleConditionChanged = (): void => {
+    const isNew = this.vehicleCondition?.Value?.Id === ListingVehicleConditionEnum.New;
+    this.LastInspection.SetIsRequired(!isNew);
+    this.PlacingOnTheMarket.SetIsRequired(!isNew);
+  };
+
+  private readonly resetVehicles = (): void => this.ResetVehicles();
+}
+
+interface TextOptions {
+  required: boolean;
+  onChange?: () => void;
+  min?: number;
+  max?: number;
+  upper?: boolean;
+  date?: 'month' | 'day';
+  keyboard?: string;
+}
+
+/** A field not built yet counts as invalid; the first invalid field ends the check. */
+function allValid(fields: readonly (ListingField<number | string | FieldChoice> | undefined)[]): boolean {
+  return fields.every((field) => field?.IsValid ?? false);
 }

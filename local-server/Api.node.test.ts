@@ -262,6 +262,16 @@ describe('the upgrade header', () => {
       hasHeader ? 'https://morvane.example/upgrade' : null,
     ]);
   });
+
+  it.each(['market://details?id=dealer.app', 'javascript:alert(1)', 'HTTPS://x'])('carries %s as it was set', async (upgradeUrl) => {
+    test.server.controls.setVersions({ recommendedVersion: 45, upgradeUrl });
+    const { headers } = await callApi(test.base, 'anonymous/general-settings', { headers: { 'Morvane-Mob-Version': '44' } });
+    expect(headers.get('mobile-app-upgrade-url')).toBe(upgradeUrl);
+  });
+
+  it.each([42, 'https://x/\r\nSet-Cookie: a=b', 'https://x/\u00e9'])('refuses %j as an address', (upgradeUrl) => {
+    expect(() => test.server.controls.setVersions({ upgradeUrl } as never)).toThrow('upgradeUrl must be');
+  });
 });
 
 describe('state', () => {

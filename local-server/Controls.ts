@@ -208,6 +208,8 @@ const MIN_OVERSIZED_BYTES = 1024;
 const MAX_OVERSIZED_BYTES = 1024 * 1024 * 1024;
 const MAX_THEME_IDS = 100;
 const MAX_CONTACT_LENGTH = 500;
+// What a reply header can carry as it stands.
+const HEADER_TEXT = /^[\t\x20-\x7e]*$/;
 
 /** What tests and the developer may change in the running server. */
 export class ServerControls {
@@ -284,8 +286,9 @@ export class ServerControls {
     const current = this.state.versions();
     const version = (value: unknown, name: string) => (value === null ? null : integerOf(value, name, 0));
     const upgradeUrl = versions.upgradeUrl;
-    if (upgradeUrl !== undefined && (typeof upgradeUrl !== 'string' || !/^https?:\/\/\S+$/.test(upgradeUrl))) {
-      throw new ControlError('upgradeUrl must be an http or https address');
+    // Any scheme, so that tests can send what a phone must refuse; only what a header can carry.
+    if (upgradeUrl !== undefined && (typeof upgradeUrl !== 'string' || !HEADER_TEXT.test(upgradeUrl))) {
+      throw new ControlError('upgradeUrl must be a text of visible characters, blanks and tabs');
     }
     const next: Versions = {
       cutOffVersion: versions.cutOffVersion === undefined ? current.cutOffVersion : version(versions.cutOffVersion, 'cutOffVersion'),
@@ -591,6 +594,12 @@ export class ServerControls {
   /** Makes or changes the account's account on a platform: enabled, activated, expired, user name, Auto-I number. */
   setPlatformAccount(accountId: number, platformId: number, state: PlatformAccountState): Record<string, unknown> {
     return this.listing.setPlatformAccount(accountId, platformId, state);
+  }
+
+  /** The demo dealer publishes on two platforms from the first start on; what was changed of them later stays. */
+  seedDemoPlatformAccounts(): void {
+    const account = this.state.demoAccount();
+    this.listing.seedPlatformAccounts(account.id, account.profile.email);
   }
 
   /** Lets CarCloud know a login, so that storing it as access data succeeds; only a hash of the password is kept. */

@@ -57,7 +57,6 @@ const REQUIRED = 'This field is required.';
 const notFound = () => new ApiFailure(ErrorCode.NOT_FOUND, {}, 404);
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** A refusal with several errors in one reply, as CarCloud's may come. */
 /** The include flags, by the name the request carries them under. */
 const FLAGS = {
   include_listing_vehicle_options: 'options',
@@ -75,12 +74,16 @@ export function flagOf(value: unknown): boolean | undefined {
   return undefined;
 }
 
-function includeOf(read: (name: string) => unknown, problems: Record<string, string>): ListingInclude {
+/** The flags of a query, or with `body` of a JSON body, which carries them as booleans and always in a create. */
+function includeOf(read: (name: string) => unknown, problems: Record<string, string>, body?: 'create' | 'edit'): ListingInclude {
   const include: ListingInclude = { options: false, images: false, prices: false, oldData: false, nonMobileFields: false };
   for (const [name, key] of Object.entries(FLAGS)) {
     const value = read(name);
-    if (value === undefined || value === null) continue;
-    const flag = flagOf(value);
+    if (value === undefined || (body === undefined && value === null)) {
+      if (body === 'create') problems[name] = REQUIRED;
+      continue;
+    }
+    const flag = body === undefined ? flagOf(value) : typeof value === 'boolean' ? value : undefined;
     if (flag === undefined) problems[name] = 'Send true or false.';
     else include[key] = flag;
   }
@@ -166,7 +169,8 @@ const RULES: Readonly<Record<ListingField, FieldRule>> = {
   autoi_vehicle_id: rule(integer(1, Number.MAX_SAFE_INTEGER), { editable: false }),
   vin: optionalRule(vinOf),
   model_type: optionalRule(text(255)),
-  placing_on_the_market: optionalRule(dateOf),
+  // Always sent, null when the vehicle has no history.
+  placing_on_the_market: rule(dateOf, { nullable: true }),
   mileage: rule(integer(0, MAX_AMOUNT)),
   price: rule(integer(1, MAX_AMOUNT)),
   vehicle_color_id: rule(integer(1, Number.MAX_SAFE_INTEGER)),
@@ -178,7 +182,7 @@ const RULES: Readonly<Record<ListingField, FieldRule>> = {
   seats: rule(integer(1, 99)),
   new_price: optionalRule(integer(1, MAX_AMOUNT)),
   last_inspection: optionalRule(dateOf),
-  warranty_type: optionalRule(integer(0, 2)),
+  warranty_type: rule(integer(0, 2), { nullable: true }),
   warranty_text: optionalRule(text(120)),
   additional_title: optionalRule(text(125)),
   remarks: optionalRule(text(10_000)),
@@ -233,7 +237,7 @@ export interface ListingChanges {
 export function readListingBody(input: Readonly<Record<string, unknown>>, mode: 'create' | 'edit'): ListingChanges {
   const problems: Record<string, string> = {};
   const fields: Record<string, unknown> = {};
-  const include = includeOf((name) => input[name], problems);
+  const include = includeOf((name) => input[name], problems, mode);
   for (const field of LISTING_FIELDS) {
     const spec = RULES[field];
     const value = input[field];
@@ -261,7 +265,7 @@ export function readListingBody(input: Readonly<Record<string, unknown>>, mode: 
     if ('problem' in read) problems['vehicle_options'] = read.problem;
     else changes.options = read.options;
   } else if (mode === 'create') {
-    changes.options = [];
+    problems['vehicle_options'] = REQUIRED;
   }
   if (mode === 'edit' && input['user_platform_ids'] !== undefined) {
     const read = idListOf(input['user_platform_ids']);

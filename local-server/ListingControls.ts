@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { ErrorCode } from '../core/enums/ErrorCode';
+import { ListingPlatformTypeEnum } from '../core/enums/ListingPlatformTypeEnum';
 import { ListingStatusEnum } from '../core/enums/ListingStatusEnum';
 import { ListingVehicleConditionEnum } from '../core/enums/ListingVehicleConditionEnum';
 import { ListingVehicleTypeEnum } from '../core/enums/ListingVehicleTypeEnum';
@@ -15,6 +16,7 @@ import {
   EVERYTHING,
   optionOffersOf,
   platform,
+  PLATFORMS,
   wmiOf,
   type CatalogVehicle,
 } from './ListingCatalog';
@@ -258,6 +260,18 @@ export class ListingControls {
       autoi_number: nullableText(state.autoiNumber, 'autoiNumber'),
     });
     return this.store.userPlatformRecord(row);
+  }
+
+  /** Gives an account that has no platform accounts yet enabled and activated ones on Autolina and CarForYou. */
+  seedPlatformAccounts(accountId: number, userName: string): void {
+    const id = this.accountId(accountId);
+    this.store.transaction(() => {
+      if (this.store.userPlatforms(id).length > 0) return;
+      for (const type of [ListingPlatformTypeEnum.Autolina, ListingPlatformTypeEnum.CarForYou]) {
+        const platformId = PLATFORMS.find((record) => record['type'] === type)?.['id'] as number;
+        this.store.setUserPlatform(id, platformId, { is_enabled: true, is_activated: true, user_name: userName });
+      }
+    });
   }
 
   /** Lets CarCloud know a login; only a hash of the password is kept. */

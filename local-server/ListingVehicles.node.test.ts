@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ErrorCode } from '../core/enums/ErrorCode';
 import { isoTime } from './Clock';
 import { ClientTables, createBody, NO_FLAGS } from './listingTesting';
-import { callApi, codesOf, dealerAsync, withTestServer } from './testing';
+import { BOOLEAN_FIELDS } from './ListingState';
+import { callApi, codesOf, dealerAsync, loginAsync, withTestServer } from './testing';
 
 type Link = { id: number; user_platform_id: number; status: string; external_url: string | null; date_published: string | null };
 type AutoI = Record<string, unknown> & { model_group: Record<string, unknown> };
@@ -218,6 +219,7 @@ describe('advertisements', () => {
     ['a VIN look-up without the VIN', 'create', { type: 'by-vin-query', vin: undefined }, 'vin'],
     ['an option the vehicle does not offer', 'create', { vehicle_options: [{ autoi_option_id: 9600, is_inclusive: false }] }, 'vehicle_options'],
     ['an unknown field', 'create', { platform_ids: [] }, 'platform_ids'],
+    ['a flag as text', 'create', { include_listing_vehicle_images: 'false' }, 'include_listing_vehicle_images'],
     ['a date with a time', 'edit', { last_inspection: '2023-05-15T22:00:00.000Z' }, 'last_inspection'],
     ['a new catalogue vehicle', 'edit', { autoi_vehicle_id: 2102002 }, 'autoi_vehicle_id'],
     ["another dealer's photo vehicle", 'edit', { morvane_vehicle_id: 'other' }, 'morvane_vehicle_id'],
@@ -244,10 +246,74 @@ describe('advertisements', () => {
     expect(controls().listingVehicle(existing as number)).toEqual(before);
   });
 
+  // What the wizard's create body always carries, null or not.
+  const ALWAYS_SENT = [
+    'type',
+    'first_registration_date',
+    'autoi_vehicle_id',
+    'placing_on_the_market',
+    'mileage',
+    'price',
+    'vehicle_color_id',
+    'vehicle_condition_id',
+    'body_style_id',
+    'transmission',
+    'fuel_type',
+    'interior_color_id',
+    'seats',
+    'warranty_type',
+    ...BOOLEAN_FIELDS,
+    'vehicle_options',
+    ...Object.keys(NO_FLAGS),
+  ];
+
+  it.each(ALWAYS_SENT)('refuses a create body without %s on that field', async (key) => {
+    const { accountId, access } = await dealerAsync(test);
+    const body = createBody();
+    delete body[key];
+    const { envelope } = await callApi(test.base, 'listing/vehicles', { token: access, json: body });
+    expect(envelope).toMatchObject({ status: 0, errors: [{ code: ErrorCode.VALIDATION_ERROR, validation: { [key]: expect.any(String) } }] });
+    expect(Object.keys(envelope.errors?.[0]?.validation ?? {})).toEqual([key]);
+    expect(controls().listingCounts(accountId).live).toBe(0);
+  });
+
+  it('takes the nulls and the left-out keys of a new vehicle without warranty, photo vehicle or texts', async () => {
+    const { access } = await dealerAsync(test);
+    const body = createBody({ vehicle_condition_id: 2, placing_on_the_market: null, is_warranty: false, warranty_type: null });
+    for (const key of ['vin', 'model_type', 'new_price', 'last_inspection', 'warranty_text', 'additional_title', 'remarks']) delete body[key];
+    const { envelope } = await callApi(test.base, 'listing/vehicles', { token: access, json: body });
+    expect(envelope.data).toMatchObject({ placing_on_the_market: null, last_inspection: null, warranty_type: null, new_price: null, vin: null });
+  });
+
   it('refuses an advertisement sent as a form', async () => {
     const { access } = await dealerAsync(test);
     const { envelope } = await callApi(test.base, 'listing/vehicles', { token: access, form: { mileage: '1' } });
     expect(envelope.errors).toEqual([{ code: ErrorCode.VALIDATION_ERROR, validation: { body: expect.any(String) } }]);
+  });
+});
+
+describe('the demo dealer', () => {
+  it('starts with enabled and activated accounts on two platforms, which new advertisements go to, and keeps what was changed of them', async () => {
+    const demo = controls().demoAccount();
+    controls().seedDemoPlatformAccounts();
+    const { access } = await loginAsync(test.base, demo.loginToken);
+    const accounts = async () =>
+      ((await callApi(test.base, 'listing/user-platforms', { token: access })).envelope.data as Record<string, unknown>[])
+        .map((account) => [account['platform_id'], account['is_enabled'], account['is_activated']])
+        .sort();
+    expect(await accounts()).toEqual([
+      [AUTOLINA, true, true],
+      [CARFORYOU, true, true],
+    ]);
+    const added = (await callApi(test.base, 'listing/vehicles', { token: access, json: createBody() })).envelope.data as Listing;
+    expect(added.vehicle_user_platforms.map((link) => link.status)).toEqual(['pending', 'pending']);
+
+    controls().setPlatformAccount(demo.accountId, CARFORYOU, { enabled: false });
+    controls().seedDemoPlatformAccounts();
+    expect(await accounts()).toEqual([
+      [AUTOLINA, true, true],
+      [CARFORYOU, false, true],
+    ]);
   });
 });
 

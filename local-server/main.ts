@@ -16,6 +16,7 @@ const server = new LocalServer({
   registerMobileSecret: process.env.MORVANE_REGISTER_MOBILE_SECRET ?? '',
 });
 const address = await server.startAsync();
+server.controls.seedDemoPlatformAccounts();
 const demo = server.controls.demoAccount();
 console.log(`Local server: open ${address} in a browser`);
 console.log(`  demo dealer login token: ${demo.loginToken}`);

@@ -228,11 +228,23 @@ const rows: Row[] = [
   { name: 'GetListingUserPlatforms', call: (rest) => rest.GetListingUserPlatforms(), method: 'GET', path: 'listing/user-platforms', answered: true },
   {
     name: 'SetListingUserPlatform',
-    call: (rest) => rest.SetListingUserPlatform('AI-77', 'dealer', 'p&ss=word', 2),
+    call: (rest) => rest.SetListingUserPlatform({ autoi_number: 'AI-77', user_name: 'dealer', password: 'p&ss=word', platform_id: 2 }),
     method: 'PUT',
     path: 'listing/user-platforms',
     form: [
       ['autoi_number', 'AI-77'],
+      ['user_name', 'dealer'],
+      ['password', 'p&ss=word'],
+      ['platform_id', '2'],
+    ],
+    refusal: ErrorCode.VALIDATION_ERROR,
+  },
+  {
+    name: 'SetListingUserPlatform without an Auto-I number',
+    call: (rest) => rest.SetListingUserPlatform({ user_name: 'dealer', password: 'p&ss=word', platform_id: 2 }),
+    method: 'PUT',
+    path: 'listing/user-platforms',
+    form: [
       ['user_name', 'dealer'],
       ['password', 'p&ss=word'],
       ['platform_id', '2'],

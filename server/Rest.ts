@@ -60,6 +60,21 @@ const listingFlags = {
   include_morvane_vehicle_non_mobile_fields: false,
 };
 
+/** What a read of one advertisement adds; the photo vehicle's extras are never asked for. */
+export interface ListingVehicleIncludes {
+  options: boolean;
+  images: boolean;
+  prices: boolean;
+}
+
+/** The access data of one platform account; `autoi_number` only for CarCloud, absent for the others. */
+export interface SetUserPlatformRequest {
+  autoi_number?: string;
+  user_name: string;
+  password: string;
+  platform_id: number;
+}
+
 function sameStatus(a: AppUpgradeStatus | undefined, b: AppUpgradeStatus | undefined): boolean {
   return a?.isCutoff === b?.isCutoff && a?.upgradeUrl === b?.upgradeUrl;
 }
@@ -305,7 +320,7 @@ export class Rest {
     return this.get$('listing/body-styles', listOf(listingBodyStyle));
   }
 
-  GetListingVehicle(id: number, include: { options: boolean; images: boolean; prices: boolean }): Observable<RestResult<ApiListingVehicle>> {
+  GetListingVehicle(id: number, include: ListingVehicleIncludes): Observable<RestResult<ApiListingVehicle>> {
     return this.get$(`listing/vehicles/${id}`, listingVehicle, {
       ...listingFlags,
       include_listing_vehicle_options: include.options,
@@ -339,7 +354,9 @@ export class Rest {
     return this.get$('listing/user-platforms', listOf(listingUserPlatform));
   }
 
-  SetListingUserPlatform(autoi_number: string, user_name: string, password: string, platform_id: number): Observable<RestResult<ApiListingUserPlatform>> {
+  /** An absent `autoi_number` sends no such field. */
+  SetListingUserPlatform(request: SetUserPlatformRequest): Observable<RestResult<ApiListingUserPlatform>> {
+    const { autoi_number, user_name, password, platform_id } = request;
     return this.send$('listing/user-platforms', 'PUT', { autoi_number, user_name, password, platform_id }, listingUserPlatform);
   }
 

@@ -1,13 +1,12 @@
-import { type Observable, Subject, type Subscription, timer } from 'rxjs';
+import { type Observable, Subject } from 'rxjs';
 import type { Service } from '../core/root/Service';
 import type { ThemeListEntry } from '../data/repos/ThemeListRepo';
-import { Animated, type AnimatedValue } from '../platform/animated';
+import type { AnimatedValue } from '../platform/animated';
 import { ItemFile } from './lists/ItemFile';
+import { SettlingSpring } from './lists/SettlingSpring';
 import type { ThemeList } from './ThemeList';
 
 const SELECTION_SPRING = { bounciness: 12, speed: 18 } as const;
-// A spring may report its end before its last frame is shown; the value is set once more after this.
-const SETTLE_RECHECK_MS = 10;
 
 export interface ThemeListItemStyles {
   readonly SelectionFrame: {
@@ -48,12 +47,9 @@ export class ThemeListItem {
   private dateCreated: string | null | undefined;
   private dateCreatedMoment: Date | undefined;
   private readonly preview: ItemFile;
-  private isDestroyed = false;
   private isSelected = false;
-  private readonly selectionAnimation: AnimatedValue = Animated.value(0);
-  private selectionAnimationUpdateIncremental = 0;
-  private recheck: Subscription | undefined;
   private readonly updated$ = new Subject<void>();
+  private readonly selection = new SettlingSpring(SELECTION_SPRING, () => this.updated$.next());
 
   /** The card shows the item again. */
   readonly Updated$: Observable<void> = this.updated$.asObservable();
@@ -69,7 +65,7 @@ export class ThemeListItem {
     this.dateCreated = entry.dateCreated;
     this.dateCreatedMoment = parseDate(entry.dateCreated);
     this.preview = new ItemFile(previewOf(entry));
-    const selection = this.selectionAnimation;
+    const selection = this.selection.Value;
     this.Styles = {
       SelectionFrame: {
         position: 'absolute',
@@ -147,10 +143,8 @@ export class ThemeListItem {
   }
 
   Unload(): void {
-    this.isDestroyed = true;
-    this.selectionAnimationUpdateIncremental = 0;
+    this.selection.Stop();
     this.preview.Forget();
-    this.recheck?.unsubscribe();
   }
 
   /** Makes this theme the only selected one of the list. */
@@ -158,23 +152,20 @@ export class ThemeListItem {
     if (this.isSelected) return;
     for (const item of this.list.Items) if (item !== this) item.unselect();
     this.isSelected = true;
-    this.animateSelection(1);
+    this.selection.Move(1, true);
   }
 
   /** For the list's other items only: `Select` of one unselects the rest. */
   unselect(): void {
     if (!this.isSelected) return;
     this.isSelected = false;
-    this.animateSelection(0);
+    this.selection.Move(0, true);
     this.updated$.next();
   }
 
   /** A recycled card shows this item's selection at once. */
   SetVisible(): void {
-    this.selectionAnimationUpdateIncremental += 1;
-    this.selectionAnimation.stopAnimation();
-    this.recheck?.unsubscribe();
-    this.selectionAnimation.setValue(this.isSelected ? 1 : 0);
+    this.selection.Move(this.isSelected ? 1 : 0, false);
   }
 
   /** Takes the newer data of the same theme; true when the card must render again. */
@@ -202,21 +193,5 @@ export class ThemeListItem {
       return;
     }
     this.preview.Start(this.Service.FileDownloader, user.id, () => this.updated$.next());
-  }
-
-  private animateSelection(target: number): void {
-    // Counted before the stop: the stopped spring reports its end at once and must find itself replaced.
-    const counter = ++this.selectionAnimationUpdateIncremental;
-    this.selectionAnimation.stopAnimation();
-    this.recheck?.unsubscribe();
-    const settle = (): boolean => {
-      if (this.isDestroyed || counter !== this.selectionAnimationUpdateIncremental) return false;
-      this.selectionAnimation.setValue(target);
-      this.updated$.next();
-      return true;
-    };
-    Animated.spring(this.selectionAnimation, { toValue: target, ...SELECTION_SPRING }).start(() => {
-      if (settle()) this.recheck = timer(SETTLE_RECHECK_MS).subscribe(settle);
-    });
   }
 }

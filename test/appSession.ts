@@ -2,6 +2,7 @@ import { firstValueFrom } from 'rxjs';
 import { Logger } from '../core/Logger';
 import type { Repo } from '../data/Repo';
 import type { LocalServer } from '../local-server/LocalServer';
+import type { AccountProfile } from '../local-server/ServerState';
 import { Rest } from '../server/Rest';
 import { startRepoAsync } from './repoTesting';
 
@@ -13,12 +14,15 @@ export interface AppSession {
   loginToken: string;
 }
 
-/** A started store and server client; logged in, with an account of its own, unless told not to. */
-export async function startSessionAsync(server: LocalServer, { loggedIn = true } = {}): Promise<AppSession> {
+/** A started store and server client; logged in, with an account of its own (its profile as given), unless told not to. */
+export async function startSessionAsync(
+  server: LocalServer,
+  { loggedIn = true, profile }: { loggedIn?: boolean; profile?: Partial<AccountProfile> } = {},
+): Promise<AppSession> {
   const logger = new Logger('run');
   const repo = await startRepoAsync(logger);
   const rest = new Rest(repo);
-  const { accountId, loginToken } = server.controls.issueLoginToken();
+  const { accountId, loginToken } = server.controls.issueLoginToken({ profile });
   if (loggedIn) {
     const reply = await firstValueFrom(rest.LoginMobile(loginToken));
     if (reply?.status !== 1 || !reply.data) throw new Error('The test login failed');

@@ -47,6 +47,8 @@ function tabsStore() {
       return isTemplatesEnabled$.value;
     },
     Logout$: () => EMPTY,
+    LoggedInUser$: EMPTY,
+    IsLoggedIn$: EMPTY,
     Translate: (record: TranslationRecord) => translateRecord(record, null),
   };
   const service = { Logger: new Logger('tabs'), User: user } as unknown as Service;

@@ -3,6 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Language } from '../core/Language';
 import { backButtonControl } from '../platform/backButton/node';
+import { deviceInfoControl } from '../platform/deviceInfo/node';
 import { linkingControl } from '../platform/linking/node';
 import { permissionsControl } from '../platform/permissions/node';
 import type { AppUpgradeStatus } from '../server/ApiResponse';
@@ -35,7 +36,7 @@ function open(dialog: 'upgrade' | 'blocked') {
       </DimensionsContext.Provider>
     </StoreContext.Provider>,
   );
-  return nav;
+  return Object.assign(nav, { logger: store.store.Service.Logger });
 }
 
 beforeEach(() => {
@@ -44,7 +45,10 @@ beforeEach(() => {
   linkingControl.reset();
   permissionsControl.reset();
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  deviceInfoControl.reset();
+});
 
 type Action = 'left' | 'right' | 'outside' | 'card' | 'hardware back';
 
@@ -84,6 +88,28 @@ describe('ModalUpgradeApp', () => {
     act(() => upgrade$.next(undefined));
     act(() => upgrade$.next(undefined));
     expect(nav.backs).toBe(1);
+  });
+
+  // The address comes from a reply header: what the web call refuses counts as no address at all.
+  it.each<[string, 'Android' | 'iOS', string[]]>([
+    ['HTTPS://x', 'iOS', ['https://x/']],
+    ['market://details?id=dealer.app', 'Android', ['market://details?id=dealer.app']],
+    ['market://details?id=dealer.app', 'iOS', []],
+    ['javascript:alert(1)', 'Android', []],
+    ['intent://details#Intent;end', 'Android', []],
+    ['file:///data/app.apk', 'Android', []],
+  ])('Update with %s on %s opens %j and the dialog stays as it is', async (upgradeUrl, systemName, opened) => {
+    deviceInfoControl.set({ systemName });
+    upgrade$.next({ isCutoff: false, upgradeUrl });
+    const nav = open('upgrade');
+    await act1('right');
+    expect(linkingControl.opened).toEqual(opened);
+    expect(nav.logger.GetAndClearLogs()).toHaveLength(opened.length === 0 ? 1 : 0);
+    expect([nav.backs, screen.getByTestId('ModalUpgradeApp-left').textContent, screen.getByTestId('ModalUpgradeApp-right').textContent]).toEqual([
+      0,
+      'Cancel',
+      'Update',
+    ]);
   });
 
   it('closes at once when opened without a status', () => {

@@ -1,21 +1,59 @@
+import type { Subscription } from 'rxjs';
+import { SettingsListingPlatform } from '../screens/listing/SettingsListingPlatform';
 import { AccountSettingsScreen } from './AccountSettingsScreen';
 import { AppStack, AppStackScreen } from './AppStack';
-import type { RootRoute } from './rootRoutes';
+import { BaseComponent } from './BaseComponent';
+import type { RootRoute, RouteGates } from './rootRoutes';
+import { SettingsContactUs } from './SettingsContactUs';
+import { SettingsLanguage } from './SettingsLanguage';
 import { SettingsMenu } from './SettingsMenu';
+import { SettingsOrderOrientation } from './SettingsOrderOrientation';
+import { SettingsSortOrientations } from './SettingsSortOrientations';
 import { screenOptionsGray, screenOptionsWhite } from './transitionPresets';
 
-const ROUTES: readonly RootRoute[] = [
-  { name: 'SettingsMenu', component: SettingsMenu, options: screenOptionsWhite },
-  { name: 'SettingsAccountSettings', component: AccountSettingsScreen, options: screenOptionsGray },
+type Gate = keyof RouteGates | 'always';
+
+const ROUTES: readonly (RootRoute & { gate: Gate })[] = [
+  { name: 'SettingsMenu', component: SettingsMenu, options: screenOptionsWhite, gate: 'always' },
+  { name: 'SettingsAccountSettings', component: AccountSettingsScreen, options: screenOptionsGray, gate: 'always' },
+  { name: 'SettingsLanguage', component: SettingsLanguage, options: screenOptionsWhite, gate: 'always' },
+  { name: 'SettingsOrderOrientation', component: SettingsOrderOrientation, options: screenOptionsWhite, gate: 'isUpdatePositionTemplatesEnabled' },
+  { name: 'SettingsSortOrientations', component: SettingsSortOrientations, options: screenOptionsWhite, gate: 'isUpdatePositionTemplatesEnabled' },
+  { name: 'SettingsContactUs', component: SettingsContactUs, options: screenOptionsWhite, gate: 'always' },
+  { name: 'SettingsListingPlatform', component: SettingsListingPlatform, options: screenOptionsWhite, gate: 'isListingEnabled' },
 ];
 
-/** The settings tab: the menu, and the pages it leads to above it. */
-export function SettingsStack() {
-  return (
-    <AppStack initialRouteName="SettingsMenu">
-      {ROUTES.map((route) => (
-        <AppStackScreen key={route.name} name={route.name} component={route.component} options={route.options} />
-      ))}
-    </AppStack>
-  );
+/** The settings tab: the menu first, and the pages it leads to, those the account may not use left out. */
+export class SettingsStack extends BaseComponent<object, RouteGates> {
+  override state: RouteGates = {
+    isListingEnabled: this.context?.Service.User.IsListingEnabled ?? false,
+    isUpdatePositionTemplatesEnabled: this.context?.Service.User.IsUpdatePositionTemplatesEnabled ?? false,
+  };
+  private subscriptions: Subscription[] = [];
+
+  override componentDidMount(): void {
+    this.Load();
+    const user = this.context?.Service.User;
+    if (!user) return;
+    this.subscriptions = [
+      user.IsListingEnabled$.subscribe((isListingEnabled) => this.setState({ isListingEnabled })),
+      user.IsUpdatePositionTemplatesEnabled$.subscribe((isUpdatePositionTemplatesEnabled) => this.setState({ isUpdatePositionTemplatesEnabled })),
+    ];
+  }
+
+  override componentWillUnmount(): void {
+    this.subscriptions.forEach((subscription) => subscription.unsubscribe());
+    this.subscriptions = [];
+    this.Unload();
+  }
+
+  override render() {
+    return (
+      <AppStack initialRouteName="SettingsMenu">
+        {ROUTES.filter((route) => route.gate === 'always' || this.state[route.gate]).map((route) => (
+          <AppStackScreen key={route.name} name={route.name} component={route.component} options={route.options} />
+        ))}
+      </AppStack>
+    );
+  }
 }

@@ -2,8 +2,9 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type * as Environment from '../../core/PRODUCTION_ENV';
 import type { Store } from '../../core/root/Store';
-import { selectedPositionTemplateIds } from '../../services/PositionTemplateList';
+import { JobExecutionIdEnum } from '../../core/enums/JobExecutionIdEnum';
 import { startImageListAppAsync, withImageListApps } from '../../test/imageListApp';
+import { writeAsync } from '../../test/repoTesting';
 import { screenNavigation } from '../../test/screenStore';
 import { withTempDocuments } from '../../test/tempDocuments';
 import { withLocalServer } from '../../test/withLocalServer';
@@ -24,7 +25,13 @@ describe('PositionTemplateList', () => {
     const app = await startImageListAppAsync(local.server);
     const user = app.service.User;
     const templates = user.PositionTemplates ?? [];
-    const selected = new Set(selectedPositionTemplateIds(templates, user.User ?? never()));
+    // The list waits until the user and the positions were fetched once.
+    await writeAsync(app.repo, (transaction) => {
+      for (const job of [JobExecutionIdEnum.UpdateUser, JobExecutionIdEnum.UpdatePositionTemplates])
+        app.repo.JobExecution.SetJobExecutionTime(transaction, job, Date.now());
+    });
+    const chosen = (user.User ?? never()).position_template_ids;
+    const selected = new Set(chosen.length > 0 ? chosen : templates.filter((template) => template.is_default_enabled).map((template) => template.id));
     const nav = screenNavigation();
     const view = render(
       <StoreContext.Provider value={{ Service: app.service } as unknown as Store}>

@@ -1,9 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { combineLatest, type Subscription } from 'rxjs';
+import { merge, type Subscription } from 'rxjs';
 import { Language } from '../../core/Language';
-import { TRANSLATION_FIELDS, type TranslationRecord } from '../../core/TranslationRecord';
-import type { PositionTemplateRow } from '../../data/repos/PositionTemplateRepo';
 import type { PositionTemplateList as TemplateList } from '../../services/PositionTemplateList';
+import type { PositionTemplateListItem } from '../../services/PositionTemplateListItem';
 import { BasePureComponent } from '../../ui/BasePureComponent';
 import { HeaderLayout } from '../../ui/HeaderLayout';
 import type { ScreenNavigation } from '../../ui/ScreenNavigation';
@@ -14,18 +13,20 @@ export interface PositionTemplateListProps {
 }
 
 interface PositionTemplateListState {
-  items: PositionTemplateRow[];
-  selectedIds: ReadonlySet<string>;
+  items: readonly PositionTemplateListItem[];
+  /** Counts the items' own updates, so a changed mark renders again. */
+  updates: number;
 }
 
-const nameOf = (row: PositionTemplateRow): TranslationRecord =>
-  Object.fromEntries(TRANSLATION_FIELDS.map((field) => [field, row[`name${field}`] ?? row.id])) as unknown as TranslationRecord;
+const RENDERED_SIGNAL_MS = 10;
 
 /** The current vehicle's positions in the user's order, each marked when it is photographed. */
 export class PositionTemplateList extends BasePureComponent<PositionTemplateListProps, PositionTemplateListState> {
-  override state: PositionTemplateListState = { items: [], selectedIds: new Set() };
+  override state: PositionTemplateListState = { items: [], updates: 0 };
   private list: TemplateList | undefined;
   private subscription: Subscription | undefined;
+  private itemUpdates: Subscription | undefined;
+  private rendered: ReturnType<typeof setTimeout> | undefined;
 
   override componentDidMount(): void {
     this.Load('normal');
@@ -33,28 +34,36 @@ export class PositionTemplateList extends BasePureComponent<PositionTemplateList
     if (!service) return;
     const list = service.User.GetPositionTemplateList(service.Vehicle.CurrentVehicleId, false);
     this.list = list;
-    this.subscription = combineLatest([list.Items$, list.SelectedIds$]).subscribe(([items, selectedIds]) =>
-      this.setState({ items, selectedIds: new Set(selectedIds) }),
-    );
+    this.subscription = list.ListUpdated$.subscribe(() => {
+      const items = list.Items;
+      this.itemUpdates?.unsubscribe();
+      this.itemUpdates = merge(...items.map((item) => item.Updated$)).subscribe(() => this.setState(({ updates }) => ({ updates: updates + 1 })));
+      this.setState({ items }, () => {
+        // The list fades in once the rows are on screen.
+        this.rendered = setTimeout(() => list.IsRendered$.next(true), RENDERED_SIGNAL_MS);
+      });
+    });
   }
 
   override componentWillUnmount(): void {
     this.Unload();
+    clearTimeout(this.rendered);
     this.subscription?.unsubscribe();
+    this.itemUpdates?.unsubscribe();
     this.list?.Unload();
   }
 
   override render() {
-    const { items, selectedIds } = this.state;
+    const { items } = this.state;
     return (
       <HeaderLayout title={Language.Settings_OrderOrientation} hasBorder>
         <ScrollView testID="screen-PositionTemplateList">
           {items.length === 0 && <TranslatedText translation={Language.PositionTemplates_NoPositionTemplatesToShow} viewStyle={styles.row} />}
           {items.map((item) => (
-            <View key={item.id} testID={`position-${item.id}`} style={styles.row}>
-              <TranslatedText translation={nameOf(item)} viewStyle={styles.name} textStyle={styles.nameText} numberOfLines={1} ellipsizeMode="tail" />
-              <Text testID={`position-${item.id}-selected`} style={styles.mark}>
-                {selectedIds.has(item.id) ? '✓' : ''}
+            <View key={item.Id} testID={`position-${item.Id}`} style={styles.row}>
+              <TranslatedText translation={item.Name} viewStyle={styles.name} textStyle={styles.nameText} numberOfLines={1} ellipsizeMode="tail" />
+              <Text testID={`position-${item.Id}-selected`} style={styles.mark}>
+                {item.IsSelected ? '✓' : ''}
               </Text>
             </View>
           ))}

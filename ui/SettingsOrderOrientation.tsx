@@ -1,0 +1,3 @@
+import { leastScreen } from './leastScreen';
+
+export const SettingsOrderOrientation = leastScreen('SettingsOrderOrientation');
