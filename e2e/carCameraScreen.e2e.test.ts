@@ -25,11 +25,13 @@ const NO_CAR = every100(0, 90_000, []);
 
 let demo: { accountId: number; loginToken: string };
 let vehicles: { id: number; vin: string }[] = [];
+let demoImageWidth: number;
 
 beforeAll(async () => {
   const account = await server.callAsync<{ accountId: number }>('GET', 'demo-account');
   // Shots of an account without an image width are 2400 wide; the demo's is put back after. Each vehicle has
   // a converted photo, as the list's other tests expect of the demo's vehicles.
+  demoImageWidth = (await server.callAsync<{ img_width: number }>('GET', `accounts/${account.accountId}`)).img_width;
   demo = await server.callAsync('POST', 'login-tokens', { accountId: account.accountId, profile: { img_width: 0 } });
   const { vehicleIds } = await server.seedVehiclesAsync(demo.accountId, { count: 2, imagesPerVehicle: 1, conversionsPerImage: 1 });
   vehicles = await Promise.all(
@@ -41,7 +43,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await server.callAsync('POST', 'login-tokens', { accountId: demo.accountId, profile: { img_width: 1920 } });
+  await server.callAsync('POST', 'login-tokens', { accountId: demo.accountId, profile: { img_width: demoImageWidth } });
 });
 
 const shown = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
