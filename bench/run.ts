@@ -42,6 +42,7 @@ const chromiumNames = [
   'camera.morph.chromium',
   'camera.guidance.chromium',
   'camera.capture',
+  'scan.frame',
 ];
 const serverNames = ['sync.fast', 'upload.queue', 'download.previews'];
 const allNames = [...nodeNames, ...chromiumNames, ...serverNames];

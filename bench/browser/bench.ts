@@ -10,6 +10,7 @@ import { cameraDecisionBenchmark } from '../cameraDecision';
 import { cameraGuidanceBenchmarkAsync } from '../cameraGuidance';
 import { cameraCaptureBenchmarkAsync } from './cameraCapture';
 import { browserGuidanceSensors } from './guidanceSensors';
+import { scanFrameBenchmarkAsync } from './scanFrame';
 import { cameraMorphBenchmark } from '../cameraMorph';
 import { type Comparison, type Floor, readBenchmarkAsync, schemaStatements, upsertBenchmarkAsync } from '../workload';
 
@@ -31,6 +32,7 @@ const frameBenchmarks: Readonly<Record<string, (collect: () => void, templates: 
   // One event at a time, each with its own timing: a 5 µs step is far below the 1 ms aimed at.
   'camera.guidance.chromium': (collect, templates) => cameraGuidanceBenchmarkAsync('camera.guidance.chromium', collect, templates, browserGuidanceSensors),
   'camera.capture': cameraCaptureBenchmarkAsync,
+  'scan.frame': scanFrameBenchmarkAsync,
 };
 
 function workerFloor(connection: SqliteConnection): Floor {
