@@ -1,5 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Assets } from '../assets/Assets';
+import { StyleSheet, View } from 'react-native';
 import { cameraGeometry, type CameraGeometry, type ScanRect } from '../camera/scan/cameraGeometry';
 import { acceptedBarcode, QR_CODE } from '../camera/scan/acceptedBarcode';
 import { checkScanBox } from '../camera/scan/checkScanBox';
@@ -8,12 +7,10 @@ import { Language } from '../core/Language';
 import { Animated } from '../platform/animated';
 import { AppState } from '../platform/appState';
 import type { Barcode, RecognitionEvent } from '../platform/recognition';
-import { StatusBar } from '../platform/statusBar';
-import { DimensionsContext } from './contexts';
 import { ScanMasks, type ScanWindowValues } from './ScanMasks';
 import { ScannerCamera } from './ScannerCamera';
-import { ScannerScreen, type ScannerNavigation, type ScannerState } from './ScannerScreen';
-import { ScreenFrame } from './ScreenFrame';
+import { ScannerScreen, type ScannerNavigation, type ScannerState, scannerStyles } from './ScannerScreen';
+import type { ScreenSize } from './ScreenDimensions';
 import { TranslatedText } from './TranslatedText';
 
 export interface ScanTokenProps {
@@ -86,44 +83,28 @@ export class ScanToken extends ScannerScreen<ScanTokenProps, ScannerState> {
     if (content !== undefined) this.onScan(content);
   };
 
-  override render() {
+  protected renderScreen(size: ScreenSize) {
+    const areaHeight = AREA_SHARE * size.height;
+    this.updateCameraDimensions(size.width, areaHeight);
+    this.getCameraOverlayDimensions(size.width, areaHeight);
     return (
-      <ScreenFrame IsPortrait LockWidth LockHeight>
-        <DimensionsContext.Consumer>
-          {(dimensions) => {
-            const size = dimensions.DimensionsPortrait;
-            if (!size) return null;
-            const areaHeight = AREA_SHARE * size.height;
-            this.updateCameraDimensions(size.width, areaHeight);
-            this.getCameraOverlayDimensions(size.width, areaHeight);
-            const Cancel = Assets.Buttons.Cancel.Drawing;
-            return (
-              <View testID="screen-ScanToken" style={styles.screen}>
-                <View style={[styles.area, { height: areaHeight }]}>
-                  {this.renderCamera()}
-                  {this.renderCameraOverlay(size.width, areaHeight)}
-                </View>
-                <TranslatedText
-                  translation={Language.Camera_ScanToken_QR_Code}
-                  viewStyle={[styles.title, { bottom: size.height - areaHeight + 35 }]}
-                  textStyle={styles.titleText}
-                />
-                <Pressable testID="scan-close" accessibilityRole="button" style={[styles.close, { top: StatusBar.height }]} onPress={this.goBack}>
-                  <Cancel width={13.4} height={13.4} />
-                </Pressable>
-              </View>
-            );
-          }}
-        </DimensionsContext.Consumer>
-      </ScreenFrame>
+      <View testID="screen-ScanToken" style={scannerStyles.screen}>
+        <View style={[scannerStyles.area, { height: areaHeight }]}>
+          {this.renderCamera()}
+          {this.renderCameraOverlay(size.width, areaHeight)}
+        </View>
+        <TranslatedText
+          translation={Language.Camera_ScanToken_QR_Code}
+          viewStyle={[styles.title, { bottom: size.height - areaHeight + 35 }]}
+          textStyle={styles.titleText}
+        />
+        {this.renderCloseButton()}
+      </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
-  area: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   title: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   titleText: { color: '#fff', fontFamily: 'Roboto_500Medium', fontSize: 16, textAlign: 'center' },
-  close: { position: 'absolute', right: 0, width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
 });

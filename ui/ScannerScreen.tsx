@@ -1,8 +1,14 @@
-import { createRef } from 'react';
+import { createRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { Assets } from '../assets/Assets';
 import { AppState, type AppStateName } from '../platform/appState';
 import { BackButton } from '../platform/backButton';
+import { StatusBar } from '../platform/statusBar';
 import { BasePureComponent } from './BasePureComponent';
+import { DimensionsContext } from './contexts';
 import type { ScannerCamera } from './ScannerCamera';
+import type { ScreenSize } from './ScreenDimensions';
+import { ScreenFrame } from './ScreenFrame';
 
 /** The part of the stack's `navigation` a scanner uses. */
 export interface ScannerNavigation {
@@ -29,6 +35,9 @@ export abstract class ScannerScreen<P extends { navigation: ScannerNavigation },
 
   /** Where closing leads. */
   protected abstract closeTarget(): { route: string; params?: object };
+
+  /** The screen on the measured portrait size. */
+  protected abstract renderScreen(size: ScreenSize): ReactNode;
 
   override componentDidMount(): void {
     this.Load('black-screen');
@@ -97,4 +106,31 @@ export abstract class ScannerScreen<P extends { navigation: ScannerNavigation },
       }, 0);
     });
   };
+
+  /** Top right, just below the status bar. */
+  protected renderCloseButton() {
+    const Cancel = Assets.Buttons.Cancel.Drawing;
+    return (
+      <Pressable testID="scan-close" accessibilityRole="button" style={[scannerStyles.close, { top: StatusBar.height }]} onPress={this.goBack}>
+        <Cancel width={13.4} height={13.4} />
+      </Pressable>
+    );
+  }
+
+  override render() {
+    return (
+      <ScreenFrame IsPortrait LockWidth LockHeight>
+        <DimensionsContext.Consumer>
+          {({ DimensionsPortrait }) => (DimensionsPortrait ? this.renderScreen(DimensionsPortrait) : null)}
+        </DimensionsContext.Consumer>
+      </ScreenFrame>
+    );
+  }
 }
+
+export const scannerStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  /** The camera area, which cuts off the camera view's overhang. */
+  area: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  close: { position: 'absolute', right: 0, width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+});

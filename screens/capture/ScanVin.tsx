@@ -11,12 +11,10 @@ import { Animated, type AnimatedValue } from '../../platform/animated';
 import { AnimatedView } from '../../platform/animatedView';
 import { AppState } from '../../platform/appState';
 import type { Barcode, RecognitionEvent, TextBlock, TextLine } from '../../platform/recognition';
-import { StatusBar } from '../../platform/statusBar';
-import { DimensionsContext } from '../../ui/contexts';
 import { ScanMasks, type ScanWindowValues } from '../../ui/ScanMasks';
 import { ScannerCamera } from '../../ui/ScannerCamera';
-import { ScannerScreen, type ScannerNavigation, type ScannerState } from '../../ui/ScannerScreen';
-import { ScreenFrame } from '../../ui/ScreenFrame';
+import { ScannerScreen, type ScannerNavigation, type ScannerState, scannerStyles } from '../../ui/ScannerScreen';
+import type { ScreenSize } from '../../ui/ScreenDimensions';
 import { TranslatedText } from '../../ui/TranslatedText';
 
 export interface ScanVinProps {
@@ -48,6 +46,7 @@ export class ScanVin extends ScannerScreen<ScanVinProps, ScanVinState> {
   private readonly windowValues: ScanWindowValues = { top: Animated.value(0), left: Animated.value(0), width: Animated.value(0), height: Animated.value(0) };
   private readonly counters: Record<AnimationGroup, number> = { highlight: 0, window: 0 };
   private layout: Layout | undefined;
+  private styles: ScanVin['contextStyles'] | undefined;
 
   private get listingVehicleId() {
     return this.props.route.params?.listingVehicleId;
@@ -141,11 +140,8 @@ export class ScanVin extends ScannerScreen<ScanVinProps, ScanVinState> {
       line: { top: middle, width: width / 2 - 30 - 50 },
       or: { top: middle - 30, left: width / 2 - 30 },
       manually: { top: middle + 70 },
-      close: { top: StatusBar.height },
     };
   }
-
-  private styles: ScanVin['contextStyles'] | undefined;
 
   private readonly onTextRecognized = (blocks: readonly TextBlock[]): void => {
     const candidates = blocks
@@ -195,30 +191,19 @@ export class ScanVin extends ScannerScreen<ScanVinProps, ScanVinState> {
     );
   }
 
-  override render() {
-    return (
-      <ScreenFrame IsPortrait LockWidth LockHeight>
-        <DimensionsContext.Consumer>
-          {(dimensions) => {
-            const size = dimensions.DimensionsPortrait;
-            if (!size) return null;
-            if (!this.layout) {
-              this.layout = this.updateCameraDimensions(size.width, size.height);
-              this.styles = this.contextStyles;
-              this.setCameraOverlayDimensions();
-            }
-            return this.renderScreen(this.layout, this.styles ?? this.contextStyles);
-          }}
-        </DimensionsContext.Consumer>
-      </ScreenFrame>
-    );
+  protected renderScreen(size: ScreenSize) {
+    if (!this.layout) {
+      this.layout = this.updateCameraDimensions(size.width, size.height);
+      this.styles = this.contextStyles;
+      this.setCameraOverlayDimensions();
+    }
+    return this.renderLayout(this.layout, this.styles ?? this.contextStyles);
   }
 
-  private renderScreen(layout: Layout, context: ScanVin['contextStyles']) {
-    const Cancel = Assets.Buttons.Cancel.Drawing;
+  private renderLayout(layout: Layout, context: ScanVin['contextStyles']) {
     return (
-      <View testID="screen-ScanVin" style={styles.screen}>
-        <View style={[styles.area, { height: layout.areaHeight }]}>
+      <View testID="screen-ScanVin" style={scannerStyles.screen}>
+        <View style={[scannerStyles.area, { height: layout.areaHeight }]}>
           {this.renderCamera(layout)}
           {this.renderCameraOverlay(layout)}
         </View>
@@ -235,17 +220,13 @@ export class ScanVin extends ScannerScreen<ScanVinProps, ScanVinState> {
             <TranslatedText translation={Language.AddVehicle_EnterManually} textStyle={styles.manuallyText} />
           </Pressable>
         </View>
-        <Pressable testID="scan-close" accessibilityRole="button" style={[styles.close, context.close]} onPress={this.goBack}>
-          <Cancel width={13.4} height={13.4} />
-        </Pressable>
+        {this.renderCloseButton()}
       </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
-  area: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   line: { position: 'absolute', height: StyleSheet.hairlineWidth, backgroundColor: '#fff' },
   or: { position: 'absolute', width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
   orText: { color: '#fff', fontFamily: 'Roboto_500Medium', fontSize: 14 },
@@ -259,5 +240,4 @@ const styles = StyleSheet.create({
   manually: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8, backgroundColor: '#00545c' },
   keyboard: { width: 20, height: 20, marginRight: 8 },
   manuallyText: { color: '#fff', fontFamily: 'Roboto_500Medium', fontSize: 15 },
-  close: { position: 'absolute', right: 0, width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
 });
