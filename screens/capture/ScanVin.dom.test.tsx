@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { animatedControl } from '../../platform/animated/node';
 import { appStateControl } from '../../platform/appState/node';
 import { backButtonControl } from '../../platform/backButton/node';
 import { cameraControl } from '../../platform/camera/node';
@@ -88,6 +89,7 @@ beforeEach(() => {
   cameraControl.reset();
   recognitionControl.reset();
   appStateControl.reset();
+  animatedControl.reset();
 });
 afterEach(cleanup);
 
@@ -122,6 +124,26 @@ describe('the VIN scanner', () => {
     open('ScanVin', listingVehicleId);
     await run(['opened', ...steps]);
     expect(navigated).toEqual(expected);
+  });
+
+  it('moves the highlights to the new mode over 300 ms and the window over 400 ms', async () => {
+    open('ScanVin');
+    await run(['opened']);
+    const transform = (side: string) => screen.getByTestId(`scan-mask-${side}`).style.transform;
+    const opacities = () => (['text', 'barcode', 'qrcode'] as const).map((mode) => screen.getByTestId(`scan-mode-${mode}-highlight`).style.opacity);
+    // The text band of a 370 high camera area: 50 high at 160, 288 wide at 36.
+    expect([transform('above'), transform('below'), opacities()]).toEqual(['translateY(-210px)', 'translateY(210px)', ['1', '0', '0']]);
+    await run(['qrcode mode']);
+    act(() => animatedControl.run(300));
+    expect(opacities()).toEqual(['0', '0', '1']);
+    expect(transform('above')).not.toBe('translateY(-340px)');
+    act(() => animatedControl.run(100));
+    // The square: 220 wide at 70, 30 from the top.
+    expect([transform('above'), transform('below'), transform('right')]).toEqual([
+      'translateY(-340px)',
+      'translateY(250px)',
+      `translateX(290px) translateY(${30 + 110 - 185}px) scaleY(${220 / 370})`,
+    ]);
   });
 
   it('mounts the camera after the opening transition and while in front, with the event of its mode', async () => {

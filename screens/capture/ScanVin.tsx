@@ -185,7 +185,7 @@ export class ScanVin extends ScannerScreen<ScanVinProps, ScanVinState> {
     return (
       <Pressable key={mode} testID={`scan-mode-${mode}`} accessibilityRole="button" style={styles.mode} onPress={this.selectors[mode]}>
         <View style={styles.disc} />
-        <AnimatedView style={[styles.disc, styles.highlight, { opacity: this.highlights[mode] }]} />
+        <AnimatedView testID={`scan-mode-${mode}-highlight`} style={[styles.disc, styles.highlight, { opacity: this.highlights[mode] }]} />
         <Picture width={20} height={20} />
       </Pressable>
     );
