@@ -1,7 +1,6 @@
-import type { RecognitionBinding, RecognitionEvent, RecognitionListener, RecognitionOptions, RecognitionPreview } from './types';
+import type { RecognitionBinding, RecognitionEvent, RecognitionListener, RecognitionOptions } from './types';
 
 interface Running {
-  readonly preview: RecognitionPreview;
   readonly options: RecognitionOptions;
   readonly listener: RecognitionListener;
 }
@@ -10,8 +9,8 @@ let running: Running[] = [];
 
 /** Recognizers that hear what the test makes up. */
 export const binding: RecognitionBinding = {
-  start(preview, options, listener) {
-    const entry: Running = { preview, options: { ...options }, listener };
+  start(_preview, options, listener) {
+    const entry: Running = { options: { ...options }, listener };
     running = [...running, entry];
     return () => {
       running = running.filter((each) => each !== entry);
@@ -24,9 +23,12 @@ export const recognitionControl = {
   get running(): readonly RecognitionOptions[] {
     return running.map((each) => each.options);
   },
-  /** Gives the event to each running recognizer of its kind whose preview is not paused; says how many heard it. */
+  /**
+   * Gives the event to each running recognizer of its kind, paused or not, as a device's event may
+   * still come after a pause; says how many heard it.
+   */
   emit(event: RecognitionEvent): number {
-    const hearing = running.filter((each) => each.options.kind === event.kind && !each.preview.isPaused);
+    const hearing = running.filter((each) => each.options.kind === event.kind);
     hearing.forEach((each) => each.listener(event));
     return hearing.length;
   },
