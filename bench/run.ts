@@ -44,6 +44,7 @@ const chromiumNames = [
   'camera.capture',
   'camera.frames',
   'confirm.render',
+  'scan.frame',
 ];
 const serverNames = ['sync.fast', 'upload.queue', 'download.previews'];
 const allNames = [...nodeNames, ...chromiumNames, ...serverNames];

@@ -1,37 +1,110 @@
+import { StyleSheet, View } from 'react-native';
+import { cameraGeometry, type CameraGeometry, type ScanRect } from '../camera/scan/cameraGeometry';
+import { acceptedBarcode, QR_CODE } from '../camera/scan/acceptedBarcode';
+import { checkScanBox } from '../camera/scan/checkScanBox';
+import { tokenScanSquare } from '../camera/scan/scanWindows';
 import { Language } from '../core/Language';
-import { BasePureComponent } from './BasePureComponent';
-import { ScanFrame } from './ScanFrame';
-import type { ScreenNavigation } from './ScreenNavigation';
+import { Animated } from '../platform/animated';
+import { AppState } from '../platform/appState';
+import type { Barcode, RecognitionEvent } from '../platform/recognition';
+import { ScanMasks, type ScanWindowValues } from './ScanMasks';
+import { ScannerCamera } from './ScannerCamera';
+import { ScannerScreen, type ScannerNavigation, type ScannerState, scannerStyles } from './ScannerScreen';
+import type { ScreenSize } from './ScreenDimensions';
+import { TranslatedText } from './TranslatedText';
 
 export interface ScanTokenProps {
-  navigation: ScreenNavigation;
+  navigation: ScannerNavigation;
 }
 
-/** The login-token QR scanner: hands what it reads to the user service and closes; the account screen logs in with it. */
-export class ScanToken extends BasePureComponent<ScanTokenProps> {
-  private isClosing = false;
+/** The camera area's share of the screen's height. */
+const AREA_SHARE = 0.6;
 
-  override componentDidMount(): void {
-    this.Load('black-screen');
+/** The login-token QR scanner: hands the first QR code read wholly inside its square to the user service and closes. */
+export class ScanToken extends ScannerScreen<ScanTokenProps, ScannerState> {
+  override state: ScannerState = { appState: AppState.currentState, isInitialized: false };
+  private geometry: CameraGeometry = cameraGeometry(0, 0);
+  private square: ScanRect = tokenScanSquare(0, 0);
+  private squareValues: ScanWindowValues | undefined;
+
+  protected closeTarget() {
+    return { route: 'AppTabs' };
   }
 
-  override componentWillUnmount(): void {
-    this.Unload();
+  private renderCamera() {
+    if (!this.isCameraShown) return null;
+    return <ScannerCamera ref={this.camera} geometry={this.geometry} kind="barcode" startsPaused={this.isCameraPaused} onRecognized={this.onRecognized} />;
   }
 
-  private readonly onScan = (text: string): void => {
-    if (this.isClosing) return;
+  private renderCameraOverlay(width: number, areaHeight: number) {
+    if (!this.isCameraShown || !this.squareValues) return null;
+    return <ScanMasks width={width} height={areaHeight} window={this.squareValues} gradientHeight={0.6 * areaHeight} />;
+  }
+
+  private getCameraOverlayDimensions(width: number, areaHeight: number): ScanRect {
+    const square = tokenScanSquare(width, areaHeight);
+    const { squareValues: values, square: was } = this;
+    // The square never changes while the screen is shown; the values follow a new size only.
+    if (!values || was.top !== square.top || was.left !== square.left || was.width !== square.width) {
+      this.squareValues = {
+        top: Animated.value(square.top),
+        left: Animated.value(square.left),
+        width: Animated.value(square.width),
+        height: Animated.value(square.height),
+      };
+    }
+    this.square = square;
+    return square;
+  }
+
+  /** The content of a code whose box is large enough and wholly inside the square. */
+  private checkData(barcode: Barcode): boolean {
+    return checkScanBox(barcode.box, this.square, this.geometry, 'inside') !== undefined;
+  }
+
+  private onScan(text: string): void {
+    if (!this.mayHandOver) return;
     this.context?.Service.User.SendQRLoginToken(text);
-    this.close();
+    this.goBack();
+  }
+
+  private updateCameraDimensions(width: number, areaHeight: number): void {
+    const next = cameraGeometry(width, areaHeight);
+    if (next.cameraWidth !== this.geometry.cameraWidth || next.cameraHeight !== this.geometry.cameraHeight) this.geometry = next;
+  }
+
+  private readonly onRecognized = (event: RecognitionEvent): void => {
+    if (event.kind !== 'barcode' || !this.mayHandOver) return;
+    const content = acceptedBarcode(
+      event.barcodes,
+      (type) => type === QR_CODE,
+      (barcode) => this.checkData(barcode),
+    );
+    if (content !== undefined) this.onScan(content);
   };
 
-  private readonly close = (): void => {
-    if (this.isClosing) return;
-    this.isClosing = true;
-    this.props.navigation.goBack();
-  };
-
-  override render() {
-    return <ScanFrame title={Language.Camera_ScanToken_QR_Code} onScan={this.onScan} onClose={this.close} />;
+  protected renderScreen(size: ScreenSize) {
+    const areaHeight = AREA_SHARE * size.height;
+    this.updateCameraDimensions(size.width, areaHeight);
+    this.getCameraOverlayDimensions(size.width, areaHeight);
+    return (
+      <View testID="screen-ScanToken" style={scannerStyles.screen}>
+        <View style={[scannerStyles.area, { height: areaHeight }]}>
+          {this.renderCamera()}
+          {this.renderCameraOverlay(size.width, areaHeight)}
+        </View>
+        <TranslatedText
+          translation={Language.Camera_ScanToken_QR_Code}
+          viewStyle={[styles.title, { bottom: size.height - areaHeight + 35 }]}
+          textStyle={styles.titleText}
+        />
+        {this.renderCloseButton()}
+      </View>
+    );
   }
 }
+
+const styles = StyleSheet.create({
+  title: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  titleText: { color: '#fff', fontFamily: 'Roboto_500Medium', fontSize: 16, textAlign: 'center' },
+});

@@ -12,6 +12,7 @@ import { cameraCaptureBenchmarkAsync } from './cameraCapture';
 import { cameraFramesBenchmarkAsync } from './cameraFrames';
 import { confirmRenderBenchmarkAsync } from './confirmRender';
 import { browserGuidanceSensors } from './guidanceSensors';
+import { scanFrameBenchmarkAsync } from './scanFrame';
 import { cameraMorphBenchmark } from '../cameraMorph';
 import { type Comparison, type Floor, readBenchmarkAsync, schemaStatements, upsertBenchmarkAsync } from '../workload';
 
@@ -40,6 +41,7 @@ const frameBenchmarks: Readonly<
   // The screen itself, on the browser's own frames.
   'camera.frames': cameraFramesBenchmarkAsync,
   'confirm.render': confirmRenderBenchmarkAsync,
+  'scan.frame': scanFrameBenchmarkAsync,
 };
 
 function workerFloor(connection: SqliteConnection): Floor {

@@ -44,6 +44,8 @@ export interface CameraHandle {
  */
 export interface CameraSession extends CameraHandle {
   readonly isPaused: boolean;
+  /** The preview's live picture once the camera is open, where there is one; recognizers look at it. */
+  readonly stream?: MediaStream;
   /** Once, when the preview shows; a listener added later hears of it at once. Returns the function that stops listening. */
   onReady(listener: () => void): () => void;
   /** The preview's size when it is known and whenever it changes; a listener added later gets the current one at once. */
