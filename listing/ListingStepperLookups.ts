@@ -149,12 +149,8 @@ export class ListingStepperLookups {
     const progress = (loaded: number, total: number) => {
       if (total > 0) this.uploadStatus$.next({ type: 'progress', progressPercentage: loaded / total });
     };
-    // The document carries the owner's personal data: it goes once the request has ended.
-    const request$ = (this.rest.GetAutoIVehiclesByRegDoc(fileUri, progress) as Observable<RestResult<RegistrationDocLookupResult>>).pipe(
-      take(1),
-      finalize(() => this.deleteDocument(fileUri)),
-    );
-    return this.lookup$(
+    const request$ = this.rest.GetAutoIVehiclesByRegDoc(fileUri, progress) as Observable<RestResult<RegistrationDocLookupResult>>;
+    const answer$ = this.lookup$(
       request$,
       true,
       (data: RegistrationDocLookupResult) =>
@@ -175,6 +171,8 @@ export class ListingStepperLookups {
       },
       (answer) => this.uploadStatus$.next({ type: 'done', doneStatus: answer }),
     );
+    // The document carries the owner's personal data: it goes once the look-up has ended, also unsent.
+    return answer$.pipe(finalize(() => this.deleteDocument(fileUri)));
   }
 
   LoadVehicleByVIN$(vin: string): Observable<LookupAnswer> {
