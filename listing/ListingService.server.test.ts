@@ -8,7 +8,8 @@ import { requestsTo, startSessionAsync, type AppSession } from '../test/appSessi
 import { collect, fileRows, withFile, writeAsync } from '../test/repoTesting';
 import { withTempDocuments } from '../test/tempDocuments';
 import { withLocalServer } from '../test/withLocalServer';
-import { VIN_QUERY_TIMEOUT_MS, type VinQueryAnswer } from './ListingStepper';
+import { type VinQueryAnswer } from './ListingStepper';
+import { LOOKUP_CONSTANTS_TIMEOUT_MS } from './ListingStepperLookups';
 
 const documents = withTempDocuments();
 const local = withLocalServer();
@@ -357,7 +358,12 @@ describe('the VIN query of the wizard', () => {
     expect(local.server.controls.user(listing.session.accountId)['vin_query_balance']).toBe(balanceAfter);
     const found = answer === true;
     expect([successes.length, stepper.Type, stepper.Vin.Value]).toEqual(found ? [1, 'by-vin-query', vin] : [0, undefined, undefined]);
-    if (found) expect(stepper.Vehicles?.map((entry) => [entry.vehicle.model_group?.make?.name, entry.model_year])).toContainEqual(['Alvari', 2019]);
+    if (found)
+      expect(stepper.Vehicles?.map((entry) => [entry.data.model_group?.make?.name, entry.FirstRegistrationDate, entry.VIN])).toContainEqual([
+        'Alvari',
+        '2019-01-01',
+        vin,
+      ]);
     else expect(stepper.Vehicles).toBeUndefined();
     // The balances shown follow the server's after a query that found something or was refused.
     if (answer !== false) expect(await storedBalance(listing, balanceAfter)).toBe(balanceAfter);
@@ -371,7 +377,7 @@ describe('the VIN query of the wizard', () => {
 
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const answers = collect(listing.service.Listing.GetListingStepperCreate().LoadVehicleByVIN$(KNOWN));
-    await vi.advanceTimersByTimeAsync(VIN_QUERY_TIMEOUT_MS);
+    await vi.advanceTimersByTimeAsync(LOOKUP_CONSTANTS_TIMEOUT_MS);
     expect(answers).toEqual([false]);
     expect(requestsTo(local.server, 'autoi/vehicles-by-vin')).toEqual([]);
   });

@@ -1,22 +1,17 @@
 import {
   BehaviorSubject,
-  defaultIfEmpty,
   distinctUntilChanged,
   filter,
   from,
   map,
   mergeMap,
   type Observable,
-  of,
-  ReplaySubject,
   startWith,
   Subject,
   type Subscription,
   switchMap,
   take,
-  timeout,
 } from 'rxjs';
-import { ErrorCode } from '../core/enums/ErrorCode';
 import { JobExecutionIdEnum } from '../core/enums/JobExecutionIdEnum';
 import { ListingStepEnum } from '../core/enums/ListingStepEnum';
 import { ListingVehicleConditionEnum } from '../core/enums/ListingVehicleConditionEnum';
@@ -32,20 +27,22 @@ import type { AutoIVehicleTypeRow } from '../data/repos/AutoIVehicleTypeRepo';
 import type { ListingBodyStyleRow } from '../data/repos/ListingBodyStyleRepo';
 import type { ListingColorRow, ListingNames } from '../data/repos/ListingColorRepo';
 import type { ListingVehicleConditionRow } from '../data/repos/ListingVehicleConditionRepo';
-import type { RestResult } from '../server/Interceptor';
-import type { VinLookupResult, VinVehicle } from '../server/listingGuards';
 import type { Rest } from '../server/Rest';
 import {
+  type AutoIVehicleItem,
   FieldChoice,
   ListingCheckField,
   ListingFieldChoice,
   ListingFieldNumber,
   ListingFieldString,
+  type ListingCandidateList,
   type ListingField,
   type ListingPlaceHolder,
   type ListingReturnKeyType,
 } from './ListingFields';
 import { type ListingStepperConstants, readListingStepperConstantsAsync } from './ListingStepperConstants';
+import { catalogueCodeChoices, ListingStepperLookups, type LookupAnswer, modelTypeText, type RegistrationDocUploadStatus } from './ListingStepperLookups';
+import { shapeModelGroups } from './ModelGroupCache';
 
 /** How the advertised vehicle was identified in the catalogue. */
 export type ListingStepperType = 'manual' | 'by-registration-doc' | 'by-vin-query';
@@ -54,13 +51,10 @@ export type ListingStepperType = 'manual' | 'by-registration-doc' | 'by-vin-quer
 export type ListingStepperManualType = 'by-type-approval' | 'by-make-model';
 
 /** What a VIN query tells its caller. */
-export type VinQueryAnswer = boolean | 'no-balance';
+export type VinQueryAnswer = LookupAnswer;
 
 /** "create" for a new advertisement, else the id of the advertisement being edited. */
 export type ListingVehicleId = 'create' | number;
-
-// A query that waits for the constants or for the server no longer than this counts as failed.
-export const VIN_QUERY_TIMEOUT_MS = 30_000;
 
 const MAX_PRICE = 999_999_999;
 
@@ -92,10 +86,9 @@ function namesOf(row: ListingNames, lowerCase: boolean): TranslationRecord {
 const nonEmpty = <T>(list: T[] | undefined): T[] | undefined => (list && list.length > 0 ? list : undefined);
 
 /** One run of the listing wizard: the form of one advertisement, the vehicle's identification and the reachable steps. */
-export class ListingStepper {
+export class ListingStepper implements ListingCandidateList {
   private readonly isConstantsLoaded$ = new BehaviorSubject(false);
   private readonly morvaneVehicleId$ = new BehaviorSubject<number | undefined>(undefined);
-  private readonly vinQuerySuccess$ = new Subject<void>();
   private readonly selectedMakeChanged$ = new Subject<void>();
   private readonly constantsSubscription: Subscription;
 
@@ -114,8 +107,9 @@ export class ListingStepper {
   private selectedMake: AutoIMakeRow | undefined;
   private selectedMakeModelGroups: AutoIModelGroupRow[] | undefined;
   private selectedModel: AutoIModelGroupRow | undefined;
-  private vehicles: VinVehicle[] | undefined;
-  private selectedVehicle: VinVehicle | undefined;
+  private vehicles: AutoIVehicleItem[] | undefined;
+  private selectedVehicle: AutoIVehicleItem | undefined;
+  private vehiclesIncremental = 0;
 
   private color: ListingFieldChoice | undefined;
   private vehicleCondition: ListingFieldChoice | undefined;
@@ -126,7 +120,6 @@ export class ListingStepper {
 
   readonly IsConstantsLoaded$: Observable<boolean> = this.isConstantsLoaded$.pipe(distinctUntilChanged());
   readonly MorvaneVehicleId$: Observable<number | undefined> = this.morvaneVehicleId$.pipe(distinctUntilChanged());
-  readonly VinQuerySuccess$: Observable<void> = this.vinQuerySuccess$.asObservable();
   readonly SelectedMakeChanged$: Observable<void> = this.selectedMakeChanged$.asObservable();
 
   // The typed fields, in the order the wizard's pages list them.
@@ -156,6 +149,10 @@ export class ListingStepper {
   readonly WinterTyres = new ListingCheckField(Language.Listing_DetailedData_WinterTyres);
   readonly AdditionalTitle: ListingFieldString;
   readonly Remarks: ListingFieldString;
+
+  private readonly lookups: ListingStepperLookups;
+  readonly UploadRegistrationDocStatus$: Observable<RegistrationDocUploadStatus>;
+  readonly VinQuerySuccess$: Observable<void>;
 
   constructor(
     readonly ListingVehicleId: ListingVehicleId,
@@ -248,6 +245,9 @@ export class ListingStepper {
       this.Warranty.SetChoice(this.Warranty.Choices[0]);
     }
     this.constantsSubscription = this.listenForConstants();
+    this.lookups = new ListingStepperLookups(this, service, rest);
+    this.UploadRegistrationDocStatus$ = this.lookups.UploadRegistrationDocStatus$;
+    this.VinQuerySuccess$ = this.lookups.VinQuerySuccess$;
   }
 
   private get isCreate(): boolean {
@@ -320,12 +320,17 @@ export class ListingStepper {
   }
 
   /** The catalogue vehicles the identification found; none until then. */
-  get Vehicles(): VinVehicle[] | undefined {
+  get Vehicles(): AutoIVehicleItem[] | undefined {
     return this.vehicles;
   }
 
-  get SelectedVehicle(): VinVehicle | undefined {
+  get SelectedVehicle(): AutoIVehicleItem | undefined {
     return this.selectedVehicle;
+  }
+
+  /** The generation the next list of candidates is made with. */
+  get VehiclesIncremental(): number {
+    return this.vehiclesIncremental;
   }
 
   get Color(): ListingFieldChoice | undefined {
@@ -396,7 +401,7 @@ export class ListingStepper {
   /** Drops the candidates, and with `alsoModel` the model group; the fields they filled keep their values. */
   ResetVehicles(alsoModel = true): void {
     if (!this.isCreate) return;
-    this.vehicles = undefined;
+    this.unloadVehicles();
     this.selectedVehicle = undefined;
     if (alsoModel) {
       this.selectedModel = undefined;
@@ -482,50 +487,83 @@ export class ListingStepper {
     return steps;
   }
 
-  // ---- VIN query ----
+  // ---- Look-ups ----
 
-  /**
-   * Runs the paid VIN query once the constants are loaded; answers once, false when it found
-   * nothing, failed or took too long. The work goes on when the caller stops listening.
-   */
-  LoadVehicleByVIN$(vin: string): Observable<VinQueryAnswer> {
-    if (!this.isCreate) return of(false);
-    const answer$ = new ReplaySubject<VinQueryAnswer>(1);
-    this.isConstantsLoaded$
-      .pipe(
-        filter(Boolean),
-        take(1),
-        mergeMap(() => this.rest.GetAutoIVehiclesByVin(vin)),
-        take(1),
-        map((reply) => this.takeVinReply(reply)),
-        defaultIfEmpty<VinQueryAnswer, VinQueryAnswer>(false),
-        // A late reply is dropped with the request, so it changes nothing after the caller heard false.
-        timeout({ first: VIN_QUERY_TIMEOUT_MS, with: () => of<VinQueryAnswer>(false) }),
-      )
-      .subscribe(answer$);
-    return answer$.asObservable();
+  LoadVehiclesByApprovalNo$(): Observable<LookupAnswer> {
+    return this.lookups.LoadVehiclesByApprovalNo$();
   }
 
-  private takeVinReply(reply: RestResult<VinLookupResult>): VinQueryAnswer {
-    const found = reply?.status === 1 ? reply.data : undefined;
-    if (found && found.vin_vehicles.length > 0) {
-      this.vehicles = found.vin_vehicles;
-      this.type = 'by-vin-query';
-      this.Vin.SetValue(found.vin);
-      this.vinQuerySuccess$.next();
-      this.service.Worker.ExecuteOrRepeatUpdateUser();
-      return true;
-    }
-    if (reply?.errors?.some((error) => error?.code === ErrorCode.NO_ENOUGH_BALANCE)) {
-      this.service.Worker.ExecuteOrRepeatUpdateUser();
-      return 'no-balance';
-    }
-    return false;
+  LoadVehiclesByMakeModel$(): Observable<LookupAnswer> {
+    return this.lookups.LoadVehiclesByMakeModel$();
+  }
+
+  /** The photo is deleted once its request has ended, when it lies among the app's own files. */
+  LoadVehiclesByRegDoc$(fileUri: string): Observable<LookupAnswer> {
+    return this.lookups.LoadVehiclesByRegDoc$(fileUri);
+  }
+
+  LoadVehicleByVIN$(vin: string): Observable<LookupAnswer> {
+    return this.lookups.LoadVehicleByVIN$(vin);
+  }
+
+  /** Offers the chosen make's groups for `MakeYear`: a list to choose from, an empty one, or unset when none could be had. */
+  SelectMakeModelGroups$(): Observable<AutoIModelGroupRow[] | undefined> {
+    return this.lookups.SelectMakeModelGroups$().pipe(
+      map((groups) => {
+        const year = this.MakeYear.IsValid ? this.MakeYear.Value : undefined;
+        const offered = groups && groups.length > 0 ? shapeModelGroups(groups, year, (text) => this.FixName(text)) : groups;
+        this.selectedMakeModelGroups = nonEmpty(offered);
+        this.UpdateSteps(false);
+        return offered;
+      }),
+    );
+  }
+
+  /** Takes a non-empty list of candidates in place of the earlier ones; a single one is chosen at once. */
+  setVehicles(vehicles: AutoIVehicleItem[] | undefined): boolean {
+    if (!vehicles || vehicles.length === 0) return false;
+    this.unloadVehicles();
+    this.vehiclesIncremental += 1;
+    this.vehicles = vehicles;
+    this.selectedVehicle = undefined;
+    if (vehicles.length === 1) this.SelectVehicle(vehicles[0] as AutoIVehicleItem);
+    return true;
+  }
+
+  /** Fills the form from the candidate's catalogue record; the candidate row updates the steps afterwards. */
+  SelectVehicle(candidate: AutoIVehicleItem): void {
+    const codes = this.codes;
+    if (!this.isCreate || !codes || !this.vehicles?.includes(candidate) || this.selectedVehicle === candidate) return;
+    this.selectedVehicle?.Select(false);
+    candidate.Select(true);
+    this.selectedVehicle = candidate;
+    const record = candidate.data;
+    this.ModelType.SetValue(modelTypeText(record, this.service.User.Language, (text) => this.FixName(text)));
+    this.transmission = this.codeField('Transmission', Language.Listing_Transmission, catalogueCodeChoices(codes, record, 'transmission'), record.transmission);
+    this.fuelType = this.codeField('FuelType', Language.Listing_FuelType, catalogueCodeChoices(codes, record, 'fuel_type'), record.fuel_type);
+    const price = record.prices?.at(-1)?.price;
+    this.NewPrice.SetValue(price === undefined || price === null ? undefined : String(price));
+    this.Seats.SetValue(record.seats === undefined || record.seats === null ? undefined : String(record.seats));
+    this.bodyStyle?.SetChoice(this.bodyStyle.Choices.find((choice) => choice.Id === record.listing_body_style_id));
   }
 
   /** Ends what the stepper listens to. */
   Unload(): void {
     this.constantsSubscription.unsubscribe();
+    this.lookups.Unload();
+    this.unloadVehicles();
+  }
+
+  private unloadVehicles(): void {
+    for (const vehicle of this.vehicles ?? []) vehicle.Unload();
+    this.vehicles = undefined;
+  }
+
+  /** A catalogue code field with the record's code chosen; "Required" when the catalogue has none for it. */
+  private codeField(name: string, label: TranslationRecord, choices: FieldChoice[], code: number): ListingFieldChoice {
+    const field = new ListingFieldChoice(name, label, 'next', Language.Listing_Choose, true, undefined, choices, false);
+    field.SetChoice(choices.find((choice) => choice.Id === code));
+    return field;
   }
 
   // ---- Constants ----

@@ -192,6 +192,41 @@ describe('paid look-ups', () => {
     },
   );
 
+  it.each<[string, [string, string, string][], string]>([
+    ['no document', [], 'file_document'],
+    [
+      'two documents',
+      [
+        ['file_document', 'a.jpg', 'image/jpg'],
+        ['file_document', 'b.jpg', 'image/jpg'],
+      ],
+      'file_document',
+    ],
+    [
+      'another file beside it',
+      [
+        ['file_document', 'registration_doc.jpg', 'image/jpg'],
+        ['file_extra', 'extra.jpg', 'image/jpg'],
+      ],
+      'file_extra',
+    ],
+    ['a document that is no JPEG', [['file_document', 'registration_doc.png', 'image/png']], 'file_document'],
+  ])('refuses a document reading with %s at no charge, and logs each file part', async (_, parts, field) => {
+    const { accountId, access } = await dealerAsync(test);
+    controls().setBalances(accountId, { registration_document_balance: 1 });
+    const form = new FormData();
+    for (const [name, filename, type] of parts) form.append(name, new Blob([new Uint8Array(jpeg('Fahrzeugausweis'))], { type }), filename);
+    const response = await fetch(`${test.base}api/autoi/vehicles-by-reg-doc`, { method: 'POST', headers: { Authorization: `Bearer ${access}` }, body: form });
+    const envelope = (await response.json()) as Envelope;
+    expect(envelope).toMatchObject({ status: 0, errors: [{ code: ErrorCode.VALIDATION_ERROR, validation: { [field]: expect.any(String) } }] });
+    expect(controls().user(accountId)['registration_document_balance']).toBe(1);
+    const logged = controls()
+      .requestLog()
+      .filter((entry) => entry.path === '/api/autoi/vehicles-by-reg-doc')
+      .map((entry) => (entry.body.kind === 'form' ? entry.body.files.map((file) => [file.field, file.filename, file.type]) : []));
+    expect(logged).toEqual([parts]);
+  });
+
   it('charges a VIN query that finds nothing', async () => {
     const { accountId, access } = await dealerAsync(test);
     const { envelope } = await callApi(test.base, 'autoi/vehicles-by-vin', { token: access, form: { vin: 'WVWZZZ1KZ8W123456' } });

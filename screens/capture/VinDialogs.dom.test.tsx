@@ -7,7 +7,7 @@ import { Language } from '../../core/Language';
 import type * as Environment from '../../core/PRODUCTION_ENV';
 import type { Store } from '../../core/root/Store';
 import type { TranslationRecord } from '../../core/TranslationRecord';
-import { VIN_QUERY_TIMEOUT_MS } from '../../listing/ListingStepper';
+import { LOOKUP_CONSTANTS_TIMEOUT_MS } from '../../listing/ListingStepperLookups';
 import type { FaultOptions } from '../../local-server/Controls';
 import { backButtonControl } from '../../platform/backButton/node';
 import { keyboardControl } from '../../platform/keyboard/node';
@@ -183,7 +183,7 @@ describe('ModalEnterVin in the listing wizard', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     await press('vin-ok');
     expect(screen.getByTestId('vin-spinner')).toBeTruthy();
-    await act(() => vi.advanceTimersByTimeAsync(VIN_QUERY_TIMEOUT_MS));
+    await act(() => vi.advanceTimersByTimeAsync(LOOKUP_CONSTANTS_TIMEOUT_MS));
     expect(navigated).toEqual([`ModalVinQueryResult {"isSuccess":false,"VIN":"${CATALOGUED}","listingVehicleId":"create"}`]);
     expect(sentVins('autoi/vehicles-by-vin')).toEqual([]);
   });
