@@ -1,5 +1,6 @@
 import {
   BehaviorSubject,
+  combineLatest,
   defaultIfEmpty,
   distinctUntilChanged,
   filter,
@@ -21,6 +22,7 @@ import { JobExecutionIdEnum } from '../core/enums/JobExecutionIdEnum';
 import { ListingStepEnum } from '../core/enums/ListingStepEnum';
 import { ListingVehicleConditionEnum } from '../core/enums/ListingVehicleConditionEnum';
 import { ListingVehicleWarrantyTypeEnum } from '../core/enums/ListingVehicleWarrantyTypeEnum';
+import { LanguageEnum } from '../core/enums/LanguageEnum';
 import { Language } from '../core/Language';
 import type { Service } from '../core/root/Service';
 import type { TranslationRecord } from '../core/TranslationRecord';
@@ -28,23 +30,35 @@ import type { Repo } from '../data/Repo';
 import type { AutoICodeRow } from '../data/repos/AutoICodeRepo';
 import type { AutoIMakeRow } from '../data/repos/AutoIMakeRepo';
 import type { AutoIModelGroupRow } from '../data/repos/AutoIModelGroupRepo';
+import type { ApiAutoIVehicleOption } from '../data/repos/AutoIVehicleOptionRepo';
+import type { ApiAutoIVehicle } from '../data/repos/AutoIVehicleRepo';
 import type { AutoIVehicleTypeRow } from '../data/repos/AutoIVehicleTypeRepo';
 import type { ListingBodyStyleRow } from '../data/repos/ListingBodyStyleRepo';
 import type { ListingColorRow, ListingNames } from '../data/repos/ListingColorRepo';
 import type { ListingVehicleConditionRow } from '../data/repos/ListingVehicleConditionRepo';
+import type { ApiListingVehicleOption } from '../data/repos/ListingVehicleOptionRepo';
+import type { ApiListingVehicle } from '../data/repos/ListingVehicleRepo';
 import type { RestResult } from '../server/Interceptor';
 import type { VinLookupResult, VinVehicle } from '../server/listingGuards';
+import type { ListingVehicleOptionRequest } from '../server/ListingVehicleRequest';
 import type { Rest } from '../server/Rest';
+import { createListingRequest, editListingRequest } from './ListingBodies';
+import { buildEquipment, protocolVehicleOptions } from './ListingEquipment';
 import {
+  type AutoIVehicleItem,
+  catalogueText,
+  codeGroupOf,
   FieldChoice,
   ListingCheckField,
   ListingFieldChoice,
   ListingFieldNumber,
   ListingFieldString,
   type ListingField,
+  type ListingOptionField,
   type ListingPlaceHolder,
   type ListingReturnKeyType,
 } from './ListingFields';
+import { fillListingForm } from './ListingLoad';
 import { type ListingStepperConstants, readListingStepperConstantsAsync } from './ListingStepperConstants';
 
 /** How the advertised vehicle was identified in the catalogue. */
@@ -58,6 +72,9 @@ export type VinQueryAnswer = boolean | 'no-balance';
 
 /** "create" for a new advertisement, else the id of the advertisement being edited. */
 export type ListingVehicleId = 'create' | number;
+
+/** An edit's load: true when loaded or under way, none in create mode, else the read's answer. */
+export type ListingLoadAnswer = RestResult<ApiListingVehicle> | true;
 
 // A query that waits for the constants or for the server no longer than this counts as failed.
 export const VIN_QUERY_TIMEOUT_MS = 30_000;
@@ -97,6 +114,7 @@ export class ListingStepper {
   private readonly morvaneVehicleId$ = new BehaviorSubject<number | undefined>(undefined);
   private readonly vinQuerySuccess$ = new Subject<void>();
   private readonly selectedMakeChanged$ = new Subject<void>();
+  private readonly isDataLoaded$ = new Subject<void>();
   private readonly constantsSubscription: Subscription;
 
   private steps: readonly ListingStepEnum[];
@@ -115,7 +133,14 @@ export class ListingStepper {
   private selectedMakeModelGroups: AutoIModelGroupRow[] | undefined;
   private selectedModel: AutoIModelGroupRow | undefined;
   private vehicles: VinVehicle[] | undefined;
-  private selectedVehicle: VinVehicle | undefined;
+  private selectedVehicle: AutoIVehicleItem | undefined;
+
+  private listingVehicle: ApiListingVehicle | undefined;
+  private isListingLoaded = false;
+  private isListingLoading = false;
+  private optionsIncremental = 0;
+  private standardEquipment: ListingOptionField[] | undefined;
+  private optionalEquipment: ListingOptionField[] | undefined;
 
   private color: ListingFieldChoice | undefined;
   private vehicleCondition: ListingFieldChoice | undefined;
@@ -128,6 +153,7 @@ export class ListingStepper {
   readonly MorvaneVehicleId$: Observable<number | undefined> = this.morvaneVehicleId$.pipe(distinctUntilChanged());
   readonly VinQuerySuccess$: Observable<void> = this.vinQuerySuccess$.asObservable();
   readonly SelectedMakeChanged$: Observable<void> = this.selectedMakeChanged$.asObservable();
+  readonly IsDataLoaded$: Observable<void> = this.isDataLoaded$.asObservable();
 
   // The typed fields, in the order the wizard's pages list them.
   readonly ApprovalNo: ListingFieldString;
@@ -256,7 +282,25 @@ export class ListingStepper {
 
   /** An edit stepper has its data once its advertisement is loaded. */
   get IsDataLoaded(): boolean {
-    return this.isCreate;
+    return this.isCreate || this.isListingLoaded;
+  }
+
+  /** The loaded advertisement of an edit. */
+  get ListingVehicle(): ApiListingVehicle | undefined {
+    return this.listingVehicle;
+  }
+
+  get StandardEquipment(): ListingOptionField[] | undefined {
+    return this.standardEquipment;
+  }
+
+  get OptionalEquipment(): ListingOptionField[] | undefined {
+    return this.optionalEquipment;
+  }
+
+  /** Rises with every build of the equipment trees. */
+  get OptionsIncremental(): number {
+    return this.optionsIncremental;
   }
 
   get IsConstantsLoaded(): boolean {
@@ -324,7 +368,7 @@ export class ListingStepper {
     return this.vehicles;
   }
 
-  get SelectedVehicle(): VinVehicle | undefined {
+  get SelectedVehicle(): AutoIVehicleItem | undefined {
     return this.selectedVehicle;
   }
 
@@ -398,6 +442,8 @@ export class ListingStepper {
     if (!this.isCreate) return;
     this.vehicles = undefined;
     this.selectedVehicle = undefined;
+    this.standardEquipment = undefined;
+    this.optionalEquipment = undefined;
     if (alsoModel) {
       this.selectedModel = undefined;
       this.selectedMakeModelGroups = undefined;
@@ -480,6 +526,96 @@ export class ListingStepper {
     if (!this.IsVehicleDataStepValid) return steps;
     steps.push(...CLOSING_STEPS);
     return steps;
+  }
+
+  // ---- Advertisement, equipment and bodies ----
+
+  /**
+   * Loads the edited advertisement into the form. The read goes out at the call; its answer is
+   * taken once the constants are loaded too, since the choice fields are built from them.
+   */
+  LoadListing$(): Observable<ListingLoadAnswer> {
+    const id = this.ListingVehicleId;
+    if (id === 'create') return of(undefined);
+    if (this.isListingLoaded || this.isListingLoading) return of(true);
+    this.isListingLoading = true;
+    const reply$ = new ReplaySubject<RestResult<ApiListingVehicle>>(1);
+    this.service.Listing.GetListingVehicle$(id, { options: true, images: true, prices: true }).pipe(take(1), defaultIfEmpty(undefined)).subscribe(reply$);
+    const answer$ = new ReplaySubject<ListingLoadAnswer>(1);
+    combineLatest([reply$, this.isConstantsLoaded$.pipe(filter(Boolean))])
+      .pipe(
+        take(1),
+        map(([reply]) => this.takeListing(reply)),
+      )
+      .subscribe(answer$);
+    return answer$.asObservable();
+  }
+
+  private takeListing(reply: RestResult<ApiListingVehicle>): RestResult<ApiListingVehicle> {
+    this.isListingLoading = false;
+    const listing = reply?.status === 1 ? reply.data : undefined;
+    if (!listing) return reply;
+    this.listingVehicle = listing;
+    fillListingForm(this, listing, this.onVehicleConditionChanged);
+    this.UpdateSteps(false);
+    this.isListingLoaded = true;
+    this.isDataLoaded$.next();
+    return reply;
+  }
+
+  /** Sends a complete new form; none when the form is incomplete or the service had no user to ask for. */
+  CreateListing$(): Observable<RestResult<ApiListingVehicle>> {
+    const request = createListingRequest(this, { type: this.type, manualType: this.manualType, candidate: this.selectedVehicle });
+    return request ? this.service.Listing.AddListingVehicle$(request) : of(undefined);
+  }
+
+  /** Sends a complete loaded form; none when it is incomplete. */
+  EditListing$(): Observable<RestResult<ApiListingVehicle>> {
+    const request = editListingRequest(this);
+    return request && this.ListingVehicleId !== 'create' ? this.service.Listing.EditListingVehicle$(this.ListingVehicleId, request) : of(undefined);
+  }
+
+  /** Rebuilds both equipment trees from a catalogue vehicle type: for a chosen candidate, or from a loaded advertisement. */
+  createEquipment(
+    catalogue: readonly ApiAutoIVehicleOption[],
+    stored: readonly ApiListingVehicleOption[],
+    vinSelectedOptionIds: readonly number[],
+    create: boolean,
+  ): void {
+    this.optionsIncremental += 1;
+    const { Standard, Optional } = buildEquipment(catalogue, stored, vinSelectedOptionIds, create, this.optionsIncremental);
+    this.standardEquipment = Standard;
+    this.optionalEquipment = Optional;
+  }
+
+  getProtocolVehicleOptions(): ListingVehicleOptionRequest[] {
+    return protocolVehicleOptions(this.standardEquipment ?? [], this.optionalEquipment ?? []);
+  }
+
+  /** New `Transmission` and `FuelType` fields of the vehicle's code groups, with its codes chosen. */
+  setCodeFields(vehicle: ApiAutoIVehicle | undefined, transmission: number, fuelType: number): void {
+    const field = (name: string, label: TranslationRecord, groups: 'transmission' | 'fuel_type', code: number) => {
+      const group = vehicle && codeGroupOf(vehicle, groups);
+      const choices = (this.codes ?? [])
+        .filter((row) => group !== undefined && row.code_group_no === group)
+        .map((row) => new FieldChoice(row.code_no, catalogueText(row.name_de, row.name_en, row.name_fr, row.name_it)));
+      const built = this.choiceField(name, label, 'done', choices, false);
+      built.SetChoice(choices.find((choice) => choice.Id === code));
+      return built;
+    };
+    this.transmission = field('Transmission', Language.Listing_Transmission, 'transmission', transmission);
+    this.fuelType = field('FuelType', Language.Listing_FuelType, 'fuel_type', fuelType);
+  }
+
+  /** The model group's name and the model type, tidied, in the user's language. */
+  modelTypeText(vehicle: ApiAutoIVehicle): string {
+    const group = vehicle.model_group;
+    const [name, type] = {
+      [LanguageEnum.EN]: [group?.name_en, vehicle.model_type_en],
+      [LanguageEnum.FR]: [group?.name_fr, vehicle.model_type_fr],
+      [LanguageEnum.IT]: [group?.name_it, vehicle.model_type_it],
+    }[this.service.User.Language as number] ?? [group?.name_de, vehicle.model_type_de];
+    return this.FixName(`${name ?? ''} ${type}`);
   }
 
   // ---- VIN query ----
