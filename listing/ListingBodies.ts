@@ -130,10 +130,10 @@ function formBody(form: ListingStepper, values: CompleteForm, mode: 'create' | '
   };
 }
 
-/** The create body of a complete new form, else none. */
+/** The create body of a complete form with its identification, else none; the caller checks the mode. */
 export function createListingRequest(form: ListingStepper, identification: ListingIdentification): ListingVehicleCreateRequest | undefined {
   const { type, manualType, candidate } = identification;
-  if (form.ListingVehicleId !== 'create' || !candidate || !type || (type === 'manual' && !manualType)) return undefined;
+  if (!candidate || !type || (type === 'manual' && !manualType)) return undefined;
   if (type === 'manual' && manualType === 'by-type-approval' && !candidate.ApprovalNo) return undefined;
   if (type === 'by-vin-query' && !candidate.VIN) return undefined;
   const values = completeForm(form);

@@ -565,6 +565,7 @@ export class ListingStepper {
 
   /** Sends a complete new form; none when the form is incomplete or the service had no user to ask for. */
   CreateListing$(): Observable<RestResult<ApiListingVehicle>> {
+    if (!this.isCreate) return of(undefined);
     const request = createListingRequest(this, { type: this.type, manualType: this.manualType, candidate: this.selectedVehicle });
     return request ? this.service.Listing.AddListingVehicle$(request) : of(undefined);
   }
