@@ -37,23 +37,42 @@ interface Loaded {
   vehicle: ApiAutoIVehicle;
 }
 
-/** An advertisement made on the server from `body`, and an edit stepper that has loaded it. */
-async function loadedAsync(body: Body = createBody()): Promise<Loaded> {
+interface Advertised extends Loaded {
+  markConstantsSyncedAsync(): Promise<unknown>;
+}
+
+/** An advertisement made on the server from `body`, the constants stored, and an edit stepper of it that has not asked for it. */
+async function advertisedAsync(body: Body = createBody()): Promise<Advertised> {
   const session = await startSessionAsync(local.server);
   const service = new Service(session.repo, session.rest, session.logger);
   services.push(service);
   expect(await firstValueFrom(service.Listing.SyncListingConstants$())).toBe(true);
   const added = await firstValueFrom(service.Listing.AddListingVehicle$(body as ReturnType<typeof createBody>));
   const listingVehicleId = added?.data?.id as number;
-  await writeAsync(session.repo, (transaction) =>
-    session.repo.JobExecution.SetJobExecutionTime(transaction, JobExecutionIdEnum.SyncListingConstants, Date.now()),
-  );
   const stepper = new ListingStepper(listingVehicleId, service, session.repo, session.rest);
   steppers.push(stepper);
-  const reply = await firstValueFrom(stepper.LoadListing$());
+  local.server.controls.clearRequestLog();
+  return {
+    service,
+    accountId: session.accountId,
+    stepper,
+    listingVehicleId,
+    vehicle: added?.data?.autoi_vehicle as ApiAutoIVehicle,
+    markConstantsSyncedAsync: () =>
+      writeAsync(session.repo, (transaction) =>
+        session.repo.JobExecution.SetJobExecutionTime(transaction, JobExecutionIdEnum.SyncListingConstants, Date.now()),
+      ),
+  };
+}
+
+/** An edit stepper that has loaded its advertisement, made from `body`. */
+async function loadedAsync(body: Body = createBody()): Promise<Loaded> {
+  const advertised = await advertisedAsync(body);
+  await advertised.markConstantsSyncedAsync();
+  const reply = await firstValueFrom(advertised.stepper.LoadListing$());
   expect(reply === true ? reply : reply?.status).toBe(1);
   local.server.controls.clearRequestLog();
-  return { service, accountId: session.accountId, stepper, listingVehicleId, vehicle: added?.data?.autoi_vehicle as ApiAutoIVehicle };
+  return advertised;
 }
 
 const choose = (field: ListingFieldChoice | undefined, id: number | undefined) => field?.SetChoice(field.Choices.find((choice) => choice.Id === id));
@@ -303,14 +322,7 @@ describe('request bodies', () => {
 
 describe('loading an advertisement', () => {
   it('reads at the call, fills the form once the constants are there, and loads only once', async () => {
-    const session = await startSessionAsync(local.server);
-    const service = new Service(session.repo, session.rest, session.logger);
-    services.push(service);
-    expect(await firstValueFrom(service.Listing.SyncListingConstants$())).toBe(true);
-    const id = (await firstValueFrom(service.Listing.AddListingVehicle$(createBody())))?.data?.id as number;
-    local.server.controls.clearRequestLog();
-    const stepper = new ListingStepper(id, service, session.repo, session.rest);
-    steppers.push(stepper);
+    const { stepper, listingVehicleId: id, markConstantsSyncedAsync } = await advertisedAsync();
     const loads = collect(stepper.IsDataLoaded$);
 
     const answers = collect(stepper.LoadListing$());
@@ -318,9 +330,7 @@ describe('loading an advertisement', () => {
     // Answered, but held until the constants are read.
     await vi.waitFor(() => expect(requestsTo(local.server, `listing/vehicles/${id}`)[0]?.reply).toMatchObject({ status: 1 }));
     expect([answers, stepper.Mileage.Value]).toEqual([[], undefined]);
-    await writeAsync(session.repo, (transaction) =>
-      session.repo.JobExecution.SetJobExecutionTime(transaction, JobExecutionIdEnum.SyncListingConstants, Date.now()),
-    );
+    await markConstantsSyncedAsync();
     await vi.waitFor(() => expect(answers).toHaveLength(1));
 
     expect(answers.map((answer) => (answer === true ? answer : answer?.status))).toEqual([1]);
@@ -412,16 +422,8 @@ describe('loading an advertisement', () => {
   });
 
   it('gives a failed read as it came, and tries again at the next call', async () => {
-    const session = await startSessionAsync(local.server);
-    const service = new Service(session.repo, session.rest, session.logger);
-    services.push(service);
-    expect(await firstValueFrom(service.Listing.SyncListingConstants$())).toBe(true);
-    const id = (await firstValueFrom(service.Listing.AddListingVehicle$(createBody())))?.data?.id as number;
-    await writeAsync(session.repo, (transaction) =>
-      session.repo.JobExecution.SetJobExecutionTime(transaction, JobExecutionIdEnum.SyncListingConstants, Date.now()),
-    );
-    const stepper = new ListingStepper(id, service, session.repo, session.rest);
-    steppers.push(stepper);
+    const { stepper, listingVehicleId: id, markConstantsSyncedAsync } = await advertisedAsync();
+    await markConstantsSyncedAsync();
     local.server.controls.injectFault({ kind: 'server-error', path: `/api/listing/vehicles/${id}`, count: 1, httpStatus: 500 });
     const failed = await firstValueFrom(stepper.LoadListing$());
     expect([failed === true || failed?.status === 1, stepper.IsDataLoaded, stepper.Mileage.Value]).toEqual([false, false, undefined]);

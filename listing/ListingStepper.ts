@@ -608,14 +608,18 @@ export class ListingStepper {
     this.fuelType = field('FuelType', Language.Listing_FuelType, 'fuel_type', fuelType);
   }
 
-  /** The model group's name and the model type, tidied, in the user's language. */
+  /** The model group's name and the model type, tidied, in the user's language; German for the languages the catalogue lacks. */
   modelTypeText(vehicle: ApiAutoIVehicle): string {
     const group = vehicle.model_group;
-    const [name, type] = {
-      [LanguageEnum.EN]: [group?.name_en, vehicle.model_type_en],
-      [LanguageEnum.FR]: [group?.name_fr, vehicle.model_type_fr],
-      [LanguageEnum.IT]: [group?.name_it, vehicle.model_type_it],
-    }[this.service.User.Language as number] ?? [group?.name_de, vehicle.model_type_de];
+    const language = this.service.User.Language;
+    const [name, type] =
+      language === LanguageEnum.EN
+        ? [group?.name_en, vehicle.model_type_en]
+        : language === LanguageEnum.FR
+          ? [group?.name_fr, vehicle.model_type_fr]
+          : language === LanguageEnum.IT
+            ? [group?.name_it, vehicle.model_type_it]
+            : [group?.name_de, vehicle.model_type_de];
     return this.FixName(`${name ?? ''} ${type}`);
   }
 

@@ -1,5 +1,6 @@
 import type { ListingVehicleTypeEnum } from '../core/enums/ListingVehicleTypeEnum';
 import type { ListingVehicleWarrantyTypeEnum } from '../core/enums/ListingVehicleWarrantyTypeEnum';
+import type { ListingVehicleRow } from '../data/repos/ListingVehicleRepo';
 
 /** The five flags every advertisement request carries; the app asks for none of the extras in a body. */
 export type ListingVehicleIncludeFlags = {
@@ -25,7 +26,7 @@ type ListingVehicleIdentification = {
   autoi_vehicle_id: number;
 };
 
-/** The form's values. A key left out is absent from the JSON; dates are "YYYY-MM-DD". */
+/** The form's values, the seven flags as the record has them. A key left out is absent from the JSON; dates are "YYYY-MM-DD". */
 type ListingVehicleData = {
   vin?: string | null;
   model_type?: string;
@@ -44,18 +45,12 @@ type ListingVehicleData = {
   is_warranty: boolean;
   warranty_type: ListingVehicleWarrantyTypeEnum | null;
   warranty_text?: string | null;
-  is_from_mfk: boolean;
-  is_handicapped: boolean;
-  is_direct_import: boolean;
-  is_racing_car: boolean;
-  is_tuned: boolean;
-  is_accident: boolean;
-  has_winter_tyres: boolean;
-  vehicle_options: ListingVehicleOptionRequest[];
-  additional_title?: string | null;
-  remarks?: string | null;
-  morvane_vehicle_id?: number | null;
-};
+} & Pick<ListingVehicleRow, 'is_from_mfk' | 'is_handicapped' | 'is_direct_import' | 'is_racing_car' | 'is_tuned' | 'is_accident' | 'has_winter_tyres'> & {
+    vehicle_options: ListingVehicleOptionRequest[];
+    additional_title?: string | null;
+    remarks?: string | null;
+    morvane_vehicle_id?: number | null;
+  };
 
 export type ListingVehicleCreateRequest = ListingVehicleIdentification & ListingVehicleData & ListingVehicleIncludeFlags;
 export type ListingVehicleEditRequest = ListingVehicleData & ListingVehicleIncludeFlags;
