@@ -4,6 +4,7 @@ import { ErrorCode } from '../core/enums/ErrorCode';
 import { JobExecutionIdEnum } from '../core/enums/JobExecutionIdEnum';
 import { Service } from '../core/root/Service';
 import { createBody, NO_FLAGS } from '../local-server/listingTesting';
+import type { ListingVehicleEditBody } from '../server/ListingVehicleRequest';
 import { requestsTo, startSessionAsync, type AppSession } from '../test/appSession';
 import { collect, fileRows, withFile, writeAsync } from '../test/repoTesting';
 import { withTempDocuments } from '../test/tempDocuments';
@@ -187,7 +188,7 @@ describe('requests on one advertisement', () => {
       include_listing_vehicle_options: 'true',
     });
 
-    const edit = { mileage: 52_000, ...NO_FLAGS };
+    const edit = { mileage: 52_000, ...NO_FLAGS } as unknown as ListingVehicleEditBody; // the server takes any part
     expect((await firstValueFrom(Listing.EditListingVehicle$(id, edit)))?.status).toBe(1);
     expect(fileRows(documents.databasePath, 'SELECT mileage FROM listing_vehicle')).toEqual([{ mileage: 52_000 }]);
     expect(requestsTo(local.server, `listing/vehicles/${id}`)[1]?.body).toEqual({ kind: 'json', json: edit });

@@ -14,7 +14,8 @@ import type { ApiListingVehicle } from '../data/repos/ListingVehicleRepo';
 import type { ListingVehicleConditionRow } from '../data/repos/ListingVehicleConditionRepo';
 import { hasError } from '../server/ApiResponse';
 import type { RestResult } from '../server/Interceptor';
-import type { FormBody, ListingVehicleIncludes, SetUserPlatformRequest } from '../server/Rest';
+import type { ListingVehicleCreateRequest, ListingVehicleEditBody } from '../server/ListingVehicleRequest';
+import type { ListingVehicleIncludes, SetUserPlatformRequest } from '../server/Rest';
 import type { VehicleChangeSet } from '../services/VehicleChangeSet';
 import { ListingStepper } from './ListingStepper';
 
@@ -126,12 +127,12 @@ export class ListingService extends BaseService {
   }
 
   /** `request` goes as it is, with its include flags. */
-  AddListingVehicle$(request: FormBody): Observable<RestResult<ApiListingVehicle>> {
+  AddListingVehicle$(request: ListingVehicleCreateRequest): Observable<RestResult<ApiListingVehicle>> {
     return this.listingVehicleRequest$({ name: 'AddListingVehicle', label: 'ListingVehicles - Add' }, () => this.REST.AddListingVehicle(request));
   }
 
   /** `request` is a whole edit body or a partial one, with its include flags. */
-  EditListingVehicle$(listingVehicleId: number, request: FormBody): Observable<RestResult<ApiListingVehicle>> {
+  EditListingVehicle$(listingVehicleId: number, request: ListingVehicleEditBody): Observable<RestResult<ApiListingVehicle>> {
     return this.listingVehicleRequest$({ name: 'EditListingVehicle', label: 'ListingVehicles - Edit', removesWhenNotFound: listingVehicleId }, () =>
       this.REST.EditListingVehicle(listingVehicleId, request),
     );

@@ -1,11 +1,15 @@
 import {
   BehaviorSubject,
+  combineLatest,
+  defaultIfEmpty,
   distinctUntilChanged,
   filter,
   from,
   map,
   mergeMap,
   type Observable,
+  of,
+  ReplaySubject,
   startWith,
   Subject,
   type Subscription,
@@ -23,11 +27,19 @@ import type { Repo } from '../data/Repo';
 import type { AutoICodeRow } from '../data/repos/AutoICodeRepo';
 import type { AutoIMakeRow } from '../data/repos/AutoIMakeRepo';
 import type { AutoIModelGroupRow } from '../data/repos/AutoIModelGroupRepo';
+import type { ApiAutoIVehicleOption } from '../data/repos/AutoIVehicleOptionRepo';
+import type { ApiAutoIVehicle } from '../data/repos/AutoIVehicleRepo';
 import type { AutoIVehicleTypeRow } from '../data/repos/AutoIVehicleTypeRepo';
 import type { ListingBodyStyleRow } from '../data/repos/ListingBodyStyleRepo';
 import type { ListingColorRow, ListingNames } from '../data/repos/ListingColorRepo';
 import type { ListingVehicleConditionRow } from '../data/repos/ListingVehicleConditionRepo';
+import type { ApiListingVehicleOption } from '../data/repos/ListingVehicleOptionRepo';
+import type { ApiListingVehicle } from '../data/repos/ListingVehicleRepo';
+import type { RestResult } from '../server/Interceptor';
+import type { ListingVehicleOptionRequest } from '../server/ListingVehicleRequest';
 import type { Rest } from '../server/Rest';
+import { createListingRequest, editListingRequest } from './ListingBodies';
+import { buildEquipment, protocolVehicleOptions } from './ListingEquipment';
 import {
   type AutoIVehicleItem,
   FieldChoice,
@@ -37,9 +49,11 @@ import {
   ListingFieldString,
   type ListingCandidateList,
   type ListingField,
+  type ListingOptionField,
   type ListingPlaceHolder,
   type ListingReturnKeyType,
 } from './ListingFields';
+import { fillListingForm } from './ListingLoad';
 import { type ListingStepperConstants, readListingStepperConstantsAsync } from './ListingStepperConstants';
 import { catalogueCodeChoices, ListingStepperLookups, type LookupAnswer, modelTypeText, type RegistrationDocUploadStatus } from './ListingStepperLookups';
 import { shapeModelGroups } from './ModelGroupCache';
@@ -55,6 +69,9 @@ export type VinQueryAnswer = LookupAnswer;
 
 /** "create" for a new advertisement, else the id of the advertisement being edited. */
 export type ListingVehicleId = 'create' | number;
+
+/** An edit's load: true when loaded or under way, none in create mode, else the read's answer. */
+export type ListingLoadAnswer = RestResult<ApiListingVehicle> | true;
 
 const MAX_PRICE = 999_999_999;
 
@@ -90,6 +107,7 @@ export class ListingStepper implements ListingCandidateList {
   private readonly isConstantsLoaded$ = new BehaviorSubject(false);
   private readonly morvaneVehicleId$ = new BehaviorSubject<number | undefined>(undefined);
   private readonly selectedMakeChanged$ = new Subject<void>();
+  private readonly isDataLoaded$ = new Subject<void>();
   private readonly constantsSubscription: Subscription;
 
   private steps: readonly ListingStepEnum[];
@@ -111,6 +129,13 @@ export class ListingStepper implements ListingCandidateList {
   private selectedVehicle: AutoIVehicleItem | undefined;
   private vehiclesIncremental = 0;
 
+  private listingVehicle: ApiListingVehicle | undefined;
+  private isListingLoaded = false;
+  private isListingLoading = false;
+  private optionsIncremental = 0;
+  private standardEquipment: ListingOptionField[] | undefined;
+  private optionalEquipment: ListingOptionField[] | undefined;
+
   private color: ListingFieldChoice | undefined;
   private vehicleCondition: ListingFieldChoice | undefined;
   private bodyStyle: ListingFieldChoice | undefined;
@@ -121,6 +146,7 @@ export class ListingStepper implements ListingCandidateList {
   readonly IsConstantsLoaded$: Observable<boolean> = this.isConstantsLoaded$.pipe(distinctUntilChanged());
   readonly MorvaneVehicleId$: Observable<number | undefined> = this.morvaneVehicleId$.pipe(distinctUntilChanged());
   readonly SelectedMakeChanged$: Observable<void> = this.selectedMakeChanged$.asObservable();
+  readonly IsDataLoaded$: Observable<void> = this.isDataLoaded$.asObservable();
 
   // The typed fields, in the order the wizard's pages list them.
   readonly ApprovalNo: ListingFieldString;
@@ -256,7 +282,25 @@ export class ListingStepper implements ListingCandidateList {
 
   /** An edit stepper has its data once its advertisement is loaded. */
   get IsDataLoaded(): boolean {
-    return this.isCreate;
+    return this.isCreate || this.isListingLoaded;
+  }
+
+  /** The loaded advertisement of an edit. */
+  get ListingVehicle(): ApiListingVehicle | undefined {
+    return this.listingVehicle;
+  }
+
+  get StandardEquipment(): ListingOptionField[] | undefined {
+    return this.standardEquipment;
+  }
+
+  get OptionalEquipment(): ListingOptionField[] | undefined {
+    return this.optionalEquipment;
+  }
+
+  /** Rises with every build of the equipment trees. */
+  get OptionsIncremental(): number {
+    return this.optionsIncremental;
   }
 
   get IsConstantsLoaded(): boolean {
@@ -403,6 +447,8 @@ export class ListingStepper implements ListingCandidateList {
     if (!this.isCreate) return;
     this.unloadVehicles();
     this.selectedVehicle = undefined;
+    this.standardEquipment = undefined;
+    this.optionalEquipment = undefined;
     if (alsoModel) {
       this.selectedModel = undefined;
       this.selectedMakeModelGroups = undefined;
@@ -487,6 +533,82 @@ export class ListingStepper implements ListingCandidateList {
     return steps;
   }
 
+  // ---- Advertisement, equipment and bodies ----
+
+  /**
+   * Loads the edited advertisement into the form. The read goes out at the call; its answer is
+   * taken once the constants are loaded too, since the choice fields are built from them.
+   */
+  LoadListing$(): Observable<ListingLoadAnswer> {
+    const id = this.ListingVehicleId;
+    if (id === 'create') return of(undefined);
+    if (this.isListingLoaded || this.isListingLoading) return of(true);
+    this.isListingLoading = true;
+    const reply$ = new ReplaySubject<RestResult<ApiListingVehicle>>(1);
+    this.service.Listing.GetListingVehicle$(id, { options: true, images: true, prices: true }).pipe(take(1), defaultIfEmpty(undefined)).subscribe(reply$);
+    const answer$ = new ReplaySubject<ListingLoadAnswer>(1);
+    combineLatest([reply$, this.isConstantsLoaded$.pipe(filter(Boolean))])
+      .pipe(
+        take(1),
+        map(([reply]) => this.takeListing(reply)),
+      )
+      .subscribe(answer$);
+    return answer$.asObservable();
+  }
+
+  private takeListing(reply: RestResult<ApiListingVehicle>): RestResult<ApiListingVehicle> {
+    this.isListingLoading = false;
+    const listing = reply?.status === 1 ? reply.data : undefined;
+    if (!listing) return reply;
+    this.listingVehicle = listing;
+    fillListingForm(this, listing, this.onVehicleConditionChanged);
+    this.UpdateSteps(false);
+    this.isListingLoaded = true;
+    this.isDataLoaded$.next();
+    return reply;
+  }
+
+  /** Sends a complete new form; none when the form is incomplete or the service had no user to ask for. */
+  CreateListing$(): Observable<RestResult<ApiListingVehicle>> {
+    if (!this.isCreate) return of(undefined);
+    const request = createListingRequest(this, { type: this.type, manualType: this.manualType, candidate: this.selectedVehicle });
+    return request ? this.service.Listing.AddListingVehicle$(request) : of(undefined);
+  }
+
+  /** Sends a complete loaded form; none when it is incomplete. */
+  EditListing$(): Observable<RestResult<ApiListingVehicle>> {
+    const request = editListingRequest(this);
+    return request && this.ListingVehicleId !== 'create' ? this.service.Listing.EditListingVehicle$(this.ListingVehicleId, request) : of(undefined);
+  }
+
+  /** Rebuilds both equipment trees from a catalogue vehicle type: for a chosen candidate, or from a loaded advertisement. */
+  createEquipment(
+    catalogue: readonly ApiAutoIVehicleOption[],
+    stored: readonly ApiListingVehicleOption[],
+    vinSelectedOptionIds: readonly number[],
+    create: boolean,
+  ): void {
+    this.optionsIncremental += 1;
+    const { Standard, Optional } = buildEquipment(catalogue, stored, vinSelectedOptionIds, create, this.optionsIncremental);
+    this.standardEquipment = Standard;
+    this.optionalEquipment = Optional;
+  }
+
+  getProtocolVehicleOptions(): ListingVehicleOptionRequest[] {
+    return protocolVehicleOptions(this.standardEquipment ?? [], this.optionalEquipment ?? []);
+  }
+
+  /** New `Transmission` and `FuelType` fields of the vehicle's code groups, with its codes chosen. */
+  setCodeFields(vehicle: ApiAutoIVehicle | undefined, transmission: number, fuelType: number): void {
+    const choices = (groups: 'transmission' | 'fuel_type') => (vehicle ? catalogueCodeChoices(this.codes ?? [], vehicle, groups) : []);
+    this.transmission = this.codeField('Transmission', Language.Listing_Transmission, choices('transmission'), transmission);
+    this.fuelType = this.codeField('FuelType', Language.Listing_FuelType, choices('fuel_type'), fuelType);
+  }
+
+  modelTypeText(vehicle: ApiAutoIVehicle): string {
+    return modelTypeText(vehicle, this.service.User.Language, (text) => this.FixName(text));
+  }
+
   // ---- Look-ups ----
 
   LoadVehiclesByApprovalNo$(): Observable<LookupAnswer> {
@@ -532,18 +654,17 @@ export class ListingStepper implements ListingCandidateList {
 
   /** Fills the form from the candidate's catalogue record; the candidate row updates the steps afterwards. */
   SelectVehicle(candidate: AutoIVehicleItem): void {
-    const codes = this.codes;
-    if (!this.isCreate || !codes || !this.vehicles?.includes(candidate) || this.selectedVehicle === candidate) return;
+    if (!this.isCreate || !this.codes || !this.vehicles?.includes(candidate) || this.selectedVehicle === candidate) return;
     this.selectedVehicle?.Select(false);
     candidate.Select(true);
     this.selectedVehicle = candidate;
     const record = candidate.data;
-    this.ModelType.SetValue(modelTypeText(record, this.service.User.Language, (text) => this.FixName(text)));
-    this.transmission = this.codeField('Transmission', Language.Listing_Transmission, catalogueCodeChoices(codes, record, 'transmission'), record.transmission);
-    this.fuelType = this.codeField('FuelType', Language.Listing_FuelType, catalogueCodeChoices(codes, record, 'fuel_type'), record.fuel_type);
+    this.ModelType.SetValue(this.modelTypeText(record));
+    this.setCodeFields(record, record.transmission, record.fuel_type);
     const price = record.prices?.at(-1)?.price;
     this.NewPrice.SetValue(price === undefined || price === null ? undefined : String(price));
     this.Seats.SetValue(record.seats === undefined || record.seats === null ? undefined : String(record.seats));
+    this.createEquipment(record.vehicle_options ?? [], [], candidate.VinSelectedOptionIds, true);
     this.bodyStyle?.SetChoice(this.bodyStyle.Choices.find((choice) => choice.Id === record.listing_body_style_id));
   }
 
@@ -561,7 +682,7 @@ export class ListingStepper implements ListingCandidateList {
 
   /** A catalogue code field with the record's code chosen; "Required" when the catalogue has none for it. */
   private codeField(name: string, label: TranslationRecord, choices: FieldChoice[], code: number): ListingFieldChoice {
-    const field = new ListingFieldChoice(name, label, 'next', Language.Listing_Choose, true, undefined, choices, false);
+    const field = this.choiceField(name, label, 'done', choices, false);
     field.SetChoice(choices.find((choice) => choice.Id === code));
     return field;
   }

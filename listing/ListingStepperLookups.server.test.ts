@@ -227,6 +227,16 @@ describe('the VIN query', () => {
     expect(options?.[0]?.length).toBeGreaterThan(0);
     expect(new Set(options?.map((ids) => ids.join()))).toHaveProperty('size', 1);
     expect([successes.length, stepper.PlacingOnTheMarket.Value, stepper.Vin.Value, stepper.Vin.IsEnabled]).toEqual([1, undefined, VIN, false]);
+
+    // Choosing a candidate builds its equipment with the matched options chosen.
+    const candidate = stepper.Vehicles?.[0];
+    if (!candidate) throw new Error('No candidate');
+    if (stepper.SelectedVehicle !== candidate) stepper.SelectVehicle(candidate);
+    const chosen = stepper.getProtocolVehicleOptions();
+    expect(stepper.StandardEquipment?.length).toBeGreaterThan(0);
+    expect(chosen.filter((option) => !option.is_inclusive).map((option) => option.autoi_option_id)).toEqual(
+      expect.arrayContaining([...candidate.VinSelectedOptionIds]),
+    );
   });
 });
 

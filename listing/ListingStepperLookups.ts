@@ -10,7 +10,7 @@ import { FileSystem } from '../platform/fileSystem';
 import type { RestResult } from '../server/Interceptor';
 import type { VinLookupResult } from '../server/listingGuards';
 import type { Rest } from '../server/Rest';
-import { AutoIVehicleItem, codeGroupOf, FieldChoice } from './ListingFields';
+import { AutoIVehicleItem, catalogueText, codeGroupOf, FieldChoice } from './ListingFields';
 import type { ListingStepper } from './ListingStepper';
 import { ModelGroupCache } from './ModelGroupCache';
 
@@ -54,20 +54,7 @@ export function catalogueCodeChoices(codes: readonly AutoICodeRow[], vehicle: Ap
   if (group === undefined) return [];
   return codes
     .filter((code) => code.code_group_no === group)
-    .map(
-      (code) =>
-        new FieldChoice(code.code_no, {
-          DE: code.name_de,
-          EN: code.name_en,
-          FR: code.name_fr,
-          IT: code.name_it,
-          TR: code.name_de,
-          PT: code.name_de,
-          RO: code.name_de,
-          ES: code.name_de,
-          CA: code.name_de,
-        }),
-    );
+    .map((code) => new FieldChoice(code.code_no, catalogueText(code.name_de, code.name_en, code.name_fr, code.name_it)));
 }
 
 /** The model group's name and the model type, in the user's language; German stands in for the languages the catalogue lacks. */

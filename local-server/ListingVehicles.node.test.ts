@@ -234,7 +234,7 @@ describe('advertisements', () => {
     const [existing] = controls().seedListingVehicles(accountId, { count: 1 }).listingVehicleIds;
     const before = controls().listingVehicle(existing as number);
 
-    const body = mode === 'create' ? createBody(resolved) : { ...resolved, ...NO_FLAGS };
+    const body: Record<string, unknown> = mode === 'create' ? createBody(resolved) : { ...resolved, ...NO_FLAGS };
     for (const [key, value] of Object.entries(change)) if (value === undefined) delete body[key];
     const { envelope } = await callApi(test.base, mode === 'create' ? 'listing/vehicles' : `listing/vehicles/${existing}`, {
       method: mode === 'create' ? 'POST' : 'PATCH',

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { ListingTables } from '../data/ListingSchema';
 import type { TableSchema } from '../data/tableSpec';
+import type { ListingVehicleCreateRequest } from '../server/ListingVehicleRequest';
 
 type Row = Record<string, unknown>;
 
@@ -14,7 +15,7 @@ export const NO_FLAGS = {
 };
 
 /** A create body as the wizard builds it, for a catalogue estate identified by its type approval. */
-export function createBody(overrides: Row = {}): Row {
+export function createBody(overrides: Row = {}): Row & ListingVehicleCreateRequest {
   return {
     type: 'by-type-approval',
     approval_no: '1AV301',
@@ -53,7 +54,7 @@ export function createBody(overrides: Row = {}): Row {
     remarks: 'Nichtraucherfahrzeug',
     ...NO_FLAGS,
     ...overrides,
-  };
+  } as Row & ListingVehicleCreateRequest;
 }
 
 /**

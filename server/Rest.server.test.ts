@@ -7,6 +7,7 @@ import { requestsTo, startSessionAsync } from '../test/appSession';
 import { withTempDocuments } from '../test/tempDocuments';
 import { withLocalServer } from '../test/withLocalServer';
 import type { RestResult } from './Interceptor';
+import type { ListingVehicleCreateRequest } from './ListingVehicleRequest';
 import type { Rest } from './Rest';
 
 const documents = withTempDocuments();
@@ -38,7 +39,7 @@ const listingRequest = {
   note: null,
   options: [{ option_id: 3, is_selected: true }],
   platform_ids: [],
-};
+} as unknown as ListingVehicleCreateRequest; // any nested JSON goes out as it is
 
 interface Row {
   name: string;

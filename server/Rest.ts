@@ -43,6 +43,7 @@ import {
   vinLookupResult,
   type VinLookupResult,
 } from './listingGuards';
+import { NO_LISTING_INCLUDES, type ListingVehicleCreateRequest, type ListingVehicleEditBody } from './ListingVehicleRequest';
 import { vehicle, vehicleImage, vehicleImageConversion, vehicleSyncPage } from './vehicleGuards';
 
 /** A server record that no model of the app reads yet. */
@@ -52,13 +53,6 @@ export type ApiRecord = Record<string, unknown>;
 export type FormBody = Readonly<Record<string, unknown>>;
 
 const vehicleFlags = { include_non_mobile_fields: false, include_old_data: false };
-const listingFlags = {
-  include_listing_vehicle_options: false,
-  include_listing_vehicle_images: false,
-  include_listing_vehicle_prices: false,
-  include_morvane_vehicle_old_data: false,
-  include_morvane_vehicle_non_mobile_fields: false,
-};
 
 /** What a read of one advertisement adds; the photo vehicle's extras are never asked for. */
 export interface ListingVehicleIncludes {
@@ -322,28 +316,29 @@ export class Rest {
 
   GetListingVehicle(id: number, include: ListingVehicleIncludes): Observable<RestResult<ApiListingVehicle>> {
     return this.get$(`listing/vehicles/${id}`, listingVehicle, {
-      ...listingFlags,
+      ...NO_LISTING_INCLUDES,
       include_listing_vehicle_options: include.options,
       include_listing_vehicle_images: include.images,
       include_listing_vehicle_prices: include.prices,
     });
   }
 
-  AddListingVehicle(request: FormBody): Observable<RestResult<ApiListingVehicle>> {
+  /** The body carries its own include flags; nothing is added to it. */
+  AddListingVehicle(request: ListingVehicleCreateRequest): Observable<RestResult<ApiListingVehicle>> {
     return this.json$('listing/vehicles', 'POST', request, listingVehicle);
   }
 
-  EditListingVehicle(id: number, request: FormBody): Observable<RestResult<ApiListingVehicle>> {
+  EditListingVehicle(id: number, request: ListingVehicleEditBody): Observable<RestResult<ApiListingVehicle>> {
     return this.json$(`listing/vehicles/${id}`, 'PATCH', request, listingVehicle);
   }
 
   DeleteListingVehicle(id: number): Observable<RestResult<ApiListingVehicle>> {
-    return this.delete$(`listing/vehicles/${id}`, listingVehicle, listingFlags);
+    return this.delete$(`listing/vehicles/${id}`, listingVehicle, NO_LISTING_INCLUDES);
   }
 
   /** Without `date_modified`, a full synchronisation. */
   SyncListingVehicles(date_modified?: string): Observable<RestResult<ApiListingVehicle[]>> {
-    return this.get$('listing/vehicles/sync', listOf(listingVehicle), { ...listingFlags, date_modified });
+    return this.get$('listing/vehicles/sync', listOf(listingVehicle), { ...NO_LISTING_INCLUDES, date_modified });
   }
 
   GetListingPlatforms(): Observable<RestResult<ApiListingPlatform[]>> {
