@@ -83,8 +83,6 @@ it('reads a login token from a QR code, and a VIN from a barcode and from print'
   await page.evaluate((scene) => window.showScene(scene), { kind: 'qr', rows: qrRows(dealer.loginToken), side: 600 } satisfies Scene);
   await byId(page, 'main-tab-bar').waitFor({ timeout: 60_000 });
   expect(await byId(page, 'screen-ScanToken').count()).toBe(0);
-  // A route opened over the vehicle list before its first layout leaves the list without a size.
-  await page.waitForTimeout(1000);
 
   // A Code 128 barcode in barcode mode opens the VIN dialog with the VIN.
   const vin = 'WVWZZZ1KZ8W000731';
