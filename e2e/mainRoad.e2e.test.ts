@@ -21,6 +21,7 @@ const DEFAULT_CONVERSION_DELAY_MS = 3000;
 const [PITCH_DEGREES, ROLL_DEGREES] = [-80, 2];
 
 afterAll(async () => {
+  await server.callAsync('DELETE', 'faults');
   await server.callAsync('POST', 'conversions/delay', { delayMs: DEFAULT_CONVERSION_DELAY_MS });
 });
 
@@ -111,6 +112,9 @@ it('logs in, adds a vehicle by its VIN, chooses a theme, photographs three posit
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
   await page.goto(inject('baseUrl'));
   // The shell's stand-in for the motion sensors holds the phone a little down and off level, within what the guidance accepts.
   await page.locator('#car-simulator input[name="pitch"]').fill(String(PITCH_DEGREES));
@@ -174,7 +178,9 @@ it('logs in, adds a vehicle by its VIN, chooses a theme, photographs three posit
   await server.callAsync('POST', 'conversions/finish', { accountId: account.accountId });
   await expect.poll(() => gridBadges(page), { timeout: 30_000 }).toEqual(POSITIONS.map(() => 'badge-success'));
   const badges = await badgesOf(page);
-  for (const position of POSITIONS) expect(badges[position]?.filter((state) => state !== 'none')).toEqual(['pending', 'processing', 'success']);
+  // The last shot is queued as the camera closes, so its cell may show for a moment before its row is stored.
+  const fromQueued = (states: string[] = []) => states.slice(states.findIndex((state) => state !== 'none'));
+  for (const position of POSITIONS) expect(fromQueued(badges[position])).toEqual(['pending', 'processing', 'success']);
 
   // A reload shows the same grid.
   await page.reload();
