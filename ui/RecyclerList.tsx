@@ -131,6 +131,8 @@ export class RecyclerList<T> extends BaseComponent<RecyclerListProps<T>, Recycle
         <RecyclerListView
           ref={this.listView}
           style={styles.list}
+          // A screen the stack hides under another measures 0 × 0; the list keeps its rows until it is shown again.
+          suppressBoundedSizeException
           dataProvider={this.rowsProvider()}
           layoutProvider={this.rowLayout()}
           rowRenderer={this.renderRow}

@@ -1,0 +1,193 @@
+import jpeg from 'jpeg-js';
+import type { Page } from 'playwright-core';
+import { afterAll, expect, inject, it } from 'vitest';
+import type { ScriptedDetection } from '../platform/carDetector';
+import type { UploadedImage } from '../local-server/VehicleState';
+import { withBrowser } from './browser';
+import { ControlClient, type TestAccount } from './ControlClient';
+
+const server = ControlClient.app();
+const chromium = withBrowser();
+
+// Two exterior positions that both take a car seen from the front left, and one interior.
+const POSITIONS = ['front_left', 'front_left__wide', 'dashboard'];
+const VIN = 'WVWZZZ1KZ8W004521';
+// From the camera's start: no car for a second, then the car framed until the end of the road.
+const FRAMED: ScriptedDetection[] = Array.from({ length: 900 }, (_, i) => ({
+  atMs: i * 100,
+  objects: i < 10 ? [] : [{ title: 'front_left', confidence: 0.93, left: 10, top: 60, right: 290, bottom: 230 }],
+}));
+const DEFAULT_CONVERSION_DELAY_MS = 3000;
+const [PITCH_DEGREES, ROLL_DEGREES] = [-80, 2];
+
+afterAll(async () => {
+  await server.callAsync('DELETE', 'faults');
+  await server.callAsync('POST', 'conversions/delay', { delayMs: DEFAULT_CONVERSION_DELAY_MS });
+});
+
+/**
+ * Run before the page's scripts: the camera is a canvas of grey noise, the same scene in every frame, since
+ * a flat picture would fail the confirmation's size check.
+ */
+function installTexturedCamera(): void {
+  const scene = document.createElement('canvas');
+  Object.assign(scene, { width: 1600, height: 1200 });
+  const sceneContext = scene.getContext('2d') as CanvasRenderingContext2D;
+  const pixels = sceneContext.createImageData(scene.width, scene.height);
+  let seed = 7;
+  for (let i = 0; i < pixels.data.length; i += 4) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    const grey = 40 + (seed >>> 24) / 2;
+    pixels.data.set([grey, grey * 0.9, grey * 0.8, 255], i);
+  }
+  sceneContext.putImageData(pixels, 0, 0);
+  const stage = document.createElement('canvas');
+  Object.assign(stage, { width: scene.width, height: scene.height });
+  const stageContext = stage.getContext('2d') as CanvasRenderingContext2D;
+  setInterval(() => stageContext.drawImage(scene, 0, 0), 50);
+  navigator.mediaDevices.getUserMedia = () => Promise.resolve(stage.captureStream(20));
+}
+
+/**
+ * Records in the page each grid cell's badges in the order they showed, so that a short-lived state is
+ * not missed between polls.
+ */
+function installBadgeRecorder(): void {
+  const seen: Record<string, string[]> = {};
+  Object.assign(window, { badgeRecord: seen });
+  new MutationObserver(() => {
+    for (const cell of document.querySelectorAll('[data-testid^="image-cell-"]')) {
+      const position = (cell.getAttribute('data-testid') ?? '').replace('image-cell-', '');
+      const badge = cell.querySelector('[data-testid^="badge-"]')?.getAttribute('data-testid')?.replace('badge-', '') ?? 'none';
+      const states = (seen[position] ??= []);
+      if (states.at(-1) !== badge) states.push(badge);
+    }
+  }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-testid'] });
+}
+
+const shown = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+const opacityOf = (page: Page, id: string) => shown(page, id).evaluate((element) => Number(getComputedStyle(element).opacity));
+const badgesOf = (page: Page) => page.evaluate(() => (window as unknown as { badgeRecord: Record<string, string[]> }).badgeRecord);
+const gridBadges = (page: Page) =>
+  shown(page, 'screen-VehicleImageList')
+    .locator('[data-testid^="badge-"]')
+    .evaluateAll((badges) => badges.map((badge) => badge.getAttribute('data-testid')));
+
+/** Waits for the guidance to allow a shot on `position` and taps the shutter. */
+async function takeGuidedShotAsync(page: Page, position: string): Promise<void> {
+  await expect.poll(() => shown(page, `car-camera-position-${position}`).getAttribute('aria-selected'), { timeout: 20_000 }).toBe('true');
+  await expect.poll(() => opacityOf(page, 'car-camera-shutter-glow'), { timeout: 20_000 }).toBe(1);
+  await shown(page, 'car-camera-shutter').click();
+  await shown(page, 'car-camera-confirm-done').waitFor({ timeout: 20_000 });
+}
+
+/** Drags the slider's thumb from its middle past its right end. */
+async function dragToMaximumAsync(page: Page, id: string): Promise<void> {
+  const track = await shown(page, id).boundingBox();
+  if (!track) throw new Error(`The slider ${id} is not shown`);
+  await page.mouse.move(track.x + track.width / 2, track.y + track.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(track.x + track.width + 40, track.y + track.height / 2, { steps: 5 });
+  await page.mouse.up();
+}
+
+/** The mean of all channels of a JPEG's pixels. */
+function meanLevelOf(bytes: Uint8Array): number {
+  const { data, width, height } = jpeg.decode(bytes, { useTArray: true });
+  let sum = 0;
+  for (let i = 0; i < data.length; i += 4) sum += (data[i] as number) + (data[i + 1] as number) + (data[i + 2] as number);
+  return sum / (width * height * 3);
+}
+
+it('logs in, adds a vehicle by its VIN, chooses a theme, photographs three positions, brightens one and ends on the grid as the server converts them', async () => {
+  const account = await server.callAsync<TestAccount>('POST', 'login-tokens', {
+    profile: { position_template_ids: POSITIONS, sorted_position_template_ids: POSITIONS, img_width: 0 },
+  });
+  // The photos arrive late enough for the grid to show them pending, and their conversions stay processing until the test finishes them.
+  await server.callAsync('POST', 'faults', { kind: 'delay', path: 'vehicle-images', count: POSITIONS.length, delayMs: 8000 });
+  await server.callAsync('POST', 'conversions/delay', { delayMs: 3600_000 });
+  const context = await chromium.browser.newContext({ viewport: { width: 1400, height: 900 }, permissions: ['camera'] });
+  await context.addInitScript(installTexturedCamera);
+  await context.addInitScript((text) => sessionStorage.setItem('car-detector-script', text), JSON.stringify(FRAMED));
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await page.goto(inject('baseUrl'));
+  // The shell's stand-in for the motion sensors holds the phone a little down and off level, within what the guidance accepts.
+  await page.locator('#car-simulator input[name="pitch"]').fill(String(PITCH_DEGREES));
+  await page.locator('#car-simulator input[name="roll"]').fill(String(ROLL_DEGREES));
+
+  // 1. The account screen's token login.
+  await shown(page, 'login-token').fill(account.loginToken, { timeout: 20_000 });
+  await shown(page, 'login-btn').last().click();
+  await shown(page, 'main-tab-bar').waitFor({ timeout: 20_000 });
+  await page.evaluate(installBadgeRecorder);
+
+  // 2. The add button, then the VIN typed by hand.
+  await shown(page, 'tab-bar-add').locator('[role="button"]').click();
+  await shown(page, 'scan-vin-manually').click({ timeout: 20_000 });
+  await shown(page, 'vin-field').fill(VIN);
+  await shown(page, 'vin-ok').click();
+
+  // 3. A theme and a body style.
+  await shown(page, 'screen-ThemeList').waitFor({ timeout: 20_000 });
+  await page.locator('[data-testid^="theme-card-"]').first().click({ timeout: 20_000 });
+  await shown(page, 'body-style-2').click();
+  await shown(page, 'theme-save').click();
+
+  // 4. and 5. The first position guided to a shot, brightened to the slider's top, then the other two as taken.
+  await takeGuidedShotAsync(page, POSITIONS[0] as string);
+  expect(await shown(page, 'car-camera-help').innerText()).toBe('Spot on! Ready to take image.');
+  await shown(page, 'car-camera-confirm-adjust').click();
+  await expect.poll(() => opacityOf(page, 'car-camera-confirm-box')).toBe(1);
+  await dragToMaximumAsync(page, 'car-camera-confirm-brightness');
+  await shown(page, 'car-camera-confirm-done').click();
+  for (const position of POSITIONS.slice(1)) {
+    await shown(page, 'car-camera-confirm').waitFor({ state: 'detached', timeout: 20_000 });
+    await takeGuidedShotAsync(page, position);
+    await shown(page, 'car-camera-confirm-done').click();
+  }
+
+  // 6. The camera closes onto the new vehicle's grid.
+  await shown(page, 'car-camera').waitFor({ state: 'detached', timeout: 20_000 });
+  await expect.poll(() => shown(page, 'grid-vin').innerText(), { timeout: 20_000 }).toBe(VIN);
+
+  // The server has the three photos, each with its position and the phone's pose.
+  const uploadsAsync = () => server.callAsync<UploadedImage[]>('GET', `uploaded-images?account_id=${account.accountId}`);
+  await expect.poll(async () => (await uploadsAsync()).length, { timeout: 30_000 }).toBe(3);
+  const uploads = await uploadsAsync();
+  expect(uploads.map((upload) => upload.position_template_id).sort()).toEqual([...POSITIONS].sort());
+  // A heading of 0, all the stand-in gives, is not sent.
+  for (const upload of uploads) {
+    expect(upload.yaw).toBeNull();
+    expect(upload.pitch).toBeCloseTo((PITCH_DEGREES * Math.PI) / 180, 6);
+    expect(upload.roll).toBeCloseTo((ROLL_DEGREES * Math.PI) / 180, 6);
+  }
+
+  // The brightened shot is brighter than the same scene taken as it was.
+  const levelOf = async (position: string) =>
+    meanLevelOf(await server.vehicleImageBytesAsync((uploads.find((upload) => upload.position_template_id === position) as UploadedImage).id));
+  const [adjusted, unadjusted] = await Promise.all([levelOf(POSITIONS[0] as string), levelOf(POSITIONS[1] as string)]);
+  expect(adjusted).toBeGreaterThan(unadjusted * 1.15);
+
+  // Each badge goes from pending to processing, and to success once the server finishes the conversions.
+  await expect.poll(() => gridBadges(page), { timeout: 30_000 }).toEqual(POSITIONS.map(() => 'badge-processing'));
+  await server.callAsync('POST', 'conversions/finish', { accountId: account.accountId });
+  await expect.poll(() => gridBadges(page), { timeout: 30_000 }).toEqual(POSITIONS.map(() => 'badge-success'));
+  const badges = await badgesOf(page);
+  // The last shot is queued as the camera closes, so its cell may show for a moment before its row is stored.
+  const fromQueued = (states: string[] = []) => states.slice(states.findIndex((state) => state !== 'none'));
+  for (const position of POSITIONS) expect(fromQueued(badges[position])).toEqual(['pending', 'processing', 'success']);
+
+  // A reload shows the same grid.
+  await page.reload();
+  await shown(page, 'main-tab-bar').waitFor({ timeout: 20_000 });
+  await page.locator('[data-testid^="vehicle-row-"]').first().click({ timeout: 20_000 });
+  await expect.poll(() => shown(page, 'grid-vin').innerText(), { timeout: 20_000 }).toBe(VIN);
+  await expect.poll(() => gridBadges(page), { timeout: 20_000 }).toEqual(POSITIONS.map(() => 'badge-success'));
+  expect(errors).toEqual([]);
+  await context.close();
+});
