@@ -138,8 +138,6 @@ export class RecyclerList<T> extends BaseComponent<RecyclerListProps<T>, Recycle
           rowRenderer={this.renderRow}
           onScroll={this.onScroll}
           onVisibleIndicesChanged={this.onVisibleIndicesChanged}
-          // A page hidden under another route lays out at zero size; the list waits for its real size.
-          suppressBoundedSizeException
         />
         {spinnerShown && (
           <Animated.View testID="refresh-spinner" pointerEvents="none" style={[styles.spinner, { transform: [{ translateY: spinnerY }] }]}>
