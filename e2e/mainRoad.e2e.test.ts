@@ -18,7 +18,7 @@ const FRAMED: ScriptedDetection[] = Array.from({ length: 900 }, (_, i) => ({
   objects: i < 10 ? [] : [{ title: 'front_left', confidence: 0.93, left: 10, top: 60, right: 290, bottom: 230 }],
 }));
 const DEFAULT_CONVERSION_DELAY_MS = 3000;
-const [PITCH_DEGREES, ROLL_DEGREES] = [-80, 2];
+const [PITCH_DEGREES, ROLL_DEGREES, HEADING_DEGREES] = [-80, 2, 30];
 
 afterAll(async () => {
   await server.callAsync('DELETE', 'faults');
@@ -116,9 +116,10 @@ it('logs in, adds a vehicle by its VIN, chooses a theme, photographs three posit
     if (message.type() === 'error') errors.push(message.text());
   });
   await page.goto(inject('baseUrl'));
-  // The shell's stand-in for the motion sensors holds the phone a little down and off level, within what the guidance accepts.
+  // The shell's stand-in for the motion sensors holds the phone a little down, off level and turned, within what the guidance accepts.
   await page.locator('#car-simulator input[name="pitch"]').fill(String(PITCH_DEGREES));
   await page.locator('#car-simulator input[name="roll"]').fill(String(ROLL_DEGREES));
+  await page.locator('#car-simulator input[name="heading"]').fill(String(HEADING_DEGREES));
 
   // 1. The account screen's token login.
   await shown(page, 'login-token').fill(account.loginToken, { timeout: 20_000 });
@@ -160,9 +161,8 @@ it('logs in, adds a vehicle by its VIN, chooses a theme, photographs three posit
   await expect.poll(async () => (await uploadsAsync()).length, { timeout: 30_000 }).toBe(3);
   const uploads = await uploadsAsync();
   expect(uploads.map((upload) => upload.position_template_id).sort()).toEqual([...POSITIONS].sort());
-  // A heading of 0, all the stand-in gives, is not sent.
   for (const upload of uploads) {
-    expect(upload.yaw).toBeNull();
+    expect(upload.yaw).toBeCloseTo((HEADING_DEGREES * Math.PI) / 180, 6);
     expect(upload.pitch).toBeCloseTo((PITCH_DEGREES * Math.PI) / 180, 6);
     expect(upload.roll).toBeCloseTo((ROLL_DEGREES * Math.PI) / 180, 6);
   }

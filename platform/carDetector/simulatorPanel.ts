@@ -1,6 +1,6 @@
 // A panel beside the desktop's phone frame that stands in for the car detector and the motion
 // sensors a desktop lacks: a person picks a pose, drags and sizes its box over a miniature of the
-// preview and sets a confidence, and tilts the phone with two sliders.
+// preview and sets a confidence, and tilts and turns the phone with three sliders.
 import { orientationFromRotation } from '../motionSensors/orientationAxes';
 import { CAR_POSE_LABELS, DETECTOR_CROP_SIZE } from './labels';
 import type { DetectedObject, DetectionListener, DetectorPreview } from './types';
@@ -86,7 +86,15 @@ export function mountSimulatorPanel(): void {
   const confidence = slider('confidence', 0, 1, 0.01, 0.9);
   const pitch = slider('pitch', -135, -45, 0.5, -90);
   const roll = slider('roll', -15, 15, 0.5, 0);
-  panel.append(labelled('Pose', pose), miniature, labelled('Confidence', confidence), labelled('Pitch (°)', pitch), labelled('Roll (°)', roll));
+  const heading = slider('heading', 0, 359.5, 0.5, 0);
+  panel.append(
+    labelled('Pose', pose),
+    miniature,
+    labelled('Confidence', confidence),
+    labelled('Pitch (°)', pitch),
+    labelled('Roll (°)', roll),
+    labelled('Heading (°)', heading),
+  );
   frame.after(panel);
 
   // The box in crop pixels; the miniature stretches the crop over the preview's width and height.
@@ -134,7 +142,11 @@ export function mountSimulatorPanel(): void {
 
   setInterval(() => {
     if (!isFramed(frame)) return;
-    const angles = orientationFromRotation({ alpha: 0, beta: Number(roll.value) * RADIANS_PER_DEGREE, gamma: Number(pitch.value) * RADIANS_PER_DEGREE });
+    const angles = orientationFromRotation({
+      alpha: Number(heading.value) * RADIANS_PER_DEGREE,
+      beta: Number(roll.value) * RADIANS_PER_DEGREE,
+      gamma: Number(pitch.value) * RADIANS_PER_DEGREE,
+    });
     window.dispatchEvent(new DeviceOrientationEvent('deviceorientation', angles));
     const objects: DetectedObject[] = pose.value === NO_CAR ? [] : [{ title: pose.value, confidence: Number(confidence.value), ...roundedCrop(crop) }];
     watchers.forEach(({ preview, listener }) => {
