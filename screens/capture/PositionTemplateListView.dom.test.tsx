@@ -122,6 +122,7 @@ describe('PositionTemplateListView', () => {
     expect(sent(USER)).toEqual([]);
 
     await openOrderPageAsync();
+    expect(screen.getAllByTestId('template-front_left-retouch').length).toBeGreaterThan(0);
     const unselected = aiTemplate(app, false);
     const selected = aiTemplate(app, true);
     // A tap on a row selects it with AI on; the AI button of a selected one turns AI off.
@@ -157,6 +158,8 @@ describe('PositionTemplateListView', () => {
       },
       { timeout: 4000 },
     );
+    const sorting = screen.getByTestId('screen-SettingsSortOrientations');
+    expect(sorting.querySelectorAll('[data-testid$="-retouch"], [data-testid$="-ai"]')).toHaveLength(0);
     tap('header-back');
     await waitFor(() => expect(screen.queryByTestId('screen-SettingsSortOrientations')).toBeNull());
     expect(patches(USER)).toEqual([]);
@@ -199,7 +202,9 @@ describe('PositionTemplateListView', () => {
     act(() => ref.navigate('PositionTemplateList'));
     await shown('screen-PositionTemplateList');
     await waitForRows();
+    // The vehicle has no AI button, and the account's retouched template shows its mark.
     expect(screen.queryAllByTestId(/-ai$/)).toEqual([]);
+    expect(screen.getAllByTestId('template-front_left-retouch').length).toBeGreaterThan(0);
     tap('templates-back');
     await atRoute('VehicleImageList');
     expect(patches(`vehicles/${vehicle.id}`)).toEqual([]);
