@@ -15,6 +15,7 @@ import type { PageResult } from './browser/bench';
 import benchConfig, { benchOutDir } from './browser/vite.config';
 import type { NodeResult } from './node';
 import { downloadBenchmarkAsync } from './download';
+import { sortDragBenchmarkAsync } from './sortDrag';
 import { syncBenchmarkAsync } from './sync';
 import { uploadBenchmarkAsync } from './upload';
 import type { Comparison } from './workload';
@@ -46,7 +47,7 @@ const chromiumNames = [
   'confirm.render',
   'scan.frame',
 ];
-const serverNames = ['sync.fast', 'upload.queue', 'download.previews'];
+const serverNames = ['sync.fast', 'upload.queue', 'download.previews', 'sort.drag'];
 const allNames = [...nodeNames, ...chromiumNames, ...serverNames];
 
 // A figure too small for its digits keeps three significant ones rather than showing 0.
@@ -179,6 +180,7 @@ async function mainAsync(): Promise<number> {
   if (selected.includes('sync.fast')) await report('sync.fast', syncBenchmarkAsync);
   if (selected.includes('upload.queue')) await report('upload.queue', uploadBenchmarkAsync);
   if (selected.includes('download.previews')) await report('download.previews', downloadBenchmarkAsync);
+  if (selected.includes('sort.drag')) await report('sort.drag', sortDragBenchmarkAsync);
 
   const inBrowser = selected.filter((entry) => chromiumNames.includes(entry));
   if (inBrowser.length > 0) {

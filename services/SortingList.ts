@@ -1,4 +1,4 @@
-import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 import { Animated, type AnimatedNode, type AnimatedValue } from '../platform/animated';
 
 /** A row the engine can drag: its id is what `getDragItemId`, `setDragItemId` and `moveItem` speak of. */
@@ -200,7 +200,7 @@ export class SortingList<T extends SortingRow> {
     this.containerHeight = event.nativeEvent.layout.height;
   };
 
-  readonly OnScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+  readonly OnScroll = (event: { nativeEvent: { contentOffset: { y: number } } }): void => {
     this.scrollOffset = event.nativeEvent.contentOffset.y;
   };
 

@@ -2,7 +2,7 @@
  * jsdom lays nothing out. Tests set the window size here; every view then measures as the whole
  * window, as the app's full-screen views do, and every view that listens to its layout is told.
  */
-type ObserverCallback = (entries: { target: Element }[]) => void;
+type ObserverCallback = (entries: { target: Element; contentRect: { width: number; height: number } }[]) => void;
 
 const observers = new Set<{ callback: ObserverCallback; targets: Set<Element> }>();
 const size = { width: 0, height: 0 };
@@ -43,6 +43,6 @@ export function resizeWindow(width: number, height: number): void {
   size.width = width;
   size.height = height;
   for (const { callback, targets } of observers) {
-    if (targets.size > 0) callback([...targets].map((target) => ({ target })));
+    if (targets.size > 0) callback([...targets].map((target) => ({ target, contentRect: { width, height } })));
   }
 }

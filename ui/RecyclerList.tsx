@@ -2,6 +2,7 @@ import { createRef, type ReactElement } from 'react';
 import { ActivityIndicator, Animated, PanResponder, StyleSheet, View, type GestureResponderHandlers, type PanResponderGestureState } from 'react-native';
 import { DataProvider, LayoutProvider, RecyclerListView, type RecyclerListViewProps } from 'recyclerlistview';
 import type { RecyclerListViewState } from 'recyclerlistview/dist/reactnative/core/RecyclerListView';
+import type { ScrollEvent } from 'recyclerlistview/dist/reactnative/core/scrollcomponent/BaseScrollView';
 import { BaseComponent } from './BaseComponent';
 import { FIXED_ROW_HEIGHTS, ListRowType } from './ListRowType';
 
@@ -20,6 +21,7 @@ export interface RecyclerListProps<T> {
   renderRow: (row: ListRow<T>, index: number) => ReactElement;
   /** Every change of the rows in view, with the indexes of all of them. */
   onVisibleIndicesChanged?: (indexes: readonly number[]) => void;
+  onScroll?: (event: ScrollEvent) => void;
   /** While true the spinner shows at the top. */
   refreshing: boolean;
   /** Called when a pull past the top is let go far enough down. */
@@ -84,6 +86,11 @@ export class RecyclerList<T> extends BaseComponent<RecyclerListProps<T>, Recycle
     this.listView.current?.scrollToTop(false);
   }
 
+  /** Jumps to a vertical offset, without animation. */
+  ScrollTo(offset: number): void {
+    this.listView.current?.scrollToOffset(0, offset, false);
+  }
+
   private endPull(distance: number): void {
     this.pull.setValue(0);
     this.setState({ isPulling: false });
@@ -115,8 +122,9 @@ export class RecyclerList<T> extends BaseComponent<RecyclerListProps<T>, Recycle
 
   private readonly renderRow = (_type: string | number, row: ListRow<T>, index: number) => this.props.renderRow(row, index);
 
-  private readonly onScroll = (_event: unknown, _x: number, y: number) => {
+  private readonly onScroll = (event: ScrollEvent, _x: number, y: number) => {
     this.scrollTop = y;
+    this.props.onScroll?.(event);
   };
 
   private readonly onVisibleIndicesChanged = (all: number[]) => this.props.onVisibleIndicesChanged?.(all);

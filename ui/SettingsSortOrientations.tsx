@@ -1,3 +1,22 @@
-import { leastScreen } from './leastScreen';
+import { Language } from '../core/Language';
+import { PositionTemplateListView } from '../screens/capture/PositionTemplateListView';
+import { BasePureComponent } from './BasePureComponent';
+import { OrientationPage } from './OrientationPage';
+import type { ScreenNavigation } from './ScreenNavigation';
 
-export const SettingsSortOrientations = leastScreen('SettingsSortOrientations');
+export interface SettingsSortOrientationsProps {
+  navigation: ScreenNavigation;
+}
+
+/** The selected default positions, dragged into order; the order is saved with the page below. */
+export class SettingsSortOrientations extends BasePureComponent<SettingsSortOrientationsProps> {
+  private readonly onBack = (): void => this.props.navigation.goBack();
+
+  override render() {
+    return (
+      <OrientationPage title={Language.Settings_SortOrientations} onBack={this.onBack} testID="screen-SettingsSortOrientations">
+        <PositionTemplateListView isSortingMode />
+      </OrientationPage>
+    );
+  }
+}

@@ -3,7 +3,7 @@ import { CarCameraScreen } from '../screens/capture/CarCameraScreen';
 import { CarCameraConfirm } from '../screens/capture/CarCameraConfirm';
 import { ModalEditVinNumber } from '../screens/capture/ModalEditVinNumber';
 import { ModalEnterVin } from '../screens/capture/ModalEnterVin';
-import { PositionTemplateList } from '../screens/capture/PositionTemplateList';
+import { PositionTemplateListScreen } from '../screens/capture/PositionTemplateListScreen';
 import { ScanVin } from '../screens/capture/ScanVin';
 import { ListingPhotos } from '../screens/listing/ListingPhotos';
 import { ModalChooseMake } from '../screens/listing/ModalChooseMake';
@@ -63,7 +63,7 @@ const LOGGED_IN: [string, RootRoute['component'], ScreenPreset | typeof MENU | u
   ['AppTabs', AppTabs, undefined, 'always'],
   ['ScanVin', ScanVin, screenOptionsBlack, 'always'],
   ['ThemeList', ThemeList, screenOptionsBlack, 'always'],
-  ['PositionTemplateList', PositionTemplateList, screenOptionsWhite, 'isUpdatePositionTemplatesEnabled'],
+  ['PositionTemplateList', PositionTemplateListScreen, screenOptionsWhite, 'isUpdatePositionTemplatesEnabled'],
   ['VehicleImageListMenu', VehicleImageListMenu, MENU, 'always'],
   ['VehicleImageDetails', VehicleImageDetails, screenOptionsBlack, 'always'],
   ['CarCamera', CarCameraScreen, screenOptionsCarCamera, 'always'],
