@@ -29,7 +29,8 @@ export class PushRedirection {
     if (target?.kind === 'vehicle') {
       this.service.Vehicle.SetCurrentVehicleId(target.vehicleId);
       const snapshotVin = payload.snapshotVin;
-      this.navigate((container) => container.navigate('VehicleImageList', { snapshotVin }));
+      // The grid lives in the Vehicles tab's stack, which a name alone reaches only while that tab is in front.
+      this.navigate((container) => container.navigate('AppTabs', { screen: 'Vehicles', params: { screen: 'VehicleImageList', params: { snapshotVin } } }));
     } else if (target?.kind === 'url') {
       void this.opener.OpenWebAsync(target.url);
     } else if (kind === 'url') {
