@@ -34,16 +34,17 @@ const layers = [
   { folders: ['data'] },
   { folders: ['server'] },
   { folders: ['services', 'listing', 'camera'], typesOnly: [wiring] },
-  { folders: ['ui', 'screens'], typesOnly: ['data', 'server', wiring] },
+  { folders: ['ui'], typesOnly: ['data', 'server', wiring] },
+  { folders: ['screens'], typesOnly: ['data', 'server', wiring] },
   { folders: [wiring] },
 ];
 
-// A relative path into a top-level folder, from any depth; the wiring also as core's own './root'.
-const pathInto = (folder) => (folder === wiring ? '^(\\./|(\\.\\./)+)(core/)?root(/|$)' : `^(\\.\\./)+${folder}(/|$)`);
+// A path into a top-level folder: by its alias, or relative from any depth; the wiring also as core's own './root'.
+const pathInto = (folder) => (folder === wiring ? '^(@core/root|(\\./|(\\.\\./)+)(core/)?root)(/|$)' : `^(@${folder}|(\\.\\./)+${folder})(/|$)`);
 
 const appImports = [
   { regex: '^node:', message: 'Go through a module of platform/.' },
-  { regex: '^(\\.\\./)+platform/[^/]+/(node|web)(\\.tsx?)?$', message: 'Import the platform module, not one of its bindings.' },
+  { regex: '^(@|(\\.\\./)+)platform/[^/]+/(node|web)(\\.tsx?)?$', message: 'Import the platform module, not one of its bindings.' },
 ];
 
 const layerBlocks = layers.map(({ folders, typesOnly = [] }, index) => {

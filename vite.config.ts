@@ -6,6 +6,9 @@ import { defineConfig, type Plugin } from 'vite';
 
 const root = dirname(fileURLToPath(import.meta.url));
 
+/** The app's top-level folders, imported from any depth as `@folder/…`. */
+export const APP_FOLDERS = ['platform', 'core', 'assets', 'data', 'server', 'services', 'listing', 'camera', 'ui', 'screens'];
+
 /**
  * Each platform module's index imports its binding from './node'. The web build swaps that for
  * './web'; tests (Node and jsdom) keep the Node binding, which they can drive.
@@ -36,7 +39,7 @@ export function tabPanPager(): Plugin {
     name: 'tab-pan-pager',
     enforce: 'pre',
     resolveId(source, importer) {
-      return source === './Pager' && importer && tabView.test(importer) ? join(root, 'ui', 'TabPanPager.tsx') : null;
+      return source === './Pager' && importer && tabView.test(importer) ? join(root, 'ui', 'navigation', 'TabPanPager.tsx') : null;
     },
   };
 }
@@ -54,7 +57,11 @@ export default defineConfig(({ mode }) => ({
     __MORVANE_REGISTER_MOBILE_SECRET__: JSON.stringify(process.env.MORVANE_REGISTER_MOBILE_SECRET ?? ''),
   },
   resolve: {
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    alias: [
+      { find: /^react-native$/, replacement: 'react-native-web' },
+      // The app's layers by name, as tsconfig.json's paths give them.
+      { find: new RegExp(`^@(${APP_FOLDERS.join('|')})/`), replacement: `${root}/$1/` },
+    ],
     extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
   },
   // The engine finds its .wasm beside its own module, which pre-bundling would move.

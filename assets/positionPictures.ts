@@ -1,5 +1,5 @@
-import { BodyStyleEnum } from '../core/enums/BodyStyleEnum';
-import { DrawingTypeEnum } from '../core/enums/DrawingTypeEnum';
+import { BodyStyleEnum } from '@core/enums/BodyStyleEnum';
+import { DrawingTypeEnum } from '@core/enums/DrawingTypeEnum';
 import { Assets } from './Assets';
 import type { BitmapAsset, PictureAsset } from './PictureAsset';
 

@@ -1,12 +1,12 @@
-import { JobExecutionIdEnum } from '../core/enums/JobExecutionIdEnum';
-import type { PositionTemplateRow } from '../data/repos/PositionTemplateRepo';
-import type { UserRow } from '../data/repos/UserRepo';
-import type { CarCamera } from '../camera/CarCamera';
-import type { Logger } from '../core/Logger';
-import { Service } from '../core/root/Service';
-import { makeRunId } from '../core/runId';
-import { Repo } from '../data/Repo';
-import { Rest } from '../server/Rest';
+import { JobExecutionIdEnum } from '@core/enums/JobExecutionIdEnum';
+import type { PositionTemplateRow } from '@data/repos/PositionTemplateRepo';
+import type { UserRow } from '@data/repos/UserRepo';
+import type { CarCamera } from '@camera/CarCamera';
+import type { Logger } from '@core/Logger';
+import { Service } from '@core/root/Service';
+import { makeRunId } from '@core/runId';
+import { Repo } from '@data/Repo';
+import { Rest } from '@server/Rest';
 
 /**
  * Stores a logged-in account with one vehicle photographed in `positions`, as a synchronisation

@@ -3,16 +3,16 @@
 // second, and three changes of position. Node's sensors are the test fakes; a browser's arrive as
 // its own motion events.
 import type { Observable } from 'rxjs';
-import { CarCamera } from '../camera/CarCamera';
-import { Logger } from '../core/Logger';
-import { Service } from '../core/root/Service';
-import { Repo } from '../data/Repo';
-import type { PositionTemplateRow } from '../data/repos/PositionTemplateRepo';
+import { CarCamera } from '@camera/CarCamera';
+import { Logger } from '@core/Logger';
+import { Service } from '@core/root/Service';
+import { Repo } from '@data/Repo';
+import type { PositionTemplateRow } from '@data/repos/PositionTemplateRepo';
 import { storeCameraAccountAsync } from './cameraAccount';
-import type { DetectedObject } from '../platform/carDetector';
-import type { VectorReading } from '../platform/motionSensors';
-import { Rest } from '../server/Rest';
-import { VehicleImageList } from '../services/VehicleImageList';
+import type { DetectedObject } from '@platform/carDetector';
+import type { VectorReading } from '@platform/motionSensors';
+import { Rest } from '@server/Rest';
+import { VehicleImageList } from '@services/VehicleImageList';
 import { FRAME_BUDGET_MS } from './cameraDecision';
 import type { Comparison } from './workload';
 

@@ -1,5 +1,5 @@
-import { CarCameraFrameAnimator } from '../camera/CarCameraFrameAnimator';
-import { DrawingTypeEnum } from '../core/Enums';
+import { CarCameraFrameAnimator } from '@camera/CarCameraFrameAnimator';
+import { DrawingTypeEnum } from '@core/Enums';
 import { FRAME_BUDGET_MS, stepPercentiles } from './cameraDecision';
 import type { Comparison } from './workload';
 

@@ -1,7 +1,7 @@
 // The floor's engine in a worker thread (see openFloorInWorkerAsync): its commits then block the
 // worker, not the thread that sends the floor's requests.
 import { parentPort, workerData } from 'node:worker_threads';
-import type { SqlStatement } from '../platform/sqlite';
+import type { SqlStatement } from '@platform/sqlite';
 import { openFloor } from './openFloor';
 
 export interface FloorWorkerData {

@@ -1,15 +1,15 @@
 // The two list screens' reads on a dealer's full account, against the same statements run straight
 // on better-sqlite3 over the same file; and the plans of those statements on a fresh file.
 import Database from 'better-sqlite3';
-import { DB } from '../data/DB';
-import type { DBTransaction, SqlParam } from '../data/DBTransaction';
-import type { Repo } from '../data/Repo';
-import { pixels, vehiclePreviewQuery, originalQuery } from '../data/repos/listPreviews';
-import type { PositionTemplateRow } from '../data/repos/PositionTemplateRepo';
-import type { UserRow } from '../data/repos/UserRepo';
-import { type VehicleImageListResult, VehicleImageListRepo } from '../data/repos/VehicleImageListRepo';
-import { type VehicleListEntry, VehicleListRepo } from '../data/repos/VehicleListRepo';
-import type { SqlValue } from '../platform/sqlite';
+import { DB } from '@data/DB';
+import type { DBTransaction, SqlParam } from '@data/DBTransaction';
+import type { Repo } from '@data/Repo';
+import { pixels, vehiclePreviewQuery, originalQuery } from '@data/repos/listPreviews';
+import type { PositionTemplateRow } from '@data/repos/PositionTemplateRepo';
+import type { UserRow } from '@data/repos/UserRepo';
+import { type VehicleImageListResult, VehicleImageListRepo } from '@data/repos/VehicleImageListRepo';
+import { type VehicleListEntry, VehicleListRepo } from '@data/repos/VehicleListRepo';
+import type { SqlValue } from '@platform/sqlite';
 import { type Comparison, compareAsync, type Contender } from './workload';
 
 export const VehicleCount = 10_000;

@@ -1,7 +1,7 @@
 // The floors' engine: better-sqlite3 on a file of its own, without the app's layer.
 import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
-import type { SqlRow, SqlStatement, SqlValue } from '../platform/sqlite';
+import type { SqlRow, SqlStatement, SqlValue } from '@platform/sqlite';
 import type { FloorAsk, FloorWorkerData } from './floorWorker';
 import type { Floor } from './workload';
 

@@ -3,13 +3,13 @@
 import { randomUUID } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { first } from 'rxjs';
-import { JobExecutionIdEnum } from '../core/enums/JobExecutionIdEnum';
-import { Logger } from '../core/Logger';
-import { Service } from '../core/root/Service';
-import { DB } from '../data/DB';
-import { Repo } from '../data/Repo';
-import { Rest } from '../server/Rest';
-import type { VehicleList } from '../services/VehicleList';
+import { JobExecutionIdEnum } from '@core/enums/JobExecutionIdEnum';
+import { Logger } from '@core/Logger';
+import { Service } from '@core/root/Service';
+import { DB } from '@data/DB';
+import { Repo } from '@data/Repo';
+import { Rest } from '@server/Rest';
+import type { VehicleList } from '@services/VehicleList';
 import { askVehicleList, fill, firstVehicle, gridWidth, positionTemplates, runAppAsync, SmallCount, user, VehicleCount } from './lists';
 import { type Comparison, compareAsync, type Contender } from './workload';
 

@@ -1,11 +1,11 @@
 // The data store benchmarks, the same in Node and in the browser: only the engine behind the
 // floor and the platform bindings differ.
-import { Logger } from '../core/Logger';
-import { DB } from '../data/DB';
-import { DBTransaction, type DBRow, type SqlParam } from '../data/DBTransaction';
-import type { Repo } from '../data/Repo';
-import { BaseRepo } from '../data/repos/BaseRepo';
-import type { SqlRow, SqlStatement, SqlValue } from '../platform/sqlite';
+import { Logger } from '@core/Logger';
+import { DB } from '@data/DB';
+import { DBTransaction, type DBRow, type SqlParam } from '@data/DBTransaction';
+import type { Repo } from '@data/Repo';
+import { BaseRepo } from '@data/repos/BaseRepo';
+import type { SqlRow, SqlStatement, SqlValue } from '@platform/sqlite';
 
 export const RowCount = 10_000;
 const WarmUps = 3;

@@ -1,4 +1,4 @@
-import { Animated, type AnimatedNode, type AnimatedValue, type Animation } from '../platform/animated';
+import { Animated, type AnimatedNode, type AnimatedValue, type Animation } from '@platform/animated';
 import { CameraConstants } from './CameraConstants';
 
 const LIGHT_COLOR = 'rgb(90,184,165)';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { deviceInfoControl } from '../platform/deviceInfo/node';
+import { deviceInfoControl } from '@platform/deviceInfo/node';
 import { CameraConstants } from './CameraConstants';
 
 afterEach(() => deviceInfoControl.reset());

@@ -1,5 +1,5 @@
-import { Camera } from '../platform/camera';
-import { DETECTOR_CROP_SIZE } from '../platform/carDetector';
+import { Camera } from '@platform/camera';
+import { DETECTOR_CROP_SIZE } from '@platform/carDetector';
 
 /**
  * Every fixed number of the guided camera. Angles are degrees, sizes points, ratios fractions of

@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { Camera } from '../platform/camera';
-import { motionSensorsControl } from '../platform/motionSensors/node';
+import { Camera } from '@platform/camera';
+import { motionSensorsControl } from '@platform/motionSensors/node';
 import { openCarCameraAsync, withCarCameraApps } from '../test/carCameraApp';
 import { guidanceStateOf, type Trace, type TraceEvent } from '../test/cameraTrace';
 import { runListClockAsync } from '../test/listClock';

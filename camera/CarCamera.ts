@@ -1,13 +1,13 @@
 import { BehaviorSubject, type Observable, Subscription, timer } from 'rxjs';
-import { DrawingTypeEnum } from '../core/enums/DrawingTypeEnum';
-import { PRODUCTION_ENV } from '../core/PRODUCTION_ENV';
-import type { Service } from '../core/root/Service';
-import { EMPTY_TRANSLATION, sameTranslation, type TranslationRecord } from '../core/TranslationRecord';
-import type { CameraFlashMode, CameraHandle, CapturedPicture } from '../platform/camera';
-import { CAR_POSE_LABELS } from '../platform/carDetector';
-import { type MotionSensor, MotionSensors } from '../platform/motionSensors';
-import type { VehicleImageList } from '../services/VehicleImageList';
-import type { VehicleImageListItem } from '../services/VehicleImageListItem';
+import { DrawingTypeEnum } from '@core/enums/DrawingTypeEnum';
+import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
+import type { Service } from '@core/root/Service';
+import { EMPTY_TRANSLATION, sameTranslation, type TranslationRecord } from '@core/TranslationRecord';
+import type { CameraFlashMode, CameraHandle, CapturedPicture } from '@platform/camera';
+import { CAR_POSE_LABELS } from '@platform/carDetector';
+import { type MotionSensor, MotionSensors } from '@platform/motionSensors';
+import type { VehicleImageList } from '@services/VehicleImageList';
+import type { VehicleImageListItem } from '@services/VehicleImageListItem';
 import { CameraConstants } from './CameraConstants';
 import { CarCameraAnimation } from './CarCameraAnimation';
 import { CarCameraDetection } from './CarCameraDetection';
@@ -17,7 +17,7 @@ import type { DetectedObject } from './DetectedObject';
 import { type DevicePose, DevicePoseCombiner } from './DevicePoseCombiner';
 import { bodyStyleOf, type OverlayData, overlayDataFeed } from './overlayDataFeed';
 
-export type { CameraFlashMode, CapturedPicture } from '../platform/camera';
+export type { CameraFlashMode, CapturedPicture } from '@platform/camera';
 export type { OverlayData } from './overlayDataFeed';
 
 /** The accepted detected object with its box on the preview, in points. */

@@ -1,5 +1,5 @@
-import type { DrawingTypeEnum } from '../core/enums/DrawingTypeEnum';
-import { Animated, type AnimatedEasing, type AnimatedNode, type AnimatedValue, type AnimationEndCallback } from '../platform/animated';
+import type { DrawingTypeEnum } from '@core/enums/DrawingTypeEnum';
+import { Animated, type AnimatedEasing, type AnimatedNode, type AnimatedValue, type AnimationEndCallback } from '@platform/animated';
 import { makeArrowDrawing, type ArrowSvg } from './ArrowDrawing';
 import { CameraConstants } from './CameraConstants';
 import { PoseWindow } from './PoseWindow';

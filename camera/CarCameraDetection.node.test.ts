@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { ExteriorPositionIds, InteriorPositionIds } from '../assets/draw/assetKeys';
-import { Language } from '../core/Language';
-import { Logger } from '../core/Logger';
+import { ExteriorPositionIds, InteriorPositionIds } from '@assets/draw/assetKeys';
+import { Language } from '@core/Language';
+import { Logger } from '@core/Logger';
 import { CarCameraDetection, type DetectedCar } from './CarCameraDetection';
 
 type Box = readonly [left: number, top: number, right: number, bottom: number];

@@ -1,6 +1,6 @@
-import { Language } from '../core/Language';
-import type { Logger } from '../core/Logger';
-import { EMPTY_TRANSLATION, type TranslationRecord } from '../core/TranslationRecord';
+import { Language } from '@core/Language';
+import type { Logger } from '@core/Logger';
+import { EMPTY_TRANSLATION, type TranslationRecord } from '@core/TranslationRecord';
 import { CameraConstants } from './CameraConstants';
 import type { DetectedObject } from './DetectedObject';
 import { PoseWindow } from './PoseWindow';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DrawingTypeEnum } from '../core/Enums';
-import { animatedControl } from '../platform/animated/node';
+import { DrawingTypeEnum } from '@core/Enums';
+import { animatedControl } from '@platform/animated/node';
 import { CarCameraFrameAnimator } from './CarCameraFrameAnimator';
 import { FrameStateEnum } from './FrameStateEnum';
 import { framePathText, frameShapes, type FrameShape } from './frameShapes';

@@ -1,5 +1,5 @@
-import { DrawingTypeEnum } from '../core/Enums';
-import { Animated, type AnimatedValue } from '../platform/animated';
+import { DrawingTypeEnum } from '@core/Enums';
+import { Animated, type AnimatedValue } from '@platform/animated';
 import { CameraConstants } from './CameraConstants';
 import type { FramePathRef } from './FramePathRef';
 import { FrameStateEnum } from './FrameStateEnum';

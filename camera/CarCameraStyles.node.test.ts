@@ -1,7 +1,7 @@
 import { beforeEach, expect, it } from 'vitest';
-import { DrawingTypeEnum } from '../core/enums/DrawingTypeEnum';
-import type { AnimatedNode } from '../platform/animated';
-import { animatedControl } from '../platform/animated/node';
+import { DrawingTypeEnum } from '@core/enums/DrawingTypeEnum';
+import type { AnimatedNode } from '@platform/animated';
+import { animatedControl } from '@platform/animated/node';
 import { overlayFrameAnimator } from '../test/overlayFrameAnimator';
 import { CarCameraAnimation } from './CarCameraAnimation';
 import { makeCarCameraStyles, type CarCameraStyleEntry, type OverlayTransform } from './CarCameraStyles';

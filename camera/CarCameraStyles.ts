@@ -1,4 +1,4 @@
-import { Animated, type AnimatedNode } from '../platform/animated';
+import { Animated, type AnimatedNode } from '@platform/animated';
 import { CameraConstants } from './CameraConstants';
 import type { CarCameraAnimation } from './CarCameraAnimation';
 

@@ -1,5 +1,5 @@
-import type { Logger } from '../core/Logger';
-import type { DeviceMotionReading, VectorReading } from '../platform/motionSensors';
+import type { Logger } from '@core/Logger';
+import type { DeviceMotionReading, VectorReading } from '@platform/motionSensors';
 
 /** One device pose in radians. */
 export interface DevicePose {

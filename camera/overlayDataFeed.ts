@@ -1,9 +1,9 @@
 import { combineLatest, debounceTime, distinctUntilChanged, filter, map, merge, type Observable, startWith, switchMap } from 'rxjs';
-import { BodyStyleEnum } from '../core/enums/BodyStyleEnum';
-import type { DrawingTypeEnum } from '../core/enums/DrawingTypeEnum';
-import type { Service } from '../core/root/Service';
-import type { VehicleImageList } from '../services/VehicleImageList';
-import type { VehicleImageListItem } from '../services/VehicleImageListItem';
+import { BodyStyleEnum } from '@core/enums/BodyStyleEnum';
+import type { DrawingTypeEnum } from '@core/enums/DrawingTypeEnum';
+import type { Service } from '@core/root/Service';
+import type { VehicleImageList } from '@services/VehicleImageList';
+import type { VehicleImageListItem } from '@services/VehicleImageListItem';
 
 /** What the overlay draws for the selected position. */
 export interface OverlayData {

@@ -1,6 +1,6 @@
-import { DeviceInfo } from '../platform/deviceInfo';
-import { FileSystem } from '../platform/fileSystem';
-import { PageOrigin } from '../platform/pageOrigin';
+import { DeviceInfo } from '@platform/deviceInfo';
+import { FileSystem } from '@platform/fileSystem';
+import { PageOrigin } from '@platform/pageOrigin';
 
 export interface Environment {
   name: string;

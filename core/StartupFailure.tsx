@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { DeviceInfo } from '../platform/deviceInfo';
+import { DeviceInfo } from '@platform/deviceInfo';
 import { Language } from './Language';
 import { languageOfLocale, translateRecord } from './translate';
 

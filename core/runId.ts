@@ -1,4 +1,4 @@
-import { Uuid } from '../platform/uuid';
+import { Uuid } from '@platform/uuid';
 
 /** Tags one run of the app: the first group of a random UUID, in capitals. */
 export function makeRunId(): string {

@@ -1,4 +1,4 @@
-import { PRODUCTION_ENV } from '../core/PRODUCTION_ENV';
+import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
 import { columnsOf, defineTable } from './tableSpec';
 
 const NULL = 'DEFAULT NULL';

@@ -1,6 +1,6 @@
 import { gcm } from '@noble/ciphers/aes.js';
 import { bytesToUtf8, managedNonce, utf8ToBytes } from '@noble/ciphers/utils.js';
-import { base64ToBytes, bytesToBase64 } from '../core/base64';
+import { base64ToBytes, bytesToBase64 } from '@core/base64';
 
 /** Marks a column value as encrypted; values without it were stored in the clear by older versions. */
 export const ENCRYPTED_PREFIX = 'enc:v1:';

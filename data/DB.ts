@@ -1,6 +1,6 @@
-import type { Logger } from '../core/Logger';
-import { PRODUCTION_ENV } from '../core/PRODUCTION_ENV';
-import { Sqlite } from '../platform/sqlite';
+import type { Logger } from '@core/Logger';
+import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
+import { Sqlite } from '@platform/sqlite';
 import { addColumnsToTable, dropColumnsFromTable, getColumnQuery, getTableColumns } from './columnOperations';
 import { DBTransaction, type SqlParam } from './DBTransaction';
 import { ListingSchema } from './ListingSchema';

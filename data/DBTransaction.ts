@@ -1,5 +1,5 @@
-import type { Logger } from '../core/Logger';
-import { type SqlRow, type SqlStatement, type SqlValue } from '../platform/sqlite';
+import type { Logger } from '@core/Logger';
+import { type SqlRow, type SqlStatement, type SqlValue } from '@platform/sqlite';
 import { SharedConnection } from './SharedConnection';
 
 /** A value bound to a "?" placeholder; booleans are bound as 1 and 0, no value as NULL. */

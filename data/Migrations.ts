@@ -1,5 +1,5 @@
-import { JobExecutionIdEnum as Job } from '../core/enums/JobExecutionIdEnum';
-import { SyncTimestampIdEnum } from '../core/enums/SyncTimestampIdEnum';
+import { JobExecutionIdEnum as Job } from '@core/enums/JobExecutionIdEnum';
+import { SyncTimestampIdEnum } from '@core/enums/SyncTimestampIdEnum';
 import { AppTables } from './AppSchema';
 import type { ColumnSpec } from './ColumnSpec';
 import { addColumnsToTable, dropColumnsFromTable } from './columnOperations';

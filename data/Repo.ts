@@ -1,7 +1,7 @@
 import { randomBytes } from '@noble/ciphers/utils.js';
-import type { Logger } from '../core/Logger';
-import { FileSystem } from '../platform/fileSystem';
-import { KeyStore } from '../platform/keyStore';
+import type { Logger } from '@core/Logger';
+import { FileSystem } from '@platform/fileSystem';
+import { KeyStore } from '@platform/keyStore';
 import { CredentialCipher } from './CredentialCipher';
 import { DB, type DBValues } from './DB';
 import type { DBTransaction } from './DBTransaction';

@@ -1,5 +1,5 @@
 import { Mutex } from 'async-mutex';
-import { Sqlite, type SqliteConnection } from '../platform/sqlite';
+import { Sqlite, type SqliteConnection } from '@platform/sqlite';
 
 export const DatabaseName = 'morvane.db';
 

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { expect } from 'vitest';
-import type { Logger } from '../core/Logger';
-import { FileSystem } from '../platform/fileSystem';
+import type { Logger } from '@core/Logger';
+import { FileSystem } from '@platform/fileSystem';
 import { DB } from './DB';
 import { migrations } from './Migrations';
 import { SchemaTables } from './SchemaTables';

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { ScriptedDetection } from '../platform/carDetector';
+import type { ScriptedDetection } from '@platform/carDetector';
 import { withBrowser } from './browser';
 import { installCameraRecorder } from './cameraRecorder';
 import { ControlClient } from './ControlClient';

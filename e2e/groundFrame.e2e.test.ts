@@ -1,6 +1,6 @@
 import { chromium, type Browser } from 'playwright-core';
 import { afterAll, expect, inject, it } from 'vitest';
-import { FrameStateEnum } from '../camera/FrameStateEnum';
+import { FrameStateEnum } from '@camera/FrameStateEnum';
 import { browserArgs } from './browser';
 
 let browser: Browser | undefined;

@@ -1,7 +1,7 @@
 import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
 import { afterAll, expect, inject, it } from 'vitest';
-import type { ScriptedDetection } from '../platform/carDetector';
+import type { ScriptedDetection } from '@platform/carDetector';
 import type { UploadedImage } from '../local-server/VehicleState';
 import { withBrowser } from './browser';
 import { ControlClient, type TestAccount } from './ControlClient';

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
-import { Language } from '../core/Language';
+import { Language } from '@core/Language';
 import type { RequestLogEntry } from '../local-server/Controls';
 import { withBrowser, settledAsync, snapshotOf, startAppHarnessAsync } from './browser';
 import { ControlClient } from './ControlClient';

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { MAX_REPLY_BYTES } from '../platform/http/replyLimits';
+import { MAX_REPLY_BYTES } from '@platform/http/replyLimits';
 import { withBrowser, openHarness } from './browser';
 import { ControlClient } from './ControlClient';
 

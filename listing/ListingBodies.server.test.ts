@@ -1,10 +1,10 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { JobExecutionIdEnum } from '../core/enums/JobExecutionIdEnum';
-import { ListingStepEnum } from '../core/enums/ListingStepEnum';
-import { ListingVehicleConditionEnum } from '../core/enums/ListingVehicleConditionEnum';
-import { Service } from '../core/root/Service';
-import type { ApiAutoIVehicle } from '../data/repos/AutoIVehicleRepo';
+import { JobExecutionIdEnum } from '@core/enums/JobExecutionIdEnum';
+import { ListingStepEnum } from '@core/enums/ListingStepEnum';
+import { ListingVehicleConditionEnum } from '@core/enums/ListingVehicleConditionEnum';
+import { Service } from '@core/root/Service';
+import type { ApiAutoIVehicle } from '@data/repos/AutoIVehicleRepo';
 import { createBody, NO_FLAGS } from '../local-server/listingTesting';
 import { requestsTo, startSessionAsync } from '../test/appSession';
 import { collect, writeAsync } from '../test/repoTesting';

@@ -1,12 +1,12 @@
-import { ListingVehicleConditionEnum } from '../core/enums/ListingVehicleConditionEnum';
-import type { ListingVehicleTypeEnum } from '../core/enums/ListingVehicleTypeEnum';
-import type { ListingVehicleWarrantyTypeEnum } from '../core/enums/ListingVehicleWarrantyTypeEnum';
+import { ListingVehicleConditionEnum } from '@core/enums/ListingVehicleConditionEnum';
+import type { ListingVehicleTypeEnum } from '@core/enums/ListingVehicleTypeEnum';
+import type { ListingVehicleWarrantyTypeEnum } from '@core/enums/ListingVehicleWarrantyTypeEnum';
 import {
   NO_LISTING_INCLUDES,
   type ListingVehicleCreateRequest,
   type ListingVehicleEditRequest,
   type ListingVehicleOptionRequest,
-} from '../server/ListingVehicleRequest';
+} from '@server/ListingVehicleRequest';
 import type { AutoIVehicleItem } from './ListingFields';
 import type { ListingStepper, ListingStepperManualType, ListingStepperType } from './ListingStepper';
 

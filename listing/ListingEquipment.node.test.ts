@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiAutoIVehicleOption } from '../data/repos/AutoIVehicleOptionRepo';
-import type { ApiListingVehicleOption } from '../data/repos/ListingVehicleOptionRepo';
+import type { ApiAutoIVehicleOption } from '@data/repos/AutoIVehicleOptionRepo';
+import type { ApiListingVehicleOption } from '@data/repos/ListingVehicleOptionRepo';
 import { autoiVehicleRecord, catalogVehicle, type CatalogVehicle, EVERYTHING } from '../local-server/ListingCatalog';
 import type { ListingOptionField } from './ListingFields';
 import { buildEquipment, protocolVehicleOptions } from './ListingEquipment';

@@ -1,7 +1,7 @@
-import type { ApiAutoIOption } from '../data/repos/AutoIOptionRepo';
-import type { ApiAutoIVehicleOption } from '../data/repos/AutoIVehicleOptionRepo';
-import type { ApiListingVehicleOption } from '../data/repos/ListingVehicleOptionRepo';
-import type { ListingVehicleOptionRequest } from '../server/ListingVehicleRequest';
+import type { ApiAutoIOption } from '@data/repos/AutoIOptionRepo';
+import type { ApiAutoIVehicleOption } from '@data/repos/AutoIVehicleOptionRepo';
+import type { ApiListingVehicleOption } from '@data/repos/ListingVehicleOptionRepo';
+import type { ListingVehicleOptionRequest } from '@server/ListingVehicleRequest';
 import { ListingOptionField, type ListingOptionLevel, type ListingOptionLevelIds } from './ListingFields';
 
 /** The two equipment trees of one build: what comes with the vehicle type, and what may be added. */

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { svgDocument } from '../assets/draw/SvgDrawing';
-import { LanguageEnum } from '../core/enums/LanguageEnum';
-import { Language } from '../core/Language';
-import { untranslated } from '../core/TranslationRecord';
-import type { ApiAutoIOption } from '../data/repos/AutoIOptionRepo';
-import type { AnimatedNode } from '../platform/animated';
-import { animatedControl } from '../platform/animated/node';
-import { deviceInfoControl } from '../platform/deviceInfo/node';
+import { svgDocument } from '@assets/draw/SvgDrawing';
+import { LanguageEnum } from '@core/enums/LanguageEnum';
+import { Language } from '@core/Language';
+import { untranslated } from '@core/TranslationRecord';
+import type { ApiAutoIOption } from '@data/repos/AutoIOptionRepo';
+import type { AnimatedNode } from '@platform/animated';
+import { animatedControl } from '@platform/animated/node';
+import { deviceInfoControl } from '@platform/deviceInfo/node';
 import {
   FieldChoice,
   ListingCheckField,

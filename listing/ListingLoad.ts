@@ -1,6 +1,6 @@
-import { ListingVehicleConditionEnum } from '../core/enums/ListingVehicleConditionEnum';
-import { ListingVehicleTypeEnum } from '../core/enums/ListingVehicleTypeEnum';
-import type { ApiListingVehicle } from '../data/repos/ListingVehicleRepo';
+import { ListingVehicleConditionEnum } from '@core/enums/ListingVehicleConditionEnum';
+import { ListingVehicleTypeEnum } from '@core/enums/ListingVehicleTypeEnum';
+import type { ApiListingVehicle } from '@data/repos/ListingVehicleRepo';
 import type { ListingFieldChoice } from './ListingFields';
 import type { ListingStepper } from './ListingStepper';
 

@@ -1,10 +1,10 @@
 import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ErrorCode } from '../core/enums/ErrorCode';
-import { JobExecutionIdEnum } from '../core/enums/JobExecutionIdEnum';
-import { Service } from '../core/root/Service';
+import { ErrorCode } from '@core/enums/ErrorCode';
+import { JobExecutionIdEnum } from '@core/enums/JobExecutionIdEnum';
+import { Service } from '@core/root/Service';
 import { createBody, NO_FLAGS } from '../local-server/listingTesting';
-import type { ListingVehicleEditBody } from '../server/ListingVehicleRequest';
+import type { ListingVehicleEditBody } from '@server/ListingVehicleRequest';
 import { requestsTo, startSessionAsync, type AppSession } from '../test/appSession';
 import { collect, fileRows, withFile, writeAsync } from '../test/repoTesting';
 import { withTempDocuments } from '../test/tempDocuments';

@@ -1,10 +1,10 @@
 import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { JobExecutionIdEnum } from '../core/enums/JobExecutionIdEnum';
-import { ListingStepEnum as S } from '../core/enums/ListingStepEnum';
-import { ListingVehicleConditionEnum } from '../core/enums/ListingVehicleConditionEnum';
-import { Language } from '../core/Language';
-import { Service } from '../core/root/Service';
+import { JobExecutionIdEnum } from '@core/enums/JobExecutionIdEnum';
+import { ListingStepEnum as S } from '@core/enums/ListingStepEnum';
+import { ListingVehicleConditionEnum } from '@core/enums/ListingVehicleConditionEnum';
+import { Language } from '@core/Language';
+import { Service } from '@core/root/Service';
 import { startSessionAsync } from '../test/appSession';
 import { collect, settle, writeAsync } from '../test/repoTesting';
 import { withTempDocuments } from '../test/tempDocuments';

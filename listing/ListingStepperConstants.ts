@@ -1,10 +1,10 @@
-import type { Repo } from '../data/Repo';
-import type { AutoICodeRow } from '../data/repos/AutoICodeRepo';
-import type { AutoIMakeRow } from '../data/repos/AutoIMakeRepo';
-import type { AutoIVehicleTypeRow } from '../data/repos/AutoIVehicleTypeRepo';
-import type { ListingBodyStyleRow } from '../data/repos/ListingBodyStyleRepo';
-import type { ListingColorRow } from '../data/repos/ListingColorRepo';
-import type { ListingVehicleConditionRow } from '../data/repos/ListingVehicleConditionRepo';
+import type { Repo } from '@data/Repo';
+import type { AutoICodeRow } from '@data/repos/AutoICodeRepo';
+import type { AutoIMakeRow } from '@data/repos/AutoIMakeRepo';
+import type { AutoIVehicleTypeRow } from '@data/repos/AutoIVehicleTypeRepo';
+import type { ListingBodyStyleRow } from '@data/repos/ListingBodyStyleRepo';
+import type { ListingColorRow } from '@data/repos/ListingColorRepo';
+import type { ListingVehicleConditionRow } from '@data/repos/ListingVehicleConditionRepo';
 
 /** One read of the stored listing constants; the catalogue's makes and kinds only for a new advertisement. */
 export interface ListingStepperConstants {

@@ -1,11 +1,11 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { filter, firstValueFrom, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { JobExecutionIdEnum } from '../core/enums/JobExecutionIdEnum';
-import { ListingStepEnum as S } from '../core/enums/ListingStepEnum';
-import { Service } from '../core/root/Service';
-import type { AutoIMakeRow } from '../data/repos/AutoIMakeRepo';
-import type { AutoIModelGroupRow } from '../data/repos/AutoIModelGroupRepo';
+import { JobExecutionIdEnum } from '@core/enums/JobExecutionIdEnum';
+import { ListingStepEnum as S } from '@core/enums/ListingStepEnum';
+import { Service } from '@core/root/Service';
+import type { AutoIMakeRow } from '@data/repos/AutoIMakeRepo';
+import type { AutoIModelGroupRow } from '@data/repos/AutoIModelGroupRepo';
 import { requestsTo, startSessionAsync } from '../test/appSession';
 import { collect, fileRows, writeAsync } from '../test/repoTesting';
 import { withTempDocuments } from '../test/tempDocuments';

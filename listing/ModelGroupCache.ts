@@ -1,6 +1,6 @@
 import { map, type Observable, ReplaySubject, type Subscription, take } from 'rxjs';
-import type { AutoIModelGroupRow } from '../data/repos/AutoIModelGroupRepo';
-import type { RestResult } from '../server/Interceptor';
+import type { AutoIModelGroupRow } from '@data/repos/AutoIModelGroupRepo';
+import type { RestResult } from '@server/Interceptor';
 
 interface Entry {
   readonly isSuccess$: ReplaySubject<boolean>;

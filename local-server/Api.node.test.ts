@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ErrorCode } from '../core/enums/ErrorCode';
+import { ErrorCode } from '@core/enums/ErrorCode';
 import { callApi, codesOf, loginAsync, startTestServerAsync, withTestServer } from './testing';
 
 const test = withTestServer({ registerMobileSecret: 'a-registration-secret' });

@@ -1,6 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
-import { ErrorCode } from '../core/enums/ErrorCode';
+import { ErrorCode } from '@core/enums/ErrorCode';
 import { POSITION_TEMPLATES, readTemplateIds, type ThemeCatalog } from './Catalog';
 import { ApiFailure, ApiFailures, failureReply, successReply, type Reply } from './Envelope';
 import { BodyError, type FormValue, type ParsedBody } from './RequestBody';

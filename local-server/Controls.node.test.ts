@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ErrorCode } from '../core/enums/ErrorCode';
+import { ErrorCode } from '@core/enums/ErrorCode';
 import type { FaultOptions } from './Controls';
 import { callApi, codesOf, loginAsync, startTestServerAsync, withTestServer } from './testing';
 

@@ -1,5 +1,5 @@
-import { ErrorCode } from '../core/enums/ErrorCode';
-import { VehicleImageConversionRetouchState } from '../core/enums/VehicleImageConversionRetouchState';
+import { ErrorCode } from '@core/enums/ErrorCode';
+import { VehicleImageConversionRetouchState } from '@core/enums/VehicleImageConversionRetouchState';
 import { POSITION_TEMPLATE_IDS, type ThemeCatalog } from './Catalog';
 import { isoTime } from './Clock';
 import { ControlError } from './ControlError';

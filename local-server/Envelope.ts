@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { ErrorCode } from '../core/enums/ErrorCode';
+import { ErrorCode } from '@core/enums/ErrorCode';
 
 /** Field name to what is wrong with it: one message, or the list of them where a client reads the list. */
 export type Validation = Record<string, string | string[]>;

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
-import { ErrorCode } from '../core/enums/ErrorCode';
-import { ListingPlatformTypeEnum } from '../core/enums/ListingPlatformTypeEnum';
-import { ListingVehicleConditionEnum } from '../core/enums/ListingVehicleConditionEnum';
-import { ListingVehicleTypeEnum } from '../core/enums/ListingVehicleTypeEnum';
+import { ErrorCode } from '@core/enums/ErrorCode';
+import { ListingPlatformTypeEnum } from '@core/enums/ListingPlatformTypeEnum';
+import { ListingVehicleConditionEnum } from '@core/enums/ListingVehicleConditionEnum';
+import { ListingVehicleTypeEnum } from '@core/enums/ListingVehicleTypeEnum';
 import type { ThemeCatalog } from './Catalog';
 import { parseIsoTime } from './Clock';
 import { ApiFailure, ApiFailures } from './Envelope';

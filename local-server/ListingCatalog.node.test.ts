@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ErrorCode } from '../core/enums/ErrorCode';
+import { ErrorCode } from '@core/enums/ErrorCode';
 import type { Envelope } from './Envelope';
 import { ClientTables } from './listingTesting';
 import { callApi, codesOf, dealerAsync, withTestServer } from './testing';

@@ -1,8 +1,8 @@
-import { AutoICodeGroupEnum } from '../core/enums/AutoICodeGroupEnum';
-import { AutoIVehicleTypeEnum } from '../core/enums/AutoIVehicleTypeEnum';
-import { ListingBodyStyleEnum } from '../core/enums/ListingBodyStyleEnum';
-import { ListingPlatformTypeEnum } from '../core/enums/ListingPlatformTypeEnum';
-import { ListingVehicleConditionEnum } from '../core/enums/ListingVehicleConditionEnum';
+import { AutoICodeGroupEnum } from '@core/enums/AutoICodeGroupEnum';
+import { AutoIVehicleTypeEnum } from '@core/enums/AutoIVehicleTypeEnum';
+import { ListingBodyStyleEnum } from '@core/enums/ListingBodyStyleEnum';
+import { ListingPlatformTypeEnum } from '@core/enums/ListingPlatformTypeEnum';
+import { ListingVehicleConditionEnum } from '@core/enums/ListingVehicleConditionEnum';
 import { encodePng, type Rgb } from './Png';
 
 // The catalogue of this stand-in: made-up makes, models, type approvals and prices, in the shapes

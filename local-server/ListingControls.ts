@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
-import { ErrorCode } from '../core/enums/ErrorCode';
-import { ListingPlatformTypeEnum } from '../core/enums/ListingPlatformTypeEnum';
-import { ListingStatusEnum } from '../core/enums/ListingStatusEnum';
-import { ListingVehicleConditionEnum } from '../core/enums/ListingVehicleConditionEnum';
-import { ListingVehicleTypeEnum } from '../core/enums/ListingVehicleTypeEnum';
+import { ErrorCode } from '@core/enums/ErrorCode';
+import { ListingPlatformTypeEnum } from '@core/enums/ListingPlatformTypeEnum';
+import { ListingStatusEnum } from '@core/enums/ListingStatusEnum';
+import { ListingVehicleConditionEnum } from '@core/enums/ListingVehicleConditionEnum';
+import { ListingVehicleTypeEnum } from '@core/enums/ListingVehicleTypeEnum';
 import { ControlError } from './ControlError';
 import { ApiFailure } from './Envelope';
 import { checkListingChanges, makeVin, readListingBody } from './ListingApi';

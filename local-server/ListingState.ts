@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import { ListingStatusEnum } from '../core/enums/ListingStatusEnum';
+import { ListingStatusEnum } from '@core/enums/ListingStatusEnum';
 import { isoTime } from './Clock';
 import {
   ALL_VEHICLES,

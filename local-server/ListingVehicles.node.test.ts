@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ErrorCode } from '../core/enums/ErrorCode';
+import { ErrorCode } from '@core/enums/ErrorCode';
 import { isoTime } from './Clock';
 import { ClientTables, createBody, NO_FLAGS } from './listingTesting';
 import { BOOLEAN_FIELDS } from './ListingState';

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ErrorCode } from '../core/enums/ErrorCode';
+import { ErrorCode } from '@core/enums/ErrorCode';
 import { BodyError, decodeFormKeys, parseBody } from './RequestBody';
 import { callApi, codesOf, loginAsync, withTestServer } from './testing';
 

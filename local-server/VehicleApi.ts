@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import { ErrorCode } from '../core/enums/ErrorCode';
-import { UserSubscriptionType } from '../core/enums/UserSubscriptionType';
+import { ErrorCode } from '@core/enums/ErrorCode';
+import { UserSubscriptionType } from '@core/enums/UserSubscriptionType';
 import { POSITION_TEMPLATE_IDS, POSITION_TEMPLATES, readTemplateIds, type ThemeCatalog } from './Catalog';
 import { parseIsoTime } from './Clock';
 import { ApiFailure } from './Envelope';

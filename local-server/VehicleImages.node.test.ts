@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ErrorCode } from '../core/enums/ErrorCode';
+import { ErrorCode } from '@core/enums/ErrorCode';
 import type { Envelope } from './Envelope';
 import { callApi, codesOf, dealerAsync, loginAsync, startTestServerAsync, withTestServer } from './testing';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ErrorCode } from '../core/enums/ErrorCode';
-import { UserSubscriptionType } from '../core/enums/UserSubscriptionType';
+import { ErrorCode } from '@core/enums/ErrorCode';
+import { UserSubscriptionType } from '@core/enums/UserSubscriptionType';
 import { GENERAL_SETTINGS } from './Catalog';
 import type { AccountProfile } from './ServerState';
 import { callApi, codesOf, dealerAsync, loginAsync, withTestServer } from './testing';

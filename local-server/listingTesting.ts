@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
-import { ListingTables } from '../data/ListingSchema';
-import type { TableSchema } from '../data/tableSpec';
-import type { ListingVehicleCreateRequest } from '../server/ListingVehicleRequest';
+import { ListingTables } from '@data/ListingSchema';
+import type { TableSchema } from '@data/tableSpec';
+import type { ListingVehicleCreateRequest } from '@server/ListingVehicleRequest';
 
 type Row = Record<string, unknown>;
 

@@ -5,7 +5,7 @@ import { access, mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
-import { bitmapSources } from '../assets/draw/bitmapSources';
+import { bitmapSources } from '@assets/draw/bitmapSources';
 
 const assets = fileURLToPath(new URL('../assets/', import.meta.url));
 const ledgerPath = join(assets, '.drawn.json');

@@ -1,4 +1,4 @@
-import type { ErrorCode } from '../core/enums/ErrorCode';
+import type { ErrorCode } from '@core/enums/ErrorCode';
 
 export interface ApiError {
   code: ErrorCode;

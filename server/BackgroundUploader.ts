@@ -1,11 +1,11 @@
 import { BehaviorSubject, distinctUntilChanged, map, type Observable, take } from 'rxjs';
-import { BackgroundUploadResultEnum } from '../core/enums/BackgroundUploadResultEnum';
-import { BackgroundUploadTypeEnum } from '../core/enums/BackgroundUploadTypeEnum';
-import type { Logger } from '../core/Logger';
-import { BackgroundUpload, type NativeUploadOptions, type UploadEvent, type UploadNotificationOptions } from '../platform/backgroundUpload';
-import { deepEqual } from '../core/deepEqual';
+import { BackgroundUploadResultEnum } from '@core/enums/BackgroundUploadResultEnum';
+import { BackgroundUploadTypeEnum } from '@core/enums/BackgroundUploadTypeEnum';
+import type { Logger } from '@core/Logger';
+import { BackgroundUpload, type NativeUploadOptions, type UploadEvent, type UploadNotificationOptions } from '@platform/backgroundUpload';
+import { deepEqual } from '@core/deepEqual';
 
-export type { NativeUploadOptions as BackgroundUploadOptions, UploadNotificationOptions } from '../platform/backgroundUpload';
+export type { NativeUploadOptions as BackgroundUploadOptions, UploadNotificationOptions } from '@platform/backgroundUpload';
 
 export interface UploadProgressEntry {
   uploadId: string;

@@ -1,6 +1,6 @@
-import type { ListingVehicleTypeEnum } from '../core/enums/ListingVehicleTypeEnum';
-import type { ListingVehicleWarrantyTypeEnum } from '../core/enums/ListingVehicleWarrantyTypeEnum';
-import type { ListingVehicleRow } from '../data/repos/ListingVehicleRepo';
+import type { ListingVehicleTypeEnum } from '@core/enums/ListingVehicleTypeEnum';
+import type { ListingVehicleWarrantyTypeEnum } from '@core/enums/ListingVehicleWarrantyTypeEnum';
+import type { ListingVehicleRow } from '@data/repos/ListingVehicleRepo';
 
 /** The five flags every advertisement request carries; the app asks for none of the extras in a body. */
 export type ListingVehicleIncludeFlags = {

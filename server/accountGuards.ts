@@ -1,8 +1,8 @@
-import type { AuthTokenRow } from '../data/repos/AuthTokenRepo';
-import type { GeneralSettingsRow } from '../data/repos/GeneralSettingsRepo';
-import type { PositionTemplateRow } from '../data/repos/PositionTemplateRepo';
-import type { ThemeRow } from '../data/repos/ThemeRepo';
-import type { UserRow, UserSettings, UserVehiclePackageRow } from '../data/repos/UserRepo';
+import type { AuthTokenRow } from '@data/repos/AuthTokenRepo';
+import type { GeneralSettingsRow } from '@data/repos/GeneralSettingsRepo';
+import type { PositionTemplateRow } from '@data/repos/PositionTemplateRepo';
+import type { ThemeRow } from '@data/repos/ThemeRepo';
+import type { UserRow, UserSettings, UserVehiclePackageRow } from '@data/repos/UserRepo';
 import { alike, anyRecord, anyValue, flagValue, listOf, numberValue, recordOf, textValue, type Guard } from './Guard';
 
 const idList = listOf(textValue);

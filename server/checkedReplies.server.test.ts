@@ -1,10 +1,10 @@
 import { filter, firstValueFrom, skipWhile } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Service } from '../core/root/Service';
+import { Service } from '@core/root/Service';
 import type { FaultOptions } from '../local-server/Controls';
-import type { FakeBackgroundUploader } from '../platform/backgroundUpload/FakeBackgroundUploader';
-import { backgroundUploadControl } from '../platform/backgroundUpload/node';
-import type { Job } from '../services/Job';
+import type { FakeBackgroundUploader } from '@platform/backgroundUpload/FakeBackgroundUploader';
+import { backgroundUploadControl } from '@platform/backgroundUpload/node';
+import type { Job } from '@services/Job';
 import { startSessionAsync, type AppSession } from '../test/appSession';
 import { environmentOverrides } from '../test/environmentOverrides';
 import { fileRows } from '../test/repoTesting';

@@ -1,6 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { expect, it } from 'vitest';
-import { ErrorCode } from '../core/enums/ErrorCode';
+import { ErrorCode } from '@core/enums/ErrorCode';
 import { requestsTo, startSessionAsync } from '../test/appSession';
 import { withTempDocuments } from '../test/tempDocuments';
 import { withLocalServer } from '../test/withLocalServer';

@@ -1,4 +1,4 @@
-import type { HttpFilePart } from '../platform/http';
+import type { HttpFilePart } from '@platform/http';
 
 export type FormField = readonly [name: string, value: string | HttpFilePart];
 

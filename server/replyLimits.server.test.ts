@@ -2,14 +2,14 @@ import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { Service } from '../core/root/Service';
-import { DownloadSettings } from '../services/FileDownloaderService';
+import { Service } from '@core/root/Service';
+import { DownloadSettings } from '@services/FileDownloaderService';
 import { startSessionAsync, type AppSession } from '../test/appSession';
 import { environmentOverrides } from '../test/environmentOverrides';
 import { fileRows } from '../test/repoTesting';
 import { withTempDocuments } from '../test/tempDocuments';
 import { withLocalServer } from '../test/withLocalServer';
-import { MAX_REPLY_BYTES } from '../platform/http/replyLimits';
+import { MAX_REPLY_BYTES } from '@platform/http/replyLimits';
 
 const documents = withTempDocuments();
 const local = withLocalServer();

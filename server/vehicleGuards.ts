@@ -1,6 +1,6 @@
-import type { ApiVehicleImageConversion } from '../data/repos/VehicleImageConversionRepo';
-import type { ApiVehicleImage } from '../data/repos/VehicleImageRepo';
-import type { ApiVehicle, VehicleSyncPage } from '../data/repos/VehicleRepo';
+import type { ApiVehicleImageConversion } from '@data/repos/VehicleImageConversionRepo';
+import type { ApiVehicleImage } from '@data/repos/VehicleImageRepo';
+import type { ApiVehicle, VehicleSyncPage } from '@data/repos/VehicleRepo';
 import { alike, flagValue, listOf, numberValue, recordOf, textValue, type Guard } from './Guard';
 
 // The vehicle tables hold every server value as nullable; what a record needs is its id and the id

@@ -1,4 +1,4 @@
-import type { Service } from '../core/root/Service';
+import type { Service } from '@core/root/Service';
 
 /** The asking page's navigation, through which a refused storage permission opens its dialogs. */
 export type ExportNavigation = Parameters<Service['Navigation']['CheckWriteExternalStoragePermission']>[0];

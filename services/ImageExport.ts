@@ -1,8 +1,8 @@
 import { EMPTY, filter, firstValueFrom, map, type Observable, of, timeout } from 'rxjs';
-import { Language } from '../core/Language';
-import type { Service } from '../core/root/Service';
-import type { Repo } from '../data/Repo';
-import { ShareSheet } from '../platform/shareSheet';
+import { Language } from '@core/Language';
+import type { Service } from '@core/root/Service';
+import type { Repo } from '@data/Repo';
+import { ShareSheet } from '@platform/shareSheet';
 import type { ExportNavigation } from './ExportNavigation';
 import { entryUrlsOf, orderItems, VehicleImageList } from './VehicleImageList';
 import { isFinishedState, VehicleImageListItem } from './VehicleImageListItem';

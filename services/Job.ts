@@ -16,9 +16,9 @@ import {
   take,
   timer,
 } from 'rxjs';
-import type { JobExecutionIdEnum } from '../core/enums/JobExecutionIdEnum';
-import type { Service } from '../core/root/Service';
-import type { Repo } from '../data/Repo';
+import type { JobExecutionIdEnum } from '@core/enums/JobExecutionIdEnum';
+import type { Service } from '@core/root/Service';
+import type { Repo } from '@data/Repo';
 import type { JobPriority, JobSettings } from './JobSettings';
 
 /** What one run of a job yields. */

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { JobExecutionIdEnum } from '../core/enums/JobExecutionIdEnum';
+import type { JobExecutionIdEnum } from '@core/enums/JobExecutionIdEnum';
 import type { Job } from './Job';
 
 /** "high" jobs start without waiting for a free place among the running ones. */

@@ -1,6 +1,6 @@
 import { firstValueFrom, filter } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Service } from '../core/root/Service';
+import { Service } from '@core/root/Service';
 import { requestsTo, startSessionAsync } from '../test/appSession';
 import { fileRows } from '../test/repoTesting';
 import { withTempDocuments } from '../test/tempDocuments';

@@ -1,8 +1,8 @@
 import { defer, from, map, type Observable, of, tap } from 'rxjs';
-import { ErrorCode } from '../core/enums/ErrorCode';
-import { PRODUCTION_ENV } from '../core/PRODUCTION_ENV';
-import { hasError } from '../server/ApiResponse';
-import type { RestResult } from '../server/Interceptor';
+import { ErrorCode } from '@core/enums/ErrorCode';
+import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
+import { hasError } from '@server/ApiResponse';
+import type { RestResult } from '@server/Interceptor';
 import { Job, type JobRunResult, RepeatableJob } from './Job';
 
 const ALWAYS_OPEN: Observable<boolean> = of(true);

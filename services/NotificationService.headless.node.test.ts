@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { pushControl } from '../platform/push/node';
-import { Interceptor } from '../server/Interceptor';
+import { pushControl } from '@platform/push/node';
+import { Interceptor } from '@server/Interceptor';
 import { withTempDocuments } from '../test/tempDocuments';
 import { NotificationService } from './NotificationService';
 

@@ -1,12 +1,12 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { BaseService } from './BaseService';
-import { Logger } from '../core/Logger';
-import { PRODUCTION_ENV } from '../core/PRODUCTION_ENV';
-import { DB } from '../data/DB';
-import type { DBTransaction } from '../data/DBTransaction';
-import { DeviceInfo } from '../platform/deviceInfo';
-import { Push, type LocalNotification, type PushNotificationEvent } from '../platform/push';
-import { Interceptor } from '../server/Interceptor';
+import { Logger } from '@core/Logger';
+import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
+import { DB } from '@data/DB';
+import type { DBTransaction } from '@data/DBTransaction';
+import { DeviceInfo } from '@platform/deviceInfo';
+import { Push, type LocalNotification, type PushNotificationEvent } from '@platform/push';
+import { Interceptor } from '@server/Interceptor';
 
 const TEXT_KEYS = [
   'title',

@@ -1,11 +1,11 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { JobExecutionIdEnum } from '../core/enums/JobExecutionIdEnum';
-import { Service } from '../core/root/Service';
-import type { PositionTemplateRow } from '../data/repos/PositionTemplateRepo';
+import { JobExecutionIdEnum } from '@core/enums/JobExecutionIdEnum';
+import { Service } from '@core/root/Service';
+import type { PositionTemplateRow } from '@data/repos/PositionTemplateRepo';
 import type { AccountProfile } from '../local-server/ServerState';
 import { POSITION_TEMPLATES } from '../local-server/Catalog';
-import { animatedControl } from '../platform/animated/node';
+import { animatedControl } from '@platform/animated/node';
 import { requestsTo, startSessionAsync } from '../test/appSession';
 import { environmentOverrides } from '../test/environmentOverrides';
 import { writeAsync } from '../test/repoTesting';

@@ -12,14 +12,14 @@ import {
   switchMap,
   take,
 } from 'rxjs';
-import { JobExecutionIdEnum } from '../core/enums/JobExecutionIdEnum';
-import type { Service } from '../core/root/Service';
-import type { Repo } from '../data/Repo';
-import type { PositionTemplateRow } from '../data/repos/PositionTemplateRepo';
-import type { UserRow } from '../data/repos/UserRepo';
-import type { ApiVehicle, VehicleRow } from '../data/repos/VehicleRepo';
-import type { AnimatedValue } from '../platform/animated';
-import type { RestResult } from '../server/Interceptor';
+import { JobExecutionIdEnum } from '@core/enums/JobExecutionIdEnum';
+import type { Service } from '@core/root/Service';
+import type { Repo } from '@data/Repo';
+import type { PositionTemplateRow } from '@data/repos/PositionTemplateRepo';
+import type { UserRow } from '@data/repos/UserRepo';
+import type { ApiVehicle, VehicleRow } from '@data/repos/VehicleRepo';
+import type { AnimatedValue } from '@platform/animated';
+import type { RestResult } from '@server/Interceptor';
 import type { AnimatedListModel } from './lists/AnimatedListModel';
 import { diffItems } from './lists/diffItems';
 import { ListSwap } from './lists/ListSwap';

@@ -1,11 +1,11 @@
 import { type Observable, Subject } from 'rxjs';
-import { Assets } from '../assets/Assets';
-import type { BitmapAsset } from '../assets/PictureAsset';
-import type { Service } from '../core/root/Service';
-import { TRANSLATION_FIELDS, type TranslationRecord } from '../core/TranslationRecord';
-import type { PositionTemplateRow } from '../data/repos/PositionTemplateRepo';
-import type { UserRow } from '../data/repos/UserRepo';
-import { Animated, type AnimatedNode } from '../platform/animated';
+import { Assets } from '@assets/Assets';
+import type { BitmapAsset } from '@assets/PictureAsset';
+import type { Service } from '@core/root/Service';
+import { TRANSLATION_FIELDS, type TranslationRecord } from '@core/TranslationRecord';
+import type { PositionTemplateRow } from '@data/repos/PositionTemplateRepo';
+import type { UserRow } from '@data/repos/UserRepo';
+import { Animated, type AnimatedNode } from '@platform/animated';
 import { SettlingSpring } from './lists/SettlingSpring';
 
 const SWITCH_SPRING = { bounciness: 12, speed: 8 } as const;

@@ -1,6 +1,6 @@
 import type { LayoutChangeEvent } from 'react-native';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { animatedControl } from '../platform/animated/node';
+import { animatedControl } from '@platform/animated/node';
 import { GestureState, SortingList, SortingLongPress, type SortingRow } from './SortingList';
 
 const ROW = 87;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Service } from '../core/root/Service';
+import { Service } from '@core/root/Service';
 import type { ServerControls } from '../local-server/Controls';
-import { animatedControl } from '../platform/animated/node';
-import { FileSystem } from '../platform/fileSystem';
+import { animatedControl } from '@platform/animated/node';
+import { FileSystem } from '@platform/fileSystem';
 import { requestsTo, startSessionAsync } from '../test/appSession';
 import { collect, writeAsync } from '../test/repoTesting';
 import { environmentOverrides } from '../test/environmentOverrides';

@@ -15,11 +15,11 @@ import {
   take,
   tap,
 } from 'rxjs';
-import { JobExecutionIdEnum } from '../core/enums/JobExecutionIdEnum';
-import type { Service } from '../core/root/Service';
-import type { Repo } from '../data/Repo';
-import type { ThemeListEntry } from '../data/repos/ThemeListRepo';
-import type { AnimatedValue } from '../platform/animated';
+import { JobExecutionIdEnum } from '@core/enums/JobExecutionIdEnum';
+import type { Service } from '@core/root/Service';
+import type { Repo } from '@data/Repo';
+import type { ThemeListEntry } from '@data/repos/ThemeListRepo';
+import type { AnimatedValue } from '@platform/animated';
 import type { AnimatedListModel } from './lists/AnimatedListModel';
 import { diffItems } from './lists/diffItems';
 import { ListSwap } from './lists/ListSwap';

@@ -1,7 +1,7 @@
 import { type Observable, Subject } from 'rxjs';
-import type { Service } from '../core/root/Service';
-import type { ThemeListEntry } from '../data/repos/ThemeListRepo';
-import type { AnimatedValue } from '../platform/animated';
+import type { Service } from '@core/root/Service';
+import type { ThemeListEntry } from '@data/repos/ThemeListRepo';
+import type { AnimatedValue } from '@platform/animated';
 import { ItemFile } from './lists/ItemFile';
 import { SettlingSpring } from './lists/SettlingSpring';
 import type { ThemeList } from './ThemeList';

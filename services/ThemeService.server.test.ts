@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { expect, it, vi } from 'vitest';
-import { Service } from '../core/root/Service';
-import type { UserRow } from '../data/repos/UserRepo';
+import { Service } from '@core/root/Service';
+import type { UserRow } from '@data/repos/UserRepo';
 import { requestsTo, startSessionAsync } from '../test/appSession';
 import { collect, fileRows, settle, withFile, writeAsync } from '../test/repoTesting';
 import { withTempDocuments } from '../test/tempDocuments';

@@ -1,5 +1,5 @@
 import { defaultIfEmpty, distinctUntilChanged, filter, from, map, type Observable, of, Subject, switchMap } from 'rxjs';
-import type { ThemeRow } from '../data/repos/ThemeRepo';
+import type { ThemeRow } from '@data/repos/ThemeRepo';
 import { BaseService } from './BaseService';
 import { ThemeList } from './ThemeList';
 

@@ -1,4 +1,4 @@
-import { VehicleImageConversionRetouchState } from '../core/enums/VehicleImageConversionRetouchState';
+import { VehicleImageConversionRetouchState } from '@core/enums/VehicleImageConversionRetouchState';
 
 /** Where one position's photograph stands, as the image pages show it. */
 export type VehicleImageConversionState = 'normal' | 'pending' | 'processing' | 'success' | 'failed' | 'pending_retouch';

@@ -1,9 +1,9 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { ErrorCode } from '../core/enums/ErrorCode';
-import type { UserRow } from '../data/repos/UserRepo';
-import type { ApiVehicle } from '../data/repos/VehicleRepo';
-import { animatedControl } from '../platform/animated/node';
+import { ErrorCode } from '@core/enums/ErrorCode';
+import type { UserRow } from '@data/repos/UserRepo';
+import type { ApiVehicle } from '@data/repos/VehicleRepo';
+import { animatedControl } from '@platform/animated/node';
 import { type ImageListApp, openList, type PhotoState, startImageListAppAsync, storeVehicleAsync, untilAsync, withImageListApps } from '../test/imageListApp';
 import { collect, fileRows, writeAsync } from '../test/repoTesting';
 import { withTempDocuments } from '../test/tempDocuments';

@@ -13,13 +13,13 @@ import {
   type Subscription,
   timer,
 } from 'rxjs';
-import { JobExecutionIdEnum } from '../core/enums/JobExecutionIdEnum';
-import type { Service } from '../core/root/Service';
-import type { Repo } from '../data/Repo';
-import type { PendingVehicleImageConversionRow } from '../data/repos/PendingVehicleImageConversionRepo';
-import type { UserRow } from '../data/repos/UserRepo';
-import type { VehicleImageListEntry, VehicleImageListResult } from '../data/repos/VehicleImageListRepo';
-import type { AnimatedValue } from '../platform/animated';
+import { JobExecutionIdEnum } from '@core/enums/JobExecutionIdEnum';
+import type { Service } from '@core/root/Service';
+import type { Repo } from '@data/Repo';
+import type { PendingVehicleImageConversionRow } from '@data/repos/PendingVehicleImageConversionRepo';
+import type { UserRow } from '@data/repos/UserRepo';
+import type { VehicleImageListEntry, VehicleImageListResult } from '@data/repos/VehicleImageListRepo';
+import type { AnimatedValue } from '@platform/animated';
 import type { AnimatedListModel } from './lists/AnimatedListModel';
 import { diffItems } from './lists/diffItems';
 import { ListSwap } from './lists/ListSwap';

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Assets } from '../assets/Assets';
-import type { PositionTemplateRow } from '../data/repos/PositionTemplateRepo';
-import type { UserRow } from '../data/repos/UserRepo';
-import type { VehicleImageListEntry, VehicleImageListResult } from '../data/repos/VehicleImageListRepo';
+import { Assets } from '@assets/Assets';
+import type { PositionTemplateRow } from '@data/repos/PositionTemplateRepo';
+import type { UserRow } from '@data/repos/UserRepo';
+import type { VehicleImageListEntry, VehicleImageListResult } from '@data/repos/VehicleImageListRepo';
 import { POSITION_TEMPLATES } from '../local-server/Catalog';
-import { animatedControl } from '../platform/animated/node';
+import { animatedControl } from '@platform/animated/node';
 import { requestsTo } from '../test/appSession';
 import { type ImageListApp, PORTRAIT, startImageListAppAsync, storeVehicleAsync, untilAsync, withImageListApps } from '../test/imageListApp';
 import { fileRows, writeAsync } from '../test/repoTesting';

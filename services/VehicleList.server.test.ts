@@ -1,6 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiVehicle } from '../data/repos/VehicleRepo';
+import type { ApiVehicle } from '@data/repos/VehicleRepo';
 import { runListClockAsync } from '../test/listClock';
 import { collect } from '../test/repoTesting';
 import { isShown, opacity, untilAsync, type VehicleListApp, withVehicleListApp } from '../test/vehicleListApp';

@@ -14,10 +14,10 @@ import {
   switchMap,
   timer,
 } from 'rxjs';
-import type { Service } from '../core/root/Service';
-import type { Repo } from '../data/Repo';
-import type { VehicleListEntry } from '../data/repos/VehicleListRepo';
-import type { AnimatedValue } from '../platform/animated';
+import type { Service } from '@core/root/Service';
+import type { Repo } from '@data/Repo';
+import type { VehicleListEntry } from '@data/repos/VehicleListRepo';
+import type { AnimatedValue } from '@platform/animated';
 import type { AnimatedListModel } from './lists/AnimatedListModel';
 import { diffItems } from './lists/diffItems';
 import type { FilterableList } from './lists/FilterableList';

@@ -1,11 +1,11 @@
 import { access } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it, vi } from 'vitest';
-import { positionTemplateImage } from '../assets/positionPictures';
-import { LogTypeEnum } from '../core/enums/LogTypeEnum';
-import type { VehicleListEntry } from '../data/repos/VehicleListRepo';
-import { animatedControl } from '../platform/animated/node';
-import type { AnimatedNode } from '../platform/animated';
+import { positionTemplateImage } from '@assets/positionPictures';
+import { LogTypeEnum } from '@core/enums/LogTypeEnum';
+import type { VehicleListEntry } from '@data/repos/VehicleListRepo';
+import { animatedControl } from '@platform/animated/node';
+import type { AnimatedNode } from '@platform/animated';
 import { runListClockAsync } from '../test/listClock';
 import { collect } from '../test/repoTesting';
 import { untilAsync, type VehicleListApp, withVehicleListApp } from '../test/vehicleListApp';

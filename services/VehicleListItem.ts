@@ -1,10 +1,10 @@
 import { type Observable, Subject } from 'rxjs';
-import { positionTemplateImage } from '../assets/positionPictures';
-import type { BitmapAsset } from '../assets/PictureAsset';
-import type { Service } from '../core/root/Service';
-import { toDate } from '../data/repos/listPreviews';
-import type { VehicleListEntry } from '../data/repos/VehicleListRepo';
-import { Animated, type AnimatedNode, type AnimatedValue } from '../platform/animated';
+import { positionTemplateImage } from '@assets/positionPictures';
+import type { BitmapAsset } from '@assets/PictureAsset';
+import type { Service } from '@core/root/Service';
+import { toDate } from '@data/repos/listPreviews';
+import type { VehicleListEntry } from '@data/repos/VehicleListRepo';
+import { Animated, type AnimatedNode, type AnimatedValue } from '@platform/animated';
 import type { ExportNavigation } from './ExportNavigation';
 import { ItemFile } from './lists/ItemFile';
 

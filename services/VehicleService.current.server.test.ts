@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { CarCamera } from '../camera/CarCamera';
+import type { CarCamera } from '@camera/CarCamera';
 import { LANDSCAPE, withCarCameraApps } from '../test/carCameraApp';
 import { PORTRAIT, startImageListAppAsync, storeVehicleAsync } from '../test/imageListApp';
 import { collect } from '../test/repoTesting';

@@ -1,7 +1,7 @@
 import { firstValueFrom, of } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { Service } from '../core/root/Service';
-import type { ApiVehicle } from '../data/repos/VehicleRepo';
+import { Service } from '@core/root/Service';
+import type { ApiVehicle } from '@data/repos/VehicleRepo';
 import { requestsTo, startSessionAsync, type AppSession } from '../test/appSession';
 import { collect, fileRows } from '../test/repoTesting';
 import { withTempDocuments } from '../test/tempDocuments';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeBackgroundUploader } from '../platform/backgroundUpload/FakeBackgroundUploader';
-import { backgroundUploadControl } from '../platform/backgroundUpload/node';
-import { uploadOptions } from '../platform/testing/uploadOptions';
+import type { FakeBackgroundUploader } from '@platform/backgroundUpload/FakeBackgroundUploader';
+import { backgroundUploadControl } from '@platform/backgroundUpload/node';
+import { uploadOptions } from '@platform/testing/uploadOptions';
 import { environmentOverrides } from '../test/environmentOverrides';
 import { collect, fileRows, withFile } from '../test/repoTesting';
 import { withTempDocuments } from '../test/tempDocuments';

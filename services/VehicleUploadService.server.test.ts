@@ -1,10 +1,10 @@
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ErrorCode } from '../core/enums/ErrorCode';
-import type { ApiVehicle } from '../data/repos/VehicleRepo';
-import type { FakeBackgroundUploader } from '../platform/backgroundUpload/FakeBackgroundUploader';
-import { backgroundUploadControl } from '../platform/backgroundUpload/node';
-import { sqliteControl } from '../platform/sqlite/node';
+import { ErrorCode } from '@core/enums/ErrorCode';
+import type { ApiVehicle } from '@data/repos/VehicleRepo';
+import type { FakeBackgroundUploader } from '@platform/backgroundUpload/FakeBackgroundUploader';
+import { backgroundUploadControl } from '@platform/backgroundUpload/node';
+import { sqliteControl } from '@platform/sqlite/node';
 import { environmentOverrides } from '../test/environmentOverrides';
 import { collect, fileRows, withFile } from '../test/repoTesting';
 import { withTempDocuments } from '../test/tempDocuments';

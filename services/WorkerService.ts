@@ -1,6 +1,6 @@
 import { BehaviorSubject, combineLatest, debounceTime, defer, filter, map, type Observable, of, type Subscription, take } from 'rxjs';
 import { BaseService } from './BaseService';
-import { JobExecutionIdEnum } from '../core/enums/JobExecutionIdEnum';
+import { JobExecutionIdEnum } from '@core/enums/JobExecutionIdEnum';
 import type { Job } from './Job';
 import type { JobPriority, JobSettings } from './JobSettings';
 import {

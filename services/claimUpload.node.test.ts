@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { UploadingVehicleImageRow } from '../data/repos/UploadingVehicleImageRepo';
+import type { UploadingVehicleImageRow } from '@data/repos/UploadingVehicleImageRepo';
 import { type ClaimInput, claimUpload } from './claimUpload';
 
 const NOW = Date.parse('2025-04-01T12:00:00.000Z');

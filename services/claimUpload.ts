@@ -1,5 +1,5 @@
-import type { UploadingVehicleImageRow } from '../data/repos/UploadingVehicleImageRepo';
-import { BackgroundUploader } from '../server/BackgroundUploader';
+import type { UploadingVehicleImageRow } from '@data/repos/UploadingVehicleImageRepo';
+import { BackgroundUploader } from '@server/BackgroundUploader';
 
 export interface ClaimInput {
   /** The user's rows as the claim reads them: the newest of each slot, parked ones left out. */

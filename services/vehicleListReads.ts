@@ -1,9 +1,9 @@
 import { debounceTime, defer, distinctUntilChanged, filter, map, merge, type Observable, startWith, tap } from 'rxjs';
-import { JobExecutionIdEnum } from '../core/enums/JobExecutionIdEnum';
-import type { Service } from '../core/root/Service';
-import type { Repo } from '../data/Repo';
-import type { PositionTemplateRow } from '../data/repos/PositionTemplateRepo';
-import type { UserRow } from '../data/repos/UserRepo';
+import { JobExecutionIdEnum } from '@core/enums/JobExecutionIdEnum';
+import type { Service } from '@core/root/Service';
+import type { Repo } from '@data/Repo';
+import type { PositionTemplateRow } from '@data/repos/PositionTemplateRepo';
+import type { UserRow } from '@data/repos/UserRepo';
 import { sameOrder, sameSet } from './idLists';
 import { whileJobSucceeded } from './lists/whileJobSucceeded';
 import type { VehicleChangeSet } from './VehicleChangeSet';

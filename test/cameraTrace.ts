@@ -1,9 +1,9 @@
 // The recorded camera sessions of camera/traces: what reached the model and what it showed.
-import type { CarCamera } from '../camera/CarCamera';
-import { Language } from '../core/Language';
-import type { PreviewSize } from '../platform/camera';
-import type { DetectedObject } from '../platform/carDetector';
-import type { DeviceRotation, MotionSensorName, VectorReading } from '../platform/motionSensors';
+import type { CarCamera } from '@camera/CarCamera';
+import { Language } from '@core/Language';
+import type { PreviewSize } from '@platform/camera';
+import type { DetectedObject } from '@platform/carDetector';
+import type { DeviceRotation, MotionSensorName, VectorReading } from '@platform/motionSensors';
 
 /** One recorded input of the camera screen, at its time in ms from the camera's start. */
 export interface TraceEvent {

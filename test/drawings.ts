@@ -1,6 +1,6 @@
 import { Resvg } from '@resvg/resvg-js';
 import { expect } from 'vitest';
-import { svgDocument, type SvgDrawing } from '../assets/draw/SvgDrawing';
+import { svgDocument, type SvgDrawing } from '@assets/draw/SvgDrawing';
 
 /** The four numbers of a drawing's view box. */
 export function viewBoxOf(drawing: { readonly viewBox: string }): number[] {

@@ -1,9 +1,9 @@
 import { vi } from 'vitest';
-import type { Logger } from '../core/Logger';
-import { CredentialCipher } from '../data/CredentialCipher';
-import { DB } from '../data/DB';
-import { Repo } from '../data/Repo';
-import { WorkerService } from '../services/WorkerService';
+import type { Logger } from '@core/Logger';
+import { CredentialCipher } from '@data/CredentialCipher';
+import { DB } from '@data/DB';
+import { Repo } from '@data/Repo';
+import { WorkerService } from '@services/WorkerService';
 
 /**
  * Makes `Repo.CreateAsync` yield a store root that neither opens the database nor touches files,

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { animatedControl } from '../platform/animated/node';
+import { animatedControl } from '@platform/animated/node';
 
 /**
  * Moves the animated values' clock and Vitest's fake timers together, a millisecond at a time, so

@@ -1,5 +1,5 @@
-import type { OverlayFrameAnimator } from '../camera/CarCameraAnimation';
-import { Animated } from '../platform/animated';
+import type { OverlayFrameAnimator } from '@camera/CarCameraAnimation';
+import { Animated } from '@platform/animated';
 
 /** A ground frame animator whose values a test sets, and which records what the overlay asked of it. */
 export function overlayFrameAnimator() {

@@ -1,9 +1,9 @@
 import Database from 'better-sqlite3';
 import type { Observable } from 'rxjs';
 import { expect, vi } from 'vitest';
-import { Logger } from '../core/Logger';
-import type { DBTransaction, SqlParam } from '../data/DBTransaction';
-import { Repo } from '../data/Repo';
+import { Logger } from '@core/Logger';
+import type { DBTransaction, SqlParam } from '@data/DBTransaction';
+import { Repo } from '@data/Repo';
 
 export async function startRepoAsync(logger = new Logger('run')): Promise<Repo> {
   return Repo.CreateAsync('run', logger);

@@ -1,13 +1,13 @@
 import { BehaviorSubject } from 'rxjs';
-import { Logger } from '../core/Logger';
-import type { Service } from '../core/root/Service';
-import type { Store } from '../core/root/Store';
-import { translateRecord } from '../core/translate';
-import type { TranslationRecord } from '../core/TranslationRecord';
-import type { Repo } from '../data/Repo';
-import type { Rest } from '../server/Rest';
-import { NavigationService } from '../ui/NavigationService';
-import type { ScreenNavigation } from '../ui/ScreenNavigation';
+import { Logger } from '@core/Logger';
+import type { Service } from '@core/root/Service';
+import type { Store } from '@core/root/Store';
+import { translateRecord } from '@core/translate';
+import type { TranslationRecord } from '@core/TranslationRecord';
+import type { Repo } from '@data/Repo';
+import type { Rest } from '@server/Rest';
+import { NavigationService } from '@ui/NavigationService';
+import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
 
 /**
  * What the screen blocks read of the store: a real navigation service and a login state the test

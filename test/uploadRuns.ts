@@ -3,13 +3,13 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { firstValueFrom } from 'rxjs';
 import { afterEach } from 'vitest';
-import { Logger } from '../core/Logger';
-import { PRODUCTION_ENV } from '../core/PRODUCTION_ENV';
-import { Service } from '../core/root/Service';
-import { Repo } from '../data/Repo';
-import type { UploadingVehicleImageRow } from '../data/repos/UploadingVehicleImageRepo';
-import type { ApiVehicle } from '../data/repos/VehicleRepo';
-import { Rest } from '../server/Rest';
+import { Logger } from '@core/Logger';
+import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
+import { Service } from '@core/root/Service';
+import { Repo } from '@data/Repo';
+import type { UploadingVehicleImageRow } from '@data/repos/UploadingVehicleImageRepo';
+import type { ApiVehicle } from '@data/repos/VehicleRepo';
+import { Rest } from '@server/Rest';
 import { fileRows, withFile } from './repoTesting';
 
 /** One run of the app: a store and server client of its own run id, with the services made and only the upload queue loaded. */

@@ -4,8 +4,8 @@ import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { backgroundUploadControl } from '../platform/backgroundUpload/node';
-import { keyStoreControl } from '../platform/keyStore/node';
+import { backgroundUploadControl } from '@platform/backgroundUpload/node';
+import { keyStoreControl } from '@platform/keyStore/node';
 import { environmentOverrides } from './environmentOverrides';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');

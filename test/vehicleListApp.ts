@@ -1,11 +1,11 @@
 import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, vi } from 'vitest';
-import { JobExecutionIdEnum } from '../core/enums/JobExecutionIdEnum';
-import { Service } from '../core/root/Service';
-import { animatedControl } from '../platform/animated/node';
-import type { Job } from '../services/Job';
-import type { VehicleList } from '../services/VehicleList';
-import type { VehicleListItem } from '../services/VehicleListItem';
+import { JobExecutionIdEnum } from '@core/enums/JobExecutionIdEnum';
+import { Service } from '@core/root/Service';
+import { animatedControl } from '@platform/animated/node';
+import type { Job } from '@services/Job';
+import type { VehicleList } from '@services/VehicleList';
+import type { VehicleListItem } from '@services/VehicleListItem';
 import { startSessionAsync } from './appSession';
 import { environmentOverrides } from './environmentOverrides';
 import { runListClockAsync } from './listClock';

@@ -1,6 +1,6 @@
-import type { Logger } from '../core/Logger';
-import { isMailAddress, Linking, type LinkingBinding } from '../platform/linking';
-import { Permissions } from '../platform/permissions';
+import type { Logger } from '@core/Logger';
+import { isMailAddress, Linking, type LinkingBinding } from '@platform/linking';
+import { Permissions } from '@platform/permissions';
 
 /** Asks the system to open addresses; what it refuses is logged, and nothing opens. */
 export class AddressOpener {

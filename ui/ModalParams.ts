@@ -1,4 +1,4 @@
-import type { TranslationRecord } from '../core/TranslationRecord';
+import type { TranslationRecord } from '@core/TranslationRecord';
 
 /** What a caller stores before it opens the delete confirmation; callbacks never travel as route params. */
 export interface ModalDeleteParams {

@@ -1,16 +1,16 @@
 import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
-import { Language } from '../core/Language';
-import type { TranslationRecord } from '../core/TranslationRecord';
-import { BaseService } from '../services/BaseService';
-import { DeviceInfo } from '../platform/deviceInfo';
-import { Keyboard } from '../platform/keyboard';
-import { MotionSensors } from '../platform/motionSensors';
-import { Permissions, type AppPermission, type PermissionStatus } from '../platform/permissions';
-import { StatusBar, type StatusBarStyle, type StatusBarTransition } from '../platform/statusBar';
+import { Language } from '@core/Language';
+import type { TranslationRecord } from '@core/TranslationRecord';
+import { BaseService } from '@services/BaseService';
+import { DeviceInfo } from '@platform/deviceInfo';
+import { Keyboard } from '@platform/keyboard';
+import { MotionSensors } from '@platform/motionSensors';
+import { Permissions, type AppPermission, type PermissionStatus } from '@platform/permissions';
+import { StatusBar, type StatusBarStyle, type StatusBarTransition } from '@platform/statusBar';
 import { Gallery } from './Gallery';
 import type { ModalDeleteParams, ModalListingFieldParams } from './ModalParams';
-import type { NavigationHandle } from './NavigationHandle';
-import type { ScreenDimensions, ScreenSize } from './ScreenDimensions';
+import type { NavigationHandle } from './base/NavigationHandle';
+import type { ScreenDimensions, ScreenSize } from './base/ScreenDimensions';
 import type { StatusBarStatus } from './StatusBarStatus';
 
 export interface StatusBarAppearance {

@@ -1,11 +1,11 @@
 // The browser benchmarks: the data store's (the app's layer over the browser bindings, against the
 // same engine behind its worker without that layer) and the guided camera's, against the frame budget.
-import { Logger } from '../../core/Logger';
-import { DB } from '../../data/DB';
-import { DatabaseName } from '../../data/SharedConnection';
-import { Sqlite, type SqlRow, type SqliteConnection } from '../../platform/sqlite';
+import { Logger } from '@core/Logger';
+import { DB } from '@data/DB';
+import { DatabaseName } from '@data/SharedConnection';
+import { Sqlite, type SqlRow, type SqliteConnection } from '@platform/sqlite';
 import { pageFrameClock } from './pageFrameClock';
-import type { PositionTemplateRow } from '../../data/repos/PositionTemplateRepo';
+import type { PositionTemplateRow } from '@data/repos/PositionTemplateRepo';
 import { cameraDecisionBenchmark } from '../cameraDecision';
 import { cameraGuidanceBenchmarkAsync } from '../cameraGuidance';
 import { cameraCaptureBenchmarkAsync } from './cameraCapture';

@@ -1,10 +1,10 @@
 // A shot of the guided camera in the browser, from the model's `CaptureAsync` until the picture is
 // written, against the same draw of the preview's frame, JPEG encoding and write done straight.
-import type { CarCamera } from '../../camera/CarCamera';
-import { Logger } from '../../core/Logger';
-import type { PositionTemplateRow } from '../../data/repos/PositionTemplateRepo';
-import { Camera, type CameraSession } from '../../platform/camera';
-import { FileSystem } from '../../platform/fileSystem';
+import type { CarCamera } from '@camera/CarCamera';
+import { Logger } from '@core/Logger';
+import type { PositionTemplateRow } from '@data/repos/PositionTemplateRepo';
+import { Camera, type CameraSession } from '@platform/camera';
+import { FileSystem } from '@platform/fileSystem';
 import { openCurrentCarCameraAsync } from '../cameraAccount';
 import type { Comparison } from '../workload';
 

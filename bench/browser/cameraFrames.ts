@@ -5,14 +5,14 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { filter, firstValueFrom, map, merge } from 'rxjs';
-import type { CarCamera } from '../../camera/CarCamera';
-import { Logger } from '../../core/Logger';
-import type { Store } from '../../core/root/Store';
-import type { PositionTemplateRow } from '../../data/repos/PositionTemplateRepo';
-import type { ScriptedDetection } from '../../platform/carDetector';
-import { carDetectorWebControl } from '../../platform/carDetector/web';
-import { CarCameraScreen } from '../../screens/capture/CarCameraScreen';
-import { DimensionsContext, OrientationContext, StoreContext } from '../../ui/contexts';
+import type { CarCamera } from '@camera/CarCamera';
+import { Logger } from '@core/Logger';
+import type { Store } from '@core/root/Store';
+import type { PositionTemplateRow } from '@data/repos/PositionTemplateRepo';
+import type { ScriptedDetection } from '@platform/carDetector';
+import { carDetectorWebControl } from '@platform/carDetector/web';
+import { CarCameraScreen } from '@screens/capture/CarCameraScreen/CarCameraScreen';
+import { DimensionsContext, OrientationContext, StoreContext } from '@ui/base/contexts';
 import { CAMERA_LANDSCAPE, openCameraServiceAsync } from '../cameraAccount';
 import type { Comparison } from '../workload';
 

@@ -1,13 +1,13 @@
 // The capture confirmation in the browser, from an adjusted Done until the adjusted file is
 // confirmed, against drawing the same JPEG on a 2D canvas, encoding it and writing it straight.
 import { createRoot } from 'react-dom/client';
-import type { CarCamera } from '../../camera/CarCamera';
-import { Logger } from '../../core/Logger';
-import type { Store } from '../../core/root/Store';
-import type { PositionTemplateRow } from '../../data/repos/PositionTemplateRepo';
-import { FileSystem } from '../../platform/fileSystem';
-import { CarCameraConfirm } from '../../screens/capture/CarCameraConfirm';
-import { DimensionsContext, StoreContext } from '../../ui/contexts';
+import type { CarCamera } from '@camera/CarCamera';
+import { Logger } from '@core/Logger';
+import type { Store } from '@core/root/Store';
+import type { PositionTemplateRow } from '@data/repos/PositionTemplateRepo';
+import { FileSystem } from '@platform/fileSystem';
+import { CarCameraConfirm } from '@screens/capture/CarCameraConfirm/CarCameraConfirm';
+import { DimensionsContext, StoreContext } from '@ui/base/contexts';
 import { openCameraServiceAsync } from '../cameraAccount';
 import type { Comparison } from '../workload';
 import { bindCameraAsync, median } from './cameraCapture';

@@ -1,5 +1,5 @@
-import type { CarCamera } from '../../camera/CarCamera';
-import type { VectorReading } from '../../platform/motionSensors';
+import type { CarCamera } from '@camera/CarCamera';
+import type { VectorReading } from '@platform/motionSensors';
 import type { GuidanceSensors } from '../cameraGuidance';
 
 const STANDARD_GRAVITY = 9.80665;

@@ -1,4 +1,4 @@
-import type { Barcode } from '../../platform/recognition';
+import type { Barcode } from '@platform/recognition';
 
 export const QR_CODE = 'QR_CODE';
 

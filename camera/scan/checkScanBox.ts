@@ -1,4 +1,4 @@
-import type { RecognizedBox } from '../../platform/recognition';
+import type { RecognizedBox } from '@platform/recognition';
 import type { CameraGeometry, ScanRect } from './cameraGeometry';
 
 /** "inside": the whole box lies in the window; "middle": its horizontal middle does, and it fits the window's height. */

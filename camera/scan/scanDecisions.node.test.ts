@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Barcode, RecognizedBox } from '../../platform/recognition';
+import type { Barcode, RecognizedBox } from '@platform/recognition';
 import { acceptedBarcode, isRecognizerError, QR_CODE } from './acceptedBarcode';
 import { cameraGeometry } from './cameraGeometry';
 import { checkScanBox, type ScanBoxRule } from './checkScanBox';

@@ -2,22 +2,22 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useContext, useEffect } from 'react';
 import { View } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appRegistryControl } from '../../platform/appRegistry/node';
-import { deviceInfoControl } from '../../platform/deviceInfo/node';
-import { fontsControl } from '../../platform/fonts/node';
-import { orientationControl } from '../../platform/orientation/node';
-import { nativeSplashControl } from '../../platform/splash/node';
-import { statusBarControl } from '../../platform/statusBar/node';
-import { uuidControl } from '../../platform/uuid/node';
+import { appRegistryControl } from '@platform/appRegistry/node';
+import { deviceInfoControl } from '@platform/deviceInfo/node';
+import { fontsControl } from '@platform/fonts/node';
+import { orientationControl } from '@platform/orientation/node';
+import { nativeSplashControl } from '@platform/splash/node';
+import { statusBarControl } from '@platform/statusBar/node';
+import { uuidControl } from '@platform/uuid/node';
 import { imageLoading } from '../../test/domImages';
 import { resizeWindow } from '../../test/domLayout';
-import type { AnimatedCode } from '../../ui/AnimatedCode';
+import type { AnimatedCode } from '@ui/blocks/AnimatedCode';
 import { AppRoot } from './AppRoot';
-import { DimensionsContext, OrientationContext } from '../../ui/contexts';
-import type { Logger } from '../Logger';
+import { DimensionsContext, OrientationContext } from '@ui/base/contexts';
+import type { Logger } from '@core/Logger';
 import { Store } from './Store';
 import { withIdleRepo } from '../../test/idleRepo';
-import { UserService } from '../../services/UserService';
+import { UserService } from '@services/UserService';
 
 const GENERAL_SETTINGS_WAIT_MS = 5000;
 
@@ -29,14 +29,14 @@ const probe = vi.hoisted(() => ({
 }));
 
 // The screens record what the contexts hand down.
-vi.mock('../../ui/RootNavigator', () => ({
+vi.mock('@screens/RootNavigator', () => ({
   RootNavigator() {
     probe.seen.push({ dimensions: useContext(DimensionsContext), orientation: useContext(OrientationContext) });
     return <View testID="root-navigator" />;
   },
 }));
 
-vi.mock('../../ui/AnimatedCodeBlock', () => ({
+vi.mock('@ui/blocks/AnimatedCodeBlock', () => ({
   AnimatedCodeBlock({ code }: { code: AnimatedCode }) {
     useEffect(() => {
       probe.graph = code;

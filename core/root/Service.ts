@@ -1,16 +1,16 @@
-import type { Repo } from '../../data/Repo';
-import { ListingService } from '../../listing/ListingService';
-import type { Rest } from '../../server/Rest';
-import { FileDownloaderService } from '../../services/FileDownloaderService';
-import { NotificationService } from '../../services/NotificationService';
-import { ThemeService } from '../../services/ThemeService';
-import { UserService } from '../../services/UserService';
-import { VehicleService } from '../../services/VehicleService';
-import { VehicleSyncService } from '../../services/VehicleSyncService';
-import { VehicleUploadService } from '../../services/VehicleUploadService';
-import { WorkerService } from '../../services/WorkerService';
-import { NavigationService } from '../../ui/NavigationService';
-import type { Logger } from '../Logger';
+import type { Repo } from '@data/Repo';
+import { ListingService } from '@listing/ListingService';
+import type { Rest } from '@server/Rest';
+import { FileDownloaderService } from '@services/FileDownloaderService';
+import { NotificationService } from '@services/NotificationService';
+import { ThemeService } from '@services/ThemeService';
+import { UserService } from '@services/UserService';
+import { VehicleService } from '@services/VehicleService';
+import { VehicleSyncService } from '@services/VehicleSyncService';
+import { VehicleUploadService } from '@services/VehicleUploadService';
+import { WorkerService } from '@services/WorkerService';
+import { NavigationService } from '@ui/NavigationService';
+import type { Logger } from '@core/Logger';
 
 export interface LoadableService {
   LoadAsync(): Promise<void>;

@@ -1,9 +1,9 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GeneralSettingsRow } from '../../data/repos/GeneralSettingsRepo';
-import { Repo } from '../../data/Repo';
-import { Rest } from '../../server/Rest';
-import { Logger } from '../Logger';
+import type { GeneralSettingsRow } from '@data/repos/GeneralSettingsRepo';
+import { Repo } from '@data/Repo';
+import { Rest } from '@server/Rest';
+import { Logger } from '@core/Logger';
 import { Service } from './Service';
 import { Store } from './Store';
 import { withIdleRepo } from '../../test/idleRepo';

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
-import { appRegistryControl } from '../../platform/appRegistry/node';
-import { NotificationService } from '../../services/NotificationService';
+import { appRegistryControl } from '@platform/appRegistry/node';
+import { NotificationService } from '@services/NotificationService';
 import { AppRoot } from './AppRoot';
 
 it('turns font scaling off, sets up pushes and registers the root view as "main"', async () => {

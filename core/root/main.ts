@@ -1,5 +1,5 @@
-import { AppRegistry } from '../../platform/appRegistry';
-import { NotificationService } from '../../services/NotificationService';
+import { AppRegistry } from '@platform/appRegistry';
+import { NotificationService } from '@services/NotificationService';
 import { AppRoot } from './AppRoot';
 
 // Runs whenever the app's script starts, with or without a screen.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JobExecutionIdEnum } from '../../core/enums/JobExecutionIdEnum';
-import { LanguageEnum } from '../../core/enums/LanguageEnum';
+import { JobExecutionIdEnum } from '@core/enums/JobExecutionIdEnum';
+import { LanguageEnum } from '@core/enums/LanguageEnum';
 import { startRepoAsync, withFile, runQueuedAsync as run, collect, settle, fileRows as readRows } from '../../test/repoTesting';
 import { withTempDocuments } from '../../test/tempDocuments';
 import { ENCRYPTED_PREFIX } from '../CredentialCipher';

@@ -1,4 +1,4 @@
-import type { AutoICodeGroupEnum } from '../../core/enums/AutoICodeGroupEnum';
+import type { AutoICodeGroupEnum } from '@core/enums/AutoICodeGroupEnum';
 import { DB } from '../DB';
 import type { DBTransaction } from '../DBTransaction';
 import { BaseRepo } from './BaseRepo';

@@ -1,4 +1,4 @@
-import type { AutoIVehicleTypeEnum } from '../../core/enums/AutoIVehicleTypeEnum';
+import type { AutoIVehicleTypeEnum } from '@core/enums/AutoIVehicleTypeEnum';
 import { DB } from '../DB';
 import type { DBTransaction } from '../DBTransaction';
 import { BaseRepo } from './BaseRepo';

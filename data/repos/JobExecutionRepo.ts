@@ -1,5 +1,5 @@
 import { BehaviorSubject, distinctUntilChanged, filter, map, type Observable } from 'rxjs';
-import { JobExecutionIdEnum } from '../../core/enums/JobExecutionIdEnum';
+import { JobExecutionIdEnum } from '@core/enums/JobExecutionIdEnum';
 import { BaseRepo } from './BaseRepo';
 import { DB } from '../DB';
 import type { DBTransaction } from '../DBTransaction';

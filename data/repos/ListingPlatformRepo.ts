@@ -1,4 +1,4 @@
-import type { ListingPlatformTypeEnum } from '../../core/enums/ListingPlatformTypeEnum';
+import type { ListingPlatformTypeEnum } from '@core/enums/ListingPlatformTypeEnum';
 import { DB } from '../DB';
 import type { DBTransaction } from '../DBTransaction';
 import { BaseRepo } from './BaseRepo';

@@ -2,8 +2,8 @@
 process.env.TZ = 'America/New_York';
 
 import { describe, expect, it } from 'vitest';
-import { LogTypeEnum } from '../../core/enums/LogTypeEnum';
-import { PRODUCTION_ENV } from '../../core/PRODUCTION_ENV';
+import { LogTypeEnum } from '@core/enums/LogTypeEnum';
+import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
 import type { DBTransaction, SqlParam } from '../DBTransaction';
 import { ListingTables } from '../ListingSchema';
 import { answersAsync, insertRow as insert, runQueuedAsync, startRepoAsync } from '../../test/repoTesting';

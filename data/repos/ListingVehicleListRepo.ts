@@ -1,5 +1,5 @@
-import { ListingStatusEnum } from '../../core/enums/ListingStatusEnum';
-import type { TranslationRecord } from '../../core/TranslationRecord';
+import { ListingStatusEnum } from '@core/enums/ListingStatusEnum';
+import type { TranslationRecord } from '@core/TranslationRecord';
 import { DB } from '../DB';
 import type { DBRow, DBTransaction, SqlParam } from '../DBTransaction';
 import { BaseRepo } from './BaseRepo';

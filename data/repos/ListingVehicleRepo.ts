@@ -1,5 +1,5 @@
-import type { ListingVehicleTypeEnum } from '../../core/enums/ListingVehicleTypeEnum';
-import type { ListingVehicleWarrantyTypeEnum } from '../../core/enums/ListingVehicleWarrantyTypeEnum';
+import type { ListingVehicleTypeEnum } from '@core/enums/ListingVehicleTypeEnum';
+import type { ListingVehicleWarrantyTypeEnum } from '@core/enums/ListingVehicleWarrantyTypeEnum';
 import { DB } from '../DB';
 import type { DBRow, DBTransaction } from '../DBTransaction';
 import type { ApiAutoIVehicle } from './AutoIVehicleRepo';

@@ -1,4 +1,4 @@
-import type { ListingStatusEnum } from '../../core/enums/ListingStatusEnum';
+import type { ListingStatusEnum } from '@core/enums/ListingStatusEnum';
 import { DB } from '../DB';
 import type { DBTransaction } from '../DBTransaction';
 import { BaseRepo } from './BaseRepo';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DrawingTypeEnum } from '../../core/enums/DrawingTypeEnum';
-import { LanguageEnum } from '../../core/enums/LanguageEnum';
-import { deviceInfoControl } from '../../platform/deviceInfo/node';
-import { sqliteControl } from '../../platform/sqlite/node';
+import { DrawingTypeEnum } from '@core/enums/DrawingTypeEnum';
+import { LanguageEnum } from '@core/enums/LanguageEnum';
+import { deviceInfoControl } from '@platform/deviceInfo/node';
+import { sqliteControl } from '@platform/sqlite/node';
 import { startRepoAsync, runRecordingAsync as run, collect, fileRows as readRows } from '../../test/repoTesting';
 import { withTempDocuments } from '../../test/tempDocuments';
 

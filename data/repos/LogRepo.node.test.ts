@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LogTypeEnum } from '../../core/enums/LogTypeEnum';
+import { LogTypeEnum } from '@core/enums/LogTypeEnum';
 import { startRepoAsync, runQueuedAsync as run, fileRows as readRows } from '../../test/repoTesting';
 import { withTempDocuments } from '../../test/tempDocuments';
 import type { Repo } from '../Repo';

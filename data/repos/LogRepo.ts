@@ -1,4 +1,4 @@
-import type { LogTypeEnum } from '../../core/enums/LogTypeEnum';
+import type { LogTypeEnum } from '@core/enums/LogTypeEnum';
 import { DB } from '../DB';
 import type { DBTransaction } from '../DBTransaction';
 import { BaseRepo } from './BaseRepo';

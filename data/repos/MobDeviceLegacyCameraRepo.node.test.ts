@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { deviceInfoControl } from '../../platform/deviceInfo/node';
+import { deviceInfoControl } from '@platform/deviceInfo/node';
 import { startRepoAsync, runQueuedAsync as run, fileRows as readRows } from '../../test/repoTesting';
 import { withTempDocuments } from '../../test/tempDocuments';
 import type { Repo } from '../Repo';

@@ -1,4 +1,4 @@
-import { DeviceInfo } from '../../platform/deviceInfo';
+import { DeviceInfo } from '@platform/deviceInfo';
 import { DB } from '../DB';
 import type { DBTransaction } from '../DBTransaction';
 import type { Repo } from '../Repo';

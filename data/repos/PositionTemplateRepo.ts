@@ -1,5 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { PRODUCTION_ENV } from '../../core/PRODUCTION_ENV';
+import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
 import { BaseRepo } from './BaseRepo';
 import { DB } from '../DB';
 import type { DBRow, DBTransaction } from '../DBTransaction';

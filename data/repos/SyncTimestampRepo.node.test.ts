@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SyncTimestampIdEnum } from '../../core/enums/SyncTimestampIdEnum';
+import { SyncTimestampIdEnum } from '@core/enums/SyncTimestampIdEnum';
 import { startRepoAsync, runQueuedAsync as run, fileRows as readRows } from '../../test/repoTesting';
 import { withTempDocuments } from '../../test/tempDocuments';
 import type { Repo } from '../Repo';

@@ -1,4 +1,4 @@
-import type { SyncTimestampIdEnum } from '../../core/enums/SyncTimestampIdEnum';
+import type { SyncTimestampIdEnum } from '@core/enums/SyncTimestampIdEnum';
 import { DB } from '../DB';
 import type { DBTransaction } from '../DBTransaction';
 import { BaseRepo } from './BaseRepo';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PRODUCTION_ENV } from '../../core/PRODUCTION_ENV';
-import { deviceInfoControl } from '../../platform/deviceInfo/node';
+import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
+import { deviceInfoControl } from '@platform/deviceInfo/node';
 import { answersAsync, runQueuedAsync, startRepoAsync } from '../../test/repoTesting';
 import { withTempDocuments } from '../../test/tempDocuments';
 import type { ThemeListEntry } from './ThemeListRepo';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BodyStyleEnum } from '../../core/enums/BodyStyleEnum';
-import { JobExecutionIdEnum } from '../../core/enums/JobExecutionIdEnum';
+import { BodyStyleEnum } from '@core/enums/BodyStyleEnum';
+import { JobExecutionIdEnum } from '@core/enums/JobExecutionIdEnum';
 import { startRepoAsync, withFile, writeAsync, collect, settle, fileRows as readRows } from '../../test/repoTesting';
 import { withTempDocuments } from '../../test/tempDocuments';
 import { ENCRYPTED_PREFIX } from '../CredentialCipher';

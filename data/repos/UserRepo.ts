@@ -1,5 +1,5 @@
 import { BehaviorSubject, debounceTime, type Observable } from 'rxjs';
-import type { BodyStyleEnum } from '../../core/enums/BodyStyleEnum';
+import type { BodyStyleEnum } from '@core/enums/BodyStyleEnum';
 import { BaseRepo } from './BaseRepo';
 import { DB } from '../DB';
 import type { DBTransaction } from '../DBTransaction';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { VehicleImageConversionRetouchState } from '../../core/enums/VehicleImageConversionRetouchState';
+import { VehicleImageConversionRetouchState } from '@core/enums/VehicleImageConversionRetouchState';
 import { answersAsync as ask, fileRows as readRows, runQueuedAsync as run, startRepoAsync } from '../../test/repoTesting';
 import { withTempDocuments } from '../../test/tempDocuments';
 import type { DBTransaction } from '../DBTransaction';

@@ -1,4 +1,4 @@
-import type { VehicleImageConversionRetouchState } from '../../core/enums/VehicleImageConversionRetouchState';
+import type { VehicleImageConversionRetouchState } from '@core/enums/VehicleImageConversionRetouchState';
 import { DB } from '../DB';
 import type { DBTransaction } from '../DBTransaction';
 import { BaseRepo } from './BaseRepo';

@@ -1,4 +1,4 @@
-import { PRODUCTION_ENV } from '../../core/PRODUCTION_ENV';
+import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
 import type { DBTransaction } from '../DBTransaction';
 import { BaseRepo } from './BaseRepo';
 import {

@@ -1,5 +1,5 @@
-import { PRODUCTION_ENV } from '../../core/PRODUCTION_ENV';
-import { DeviceInfo } from '../../platform/deviceInfo';
+import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
+import { DeviceInfo } from '@platform/deviceInfo';
 import { DB } from '../DB';
 import type { DBRow, DBTransaction, SqlParam } from '../DBTransaction';
 import type { PositionTemplateRow } from './PositionTemplateRepo';

@@ -2,17 +2,17 @@
 // server, and lets a browser test log in and read what the app stored: the screens that would do
 // this come later.
 import { firstValueFrom, take } from 'rxjs';
-import { Logger } from '../../core/Logger';
-import { Store } from '../../core/root/Store';
-import { makeRunId } from '../../core/runId';
-import { PRODUCTION_ENV } from '../../core/PRODUCTION_ENV';
-import { DB } from '../../data/DB';
-import type { DBTransaction } from '../../data/DBTransaction';
-import type { ListingVehicleListEntry } from '../../data/repos/ListingVehicleListRepo';
-import type { ThemeListEntry } from '../../data/repos/ThemeListRepo';
-import type { VehicleListEntry } from '../../data/repos/VehicleListRepo';
-import { FileSystem } from '../../platform/fileSystem';
-import { DownloadSettings } from '../../services/FileDownloaderService';
+import { Logger } from '@core/Logger';
+import { Store } from '@core/root/Store';
+import { makeRunId } from '@core/runId';
+import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
+import { DB } from '@data/DB';
+import type { DBTransaction } from '@data/DBTransaction';
+import type { ListingVehicleListEntry } from '@data/repos/ListingVehicleListRepo';
+import type { ThemeListEntry } from '@data/repos/ThemeListRepo';
+import type { VehicleListEntry } from '@data/repos/VehicleListRepo';
+import { FileSystem } from '@platform/fileSystem';
+import { DownloadSettings } from '@services/FileDownloaderService';
 
 // The downloader stores its cache rows every half second here, not every 30 seconds, so a test need not wait.
 DownloadSettings.saveIntervalMs = 500;

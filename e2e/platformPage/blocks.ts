@@ -6,12 +6,12 @@ import { createElement, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Text, TextInput, View } from 'react-native';
 import { BehaviorSubject } from 'rxjs';
-import { untranslated } from '../../core/TranslationRecord';
+import { untranslated } from '@core/TranslationRecord';
 import { screenNavigation, screenStore } from '../../test/screenStore';
-import { DimensionsContext, ScreenNavigationContext, StoreContext } from '../../ui/contexts';
-import { CrossFadeSwitch } from '../../ui/CrossFadeSwitch';
-import { HeaderLayout } from '../../ui/HeaderLayout';
-import type { ScreenDimensions } from '../../ui/ScreenDimensions';
+import { DimensionsContext, ScreenNavigationContext, StoreContext } from '@ui/base/contexts';
+import { CrossFadeSwitch } from '@ui/blocks/CrossFadeSwitch';
+import { HeaderLayout } from '@ui/blocks/HeaderLayout';
+import type { ScreenDimensions } from '@ui/base/ScreenDimensions';
 
 const { store, navigation } = screenStore();
 const route = screenNavigation();

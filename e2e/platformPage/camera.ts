@@ -1,12 +1,12 @@
 // A page with the phone frame and the browser bindings of the camera, the car detector and the
 // motion sensors: a test opens the camera in the frame, takes pictures, and reads what arrived.
 import '../../web/shell.css';
-import { Camera, type CameraSession } from '../../platform/camera';
-import type { DetectedObject, ScriptedDetection } from '../../platform/carDetector';
-import { mountSimulatorPanel } from '../../platform/carDetector/simulatorPanel';
-import { carDetectorWebControl } from '../../platform/carDetector/web';
-import { FileSystem } from '../../platform/fileSystem';
-import { MotionSensors, type DeviceRotation, type MotionSensorName, type VectorReading } from '../../platform/motionSensors';
+import { Camera, type CameraSession } from '@platform/camera';
+import type { DetectedObject, ScriptedDetection } from '@platform/carDetector';
+import { mountSimulatorPanel } from '@platform/carDetector/simulatorPanel';
+import { carDetectorWebControl } from '@platform/carDetector/web';
+import { FileSystem } from '@platform/fileSystem';
+import { MotionSensors, type DeviceRotation, type MotionSensorName, type VectorReading } from '@platform/motionSensors';
 
 const preview = document.getElementById('preview') as HTMLElement;
 let session: CameraSession | undefined;

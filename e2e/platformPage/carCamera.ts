@@ -3,15 +3,15 @@
 // every input that reaches the model in the form of camera/traces, and what the model showed.
 import '../../web/shell.css';
 import { CAMERA_LANDSCAPE, openCurrentCarCameraAsync } from '../../bench/cameraAccount';
-import type { CarCamera } from '../../camera/CarCamera';
-import { Logger } from '../../core/Logger';
-import { makeRunId } from '../../core/runId';
-import type { PositionTemplateRow } from '../../data/repos/PositionTemplateRepo';
-import { Camera } from '../../platform/camera';
-import type { ScriptedDetection } from '../../platform/carDetector';
-import { mountSimulatorPanel } from '../../platform/carDetector/simulatorPanel';
-import { carDetectorWebControl } from '../../platform/carDetector/web';
-import { type MotionSensorName, MotionSensors } from '../../platform/motionSensors';
+import type { CarCamera } from '@camera/CarCamera';
+import { Logger } from '@core/Logger';
+import { makeRunId } from '@core/runId';
+import type { PositionTemplateRow } from '@data/repos/PositionTemplateRepo';
+import { Camera } from '@platform/camera';
+import type { ScriptedDetection } from '@platform/carDetector';
+import { mountSimulatorPanel } from '@platform/carDetector/simulatorPanel';
+import { carDetectorWebControl } from '@platform/carDetector/web';
+import { type MotionSensorName, MotionSensors } from '@platform/motionSensors';
 import { type GuidanceState, guidanceStateOf, type Trace, type TraceEvent } from '../../test/cameraTrace';
 
 const SENSORS: MotionSensorName[] = ['deviceMotion', 'accelerometer', 'magnetometer'];

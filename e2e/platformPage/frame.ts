@@ -3,11 +3,11 @@
 // animator once mounted. Every `d` the page sets is kept, and the host counts its renders.
 import { createElement, useCallback } from 'react';
 import { createRoot } from 'react-dom/client';
-import { CarCameraFrameAnimator } from '../../camera/CarCameraFrameAnimator';
-import type { FrameStateEnum } from '../../camera/FrameStateEnum';
-import { framePathText, frameShapes } from '../../camera/frameShapes';
-import { DrawingTypeEnum } from '../../core/Enums';
-import { PathElement } from '../../platform/pathElement';
+import { CarCameraFrameAnimator } from '@camera/CarCameraFrameAnimator';
+import type { FrameStateEnum } from '@camera/FrameStateEnum';
+import { framePathText, frameShapes } from '@camera/frameShapes';
+import { DrawingTypeEnum } from '@core/Enums';
+import { PathElement } from '@platform/pathElement';
 
 const [WIDTH, HEIGHT] = [533, 400];
 const animator = new CarCameraFrameAnimator();

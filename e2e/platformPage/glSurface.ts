@@ -1,8 +1,8 @@
 // The browser binding of the GL surface with the confirmation's shaders: a test draws a picture it
 // made through either shader and reads back the surface's pixels, or snapshots them to a JPEG.
-import { FileSystem } from '../../platform/fileSystem';
-import { GLSurface, type GLSurfaceSession } from '../../platform/glSurface';
-import { AdjustmentShaders, type AdjustmentFactors } from '../../screens/capture/adjustmentShaders';
+import { FileSystem } from '@platform/fileSystem';
+import { GLSurface, type GLSurfaceSession } from '@platform/glSurface';
+import { AdjustmentShaders, type AdjustmentFactors } from '@screens/capture/CarCameraConfirm/adjustmentShaders';
 
 interface DrawOptions {
   shader: keyof typeof AdjustmentShaders;

@@ -4,16 +4,16 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { View } from 'react-native';
 import { openCameraServiceAsync } from '../../bench/cameraAccount';
-import type { CarCamera } from '../../camera/CarCamera';
-import { Logger } from '../../core/Logger';
-import type { Store } from '../../core/root/Store';
-import { makeRunId } from '../../core/runId';
-import type { PositionTemplateRow } from '../../data/repos/PositionTemplateRepo';
-import type { DetectedObject } from '../../platform/carDetector';
-import { CarCameraArrow } from '../../screens/capture/components/CarCameraArrow';
-import { CarCameraDrawingOverlay } from '../../screens/capture/components/CarCameraDrawingOverlay';
-import { CarCameraHelpText } from '../../screens/capture/components/CarCameraHelpText';
-import { StoreContext } from '../../ui/contexts';
+import type { CarCamera } from '@camera/CarCamera';
+import { Logger } from '@core/Logger';
+import type { Store } from '@core/root/Store';
+import { makeRunId } from '@core/runId';
+import type { PositionTemplateRow } from '@data/repos/PositionTemplateRepo';
+import type { DetectedObject } from '@platform/carDetector';
+import { CarCameraArrow } from '@screens/capture/CarCameraScreen/components/CarCameraArrow';
+import { CarCameraDrawingOverlay } from '@screens/capture/CarCameraScreen/components/CarCameraDrawingOverlay';
+import { CarCameraHelpText } from '@screens/capture/CarCameraScreen/components/CarCameraHelpText';
+import { StoreContext } from '@ui/base/contexts';
 
 let opened: { service: Store['Service']; camera: CarCamera } | undefined;
 const current = () => {

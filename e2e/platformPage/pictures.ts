@@ -1,13 +1,13 @@
 // A page that starts the app's composition root against the local server and shows, in image
 // elements, what one vehicle's image items hand out as their preview, the way an image view does.
 import { firstValueFrom } from 'rxjs';
-import { Logger } from '../../core/Logger';
-import { PRODUCTION_ENV } from '../../core/PRODUCTION_ENV';
-import { Store } from '../../core/root/Store';
-import { makeRunId } from '../../core/runId';
-import { FileSystem } from '../../platform/fileSystem';
-import { VehicleImageList } from '../../services/VehicleImageList';
-import type { ImageSource, VehicleImageListItem } from '../../services/VehicleImageListItem';
+import { Logger } from '@core/Logger';
+import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
+import { Store } from '@core/root/Store';
+import { makeRunId } from '@core/runId';
+import { FileSystem } from '@platform/fileSystem';
+import { VehicleImageList } from '@services/VehicleImageList';
+import type { ImageSource, VehicleImageListItem } from '@services/VehicleImageListItem';
 
 let store: Store | undefined;
 

@@ -1,16 +1,16 @@
 // A page with the app's phone frame and the browser bindings, driven by the navigation service as the
 // app drives it: the frame's root reports its layouts, and a test reads what the service stored.
 import '../../web/shell.css';
-import { LanguageEnum } from '../../core/enums/LanguageEnum';
-import { Logger } from '../../core/Logger';
-import type { Service } from '../../core/root/Service';
-import type { TranslationRecord } from '../../core/TranslationRecord';
-import type { Repo } from '../../data/Repo';
-import { Keyboard } from '../../platform/keyboard';
-import type { Rest } from '../../server/Rest';
-import { UserService } from '../../services/UserService';
-import type { ScreenDimensions } from '../../ui/ScreenDimensions';
-import { NavigationService } from '../../ui/NavigationService';
+import { LanguageEnum } from '@core/enums/LanguageEnum';
+import { Logger } from '@core/Logger';
+import type { Service } from '@core/root/Service';
+import type { TranslationRecord } from '@core/TranslationRecord';
+import type { Repo } from '@data/Repo';
+import { Keyboard } from '@platform/keyboard';
+import type { Rest } from '@server/Rest';
+import { UserService } from '@services/UserService';
+import type { ScreenDimensions } from '@ui/base/ScreenDimensions';
+import { NavigationService } from '@ui/NavigationService';
 
 const logger = new Logger('platform-page');
 const user = { Translate: (record: TranslationRecord) => UserService.Translate(record, LanguageEnum.EN) };

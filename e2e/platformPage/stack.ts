@@ -6,12 +6,12 @@ import { createNavigationContainerRef, type ParamListBase } from '@react-navigat
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import { createElement, useEffect, type ComponentType } from 'react';
 import { Text, View } from 'react-native';
-import { AppRegistry } from '../../platform/appRegistry';
-import { BackButton } from '../../platform/backButton';
-import { StatusBar } from '../../platform/statusBar';
-import { AppNavigationContainer } from '../../ui/AppNavigationContainer';
-import { AppStack, AppStackScreen } from '../../ui/AppStack';
-import { screenOptionsCarCamera, screenOptionsModal, screenOptionsPopup, screenOptionsWhite } from '../../ui/transitionPresets';
+import { AppRegistry } from '@platform/appRegistry';
+import { BackButton } from '@platform/backButton';
+import { StatusBar } from '@platform/statusBar';
+import { AppNavigationContainer } from '@ui/navigation/AppNavigationContainer';
+import { AppStack, AppStackScreen } from '@ui/navigation/AppStack';
+import { screenOptionsCarCamera, screenOptionsModal, screenOptionsPopup, screenOptionsWhite } from '@ui/navigation/transitionPresets';
 
 const routes: [string, StackNavigationOptions | undefined][] = [
   ['Home', undefined],

@@ -5,9 +5,9 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BehaviorSubject } from 'rxjs';
-import { TwoPointerPan, type TwoPointerPanEvent } from '../../platform/twoPointerPan';
-import { CarCameraZoomSlider } from '../../screens/capture/components/CarCameraZoomSlider';
-import type { ZoomValue } from '../../screens/capture/components/ZoomValue';
+import { TwoPointerPan, type TwoPointerPanEvent } from '@platform/twoPointerPan';
+import { CarCameraZoomSlider } from '@screens/capture/CarCameraScreen/components/CarCameraZoomSlider';
+import type { ZoomValue } from '@screens/capture/CarCameraScreen/components/ZoomValue';
 
 const events: TwoPointerPanEvent[] = [];
 const wheelTurns: { deltaY: number; kept: boolean }[] = [];

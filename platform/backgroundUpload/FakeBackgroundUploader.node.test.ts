@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackgroundUpload, type NativeUploadOptions, type UploadEvent } from '.';
+import { BackgroundUpload, type NativeUploadOptions, type UploadEvent } from './';
 import type { FakeBackgroundUploader } from './FakeBackgroundUploader';
 import { uploadOptions } from '../testing/uploadOptions';
 import { backgroundUploadControl } from './node';

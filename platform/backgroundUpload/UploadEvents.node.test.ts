@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { UploadEvent } from '.';
+import type { UploadEvent } from './';
 import { type AttemptOutcome, retryPauseMs, UploadRun } from './UploadEvents';
 
 describe('retryPauseMs', () => {

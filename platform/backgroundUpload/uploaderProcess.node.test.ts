@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startUploaderProcessAsync, type UploaderProcess } from '../../test/uploaderProcess';
-import { BackgroundUpload, type BackgroundUploadBinding, type NativeUploadOptions, type UploadEvent } from '.';
+import { BackgroundUpload, type BackgroundUploadBinding, type NativeUploadOptions, type UploadEvent } from './';
 import { uploadOptions } from '../testing/uploadOptions';
 import { backgroundUploadControl } from './node';
 import { UploaderProcessClient } from './processClient';

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Camera, type PreviewSize } from '.';
+import { Camera, type PreviewSize } from './';
 import type { DetectedObject } from '../carDetector';
 import { carDetectorControl } from '../carDetector/node';
 import { FileSystem } from '../fileSystem';

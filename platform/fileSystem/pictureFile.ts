@@ -1,4 +1,4 @@
-import { FileSystem } from '.';
+import { FileSystem } from './';
 import { bytesOf } from '../http/browserRules';
 
 const TYPES: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png' };

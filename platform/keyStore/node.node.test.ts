@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { KeyStore } from '.';
+import { KeyStore } from './';
 import { keyStoreControl } from './node';
 
 afterEach(() => keyStoreControl.reset());

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Sqlite, SqliteError, type SqliteConnection, type SqlRow } from '.';
+import { Sqlite, SqliteError, type SqliteConnection, type SqlRow } from './';
 import { fileSystemControl } from '../fileSystem/node';
 import { sqliteControl } from './node';
 

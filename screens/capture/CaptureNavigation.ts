@@ -1,4 +1,4 @@
-import type { ScreenNavigation } from '../../ui/ScreenNavigation';
+import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
 
 /** The part of the stack's `navigation` the capture screens use. */
 export interface CaptureNavigation extends ScreenNavigation {

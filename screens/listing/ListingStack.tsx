@@ -1,5 +1,5 @@
-import { AppStack, AppStackScreen } from '../../ui/AppStack';
-import { ListingVehicleList } from './ListingVehicleList';
+import { AppStack, AppStackScreen } from '@ui/navigation/AppStack';
+import { ListingVehicleList } from './ListingVehicleList/ListingVehicleList';
 
 /** The listing tab: the list of advertisements. */
 export function ListingStack() {

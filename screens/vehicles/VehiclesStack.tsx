@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
-import { AppStack, AppStackScreen } from '../../ui/AppStack';
-import { screenOptionsGray } from '../../ui/transitionPresets';
-import { VehicleImageList } from './VehicleImageList';
-import { VehicleList } from './VehicleList';
+import { AppStack, AppStackScreen } from '@ui/navigation/AppStack';
+import { screenOptionsGray } from '@ui/navigation/transitionPresets';
+import { VehicleImageList } from './VehicleImageList/VehicleImageList';
+import { VehicleList } from './VehicleList/VehicleList';
 
 // Each screen takes its own navigation and params; the navigator hands them untyped.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { screenNavigation, screenStore } from '../../test/screenStore';
-import { StoreContext } from '../../ui/contexts';
-import { ModalNoBalance, type NoBalanceType } from './ModalNoBalance';
+import { StoreContext } from '@ui/base/contexts';
+import { ModalNoBalance, type NoBalanceType } from './ModalNoBalance/ModalNoBalance';
 
 afterEach(() => cleanup());
 

@@ -1,5 +1,5 @@
 import type { BehaviorSubject, Observable } from 'rxjs';
-import type { AnimatedValue } from '../../platform/animated';
+import type { AnimatedValue } from '@platform/animated';
 
 /**
  * What every list view model offers its view. The view renders `Items` on each `ListUpdated$`

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { animatedControl } from '../../platform/animated/node';
+import { animatedControl } from '@platform/animated/node';
 import { runListClockAsync } from '../../test/listClock';
 import { ListSwap } from './ListSwap';
 

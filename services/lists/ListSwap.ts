@@ -14,7 +14,7 @@ import {
   switchMap,
   timer,
 } from 'rxjs';
-import { Animated, type AnimatedValue } from '../../platform/animated';
+import { Animated, type AnimatedValue } from '@platform/animated';
 import type { ListAnimationState } from './ListAnimationState';
 
 const FadeMs = 200;

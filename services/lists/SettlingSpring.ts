@@ -1,5 +1,5 @@
 import { type Subscription, timer } from 'rxjs';
-import { Animated, type AnimatedValue } from '../../platform/animated';
+import { Animated, type AnimatedValue } from '@platform/animated';
 
 // A spring may report its end before its last frame is shown; the value is set once more after this.
 const SETTLE_RECHECK_MS = 10;

@@ -1,5 +1,5 @@
-import type { DBTransaction } from '../../data/DBTransaction';
-import type { Repo } from '../../data/Repo';
+import type { DBTransaction } from '@data/DBTransaction';
+import type { Repo } from '@data/Repo';
 
 /** One labelled read; undefined when it failed (the store logs that) or delivered nothing. */
 export async function readListAsync<T>(

@@ -1,6 +1,6 @@
 import { distinctUntilChanged, EMPTY, map, type Observable, switchMap } from 'rxjs';
-import type { JobExecutionIdEnum } from '../../core/enums/JobExecutionIdEnum';
-import type { Repo } from '../../data/Repo';
+import type { JobExecutionIdEnum } from '@core/enums/JobExecutionIdEnum';
+import type { Repo } from '@data/Repo';
 
 /**
  * The feed while the job has succeeded at least once since the last reset; silent before. Only a

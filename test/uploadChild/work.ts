@@ -4,12 +4,12 @@
 import '../../bench/buildSettings';
 import { createInterface } from 'node:readline';
 import { firstValueFrom } from 'rxjs';
-import { Logger } from '../../core/Logger';
-import { Service } from '../../core/root/Service';
-import { Repo } from '../../data/Repo';
-import { backgroundUploadControl } from '../../platform/backgroundUpload/node';
-import { keyStoreControl } from '../../platform/keyStore/node';
-import { Rest } from '../../server/Rest';
+import { Logger } from '@core/Logger';
+import { Service } from '@core/root/Service';
+import { Repo } from '@data/Repo';
+import { backgroundUploadControl } from '@platform/backgroundUpload/node';
+import { keyStoreControl } from '@platform/keyStore/node';
+import { Rest } from '@server/Rest';
 
 export interface ChildCapture {
   vehicleId: number;

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Language } from '../../../core/Language';
-import type { TranslationRecord } from '../../../core/TranslationRecord';
-import { BaseComponent } from '../../../ui/BaseComponent';
-import type { ScreenNavigation } from '../../../ui/ScreenNavigation';
-import { TranslatedText } from '../../../ui/TranslatedText';
-import { SheetRow } from './SheetRow';
+import { Language } from '@core/Language';
+import type { TranslationRecord } from '@core/TranslationRecord';
+import { BaseComponent } from '@ui/base/BaseComponent';
+import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
+import { TranslatedText } from '@ui/blocks/TranslatedText';
+import { SheetRow } from '../VehicleImageListMenu/components/SheetRow';
 
 export interface CloseSheetProps {
   navigation: ScreenNavigation;

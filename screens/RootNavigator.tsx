@@ -1,0 +1,152 @@
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import type { Subscription } from 'rxjs';
+import { Language } from '@core/Language';
+import type { Store } from '@core/root/Store';
+import type { AppUpgradeStatus } from '@server/ApiResponse';
+import { AppNavigationContainer } from '@ui/navigation/AppNavigationContainer';
+import { AppStack, AppStackScreen } from '@ui/navigation/AppStack';
+import { BasePureComponent } from '@ui/base/BasePureComponent';
+import { DimensionsContext } from '@ui/base/contexts';
+import { DeferredNavigation, type NavigationAction } from '@ui/navigation/DeferredNavigation';
+import { MenuPresetCache } from '@ui/navigation/MenuPresetCache';
+import type { PopupParams } from '@ui/blocks/Popup';
+import { PushRedirection } from '@ui/navigation/PushRedirection';
+import { CUT_OFF_ROUTES, LOGGED_OUT_ROUTES, loggedInRoutes, type RootRoute } from './routes';
+import type { ScreenDimensions } from '@ui/base/ScreenDimensions';
+import type { ScreenPreset } from '@ui/navigation/transitionPresets';
+import { UpgradeStatusRule } from '@ui/navigation/UpgradeStatusRule';
+
+export interface RootNavigatorState {
+  isListingEnabled: boolean;
+  isUpdatePositionTemplatesEnabled: boolean;
+  isLoggedIn: boolean;
+  isVersionCutoff: boolean;
+}
+
+const SUBSCRIPTION_EXPIRED: PopupParams = { text: Language.User_SubscriptionExpired, buttons: [{ type: 'close' }] };
+
+/**
+ * The top of all screens: one of three trees (cut off, logged in, logged out), each its own
+ * container on one shared reference, and the dialogs that service streams and tapped
+ * notifications ask for.
+ */
+export class RootNavigator extends BasePureComponent<object, RootNavigatorState> {
+  private readonly navigationContainerRef = createNavigationContainerRef<ParamListBase>();
+  private readonly deferred = new DeferredNavigation(this.navigationContainerRef);
+  private readonly menuPresets = new MenuPresetCache();
+  private readonly upgradeRule = new UpgradeStatusRule();
+  private isUserSubscriptionExpired = false;
+  private subscriptions: Subscription[] = [];
+
+  constructor(props: object, context: Store | undefined) {
+    super(props, context);
+    const user = context?.Service.User;
+    this.state = {
+      isListingEnabled: user?.IsListingEnabled ?? false,
+      isUpdatePositionTemplatesEnabled: user?.IsUpdatePositionTemplatesEnabled ?? false,
+      isLoggedIn: user?.IsLoggedIn ?? false,
+      isVersionCutoff: false,
+    };
+  }
+
+  override componentDidMount(): void {
+    this.Load();
+    const service = this.context?.Service;
+    if (!service) return;
+    const pushRedirection = new PushRedirection(service, this.navigate);
+    this.subscriptions = [
+      service.User.IsListingEnabled$.subscribe((isListingEnabled) => this.setState({ isListingEnabled })),
+      service.User.IsUpdatePositionTemplatesEnabled$.subscribe((isUpdatePositionTemplatesEnabled) => this.setState({ isUpdatePositionTemplatesEnabled })),
+      service.User.IsUserSubscriptionExpired$.subscribe((isExpired) => {
+        this.isUserSubscriptionExpired = isExpired;
+      }),
+      service.User.IsLoggedIn$.subscribe((isLoggedIn) => this.onLoggedIn(isLoggedIn)),
+      service.Vehicle.HasNoBalanceError$.subscribe((type) => {
+        if (type !== undefined) this.navigate((container) => container.navigate('ModalNoBalance', { type }));
+      }),
+      service.Notification.PushNotificationRedirection$.subscribe((payload) => pushRedirection.Handle(payload)),
+      service.User.AppUpgradeStatus$.subscribe((status) => this.onUpgradeStatus(status)),
+    ];
+  }
+
+  override componentWillUnmount(): void {
+    this.Unload();
+    this.subscriptions.forEach((subscription) => subscription.unsubscribe());
+    this.subscriptions = [];
+    this.deferred.Dispose();
+  }
+
+  /** Runs the action on whichever tree is shown, once one is. */
+  readonly navigate = (action: NavigationAction): void => {
+    this.deferred.Navigate(action);
+  };
+
+  /** The menu's preset, the same record while the portrait height stays. */
+  getScreenOptionsMenu(height: number): ScreenPreset {
+    return this.menuPresets.Get(height);
+  }
+
+  private onLoggedIn(isLoggedIn: boolean): void {
+    this.setState({ isLoggedIn }, () => {
+      // Only a logout with the expired flag set tells the user why.
+      if (this.IsDestroyed || isLoggedIn || !this.isUserSubscriptionExpired) return;
+      this.navigate((container) => container.navigate('Popup', SUBSCRIPTION_EXPIRED));
+    });
+  }
+
+  private onUpgradeStatus(status: AppUpgradeStatus | undefined): void {
+    const step = this.upgradeRule.Next(status, this.state.isVersionCutoff);
+    const openUpgrade = () => this.navigate((container) => container.navigate('ModalUpgradeApp'));
+    switch (step) {
+      case 'cut-off':
+        this.setState({ isVersionCutoff: true }, () => {
+          if (!this.IsDestroyed) openUpgrade();
+        });
+        return;
+      case 'open-upgrade':
+        openUpgrade();
+        return;
+      case 'none':
+        return;
+    }
+  }
+
+  private renderTree(dimensions: ScreenDimensions) {
+    const { isVersionCutoff, isLoggedIn, isListingEnabled, isUpdatePositionTemplatesEnabled } = this.state;
+    if (isVersionCutoff) return this.renderContainer('cut-off', CUT_OFF_ROUTES);
+    if (isLoggedIn) {
+      const portrait = dimensions.DimensionsPortrait;
+      if (!portrait) return null;
+      const routes = loggedInRoutes({ isListingEnabled, isUpdatePositionTemplatesEnabled }, this.getScreenOptionsMenu(portrait.height));
+      return this.renderContainer('logged-in', routes);
+    }
+    return this.renderContainer('logged-out', LOGGED_OUT_ROUTES);
+  }
+
+  // The key makes each tree its own container, so a switch starts the new tree afresh.
+  private renderContainer(tree: string, routes: readonly RootRoute[]) {
+    return (
+      <AppNavigationContainer key={tree} navigationRef={this.navigationContainerRef}>
+        <AppStack initialRouteName="AppTabs">
+          {routes.map((route) => (
+            <AppStackScreen key={route.name} name={route.name} component={route.component} options={route.options} />
+          ))}
+        </AppStack>
+      </AppNavigationContainer>
+    );
+  }
+
+  override render() {
+    if (!this.context) return null;
+    return (
+      <View testID="root-navigator" style={styles.root}>
+        <DimensionsContext.Consumer>{(dimensions) => this.renderTree(dimensions)}</DimensionsContext.Consumer>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+});

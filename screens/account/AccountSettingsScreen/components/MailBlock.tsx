@@ -1,0 +1,54 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import type { BitmapAsset } from '@assets/PictureAsset';
+import { untranslated, type TranslationRecord } from '@core/TranslationRecord';
+import { BasePureComponent } from '@ui/base/BasePureComponent';
+import { TranslatedText } from '@ui/blocks/TranslatedText';
+
+export interface MailBlockProps {
+  /** Names the block's test ids, "mail-NAME" and "mail-NAME-address". */
+  name: string;
+  quote: TranslationRecord;
+  picture: BitmapAsset;
+  address: string;
+  onPress: () => void;
+}
+
+/** A line of text, then a mail address on one line that a tap opens. */
+export class MailBlock extends BasePureComponent<MailBlockProps> {
+  override componentDidMount(): void {
+    this.Load();
+  }
+
+  override componentWillUnmount(): void {
+    this.Unload();
+  }
+
+  override render() {
+    const { name, quote, picture, address, onPress } = this.props;
+    return (
+      <View testID={`mail-${name}`} style={styles.block}>
+        <TranslatedText translation={quote} textStyle={styles.quote} />
+        <Pressable testID={`mail-${name}-address`} style={({ pressed }) => [styles.row, pressed && styles.pressed]} onPress={onPress}>
+          <Image source={{ uri: picture.uri }} style={styles.picture} resizeMode="contain" />
+          <TranslatedText
+            translation={untranslated(address)}
+            viewStyle={styles.address}
+            textStyle={styles.addressText}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          />
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: 30 },
+  quote: { fontFamily: 'Roboto_400Regular', fontSize: 13, lineHeight: 19, color: '#424242' },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  pressed: { opacity: 0.7 },
+  picture: { width: 15, height: 15 },
+  address: { flex: 1, marginLeft: 8 },
+  addressText: { fontFamily: 'Roboto_500Medium', fontSize: 14, color: '#00545c', textDecorationLine: 'underline' },
+});

@@ -1,0 +1,51 @@
+import { StyleSheet } from 'react-native';
+import { Language } from '@core/Language';
+import type { TranslationRecord } from '@core/TranslationRecord';
+import { AddressOpener } from '@ui/AddressOpener';
+import { BasePureComponent } from '@ui/base/BasePureComponent';
+import { DialogCard } from '@ui/blocks/DialogCard';
+import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
+import { TranslatedText } from '@ui/blocks/TranslatedText';
+
+export interface ModalPermissionBlockedProps {
+  navigation: ScreenNavigation;
+  route: { params: { text: TranslationRecord } };
+}
+
+/** Says which permission is blocked and offers the app's page in the system settings. */
+export class ModalPermissionBlocked extends BasePureComponent<ModalPermissionBlockedProps> {
+  override componentDidMount(): void {
+    this.Load();
+  }
+
+  override componentWillUnmount(): void {
+    this.Unload();
+  }
+
+  private readonly goBack = (): void => this.props.navigation.goBack();
+
+  private readonly openSettings = (): void => {
+    const logger = this.context?.Service.Logger;
+    if (logger) void new AddressOpener(logger).OpenSettingsAsync();
+    this.goBack();
+  };
+
+  override render() {
+    return (
+      <DialogCard
+        name="ModalPermissionBlocked"
+        left={Language.Button_Cancel}
+        right={Language.General_OpenSettings}
+        onLeft={this.goBack}
+        onRight={this.openSettings}
+        onOutside={this.goBack}
+      >
+        <TranslatedText translation={this.props.route.params.text} textStyle={styles.text} />
+      </DialogCard>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  text: { color: '#000', fontFamily: 'Roboto_400Regular', fontSize: 16, textAlign: 'center' },
+});

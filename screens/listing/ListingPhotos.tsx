@@ -1,6 +1,0 @@
-import type { TranslationRecord } from '../../core/TranslationRecord';
-import { leastScreen } from '../../ui/leastScreen';
-
-export const ListingPhotos = leastScreen<{ listingVehicleId?: string | number; Title: TranslationRecord; SubTitle: string; selectedVehicleId?: number }>(
-  'ListingPhotos',
-);

@@ -1,3 +1,0 @@
-import { leastScreen } from '../../ui/leastScreen';
-
-export const ModalChooseMake = leastScreen('ModalChooseMake');

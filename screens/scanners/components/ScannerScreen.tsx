@@ -1,0 +1,136 @@
+import { createRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { Assets } from '@assets/Assets';
+import { AppState, type AppStateName } from '@platform/appState';
+import { BackButton } from '@platform/backButton';
+import { StatusBar } from '@platform/statusBar';
+import { BasePureComponent } from '@ui/base/BasePureComponent';
+import { DimensionsContext } from '@ui/base/contexts';
+import type { ScannerCamera } from './ScannerCamera';
+import type { ScreenSize } from '@ui/base/ScreenDimensions';
+import { ScreenFrame } from '@ui/base/ScreenFrame';
+
+/** The part of the stack's `navigation` a scanner uses. */
+export interface ScannerNavigation {
+  /** Returns the function that stops listening. */
+  addListener(event: 'focus' | 'blur' | 'transitionEnd', listener: () => void): () => void;
+  navigate(route: string, params?: object): void;
+}
+
+export interface ScannerState {
+  appState: AppStateName;
+  /** True from the end of the opening transition until closing starts: the camera and the masks exist only then. */
+  isInitialized: boolean;
+}
+
+/**
+ * What both scanners share: the camera mounted after the opening transition while the app is in
+ * front, paused while another route covers the screen, and closing once.
+ */
+export abstract class ScannerScreen<P extends { navigation: ScannerNavigation }, S extends ScannerState> extends BasePureComponent<P, S> {
+  protected isCameraPaused = false;
+  protected isDestroying = false;
+  protected readonly camera = createRef<ScannerCamera>();
+  private removeListeners: (() => void)[] = [];
+
+  /** Where closing leads. */
+  protected abstract closeTarget(): { route: string; params?: object };
+
+  /** The screen on the measured portrait size. */
+  protected abstract renderScreen(size: ScreenSize): ReactNode;
+
+  override componentDidMount(): void {
+    this.Load('black-screen');
+    const { navigation } = this.props;
+    this.removeListeners = [
+      AppState.addListener(this.handleAppStateChange),
+      navigation.addListener('focus', this.onFocus),
+      navigation.addListener('blur', this.onBlur),
+      navigation.addListener('transitionEnd', this.onTransitionEnd),
+      BackButton.addListener(this.backAction),
+    ];
+  }
+
+  override componentWillUnmount(): void {
+    this.Unload();
+    this.removeListeners.forEach((remove) => remove());
+    this.removeListeners = [];
+  }
+
+  /** Whether the camera view is mounted now. */
+  protected get isCameraShown(): boolean {
+    return this.state.isInitialized && this.state.appState === 'active';
+  }
+
+  /** A reading may go only while the screen is uncovered and not closing. */
+  protected get mayHandOver(): boolean {
+    return !this.isCameraPaused && !this.isDestroying;
+  }
+
+  private readonly onTransitionEnd = (): void => {
+    if (!this.isDestroying && !this.IsDestroyed) this.setState({ isInitialized: true } as Pick<S, 'isInitialized'>);
+  };
+
+  private readonly onFocus = (): void => {
+    if (!this.isCameraPaused) return;
+    this.isCameraPaused = false;
+    this.camera.current?.resumePreview();
+  };
+
+  private readonly onBlur = (): void => {
+    if (this.isCameraPaused) return;
+    this.isCameraPaused = true;
+    this.camera.current?.pausePreview();
+  };
+
+  private readonly handleAppStateChange = (appState: AppStateName): void => {
+    this.setState({ appState } as Pick<S, 'appState'>);
+  };
+
+  private readonly backAction = (): boolean => {
+    this.goBack();
+    return true;
+  };
+
+  /** The close button and the hardware back button; only the first call acts. */
+  protected readonly goBack = (): void => {
+    if (this.isDestroying) return;
+    this.isDestroying = true;
+    this.camera.current?.pausePreview();
+    // Once the camera is gone from the screen; a task later, so that a press still being handled ends first.
+    this.setState({ isInitialized: false } as Pick<S, 'isInitialized'>, () => {
+      setTimeout(() => {
+        if (this.IsDestroyed) return;
+        const { route, params } = this.closeTarget();
+        this.props.navigation.navigate(route, params);
+      }, 0);
+    });
+  };
+
+  /** Top right, just below the status bar. */
+  protected renderCloseButton() {
+    const Cancel = Assets.Buttons.Cancel.Drawing;
+    return (
+      <Pressable testID="scan-close" accessibilityRole="button" style={[scannerStyles.close, { top: StatusBar.height }]} onPress={this.goBack}>
+        <Cancel width={13.4} height={13.4} />
+      </Pressable>
+    );
+  }
+
+  override render() {
+    return (
+      <ScreenFrame IsPortrait LockWidth LockHeight>
+        <DimensionsContext.Consumer>
+          {({ DimensionsPortrait }) => (DimensionsPortrait ? this.renderScreen(DimensionsPortrait) : null)}
+        </DimensionsContext.Consumer>
+      </ScreenFrame>
+    );
+  }
+}
+
+export const scannerStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  /** The camera area, which cuts off the camera view's overhang. */
+  area: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  close: { position: 'absolute', right: 0, width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+});

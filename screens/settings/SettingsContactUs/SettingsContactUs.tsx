@@ -1,0 +1,124 @@
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { Subscription } from 'rxjs';
+import { Assets } from '@assets/Assets';
+import type { BitmapAsset } from '@assets/PictureAsset';
+import { Language } from '@core/Language';
+import type { TranslationRecord } from '@core/TranslationRecord';
+import type { GeneralSettingsRow } from '@data/repos/GeneralSettingsRepo';
+import { AddressOpener } from '@ui/AddressOpener';
+import { BasePureComponent } from '@ui/base/BasePureComponent';
+import { HeaderLayout } from '@ui/blocks/HeaderLayout';
+import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
+import { TranslatedText } from '@ui/blocks/TranslatedText';
+
+const CONTACT_FIELDS = ['contact_website', 'contact_address', 'contact_phone', 'support_email', 'contact_email'] as const;
+type ContactField = (typeof CONTACT_FIELDS)[number];
+type SettingsContactUsState = Record<ContactField, string | undefined>;
+
+export interface SettingsContactUsProps {
+  navigation: ScreenNavigation;
+}
+
+/** The address a website value opens: as written when it names http or https in any case, else as a host. */
+function websiteAddressOf(value: string): string {
+  return /^https?:\/\//i.test(value) ? value : `https://${value}/`;
+}
+
+type Open = (opener: AddressOpener, value: string) => Promise<boolean>;
+
+const ITEMS: readonly { field: ContactField; picture: BitmapAsset; label: TranslationRecord; isUnderlined: boolean; open?: Open }[] = [
+  {
+    field: 'contact_website',
+    picture: Assets.SettingsContactUs.Website,
+    label: Language.ContactUs_Website,
+    isUnderlined: true,
+    open: (o, v) => o.OpenWebAsync(websiteAddressOf(v)),
+  },
+  // The address has no action of its own.
+  { field: 'contact_address', picture: Assets.SettingsContactUs.Location, label: Language.ContactUs_Location, isUnderlined: false },
+  { field: 'contact_phone', picture: Assets.SettingsContactUs.Phone, label: Language.ContactUs_Phone, isUnderlined: true, open: (o, v) => o.OpenPhoneAsync(v) },
+  {
+    field: 'support_email',
+    picture: Assets.SettingsContactUs.Support,
+    label: Language.ContactUs_SupportEmail,
+    isUnderlined: true,
+    open: (o, v) => o.OpenMailAsync(v),
+  },
+  {
+    field: 'contact_email',
+    picture: Assets.SettingsContactUs.Sales,
+    label: Language.ContactUs_SalesEmail,
+    isUnderlined: true,
+    open: (o, v) => o.OpenMailAsync(v),
+  },
+];
+
+const contactsOf = (settings: GeneralSettingsRow | undefined): SettingsContactUsState =>
+  Object.fromEntries(CONTACT_FIELDS.map((field) => [field, settings?.[field] ?? undefined])) as SettingsContactUsState;
+
+/** The contact data of the server's general settings, each opening what it names. */
+export class SettingsContactUs extends BasePureComponent<SettingsContactUsProps, SettingsContactUsState> {
+  override state: SettingsContactUsState = contactsOf(undefined);
+  private subscription: Subscription | undefined;
+
+  override componentDidMount(): void {
+    this.Load('normal');
+    this.subscription = this.context?.Service.User.GeneralSettings$.subscribe((settings) => this.setState(contactsOf(settings)));
+  }
+
+  override componentWillUnmount(): void {
+    this.subscription?.unsubscribe();
+    this.Unload();
+  }
+
+  private press(open: Open | undefined, value: string): void {
+    const logger = this.context?.Service.Logger;
+    if (open && logger) void open(new AddressOpener(logger), value);
+  }
+
+  override render() {
+    return (
+      <HeaderLayout title={Language.Settings_ContactUs} lockHeight>
+        <ScrollView testID="screen-SettingsContactUs" style={styles.body}>
+          <TranslatedText translation={Language.Settings_ContactUs} textStyle={styles.heading} numberOfLines={1} ellipsizeMode="tail" />
+          {ITEMS.map(({ field, picture, label, isUnderlined, open }) => {
+            const value = this.state[field];
+            if (!value) return null;
+            return (
+              <Pressable
+                key={field}
+                testID={`contact-${field}`}
+                accessibilityRole="button"
+                onPress={() => this.press(open, value)}
+                style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+              >
+                <View style={styles.itemHead}>
+                  <Image source={{ uri: picture.uri }} style={styles.picture} />
+                  <TranslatedText translation={label} viewStyle={styles.label} textStyle={styles.labelText} />
+                </View>
+                <Text style={[styles.value, isUnderlined && styles.underlined]}>{value}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </HeaderLayout>
+    );
+  }
+}
+
+const PICTURE = 22;
+const LABEL_GAP = 13;
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  heading: { fontFamily: 'Roboto_700Bold', fontSize: 31, color: '#000', marginTop: 10, marginBottom: 15 },
+  item: { paddingVertical: 15, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgb(220,220,220)' },
+  pressed: { opacity: 0.7 },
+  itemHead: { flexDirection: 'row', alignItems: 'center' },
+  picture: { width: PICTURE, height: PICTURE },
+  label: { marginLeft: LABEL_GAP },
+  labelText: { fontFamily: 'Roboto_700Bold', fontSize: 14, color: '#000' },
+  // Lined up with the label.
+  value: { marginTop: 5, marginLeft: PICTURE + LABEL_GAP, fontFamily: 'Roboto_400Regular', fontSize: 16, color: 'rgb(112,112,112)' },
+  underlined: { textDecorationLine: 'underline' },
+});

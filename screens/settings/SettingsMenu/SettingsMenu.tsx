@@ -1,0 +1,179 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Subscription } from 'rxjs';
+import { Assets } from '@assets/Assets';
+import type { VectorAsset } from '@assets/PictureAsset';
+import { Language } from '@core/Language';
+import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
+import type { TranslationRecord } from '@core/TranslationRecord';
+import { BasePureComponent } from '@ui/base/BasePureComponent';
+import { HeaderLayout } from '@ui/blocks/HeaderLayout';
+import type { RouteGates } from '../../routes';
+import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
+import { TranslatedText } from '@ui/blocks/TranslatedText';
+
+type MenuRoute = 'SettingsAccountSettings' | 'SettingsOrderOrientation' | 'SettingsListingPlatform' | 'SettingsContactUs' | 'SettingsLanguage';
+
+export interface SettingsMenuNavigation extends ScreenNavigation {
+  navigate(route: MenuRoute, params: Record<string, never>): void;
+}
+
+export interface SettingsMenuProps {
+  navigation: SettingsMenuNavigation;
+}
+
+interface SettingsMenuState extends RouteGates {
+  /** The company name in capitals; absent until the user's record carries one that is not blank. */
+  title: string | undefined;
+}
+
+interface MenuRow {
+  id: string;
+  picture: VectorAsset;
+  label: TranslationRecord;
+  gate: keyof RouteGates | 'always';
+  onPress: () => void;
+}
+
+/** "Version 1.4.1"; a development build names its environment before it. */
+function versionLine(environment: { name: string; fullVersion: string; isDev: boolean }): string {
+  return `${environment.isDev ? `${environment.name.toUpperCase()} ` : ''}Version ${environment.fullVersion}`;
+}
+
+/** The settings menu: the company's name, the pages the account may use, logging out, and the app's version. */
+export class SettingsMenu extends BasePureComponent<SettingsMenuProps, SettingsMenuState> {
+  override state: SettingsMenuState = {
+    isListingEnabled: this.context?.Service.User.IsListingEnabled ?? false,
+    isUpdatePositionTemplatesEnabled: this.context?.Service.User.IsUpdatePositionTemplatesEnabled ?? false,
+    title: undefined,
+  };
+  private subscriptions: Subscription[] = [];
+  private logoutSubscription: Subscription | undefined;
+
+  private readonly rows: readonly MenuRow[] = [
+    {
+      id: 'account',
+      picture: Assets.SettingsMenu.Account,
+      label: Language.Settings_AccountSettings,
+      gate: 'always',
+      onPress: () => this.open('SettingsAccountSettings'),
+    },
+    {
+      id: 'order-orientation',
+      picture: Assets.SettingsMenu.OrderOrientation,
+      label: Language.Settings_OrderOrientation,
+      gate: 'isUpdatePositionTemplatesEnabled',
+      onPress: () => this.open('SettingsOrderOrientation'),
+    },
+    {
+      id: 'online-platforms',
+      picture: Assets.SettingsMenu.OnlinePlatforms,
+      label: Language.Settings_OnlinePlatforms,
+      gate: 'isListingEnabled',
+      // The row may still show for a moment after the account lost listing.
+      onPress: () => this.state.isListingEnabled && this.open('SettingsListingPlatform'),
+    },
+    {
+      id: 'contact-us',
+      picture: Assets.SettingsMenu.ContactUs,
+      label: Language.Settings_ContactUs,
+      gate: 'always',
+      onPress: () => this.open('SettingsContactUs'),
+    },
+    { id: 'language', picture: Assets.SettingsMenu.Language, label: Language.Settings_Language, gate: 'always', onPress: () => this.open('SettingsLanguage') },
+    { id: 'logout', picture: Assets.SettingsMenu.Logout, label: Language.Settings_LogOut, gate: 'always', onPress: () => this.logOut() },
+  ];
+
+  override componentDidMount(): void {
+    this.Load('normal');
+    const user = this.context?.Service.User;
+    if (!user) return;
+    this.subscriptions = [
+      user.IsListingEnabled$.subscribe((isListingEnabled) => this.setState({ isListingEnabled })),
+      user.IsUpdatePositionTemplatesEnabled$.subscribe((isUpdatePositionTemplatesEnabled) => this.setState({ isUpdatePositionTemplatesEnabled })),
+      user.LoggedInUser$.subscribe((loggedIn) => {
+        // A blank or missing name keeps the title shown so far.
+        const name = loggedIn.company_name?.trim();
+        if (name) this.setState({ title: name.toUpperCase() });
+      }),
+    ];
+  }
+
+  override componentWillUnmount(): void {
+    this.subscriptions.forEach((subscription) => subscription.unsubscribe());
+    this.subscriptions = [];
+    this.logoutSubscription?.unsubscribe();
+    this.Unload();
+  }
+
+  private open(route: MenuRoute): void {
+    this.props.navigation.navigate(route, {});
+  }
+
+  // The root navigator changes trees once the stored token is gone.
+  private logOut(): void {
+    this.logoutSubscription?.unsubscribe();
+    this.logoutSubscription = this.context?.Service.User.Logout$(true).subscribe();
+  }
+
+  private renderRow({ id, picture, label, onPress }: MenuRow) {
+    const Picture = picture.Drawing;
+    const Chevron = Assets.SettingsMenu.Chevron.Drawing;
+    const isWide = id === 'online-platforms';
+    return (
+      <Pressable
+        key={id}
+        testID={`settings-${id}`}
+        accessibilityRole="button"
+        onPress={onPress}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <View style={isWide && styles.widePicture}>
+          <Picture width={isWide ? WIDE_PICTURE : PICTURE} height={isWide ? WIDE_PICTURE : PICTURE} />
+        </View>
+        <TranslatedText translation={label} viewStyle={[styles.label, isWide && styles.labelAfterWide]} textStyle={styles.labelText} />
+        <Chevron width={7.4} height={12.7} />
+      </Pressable>
+    );
+  }
+
+  override render() {
+    const { title } = this.state;
+    return (
+      <HeaderLayout title={Language.Navigation_Settings} lockHeight>
+        <View testID="screen-SettingsMenu" style={styles.body}>
+          {title !== undefined && (
+            <Text testID="settings-company" style={styles.company} numberOfLines={2} ellipsizeMode="tail">
+              {title}
+            </Text>
+          )}
+          {this.rows.filter((row) => row.gate === 'always' || this.state[row.gate]).map((row) => this.renderRow(row))}
+          <Text testID="settings-version" style={styles.version}>
+            {versionLine(PRODUCTION_ENV)}
+          </Text>
+        </View>
+      </HeaderLayout>
+    );
+  }
+}
+
+// The page's own inset on either side.
+const PAGE_INSET = 19;
+const PICTURE = 18;
+const WIDE_PICTURE = 24;
+const LABEL_GAP = 21.1;
+// The wider picture starts 3 points further in and its label is nearer, so every label starts 39.1 points in.
+const WIDE_INSET = 3;
+const WIDE_LABEL_GAP = PICTURE + LABEL_GAP - WIDE_INSET - WIDE_PICTURE;
+
+const styles = StyleSheet.create({
+  // Out to the window's edges, which the version line measures from.
+  body: { flex: 1, marginHorizontal: -PAGE_INSET, paddingHorizontal: PAGE_INSET },
+  company: { fontFamily: 'Roboto_700Bold', fontSize: 18, color: 'rgb(196,160,82)', marginTop: 10, marginBottom: 5 },
+  row: { height: 55, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgb(220,220,220)' },
+  pressed: { opacity: 0.7 },
+  widePicture: { marginLeft: WIDE_INSET },
+  label: { flex: 1, marginLeft: LABEL_GAP },
+  labelAfterWide: { marginLeft: WIDE_LABEL_GAP },
+  labelText: { fontFamily: 'Roboto_400Regular', fontSize: 16.3, color: 'rgb(112,112,112)' },
+  version: { position: 'absolute', bottom: 70, right: 15, fontFamily: 'Roboto_400Regular', fontSize: 12, color: 'rgb(180,180,180)' },
+});

@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Assets } from '@assets/Assets';
+import { Language } from '@core/Language';
+import { PositionTemplateListView } from '../../positionTemplates/PositionTemplateListView/PositionTemplateListView';
+import { BasePureComponent } from '@ui/base/BasePureComponent';
+import { OrientationPage } from '../components/OrientationPage';
+import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
+import { TranslatedText } from '@ui/blocks/TranslatedText';
+
+export interface SettingsOrderOrientationProps {
+  navigation: ScreenNavigation & { navigate(route: 'SettingsSortOrientations', params: Record<string, never>): void };
+}
+
+/** The user's default positions with their AI switches; its list saves them when the page is left. */
+export class SettingsOrderOrientation extends BasePureComponent<SettingsOrderOrientationProps> {
+  private readonly navigateToSortOrientations = (): void => this.props.navigation.navigate('SettingsSortOrientations', {});
+
+  override render() {
+    const Chevron = Assets.SettingsMenu.Chevron.Drawing;
+    return (
+      <OrientationPage title={Language.Settings_OrderOrientation} testID="screen-SettingsOrderOrientation">
+        <Pressable testID="sort-orientations" accessibilityRole="button" onPress={this.navigateToSortOrientations} style={styles.link}>
+          <TranslatedText translation={Language.Settings_SortOrientations} viewStyle={styles.label} textStyle={styles.labelText} />
+          <Chevron width={7.4} height={12.7} />
+        </Pressable>
+        <View style={styles.list}>
+          <PositionTemplateListView />
+        </View>
+      </OrientationPage>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  link: {
+    height: 55,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 19,
+    borderBottomWidth: 0.5,
+    borderBottomColor: 'rgb(211,211,211)',
+  },
+  label: { flex: 1 },
+  labelText: { fontFamily: 'Roboto_700Bold', fontSize: 16, color: 'rgb(229,57,53)' },
+  list: { flex: 1 },
+});

@@ -1,0 +1,22 @@
+import { Language } from '@core/Language';
+import { PositionTemplateListView } from '../../positionTemplates/PositionTemplateListView/PositionTemplateListView';
+import { BasePureComponent } from '@ui/base/BasePureComponent';
+import { OrientationPage } from '../components/OrientationPage';
+import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
+
+export interface SettingsSortOrientationsProps {
+  navigation: ScreenNavigation;
+}
+
+/** The selected default positions, dragged into order; the order is saved with the page below. */
+export class SettingsSortOrientations extends BasePureComponent<SettingsSortOrientationsProps> {
+  private readonly onBack = (): void => this.props.navigation.goBack();
+
+  override render() {
+    return (
+      <OrientationPage title={Language.Settings_SortOrientations} onBack={this.onBack} testID="screen-SettingsSortOrientations">
+        <PositionTemplateListView isSortingMode />
+      </OrientationPage>
+    );
+  }
+}

@@ -1,0 +1,25 @@
+import { Language } from '@core/Language';
+import type { TranslationRecord } from '@core/TranslationRecord';
+import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
+import { CloseSheet } from '../components/CloseSheet';
+
+export type NoBalanceType = 'ai' | 'retouch' | 'vehicle' | 'vin' | 'reg-doc';
+
+/** The title of each request that ran out of balance. */
+export const NO_BALANCE_TITLES: Readonly<Record<NoBalanceType, TranslationRecord>> = {
+  ai: Language.General_AIBalance,
+  retouch: Language.General_RetouchBalance,
+  vehicle: Language.NotEnoughBalance_VehiclesTitle,
+  vin: Language.NotEnoughBalance_VINTitle,
+  'reg-doc': Language.NotEnoughBalance_RegDocTitle,
+};
+
+export interface ModalNoBalanceProps {
+  navigation: ScreenNavigation;
+  route: { params: { type: NoBalanceType } };
+}
+
+/** Says which balance ran out; closing goes back to the dialog that opened it. */
+export function ModalNoBalance({ navigation, route }: ModalNoBalanceProps) {
+  return <CloseSheet navigation={navigation} name="ModalNoBalance" title={NO_BALANCE_TITLES[route.params.type]} />;
+}

@@ -1,0 +1,3 @@
+import { leastScreen } from '@ui/base/leastScreen';
+
+export const VehicleImageDetails = leastScreen('VehicleImageDetails');

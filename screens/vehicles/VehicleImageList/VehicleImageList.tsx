@@ -1,0 +1,214 @@
+import { createRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { BehaviorSubject, Subscription } from 'rxjs';
+import { Assets } from '@assets/Assets';
+import type { TranslationRecord } from '@core/TranslationRecord';
+import type { VehicleImageList as VehicleImageListModel } from '@services/VehicleImageList';
+import type { VehicleImageListItem } from '@services/VehicleImageListItem';
+import { BaseComponent } from '@ui/base/BaseComponent';
+import { DimensionsContext } from '@ui/base/contexts';
+import type { NavigationHandle } from '@ui/base/NavigationHandle';
+import { RecyclerList, type ListRow } from '@ui/blocks/RecyclerList';
+import { ScreenFrame } from '@ui/base/ScreenFrame';
+import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
+import { StatusBar } from '@platform/statusBar';
+import { ImageCell } from './components/ImageCell';
+import { ItemRows } from '@ui/blocks/lists/ItemRows';
+import { ListFollower } from '@ui/blocks/lists/ListFollower';
+import { middleIndexes } from '@ui/blocks/lists/middleIndexes';
+import { requestItemPictures } from '@ui/blocks/lists/requestItemPictures';
+
+export interface VehicleImageListNavigation extends ScreenNavigation, NavigationHandle {
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+  isFocused(): boolean;
+  navigate(route: 'ModalEditVinNumber' | 'VehicleImageListMenu'): void;
+  navigate(route: 'CarCamera', params: { redirect: 'VehicleImageList' }): void;
+  navigate(route: 'ModalPermissionBlocked', params: { text: TranslationRecord }): void;
+}
+
+export interface VehicleImageListProps {
+  navigation: VehicleImageListNavigation;
+  route: { params?: { snapshotVin?: string } };
+}
+
+interface VehicleImageListState {
+  items: readonly VehicleImageListItem[];
+  refreshing: boolean;
+  vin: string | undefined;
+}
+
+const COLUMNS = 2;
+const HEADER_HEIGHT = 56;
+const ICON_SIZE = 20;
+
+const setFlag = (flag: BehaviorSubject<boolean>, value: boolean) => {
+  if (flag.value !== value) flag.next(value);
+};
+
+/** The positions of the current vehicle in a grid, each with its preview, name and state. */
+export class VehicleImageList extends BaseComponent<VehicleImageListProps, VehicleImageListState> {
+  override state: VehicleImageListState = { items: [], refreshing: true, vin: undefined };
+  private readonly follower = new ListFollower<VehicleImageListItem>();
+  private readonly recycler = createRef<RecyclerList<VehicleImageListItem>>();
+  private list: VehicleImageListModel | undefined;
+  private currentSubscription: Subscription | undefined;
+  private vehicleSubscription: Subscription | undefined;
+  private removeListeners: (() => void)[] = [];
+  private isLeaving = false;
+  private readonly rows = new ItemRows<VehicleImageListItem>((item) => item.PositionTemplateId);
+
+  override componentDidMount(): void {
+    this.Load('normal');
+    const service = this.context?.Service;
+    if (!service) return;
+    const { navigation } = this.props;
+    const flags = service.Navigation;
+    setFlag(flags.ShouldAddPositionTemplateOnFirstTab$, true);
+    if (navigation.isFocused()) setFlag(flags.ShouldAddPositionTemplate$, true);
+    this.removeListeners = [
+      navigation.addListener('focus', () => setFlag(flags.ShouldAddPositionTemplate$, true)),
+      navigation.addListener('blur', () => setFlag(flags.ShouldAddPositionTemplate$, false)),
+    ];
+    this.currentSubscription = service.Vehicle.CurrentVehicleId$.subscribe(() => this.takeCurrentList());
+  }
+
+  override componentDidUpdate(_props: VehicleImageListProps, previous: VehicleImageListState): void {
+    if (previous.items !== this.state.items) this.follower.Rendered();
+  }
+
+  override componentWillUnmount(): void {
+    this.Unload();
+    this.removeListeners.forEach((remove) => remove());
+    this.removeListeners = [];
+    this.currentSubscription?.unsubscribe();
+    this.vehicleSubscription?.unsubscribe();
+    this.follower.Stop();
+    const flags = this.context?.Service.Navigation;
+    if (!flags) return;
+    setFlag(flags.ShouldAddPositionTemplateOnFirstTab$, false);
+    setFlag(flags.ShouldAddPositionTemplate$, false);
+  }
+
+  // The service owns the list; a new current vehicle brings a new one.
+  private takeCurrentList(): void {
+    const vehicle = this.context?.Service.Vehicle;
+    const list = vehicle?.CurrentVehicleImageList;
+    if (!vehicle || list === this.list) return;
+    this.list = list;
+    this.vehicleSubscription?.unsubscribe();
+    this.vehicleSubscription = list?.VehicleUpdated$.subscribe(() => this.setState({ vin: list.Vin }));
+    this.follower.Follow(list, this.takeList, this.listUpdated);
+    if (list) {
+      vehicle.RefreshVehicle$(list.VehicleId).subscribe();
+      list.ResetList();
+    }
+    this.setState({ vin: list?.Vin });
+    this.takeList();
+  }
+
+  private readonly takeList = (): void => {
+    if (!this.IsDestroyed) this.setState(this.follower.Snapshot);
+  };
+
+  private readonly listUpdated = (): void => {
+    const list = this.list;
+    if (!list || this.IsDestroyed) return;
+    if (!list.IsFound) {
+      if (!this.isLeaving) {
+        this.isLeaving = true;
+        this.props.navigation.goBack();
+      }
+      return;
+    }
+    if (list.ShouldScrollToTop) this.recycler.current?.ScrollToTop();
+    this.takeList();
+  };
+
+  private readonly refresh = (): void => this.list?.Refresh();
+
+  private readonly onVisibleIndicesChanged = (visible: readonly number[]): void => {
+    const { items } = this.state;
+    for (const index of middleIndexes(visible, items.length)) {
+      const item = items[index];
+      if (item) requestItemPictures(item);
+    }
+  };
+
+  private readonly openCamera = async (item: VehicleImageListItem): Promise<void> => {
+    const service = this.context?.Service;
+    if (!service) return;
+    this.list?.Select(item);
+    const { navigation } = this.props;
+    if (!(await service.Navigation.CheckCameraPermission(navigation)) || this.IsDestroyed) return;
+    navigation.navigate('CarCamera', { redirect: 'VehicleImageList' });
+  };
+
+  private readonly onCellPress = (item: VehicleImageListItem): void => void this.openCamera(item);
+
+  private readonly editVin = (): void => this.props.navigation.navigate('ModalEditVinNumber');
+
+  private readonly openMenu = (): void => this.props.navigation.navigate('VehicleImageListMenu');
+
+  private readonly goBack = (): void => this.props.navigation.goBack();
+
+  private cellWidth(): number {
+    return Math.floor((this.context?.Service.Navigation.Dimensions.DimensionsPortrait?.width ?? 0) / COLUMNS);
+  }
+
+  private readonly renderRow = (row: ListRow<VehicleImageListItem>) => {
+    const height = cellHeightOf(this.cellWidth());
+    return row.item ? <ImageCell item={row.item} height={height} onPress={this.onCellPress} /> : <View />;
+  };
+
+  override render() {
+    const { items, refreshing } = this.state;
+    const vin = this.state.vin ?? this.props.route.params?.snapshotVin ?? '';
+    const Back = Assets.Buttons.Back.Drawing;
+    const Menu = Assets.Buttons.Menu.Drawing;
+    return (
+      <ScreenFrame IsPortrait LockWidth>
+        <DimensionsContext.Consumer>
+          {() => (
+            <View testID="screen-VehicleImageList" style={styles.screen}>
+              <View style={[styles.header, { paddingTop: StatusBar.height }]}>
+                <Pressable testID="grid-back" accessibilityRole="button" hitSlop={15} onPress={this.goBack} style={styles.icon}>
+                  <Back width={ICON_SIZE} height={ICON_SIZE} />
+                </Pressable>
+                <Pressable testID="grid-vin" accessibilityRole="button" onPress={this.editVin} style={styles.vin}>
+                  <Text style={styles.vinText} numberOfLines={1}>
+                    {vin}
+                  </Text>
+                </Pressable>
+                <Pressable testID="grid-menu" accessibilityRole="button" hitSlop={15} onPress={this.openMenu} style={styles.icon}>
+                  <Menu width={ICON_SIZE} height={ICON_SIZE} />
+                </Pressable>
+              </View>
+              <RecyclerList
+                ref={this.recycler}
+                testID="image-grid"
+                rows={this.rows.For(items)}
+                itemHeight={cellHeightOf(this.cellWidth())}
+                rowWidth={this.cellWidth()}
+                renderRow={this.renderRow}
+                onVisibleIndicesChanged={this.onVisibleIndicesChanged}
+                refreshing={refreshing}
+                Refresh={this.refresh}
+              />
+            </View>
+          )}
+        </DimensionsContext.Consumer>
+      </ScreenFrame>
+    );
+  }
+}
+
+// A 4:3 preview and a line for the name.
+const cellHeightOf = (width: number) => Math.round((width * 3) / 4) + 28;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'rgb(51,51,51)' },
+  header: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, boxSizing: 'content-box' },
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
+  vin: { flex: 1, marginHorizontal: 16 },
+  vinText: { fontFamily: 'Roboto_700Bold', fontSize: 17, color: '#fff', textAlign: 'center' },
+});

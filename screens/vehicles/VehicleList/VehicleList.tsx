@@ -1,0 +1,105 @@
+import { StyleSheet, View } from 'react-native';
+import { Language } from '@core/Language';
+import type { VehicleListItem } from '@services/VehicleListItem';
+import { BaseComponent } from '@ui/base/BaseComponent';
+import { DimensionsContext } from '@ui/base/contexts';
+import { ListRowType, fixedRowId } from '@ui/blocks/ListRowType';
+import { RecyclerList, type ListRow } from '@ui/blocks/RecyclerList';
+import { ScreenFrame } from '@ui/base/ScreenFrame';
+import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
+import { TranslatedText } from '@ui/blocks/TranslatedText';
+import { ItemRows } from '@ui/blocks/lists/ItemRows';
+import { ListFollower } from '@ui/blocks/lists/ListFollower';
+import { middleIndexes } from '@ui/blocks/lists/middleIndexes';
+import { VEHICLE_ROW_HEIGHT, VehicleRow } from './components/VehicleRow';
+
+export interface VehicleListNavigation extends ScreenNavigation {
+  navigate(route: 'VehicleImageList', params: { snapshotVin: string }): void;
+}
+
+export interface VehicleListProps {
+  navigation: VehicleListNavigation;
+}
+
+interface VehicleListState {
+  items: readonly VehicleListItem[];
+  refreshing: boolean;
+}
+
+const NO_CARS: ListRow<VehicleListItem>[] = [{ id: fixedRowId(ListRowType.noResults), type: ListRowType.noResults }];
+
+/** The dealer's vehicles, newest first; a tap makes one current and opens its grid. */
+export class VehicleList extends BaseComponent<VehicleListProps, VehicleListState> {
+  override state: VehicleListState = { items: [], refreshing: true };
+  private readonly follower = new ListFollower<VehicleListItem>();
+  private readonly rows = new ItemRows<VehicleListItem>((item) => String(item.Id));
+
+  override componentDidMount(): void {
+    this.Load('normal');
+    this.follower.Follow(this.context?.Service.Vehicle.GetVehicleList(), this.takeList);
+    this.takeList();
+  }
+
+  override componentDidUpdate(_props: VehicleListProps, previous: VehicleListState): void {
+    if (previous.items !== this.state.items) this.follower.Rendered();
+  }
+
+  override componentWillUnmount(): void {
+    this.Unload();
+    this.follower.UnloadList();
+  }
+
+  private readonly takeList = (): void => {
+    if (!this.IsDestroyed) this.setState(this.follower.Snapshot);
+  };
+
+  private readonly refresh = (): void => this.follower.List?.Refresh();
+
+  private readonly onVisibleIndicesChanged = (visible: readonly number[]): void => {
+    const { items } = this.state;
+    for (const index of middleIndexes(visible, items.length)) items[index]?.StartDownload();
+  };
+
+  private readonly openVehicle = (item: VehicleListItem): void => {
+    this.context?.Service.Vehicle.SetCurrentVehicleId(item.Id);
+    this.props.navigation.navigate('VehicleImageList', { snapshotVin: item.Vin });
+  };
+
+  private readonly renderRow = (row: ListRow<VehicleListItem>) =>
+    row.item ? (
+      <VehicleRow item={row.item} onPress={this.openVehicle} />
+    ) : (
+      <TranslatedText translation={Language.VehicleList_NoCars} viewStyle={styles.noCars} textStyle={styles.noCarsText} />
+    );
+
+  override render() {
+    const { items, refreshing } = this.state;
+    const isEmpty = items.length === 0 && !refreshing;
+    return (
+      <ScreenFrame IsPortrait LockWidth>
+        <DimensionsContext.Consumer>
+          {() => (
+            <View testID="screen-VehicleList" style={styles.screen}>
+              <RecyclerList
+                testID="vehicle-list"
+                rows={isEmpty ? NO_CARS : this.rows.For(items)}
+                itemHeight={VEHICLE_ROW_HEIGHT}
+                rowWidth={this.context?.Service.Navigation.Dimensions.DimensionsPortrait?.width ?? 0}
+                renderRow={this.renderRow}
+                onVisibleIndicesChanged={this.onVisibleIndicesChanged}
+                refreshing={refreshing}
+                Refresh={this.refresh}
+              />
+            </View>
+          )}
+        </DimensionsContext.Consumer>
+      </ScreenFrame>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  noCars: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  noCarsText: { fontSize: 15, color: '#808080' },
+});

@@ -1,0 +1,137 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { Subscription } from 'rxjs';
+import { Assets } from '@assets/Assets';
+import type { TranslationRecord } from '@core/TranslationRecord';
+import { Keyboard } from '@platform/keyboard';
+import { StatusBar } from '@platform/statusBar';
+import { BasePureComponent } from '../base/BasePureComponent';
+import { ScreenNavigationContext } from '../base/contexts';
+import { ScreenFrame } from '../base/ScreenFrame';
+import type { ScreenNavigation } from '../base/ScreenNavigation';
+import { TranslatedText } from './TranslatedText';
+
+export interface HeaderLayoutProps {
+  title?: TranslationRecord;
+  hasBorder?: boolean;
+  /** True keeps the page at the full window height; false lets the keyboard take its height off. */
+  lockHeight?: boolean;
+  /** Replaces the whole back-button logic. */
+  onBack?: () => void;
+  /** "none" makes the whole page, header included, ignore touches. */
+  pointerEvents?: 'none' | 'auto';
+  enableTitleTextTransition?: boolean;
+  children?: ReactNode;
+}
+
+interface HeaderLayoutState {
+  /** Raised to render the header again when the login state changes. */
+  refreshIncremental: number;
+}
+
+const BACK_SIZE = 15.8;
+const BACK_TOUCH_MARGIN = 15;
+
+/** The page frame of the account and settings screens: a white header with the back button and the title, then the body. */
+export class HeaderLayout extends BasePureComponent<HeaderLayoutProps, HeaderLayoutState> {
+  override state: HeaderLayoutState = { refreshIncremental: 0 };
+  private navigation: ScreenNavigation | undefined;
+  private subscription: Subscription | undefined;
+
+  override componentDidMount(): void {
+    this.Load();
+    this.subscription = this.context?.Service.User.IsLoggedIn$.subscribe(() =>
+      this.setState((state) => ({ refreshIncremental: state.refreshIncremental + 1 })),
+    );
+  }
+
+  override componentWillUnmount(): void {
+    this.Unload();
+    this.subscription?.unsubscribe();
+  }
+
+  // A position template list on the page leaves it itself, saving first; an open keyboard goes before the page.
+  private readonly onBackPressed = (): void => {
+    if (this.props.onBack) {
+      this.props.onBack();
+      return;
+    }
+    const service = this.context?.Service;
+    if (!service) return;
+    const orderBack = service.Navigation.OrderOrientationBackAction$;
+    if (orderBack.value !== undefined) orderBack.next(true);
+    else if (service.Navigation.IsKeyboardVisible) Keyboard.dismiss();
+    else this.navigation?.goBack();
+  };
+
+  private readonly onPagePress = (): void => Keyboard.dismiss();
+
+  override render() {
+    return (
+      <ScreenNavigationContext.Consumer>
+        {(navigation) => {
+          this.navigation = navigation;
+          return this.renderPage();
+        }}
+      </ScreenNavigationContext.Consumer>
+    );
+  }
+
+  private renderPage() {
+    const { title, hasBorder, lockHeight, pointerEvents, enableTitleTextTransition, children } = this.props;
+    const isLoggedIn = this.context?.Service.User.IsLoggedIn ?? false;
+    const Back = Assets.Buttons.Back.Drawing;
+    return (
+      <ScreenFrame IsPortrait LockWidth LockHeight={lockHeight}>
+        <Pressable testID="header-layout" style={styles.page} pointerEvents={pointerEvents} accessible={false} tabIndex={-1} onPress={this.onPagePress}>
+          <View testID="header" style={[styles.header, { paddingTop: HEADER_TOP + StatusBar.height }, hasBorder && styles.border]}>
+            {isLoggedIn && (
+              <Pressable
+                testID="header-back"
+                accessibilityRole="button"
+                hitSlop={BACK_TOUCH_MARGIN}
+                onPress={this.onBackPressed}
+                style={({ pressed }) => pressed && styles.pressed}
+              >
+                <Back width={BACK_SIZE} height={BACK_SIZE} />
+              </Pressable>
+            )}
+            {title && (
+              <TranslatedText
+                translation={title}
+                viewStyle={[styles.title, isLoggedIn && styles.titleAfterBack]}
+                textStyle={styles.titleText}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                enableTransition={enableTitleTextTransition}
+              />
+            )}
+          </View>
+          {children}
+        </Pressable>
+      </ScreenFrame>
+    );
+  }
+}
+
+const INSET = 19;
+// Below the translucent status bar, which lies over the page.
+const HEADER_TOP = 17;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, flexDirection: 'column', paddingHorizontal: INSET, backgroundColor: '#fff' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: -INSET,
+    paddingHorizontal: INSET,
+    paddingBottom: 15,
+    backgroundColor: '#fff',
+    zIndex: 1,
+  },
+  border: { borderBottomWidth: 0.5, borderBottomColor: '#d3d3d3' },
+  pressed: { opacity: 0.7 },
+  title: { flex: 1 },
+  titleAfterBack: { marginLeft: 15 },
+  titleText: { fontFamily: 'Roboto_700Bold', fontSize: 18, color: '#000' },
+});

@@ -1,0 +1,400 @@
+import { Animated, Easing, Image, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { BehaviorSubject, combineLatest, debounceTime, distinctUntilChanged, type Subscription } from 'rxjs';
+import { Assets } from '@assets/Assets';
+import type { SvgDrawing } from '@assets/draw/SvgDrawing';
+import { vector } from '@assets/PictureAsset';
+import { Language } from '@core/Language';
+import type { TranslationRecord } from '@core/TranslationRecord';
+import type { Store } from '@core/root/Store';
+import type { AnimatedCode } from '../../blocks/AnimatedCode';
+import { AnimatedCodeBlock } from '../../blocks/AnimatedCodeBlock';
+import { animatedMax, animatedMin } from '../../blocks/animatedExtremes';
+import { BaseComponent } from '../../base/BaseComponent';
+import {
+  ADD_BUTTON_ROOM,
+  ADD_PICTURE_OVERHANG,
+  addButtonPlacement,
+  barPlacement,
+  isAddButtonTouchable,
+  TAB_BAR_HEIGHT,
+  type Placement,
+} from './mainTabBarLayout';
+import { nearestTabIndexCode } from './nearestTabIndexCode';
+import type { NavigationHandle } from '../../base/NavigationHandle';
+import type { ScreenDimensions } from '../../base/ScreenDimensions';
+import { shallowEqual } from '../../base/shallowEqual';
+import { ListingTabIcon, SettingsTabIcon, VehiclesTabIcon } from '../tabIcons';
+import { TranslatedText } from '../../blocks/TranslatedText';
+
+/** The tab navigator's handle; names it does not know go to the stack around it or the stacks in it. */
+export interface TabBarNavigation extends NavigationHandle {
+  navigate(route: string, params?: object): void;
+}
+
+export interface MainTabBarProps {
+  state: { index: number; routes: readonly { key: string; name: string }[] };
+  navigation: TabBarNavigation;
+  position: Animated.AnimatedInterpolation<number>;
+}
+
+export interface MainTabBarState {
+  isListingEnabled: boolean;
+  isUpdatePositionTemplatesEnabled: boolean;
+  shouldAddPositionTemplate: boolean;
+  index: number;
+  containerStyle?: ViewStyle;
+  addButtonStyleWithoutListing?: ViewStyle;
+  addButtonStyleWithListing?: ViewStyle;
+}
+
+const ACTIVE = 'rgb(0,69,69)';
+const INACTIVE = 'rgb(211,211,211)';
+const RIPPLE = { color: 'rgb(0,69,89)' };
+const FOLLOW_MS = 200;
+const BORDER = 1;
+
+const ICON_COLOURS = [ACTIVE, INACTIVE] as const;
+const painted = (drawing: SvgDrawing) => Object.fromEntries(ICON_COLOURS.map((colour) => [colour, vector(drawing, colour).Drawing]));
+const ICONS = { Vehicles: painted(VehiclesTabIcon), Listing: painted(ListingTabIcon), Settings: painted(SettingsTabIcon) };
+
+// A strip above the bar fading from transparent into its white.
+const FADE = vector(
+  {
+    viewBox: '0 0 1 1',
+    body: () =>
+      '<defs><linearGradient id="f" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff" stop-opacity="0"/><stop offset="1" stop-color="#fff"/></linearGradient></defs><rect width="1" height="1" fill="url(#f)"/>',
+  },
+  '#fff',
+);
+
+/** 1 on the tab, falling to 0 one tab away. */
+const activeOpacity = (position: Animated.AnimatedInterpolation<number>, tab: number) =>
+  position.interpolate({ inputRange: [tab - 1, tab, tab + 1], outputRange: [0, 1, 0], extrapolate: 'clamp' });
+
+/** A tab's stack shown at its screen of that name, going back to it when it is further down. */
+const backTo = (screen: string) => ({ screen, pop: true });
+
+const firstTabValue = (isUpdatePositionTemplatesEnabled: boolean, onFirstTab: boolean): 0 | 1 => (!isUpdatePositionTemplatesEnabled && onFirstTab ? 1 : 0);
+
+/**
+ * The bar below the logged-in tabs: a tab per stack whose active look follows the pager, and the
+ * add button whose action depends on the tab and on whether a vehicle's image grid has focus.
+ */
+export class MainTabBar extends BaseComponent<MainTabBarProps, MainTabBarState> {
+  readonly index$ = new BehaviorSubject<number>(0);
+  private disableAddBtnOnFirstTab: 0 | 1;
+  private readonly disableAddBtnOnZeroIndexSrcAnimated: Animated.Value;
+  private readonly disableAddBtnOnZeroIndexDstAnimated: Animated.Value;
+  private readonly opacityHomeWithoutListing = activeOpacity(this.props.position, 0);
+  private readonly opacitySettingsWithoutListing = activeOpacity(this.props.position, 1);
+  private readonly opacityHomeWithListing = activeOpacity(this.props.position, 0);
+  private readonly opacityListingWithListing = activeOpacity(this.props.position, 1);
+  private readonly opacitySettingsWithListing = activeOpacity(this.props.position, 2);
+  private readonly opacityAddBtnWithoutListing;
+  private readonly opacityAddBtnWithListing;
+  private subscriptions: Subscription[] = [];
+
+  constructor(props: MainTabBarProps, context: Store | undefined) {
+    super(props, context);
+    const service = context?.Service;
+    const isUpdatePositionTemplatesEnabled = service?.User.IsUpdatePositionTemplatesEnabled ?? false;
+    this.disableAddBtnOnFirstTab = firstTabValue(isUpdatePositionTemplatesEnabled, service?.Navigation.ShouldAddPositionTemplateOnFirstTab$.value ?? false);
+    this.disableAddBtnOnZeroIndexSrcAnimated = new Animated.Value(this.disableAddBtnOnFirstTab);
+    this.disableAddBtnOnZeroIndexDstAnimated = new Animated.Value(this.disableAddBtnOnFirstTab);
+    this.opacityAddBtnWithoutListing = this.createPositionAnimation(false);
+    this.opacityAddBtnWithListing = this.createPositionAnimation(true);
+    this.state = {
+      isListingEnabled: service?.User.IsListingEnabled ?? false,
+      isUpdatePositionTemplatesEnabled,
+      shouldAddPositionTemplate: service?.Navigation.ShouldAddPositionTemplate$.value ?? false,
+      index: 0,
+    };
+  }
+
+  override componentDidMount(): void {
+    this.Load();
+    const service = this.context?.Service;
+    if (!service) return;
+    const { User, Navigation } = service;
+    this.subscriptions = [
+      combineLatest([
+        this.index$,
+        User.IsListingEnabled$,
+        User.IsUpdatePositionTemplatesEnabled$,
+        Navigation.ShouldAddPositionTemplate$,
+        Navigation.ShouldAddPositionTemplateOnFirstTab$,
+      ])
+        .pipe(
+          debounceTime(0),
+          distinctUntilChanged((a, b) => a.every((value, i) => value === b[i])),
+        )
+        .subscribe(([index, isListingEnabled, isUpdatePositionTemplatesEnabled, shouldAddPositionTemplate, onFirstTab]) =>
+          this.setState({ index, isListingEnabled, isUpdatePositionTemplatesEnabled, shouldAddPositionTemplate }, () => {
+            if (this.IsDestroyed) return;
+            const value = firstTabValue(isUpdatePositionTemplatesEnabled, onFirstTab);
+            if (value === this.disableAddBtnOnFirstTab) return;
+            this.disableAddBtnOnFirstTab = value;
+            this.disableAddBtnOnZeroIndexSrcAnimated.setValue(value);
+          }),
+        ),
+      Navigation.Dimensions$.pipe(
+        distinctUntilChanged(
+          (a, b) => a.DimensionsPortrait?.width === b.DimensionsPortrait?.width && a.DimensionsPortrait?.height === b.DimensionsPortrait?.height,
+        ),
+      ).subscribe((dimensions) =>
+        this.setState({
+          containerStyle: this.getContainerStyle(dimensions),
+          addButtonStyleWithoutListing: this.getAddButtonStyleWithoutListing(dimensions),
+          addButtonStyleWithListing: this.getAddButtonStyleWithListing(dimensions),
+        }),
+      ),
+    ];
+  }
+
+  override componentWillUnmount(): void {
+    this.subscriptions.forEach((subscription) => subscription.unsubscribe());
+    this.subscriptions = [];
+    this.Unload();
+  }
+
+  // The pager's own updates reach the handlers through props, but only these changes redraw the bar.
+  override shouldComponentUpdate(_: MainTabBarProps, next: MainTabBarState): boolean {
+    const state = this.state;
+    return (
+      state.isListingEnabled !== next.isListingEnabled ||
+      state.isUpdatePositionTemplatesEnabled !== next.isUpdatePositionTemplatesEnabled ||
+      state.shouldAddPositionTemplate !== next.shouldAddPositionTemplate ||
+      state.index !== next.index ||
+      !shallowEqual(state.containerStyle ?? null, next.containerStyle ?? null) ||
+      !shallowEqual(state.addButtonStyleWithoutListing ?? null, next.addButtonStyleWithoutListing ?? null) ||
+      !shallowEqual(state.addButtonStyleWithListing ?? null, next.addButtonStyleWithListing ?? null)
+    );
+  }
+
+  private get currentRouteName(): string | undefined {
+    const { state } = this.props;
+    return state.routes[state.index]?.name;
+  }
+
+  readonly navigateToVehicles = (): void => {
+    const { navigation, state } = this.props;
+    if (state.index !== 0) navigation.navigate('Vehicles');
+    else navigation.navigate('Vehicles', backTo('VehicleList'));
+  };
+
+  readonly navigateToListing = (): void => {
+    this.props.navigation.navigate('Listing', backTo('ListingVehicleList'));
+  };
+
+  readonly navigateToSettings = (): void => {
+    const { navigation } = this.props;
+    if (this.currentRouteName !== 'Settings') {
+      navigation.navigate('Settings');
+      return;
+    }
+    const orderBack = this.context?.Service.Navigation.OrderOrientationBackAction$;
+    // The order page in the settings stack listens for this to save and leave.
+    if (orderBack && orderBack.value !== undefined) orderBack.next(true);
+    else navigation.navigate('Settings', backTo('SettingsMenu'));
+  };
+
+  readonly onAddPress = async (): Promise<void> => {
+    const service = this.context?.Service;
+    if (!service) return;
+    const { navigation, state } = this.props;
+    if (service.Navigation.ShouldAddPositionTemplate$.value) {
+      if (service.User.IsUpdatePositionTemplatesEnabled) navigation.navigate('PositionTemplateList');
+      return;
+    }
+    if (state.index === 1 && this.state.isListingEnabled) {
+      navigation.navigate('NavListing', { listingVehicleId: 'create' });
+      return;
+    }
+    if (state.index !== 0) return;
+    if (await service.Navigation.CheckCameraPermission(navigation)) {
+      if (!this.IsDestroyed) navigation.navigate('ScanVin', { listingVehicleId: undefined });
+    }
+  };
+
+  private readonly pressAdd = (): void => void this.onAddPress();
+
+  /** The add button's opacity: fading out towards Settings, and hidden on the first tab while the follower is 1. */
+  createPositionAnimation(withListing: boolean) {
+    const { position } = this.props;
+    const towardsSettings = position.interpolate({ inputRange: withListing ? [1, 2] : [0, 1], outputRange: [1, 0], extrapolate: 'clamp' });
+    const firstTab = animatedMax(
+      position.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' }),
+      Animated.subtract(1, this.disableAddBtnOnZeroIndexDstAnimated),
+    );
+    return animatedMin(towardsSettings, firstTab);
+  }
+
+  getContainerStyle(dimensions: ScreenDimensions): ViewStyle | undefined {
+    const bar = barPlacement(dimensions);
+    return bar && { width: bar.width, height: bar.height };
+  }
+
+  getAddButtonStyleWithoutListing(dimensions: ScreenDimensions): ViewStyle | undefined {
+    return this.addButtonStyle(addButtonPlacement(dimensions, false), dimensions);
+  }
+
+  getAddButtonStyleWithListing(dimensions: ScreenDimensions): ViewStyle | undefined {
+    return this.addButtonStyle(addButtonPlacement(dimensions, true), dimensions);
+  }
+
+  // The bar is the button's parent, so its window coordinates become ones inside the bar's top border.
+  private addButtonStyle(button: Placement | undefined, dimensions: ScreenDimensions): ViewStyle | undefined {
+    const bar = barPlacement(dimensions);
+    if (!button || !bar) return undefined;
+    return { position: 'absolute', top: button.top - bar.top - BORDER, left: button.left - bar.left, width: button.width, height: button.height };
+  }
+
+  readonly AnimatedCode: AnimatedCode = () => {
+    const detachIndex = nearestTabIndexCode(this.props.position, (index) => this.index$.next(index))();
+    const src = this.disableAddBtnOnZeroIndexSrcAnimated;
+    const dst = this.disableAddBtnOnZeroIndexDstAnimated;
+    let follower = this.disableAddBtnOnFirstTab as number;
+    let endsAt = 0;
+    const dstId = dst.addListener(({ value }) => (follower = value));
+    // A new target while the follower moves keeps the running timing's end.
+    const srcId = src.addListener(({ value }) => {
+      if (value === follower) return;
+      const now = Date.now();
+      const duration = endsAt > now ? endsAt - now : FOLLOW_MS;
+      endsAt = now + duration;
+      Animated.timing(dst, { toValue: value, duration, easing: Easing.linear, useNativeDriver: false }).start();
+    });
+    return () => {
+      detachIndex();
+      src.removeListener(srcId);
+      dst.removeListener(dstId);
+      dst.stopAnimation();
+    };
+  };
+
+  renderHomeSVG(colour: string) {
+    return this.renderIcon('Vehicles', colour);
+  }
+
+  renderListingSVG(colour: string) {
+    return this.renderIcon('Listing', colour);
+  }
+
+  renderSettingsSVG(colour: string) {
+    return this.renderIcon('Settings', colour);
+  }
+
+  private renderIcon(tab: keyof typeof ICONS, colour: string) {
+    const Icon = ICONS[tab][colour];
+    return Icon ? <Icon width={40} height={29} /> : null;
+  }
+
+  private renderTab(
+    route: 'Vehicles' | 'Listing' | 'Settings',
+    label: TranslationRecord,
+    icon: (colour: string) => React.ReactNode,
+    opacity: Animated.AnimatedInterpolation<number>,
+    onPress: () => void,
+    style?: ViewStyle,
+  ) {
+    const look = (colour: string) => (
+      <>
+        {icon(colour)}
+        <TranslatedText translation={label} numberOfLines={1} ellipsizeMode="tail" enableTransition textStyle={[styles.label, { color: colour }]} />
+      </>
+    );
+    return (
+      <Pressable testID={`tab-${route}`} accessibilityRole="button" android_ripple={RIPPLE} onPress={onPress} style={[styles.tab, style]}>
+        <View style={styles.look}>{look(INACTIVE)}</View>
+        <Animated.View style={[styles.look, StyleSheet.absoluteFill, { opacity }]} pointerEvents="none">
+          {look(ACTIVE)}
+        </Animated.View>
+      </Pressable>
+    );
+  }
+
+  private renderAddButton(style: ViewStyle, opacity: Animated.AnimatedInterpolation<number>) {
+    const touchable = isAddButtonTouchable(this.state);
+    return (
+      <Animated.View testID="tab-bar-add" style={[style, { opacity }]} pointerEvents={touchable ? 'auto' : 'none'}>
+        <Pressable accessibilityRole="button" onPress={this.pressAdd} style={({ pressed }) => [styles.addCircle, pressed && styles.pressed]}>
+          <Image source={{ uri: Assets.Navigation.Add.uri }} fadeDuration={0} style={styles.addPicture} />
+        </Pressable>
+      </Animated.View>
+    );
+  }
+
+  renderWithoutListing(containerStyle: ViewStyle, addButtonStyle: ViewStyle) {
+    return this.renderBar(
+      containerStyle,
+      <>
+        {this.renderTab('Vehicles', Language.Navigation_MyCar, (c) => this.renderHomeSVG(c), this.opacityHomeWithoutListing, this.navigateToVehicles)}
+        {this.renderTab(
+          'Settings',
+          Language.Navigation_Settings,
+          (c) => this.renderSettingsSVG(c),
+          this.opacitySettingsWithoutListing,
+          this.navigateToSettings,
+        )}
+      </>,
+      this.renderAddButton(addButtonStyle, this.opacityAddBtnWithoutListing),
+    );
+  }
+
+  renderWithListing(containerStyle: ViewStyle, addButtonStyle: ViewStyle) {
+    return this.renderBar(
+      containerStyle,
+      <>
+        {this.renderTab('Vehicles', Language.Navigation_MyCar, (c) => this.renderHomeSVG(c), this.opacityHomeWithListing, this.navigateToVehicles)}
+        {this.renderTab('Listing', Language.Navigation_Listing, (c) => this.renderListingSVG(c), this.opacityListingWithListing, this.navigateToListing)}
+        {this.renderTab(
+          'Settings',
+          Language.Navigation_Settings,
+          (c) => this.renderSettingsSVG(c),
+          this.opacitySettingsWithListing,
+          this.navigateToSettings,
+          styles.settingsWithListing,
+        )}
+      </>,
+      this.renderAddButton(addButtonStyle, this.opacityAddBtnWithListing),
+    );
+  }
+
+  private renderBar(containerStyle: ViewStyle, tabs: React.ReactNode, addButton: React.ReactNode) {
+    const Fade = FADE.Drawing;
+    return (
+      <View testID="main-tab-bar" style={[styles.bar, containerStyle]}>
+        <View style={styles.fade} pointerEvents="none">
+          <Fade />
+        </View>
+        {tabs}
+        {addButton}
+      </View>
+    );
+  }
+
+  override render() {
+    const { containerStyle, addButtonStyleWithoutListing, addButtonStyleWithListing, isListingEnabled } = this.state;
+    if (!containerStyle || !addButtonStyleWithoutListing || !addButtonStyleWithListing) return null;
+    return (
+      <>
+        <AnimatedCodeBlock code={this.AnimatedCode} />
+        {isListingEnabled
+          ? this.renderWithListing(containerStyle, addButtonStyleWithListing)
+          : this.renderWithoutListing(containerStyle, addButtonStyleWithoutListing)}
+      </>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', height: TAB_BAR_HEIGHT, backgroundColor: '#fff', borderTopWidth: BORDER, borderTopColor: 'rgba(0,0,0,0.15)' },
+  fade: { position: 'absolute', left: 0, right: 0, top: -2.5, height: 1.5 },
+  tab: { flex: 1 },
+  settingsWithListing: { marginRight: ADD_BUTTON_ROOM },
+  look: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { fontFamily: 'Roboto_500Medium', fontSize: 11 },
+  addCircle: { flex: 1, borderRadius: 31, backgroundColor: '#fff' },
+  pressed: { opacity: 0.8 },
+  addPicture: { position: 'absolute', left: -ADD_PICTURE_OVERHANG, top: -ADD_PICTURE_OVERHANG, width: 84, height: 84 },
+});

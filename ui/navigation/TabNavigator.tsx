@@ -1,0 +1,54 @@
+import {
+  createNavigatorFactory,
+  TabActions,
+  TabRouter,
+  useNavigationBuilder,
+  type DefaultNavigatorOptions,
+  type EventMapBase,
+  type ParamListBase,
+  type TabActionHelpers,
+  type TabNavigationState,
+  type TabRouterOptions,
+} from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import type { Animated } from 'react-native';
+import type { TabBarNavigation } from './MainTabBar/MainTabBar';
+import { TabPager } from './TabPager';
+
+export interface TabBarProps {
+  state: TabNavigationState<ParamListBase>;
+  navigation: TabBarNavigation;
+  position: Animated.AnimatedInterpolation<number>;
+}
+
+type TabNavigatorProps = DefaultNavigatorOptions<ParamListBase, string | undefined, TabNavigationState<ParamListBase>, object, EventMapBase, unknown> &
+  Pick<TabRouterOptions, 'backBehavior'> & {
+    tabBar: (props: TabBarProps) => ReactNode;
+  };
+
+/** Tabs as routes of a navigator, drawn by the swipeable pager; a tab is reached by its route name. */
+function TabNavigator({ id, initialRouteName, backBehavior, children, screenOptions, tabBar }: TabNavigatorProps) {
+  const { state, navigation, descriptors, NavigationContent } = useNavigationBuilder<
+    TabNavigationState<ParamListBase>,
+    TabRouterOptions,
+    TabActionHelpers<ParamListBase>,
+    object,
+    EventMapBase
+  >(TabRouter, { id, initialRouteName, backBehavior, children, screenOptions });
+  return (
+    <NavigationContent>
+      <TabPager
+        routes={state.routes}
+        index={state.index}
+        onIndexChange={(index) => {
+          const route = state.routes[index];
+          if (route) navigation.dispatch({ ...TabActions.jumpTo(route.name), target: state.key });
+        }}
+        renderScene={(route) => descriptors[route.key]?.render()}
+        renderTabBar={({ position }) => tabBar({ state, navigation: navigation as unknown as TabBarNavigation, position })}
+      />
+    </NavigationContent>
+  );
+}
+
+export const createTabNavigator = createNavigatorFactory(TabNavigator);
