@@ -1,34 +1,55 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import type { TranslationRecord } from '@core/TranslationRecord';
 import { ScreenFrame } from '../base/ScreenFrame';
 import { TranslatedText } from './TranslatedText';
 
+export interface DialogButton {
+  label: TranslationRecord;
+  onPress: () => void;
+  /** Its test id after the dialog's prefix; "left" or "right" when absent. */
+  id?: string;
+  disabled?: boolean;
+  /** Shows a busy indicator beside the label; the button takes no press meanwhile. */
+  isProcessing?: boolean;
+  /** A label in the warning colour, for a button that deletes. */
+  isDestructive?: boolean;
+}
+
 export interface DialogCardProps {
-  /** The dialog's route name, which its test ids carry. */
+  /** The dialog's route name, which the screen's test id carries. */
   name: string;
-  left: TranslationRecord;
-  right: TranslationRecord;
-  onLeft: () => void;
-  onRight: () => void;
+  /** The start of the card's own test ids; the route name when absent. */
+  idPrefix?: string;
+  title?: TranslationRecord;
+  left: DialogButton;
+  right: DialogButton;
   onOutside: () => void;
+  /** A tap on the card that no control takes; by default it goes nowhere, not even behind the card. */
+  onCard?: () => void;
+  /** Lets the keyboard take its height off the frame, so that the card stays centred above it. */
+  followsKeyboard?: boolean;
+  /** Drawn between the title and the buttons. */
   children?: ReactNode;
 }
 
-// The card takes taps no button takes, so they do not reach the area behind it.
 const ignore = (): void => undefined;
 
-/** A card centred on a full-window touch area, with two equal buttons at its foot. */
-export function DialogCard({ name, left, right, onLeft, onRight, onOutside, children }: DialogCardProps) {
+/** A card centred on a full-window touch area: a title, the dialog's content and two equal buttons at its foot. */
+export function DialogCard(props: DialogCardProps) {
+  const { name, idPrefix = name, title, left, right, onOutside, onCard = ignore, followsKeyboard = false, children } = props;
   return (
-    <ScreenFrame IsPortrait LockWidth LockHeight>
+    <ScreenFrame IsPortrait LockWidth LockHeight={!followsKeyboard}>
       <View testID={`screen-${name}`} style={styles.screen}>
-        <Pressable testID={`${name}-outside`} style={styles.window} accessible={false} tabIndex={-1} onPress={onOutside}>
-          <Pressable testID={`${name}-card`} style={styles.card} accessible={false} tabIndex={-1} onPress={ignore}>
-            <View style={styles.content}>{children}</View>
+        <Pressable testID={`${idPrefix}-outside`} style={styles.window} accessible={false} tabIndex={-1} onPress={onOutside}>
+          <Pressable testID={`${idPrefix}-card`} style={styles.card} accessible={false} tabIndex={-1} onPress={onCard}>
+            <View style={styles.content}>
+              {title && <TranslatedText translation={title} textStyle={styles.title} />}
+              {children}
+            </View>
             <View style={styles.buttons}>
-              {button(`${name}-left`, left, styles.leftText, onLeft)}
-              {button(`${name}-right`, right, styles.rightText, onRight)}
+              <CardButton prefix={idPrefix} fallbackId="left" button={left} tone="muted" />
+              <CardButton prefix={idPrefix} fallbackId="right" button={right} tone={right.isDestructive ? 'warning' : 'accent'} />
             </View>
           </Pressable>
         </Pressable>
@@ -37,22 +58,46 @@ export function DialogCard({ name, left, right, onLeft, onRight, onOutside, chil
   );
 }
 
-function button(testID: string, label: TranslationRecord, textStyle: object, onPress: () => void) {
+interface CardButtonProps {
+  prefix: string;
+  fallbackId: string;
+  button: DialogButton;
+  tone: Tone;
+}
+
+function CardButton({ prefix, fallbackId, button, tone }: CardButtonProps) {
+  const { label, onPress, id = fallbackId, disabled = false, isProcessing = false } = button;
   return (
-    <Pressable testID={testID} accessibilityRole="button" style={({ pressed }) => [styles.button, pressed && styles.pressed]} onPress={onPress}>
-      <TranslatedText translation={label} textStyle={textStyle} numberOfLines={1} ellipsizeMode="tail" />
+    <Pressable
+      testID={`${prefix}-${id}`}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: disabled || isProcessing, busy: isProcessing }}
+      disabled={disabled || isProcessing}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      onPress={onPress}
+    >
+      {isProcessing && <ActivityIndicator testID={`${prefix}-spinner`} size={20} color={TONES[tone]} style={styles.spinner} />}
+      <TranslatedText translation={label} textStyle={[styles.label, styles[tone]]} numberOfLines={1} ellipsizeMode="tail" />
     </Pressable>
   );
 }
+
+type Tone = 'muted' | 'accent' | 'warning';
+
+const TONES: Readonly<Record<Tone, string>> = { muted: 'rgb(136,136,136)', accent: 'rgb(0,69,89)', warning: '#e53935' };
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   window: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
   card: { width: '80%', backgroundColor: 'rgb(239,239,239)', borderRadius: 15, alignItems: 'center', overflow: 'hidden' },
-  content: { alignItems: 'center', padding: 20 },
+  content: { alignItems: 'center', alignSelf: 'stretch', padding: 20 },
+  title: { color: '#000', fontFamily: 'Roboto_700Bold', fontSize: 18, textAlign: 'center' },
   buttons: { flexDirection: 'row', height: 50, alignSelf: 'stretch', borderTopWidth: 1, borderTopColor: '#d3d3d3' },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  button: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
-  leftText: { color: 'rgb(136,136,136)', fontFamily: 'Roboto_500Medium', fontSize: 16 },
-  rightText: { color: 'rgb(0,69,89)', fontFamily: 'Roboto_500Medium', fontSize: 16 },
+  spinner: { marginRight: 6 },
+  label: { fontFamily: 'Roboto_500Medium', fontSize: 16 },
+  muted: { color: TONES.muted },
+  accent: { color: TONES.accent },
+  warning: { color: TONES.warning },
 });

@@ -1,10 +1,10 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Language } from '@core/Language';
 import { BackButton } from '@platform/backButton';
 import { BasePureComponent } from '../base/BasePureComponent';
 import type { ModalDeleteParams } from '../ModalParams';
-import { ScreenFrame } from '../base/ScreenFrame';
 import type { ScreenNavigation } from '../base/ScreenNavigation';
+import { DialogCard } from './DialogCard';
 import { TranslatedText } from './TranslatedText';
 
 export interface ModalDeleteProps {
@@ -15,8 +15,6 @@ interface ModalDeleteState {
   isProcessing: boolean;
   params: ModalDeleteParams | undefined;
 }
-
-const RED = '#e53935';
 
 /**
  * The confirmation before a deletion. The caller's record comes through the navigation service's
@@ -80,76 +78,34 @@ export class ModalDelete extends BasePureComponent<ModalDeleteProps, ModalDelete
     this.close();
   };
 
-  private readonly ignore = (): void => undefined;
-
   override render() {
     const { params, isProcessing } = this.state;
     if (!params) return null;
     return (
-      <ScreenFrame IsPortrait LockWidth LockHeight>
-        <Pressable testID="modal-delete-outside" style={styles.window} accessible={false} tabIndex={-1} onPress={this.goBack}>
-          <Pressable testID="modal-delete-card" style={styles.card} accessible={false} tabIndex={-1} onPress={this.ignore}>
-            <TranslatedText translation={Language.Button_Delete} viewStyle={styles.title} textStyle={styles.titleText} />
-            <TranslatedText translation={params.confirmationText} viewStyle={styles.question} textStyle={styles.questionText} />
-            <TranslatedText
-              translation={params.confirmationItemText}
-              viewStyle={styles.badge}
-              textStyle={styles.badgeText}
-              numberOfLines={1}
-              ellipsizeMode="tail"
-            />
-            <View style={styles.footer}>
-              <Pressable
-                testID="modal-delete-cancel"
-                accessibilityRole="button"
-                disabled={isProcessing}
-                android_ripple={{ color: '#bdbdbd' }}
-                style={styles.half}
-                onPress={this.goBack}
-              >
-                <TranslatedText translation={Language.Button_Cancel} textStyle={styles.cancelText} />
-              </Pressable>
-              <Pressable
-                testID="modal-delete-delete"
-                accessibilityRole="button"
-                disabled={isProcessing}
-                android_ripple={{ color: RED }}
-                style={[styles.half, styles.deleteHalf]}
-                onPress={this.delete}
-              >
-                <TranslatedText translation={Language.Button_Delete} textStyle={styles.deleteText} />
-                {isProcessing && <ActivityIndicator testID="modal-delete-spinner" color={RED} size={20} style={styles.spinner} />}
-              </Pressable>
-            </View>
-          </Pressable>
-        </Pressable>
-      </ScreenFrame>
+      <DialogCard
+        name="ModalDelete"
+        idPrefix="modal-delete"
+        title={Language.Button_Delete}
+        left={{ id: 'cancel', label: Language.Button_Cancel, onPress: this.goBack, disabled: isProcessing }}
+        right={{ id: 'delete', label: Language.Button_Delete, onPress: this.delete, isProcessing, isDestructive: true }}
+        onOutside={this.goBack}
+      >
+        <TranslatedText translation={params.confirmationText} viewStyle={styles.question} textStyle={styles.questionText} />
+        <TranslatedText
+          translation={params.confirmationItemText}
+          viewStyle={styles.badge}
+          textStyle={styles.badgeText}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        />
+      </DialogCard>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
-  card: { width: '80%', borderRadius: 12, overflow: 'hidden', backgroundColor: '#f2f2f2', paddingTop: 20 },
-  title: { alignItems: 'center', paddingHorizontal: 15 },
-  titleText: { fontFamily: 'Roboto_500Medium', fontSize: 16, color: '#000', textAlign: 'center' },
-  question: { alignItems: 'center', marginTop: 5, paddingHorizontal: 15 },
+  question: { alignItems: 'center', marginTop: 5 },
   questionText: { fontFamily: 'Roboto_400Regular', fontSize: 14, color: '#757575', textAlign: 'center' },
-  badge: {
-    alignSelf: 'center',
-    maxWidth: '90%',
-    marginTop: 13,
-    marginBottom: 20,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 6,
-    backgroundColor: RED,
-  },
+  badge: { maxWidth: '90%', marginTop: 13, paddingHorizontal: 10, paddingVertical: 4, borderRadius: 6, backgroundColor: '#e53935' },
   badgeText: { fontFamily: 'Roboto_700Bold', fontSize: 16, color: '#fff' },
-  footer: { flexDirection: 'row', height: 50, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#bdbdbd' },
-  half: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  deleteHalf: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#bdbdbd' },
-  cancelText: { fontFamily: 'Roboto_500Medium', fontSize: 15, color: '#757575' },
-  deleteText: { fontFamily: 'Roboto_500Medium', fontSize: 15, color: RED },
-  spinner: { marginLeft: 8 },
 });

@@ -4,6 +4,7 @@ import { Language } from '@core/Language';
 import type { TranslationRecord } from '@core/TranslationRecord';
 import { BaseComponent } from '../base/BaseComponent';
 import type { ScreenNavigation } from '../base/ScreenNavigation';
+import { BottomSheet } from './BottomSheet';
 import { TranslatedText } from './TranslatedText';
 
 /** "close" is the one kind; a button of another kind is not shown. */
@@ -22,8 +23,6 @@ export interface PopupProps {
   route: { params: PopupParams };
 }
 
-const SHEET_OVERHANG = 100;
-
 /** The message sheet through which the app reports failures and notices; a tap above it or a button closes it. */
 export class Popup extends BaseComponent<PopupProps> {
   override componentDidMount(): void {
@@ -36,22 +35,17 @@ export class Popup extends BaseComponent<PopupProps> {
 
   private readonly goBack = (): void => this.props.navigation.goBack();
 
-  // The sheet takes taps that no button takes, so they do not reach the area behind it.
-  private readonly ignore = (): void => undefined;
-
   override render() {
     const { text, buttons } = this.props.route.params;
     const Failed = Assets.ConversionStatus.Failed.Drawing;
     return (
-      <Pressable testID="popup-outside" style={styles.window} accessible={false} tabIndex={-1} onPress={this.goBack}>
-        <Pressable testID="popup-sheet" style={styles.sheet} accessible={false} tabIndex={-1} onPress={this.ignore}>
-          <View style={styles.message}>
-            <Failed width={40} height={40} />
-            <TranslatedText translation={text} viewStyle={styles.textView} textStyle={styles.text} />
-          </View>
-          <View style={styles.buttons}>{buttons.map((button, index) => this.renderButton(button, index))}</View>
-        </Pressable>
-      </Pressable>
+      <BottomSheet testID="popup-outside" sheetTestID="popup-sheet" onClose={this.goBack}>
+        <View style={styles.message}>
+          <Failed width={40} height={40} />
+          <TranslatedText translation={text} viewStyle={styles.textView} textStyle={styles.text} />
+        </View>
+        <View style={styles.buttons}>{buttons.map((button, index) => this.renderButton(button, index))}</View>
+      </BottomSheet>
     );
   }
 
@@ -80,16 +74,6 @@ export class Popup extends BaseComponent<PopupProps> {
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'transparent' },
-  sheet: {
-    backgroundColor: '#2b2b2b',
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
-    marginBottom: -SHEET_OVERHANG,
-    paddingTop: 30,
-    paddingHorizontal: 22,
-    paddingBottom: SHEET_OVERHANG + 20,
-  },
   message: { flexDirection: 'row', alignItems: 'center' },
   textView: { flex: 1, marginLeft: 15 },
   text: { color: '#fff', fontFamily: 'Roboto_400Regular', fontSize: 16.3, lineHeight: 25 },

@@ -88,6 +88,7 @@ export class ModalEditVinNumber extends VinDialogBase<ModalEditVinNumberProps> {
 
   override render() {
     return this.renderDialog({
+      name: 'ModalEditVinNumber',
       title: Language.EditVehicle_EditVin,
       left: Language.Button_Cancel,
       right: Language.Button_Ok,

@@ -112,6 +112,7 @@ export class ModalEnterVin extends VinDialogBase<ModalEnterVinProps> {
   override render() {
     const isScanned = this.params.scannedVin !== undefined;
     return this.renderDialog({
+      name: 'ModalEnterVin',
       title: isScanned ? Language.AddVehicle_ConfirmScanned : Language.AddVehicle_EnterManually,
       left: isScanned ? Language.Button_ScanAgain : Language.Button_Cancel,
       right: isScanned ? Language.Button_Confirm : Language.Button_Ok,

@@ -1,10 +1,12 @@
-import { ActivityIndicator, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput } from 'react-native';
 import { Language } from '@core/Language';
 import type { TranslationRecord } from '@core/TranslationRecord';
-import { ScreenFrame } from '@ui/base/ScreenFrame';
+import { DialogCard } from '@ui/blocks/DialogCard';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
 
 export interface VinDialogProps {
+  /** The dialog's route name. */
+  name: string;
   title: TranslationRecord;
   left: TranslationRecord;
   right: TranslationRecord;
@@ -27,52 +29,41 @@ const KEYBOARD_TYPE = Platform.OS === 'android' ? 'visible-password' : 'default'
 
 /** The VIN field between a title and two buttons; the field and the buttons rest while a request runs. */
 export function VinDialog(props: VinDialogProps) {
-  const { title, left, right, vinText, isTextInputFocused, isProcessing } = props;
+  const { name, title, left, right, vinText, isTextInputFocused, isProcessing } = props;
   return (
-    <ScreenFrame IsPortrait LockWidth>
-      <Pressable testID="vin-outside" style={styles.window} accessible={false} tabIndex={-1} onPress={props.onOutside}>
-        <Pressable testID="vin-card" style={styles.card} accessible={false} tabIndex={-1} onPress={props.onCard}>
-          <TranslatedText translation={title} textStyle={styles.title} />
-          <TranslatedText translation={Language.AddVehicle_Vin} textStyle={styles.label} />
-          <TextInput
-            testID="vin-field"
-            style={styles.field}
-            value={vinText}
-            onChangeText={props.onChangeText}
-            onFocus={props.onFocus}
-            onBlur={props.onBlur}
-            onSubmitEditing={props.onOk}
-            editable={!isProcessing}
-            caretHidden={!isTextInputFocused}
-            maxLength={MAX_VIN_LENGTH}
-            keyboardType={KEYBOARD_TYPE}
-            autoCorrect={false}
-            autoComplete="off"
-            spellCheck={false}
-          />
-          <View style={styles.buttons}>
-            <Pressable testID="vin-cancel" accessibilityRole="button" disabled={isProcessing} style={styles.button} onPress={props.onLeft}>
-              <TranslatedText translation={left} textStyle={styles.cancelText} numberOfLines={1} />
-            </Pressable>
-            <Pressable testID="vin-ok" accessibilityRole="button" disabled={isProcessing} style={styles.button} onPress={props.onOk}>
-              {isProcessing && <ActivityIndicator testID="vin-spinner" size={20} color="rgb(0,69,89)" />}
-              <TranslatedText translation={right} textStyle={styles.okText} numberOfLines={1} />
-            </Pressable>
-          </View>
-        </Pressable>
-      </Pressable>
-    </ScreenFrame>
+    <DialogCard
+      name={name}
+      idPrefix="vin"
+      title={title}
+      left={{ id: 'cancel', label: left, onPress: props.onLeft, disabled: isProcessing }}
+      right={{ id: 'ok', label: right, onPress: props.onOk, isProcessing }}
+      onOutside={props.onOutside}
+      onCard={props.onCard}
+      followsKeyboard
+    >
+      <TranslatedText translation={Language.AddVehicle_Vin} viewStyle={styles.stretched} textStyle={styles.label} />
+      <TextInput
+        testID="vin-field"
+        style={styles.field}
+        value={vinText}
+        onChangeText={props.onChangeText}
+        onFocus={props.onFocus}
+        onBlur={props.onBlur}
+        onSubmitEditing={props.onOk}
+        editable={!isProcessing}
+        caretHidden={!isTextInputFocused}
+        maxLength={MAX_VIN_LENGTH}
+        keyboardType={KEYBOARD_TYPE}
+        autoCorrect={false}
+        autoComplete="off"
+        spellCheck={false}
+      />
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
-  card: { width: '80%', backgroundColor: 'rgb(239,239,239)', borderRadius: 15, paddingTop: 20, overflow: 'hidden' },
-  title: { color: '#000', fontFamily: 'Roboto_700Bold', fontSize: 18, textAlign: 'center' },
-  label: { color: 'rgb(136,136,136)', fontFamily: 'Roboto_500Medium', fontSize: 14, marginTop: 12, marginHorizontal: 20 },
-  field: { marginHorizontal: 20, marginTop: 6, marginBottom: 15, height: 40, paddingHorizontal: 10, borderRadius: 8, backgroundColor: '#fff', fontSize: 16 },
-  buttons: { flexDirection: 'row', height: 50, borderTopWidth: 1, borderTopColor: '#d3d3d3' },
-  button: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  cancelText: { color: 'rgb(136,136,136)', fontFamily: 'Roboto_500Medium', fontSize: 16 },
-  okText: { color: 'rgb(0,69,89)', fontFamily: 'Roboto_500Medium', fontSize: 16, marginLeft: 6 },
+  stretched: { alignSelf: 'stretch' },
+  label: { color: 'rgb(136,136,136)', fontFamily: 'Roboto_500Medium', fontSize: 14, marginTop: 12 },
+  field: { alignSelf: 'stretch', marginTop: 6, height: 40, paddingHorizontal: 10, borderRadius: 8, backgroundColor: '#fff', fontSize: 16 },
 });

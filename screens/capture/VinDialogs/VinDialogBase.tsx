@@ -92,7 +92,7 @@ export abstract class VinDialogBase<P extends { navigation: CaptureNavigation }>
   }
 
   /** The form with this dialog's texts and actions; a tap on the card off the field hides the keyboard. */
-  protected renderDialog(own: Pick<VinDialogProps, 'title' | 'left' | 'right' | 'onLeft' | 'onOk' | 'onOutside'>) {
+  protected renderDialog(own: Pick<VinDialogProps, 'name' | 'title' | 'left' | 'right' | 'onLeft' | 'onOk' | 'onOutside'>) {
     const { vinText, isTextInputFocused, isProcessing } = this.state;
     return (
       <VinDialog

@@ -34,10 +34,8 @@ export class ModalPermissionBlocked extends BasePureComponent<ModalPermissionBlo
     return (
       <DialogCard
         name="ModalPermissionBlocked"
-        left={Language.Button_Cancel}
-        right={Language.General_OpenSettings}
-        onLeft={this.goBack}
-        onRight={this.openSettings}
+        left={{ label: Language.Button_Cancel, onPress: this.goBack }}
+        right={{ label: Language.General_OpenSettings, onPress: this.openSettings }}
         onOutside={this.goBack}
       >
         <TranslatedText translation={this.props.route.params.text} textStyle={styles.text} />

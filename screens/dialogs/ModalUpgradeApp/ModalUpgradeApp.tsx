@@ -73,10 +73,8 @@ export class ModalUpgradeApp extends BasePureComponent<ModalUpgradeAppProps, Mod
     return (
       <DialogCard
         name="ModalUpgradeApp"
-        left={this.state.isCutoff ? Language.Button_Exit : Language.Button_Cancel}
-        right={Language.Button_Update}
-        onLeft={this.leave}
-        onRight={this.update}
+        left={{ label: this.state.isCutoff ? Language.Button_Exit : Language.Button_Cancel, onPress: this.leave }}
+        right={{ label: Language.Button_Update, onPress: this.update }}
         onOutside={this.outside}
       >
         <Image source={{ uri: Assets.Upgrade.uri }} style={styles.picture} resizeMode="contain" fadeDuration={0} />

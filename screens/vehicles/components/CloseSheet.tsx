@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Language } from '@core/Language';
 import type { TranslationRecord } from '@core/TranslationRecord';
-import { BaseComponent } from '@ui/base/BaseComponent';
 import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
+import { BottomSheet } from '@ui/blocks/BottomSheet';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
 import { SheetRow } from '../VehicleImageListMenu/components/SheetRow';
 
@@ -16,37 +16,19 @@ export interface CloseSheetProps {
   children?: ReactNode;
 }
 
-/** A sheet at the bottom with an optional title, its rows and a Close row; a tap above it closes it too. */
-export class CloseSheet extends BaseComponent<CloseSheetProps> {
-  override componentDidMount(): void {
-    this.Load();
-  }
-
-  override componentWillUnmount(): void {
-    this.Unload();
-  }
-
-  private readonly goBack = (): void => this.props.navigation.goBack();
-
-  private readonly ignore = (): void => undefined;
-
-  override render() {
-    const { name, title, children } = this.props;
-    return (
-      <Pressable testID={`screen-${name}`} style={styles.window} accessible={false} tabIndex={-1} onPress={this.goBack}>
-        <Pressable style={styles.sheet} accessible={false} tabIndex={-1} onPress={this.ignore}>
-          {title && <TranslatedText translation={title} viewStyle={styles.title} textStyle={styles.titleText} />}
-          {children}
-          <SheetRow testID={`close-${name}`} label={Language.Button_Close} onPress={this.goBack} />
-        </Pressable>
-      </Pressable>
-    );
-  }
+/** The vehicle screens' bottom sheet: an optional title, its rows and a Close row; a tap above it closes it too. */
+export function CloseSheet({ navigation, name, title, children }: CloseSheetProps) {
+  const close = (): void => navigation.goBack();
+  return (
+    <BottomSheet testID={`screen-${name}`} onClose={close}>
+      {title && <TranslatedText translation={title} viewStyle={styles.title} textStyle={styles.titleText} />}
+      {children}
+      <SheetRow testID={`close-${name}`} label={Language.Button_Close} onPress={close} />
+    </BottomSheet>
+  );
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'transparent' },
-  sheet: { backgroundColor: '#2b2b2b', borderTopLeftRadius: 30, borderTopRightRadius: 30, paddingTop: 24, paddingHorizontal: 22, paddingBottom: 32 },
   title: { marginBottom: 16 },
   titleText: { color: '#fff', fontFamily: 'Roboto_400Regular', fontSize: 16.3, lineHeight: 25 },
 });
