@@ -49,7 +49,7 @@ describe('Assets', () => {
       'BodyStyle',
       'ImageManipulation',
     ]);
-    expect(Object.keys(Assets.Buttons)).toHaveLength(42);
+    expect(Object.keys(Assets.Buttons)).toHaveLength(43);
     expect(Object.keys(Assets.PositionTemplateIcons)).toHaveLength(35);
     expect(Object.keys(Assets.PositionTemplateImages)).toHaveLength(35);
     expect(Object.keys(Assets.PositionTemplateDrawings)).toHaveLength(12);

@@ -109,6 +109,8 @@ export const Assets = Object.freeze({
     ...files(BitmapFolders.Buttons, Object.keys(ButtonBitmapFiles) as (keyof typeof ButtonBitmapFiles)[], (key) => ButtonBitmapFiles[key]),
     Drag: DragHandleIcon,
     ...vectors(ButtonVectorDrawings),
+    // The back arrow of the dark headers.
+    BackLight: vector(ButtonVectorDrawings.Back, Palette.white),
     ...bodyStyleButtons(),
   }),
   ConversionStatus: Object.freeze({

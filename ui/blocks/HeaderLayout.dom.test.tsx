@@ -6,6 +6,7 @@ import { keyboardControl } from '@platform/keyboard/node';
 import { statusBarControl } from '@platform/statusBar/node';
 import { screenNavigation, screenStore } from '../../test/screenStore';
 import { DimensionsContext, ScreenNavigationContext, StoreContext } from '../base/contexts';
+import { HeaderButton } from './HeaderButton';
 import { HeaderLayout, type HeaderLayoutProps } from './HeaderLayout';
 
 let store = screenStore();
@@ -86,6 +87,28 @@ describe('HeaderLayout', () => {
     page();
     fireEvent.click(screen.getByText('body'));
     expect([keyboardControl.dismissals, route.backs]).toEqual([1, 0]);
+  });
+
+  it('gives the back button and a button at its end touch areas of 44 × 44 points, drawn smaller', () => {
+    const onMenu = vi.fn();
+    page({
+      variant: 'dark',
+      headerRight: (
+        <HeaderButton testID="menu" size={20} onPress={onMenu}>
+          <Text>menu</Text>
+        </HeaderButton>
+      ),
+    });
+    const box = (testID: string) => {
+      const style = getComputedStyle(screen.getByTestId(testID));
+      return [style.minWidth, style.minHeight, style.marginTop, style.marginLeft];
+    };
+    expect([box('header-back'), box('menu')]).toEqual([
+      ['44px', '44px', '-14.1px', '-14.1px'],
+      ['44px', '44px', '-12px', '-12px'],
+    ]);
+    fireEvent.click(screen.getByText('menu'));
+    expect([onMenu.mock.calls.length, route.backs]).toEqual([1, 0]);
   });
 
   it('keeps its title 17 points below the status bar that lies over the page', () => {

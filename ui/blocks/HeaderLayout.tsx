@@ -9,10 +9,22 @@ import { BasePureComponent } from '../base/BasePureComponent';
 import { ScreenNavigationContext } from '../base/contexts';
 import { ScreenFrame } from '../base/ScreenFrame';
 import type { ScreenNavigation } from '../base/ScreenNavigation';
+import { HeaderButton } from './HeaderButton';
 import { TranslatedText } from './TranslatedText';
 
 export interface HeaderLayoutProps {
+  /** "dark" draws a dark page with a light title and back button. */
+  variant?: 'light' | 'dark';
+  /** The page's test id. */
+  testID?: string;
+  backTestID?: string;
   title?: TranslationRecord;
+  /** Drawn in the title's place. */
+  headerTitle?: ReactNode;
+  /** Drawn at the header's end. */
+  headerRight?: ReactNode;
+  /** The body takes the page's whole width instead of keeping the margins of the header. */
+  fullWidth?: boolean;
   hasBorder?: boolean;
   /** True keeps the page at the full window height; false lets the keyboard take its height off. */
   lockHeight?: boolean;
@@ -30,9 +42,8 @@ interface HeaderLayoutState {
 }
 
 const BACK_SIZE = 15.8;
-const BACK_TOUCH_MARGIN = 15;
 
-/** The page frame of the account and settings screens: a white header with the back button and the title, then the body. */
+/** The page frame of a screen: a header with the back button, the title and an optional end, then the body. */
 export class HeaderLayout extends BasePureComponent<HeaderLayoutProps, HeaderLayoutState> {
   override state: HeaderLayoutState = { refreshIncremental: 0 };
   private navigation: ScreenNavigation | undefined;
@@ -78,34 +89,52 @@ export class HeaderLayout extends BasePureComponent<HeaderLayoutProps, HeaderLay
   }
 
   private renderPage() {
-    const { title, hasBorder, lockHeight, pointerEvents, enableTitleTextTransition, children } = this.props;
+    const { variant = 'light', testID = 'header-layout', backTestID = 'header-back', title, headerTitle, headerRight } = this.props;
+    const { hasBorder, lockHeight, fullWidth, pointerEvents, enableTitleTextTransition, children } = this.props;
     const isLoggedIn = this.context?.Service.User.IsLoggedIn ?? false;
-    const Back = Assets.Buttons.Back.Drawing;
+    const isDark = variant === 'dark';
+    const Back = (isDark ? Assets.Buttons.BackLight : Assets.Buttons.Back).Drawing;
+    const titleStyle = [styles.title, isLoggedIn && styles.titleAfterBack];
     return (
       <ScreenFrame IsPortrait LockWidth LockHeight={lockHeight}>
-        <Pressable testID="header-layout" style={styles.page} pointerEvents={pointerEvents} accessible={false} tabIndex={-1} onPress={this.onPagePress}>
-          <View testID="header" style={[styles.header, { paddingTop: HEADER_TOP + StatusBar.height }, hasBorder && styles.border]}>
+        <Pressable
+          testID={testID}
+          style={[styles.page, fullWidth && styles.fullWidth, isDark && styles.dark]}
+          pointerEvents={pointerEvents}
+          accessible={false}
+          tabIndex={-1}
+          onPress={this.onPagePress}
+        >
+          <View
+            testID="header"
+            style={[
+              styles.header,
+              fullWidth && styles.fullWidthHeader,
+              isDark && styles.dark,
+              { paddingTop: HEADER_TOP + StatusBar.height },
+              hasBorder && styles.border,
+            ]}
+          >
             {isLoggedIn && (
-              <Pressable
-                testID="header-back"
-                accessibilityRole="button"
-                hitSlop={BACK_TOUCH_MARGIN}
-                onPress={this.onBackPressed}
-                style={({ pressed }) => pressed && styles.pressed}
-              >
+              <HeaderButton testID={backTestID} size={BACK_SIZE} onPress={this.onBackPressed}>
                 <Back width={BACK_SIZE} height={BACK_SIZE} />
-              </Pressable>
+              </HeaderButton>
             )}
-            {title && (
-              <TranslatedText
-                translation={title}
-                viewStyle={[styles.title, isLoggedIn && styles.titleAfterBack]}
-                textStyle={styles.titleText}
-                numberOfLines={1}
-                ellipsizeMode="tail"
-                enableTransition={enableTitleTextTransition}
-              />
+            {headerTitle !== undefined ? (
+              <View style={titleStyle}>{headerTitle}</View>
+            ) : (
+              title && (
+                <TranslatedText
+                  translation={title}
+                  viewStyle={titleStyle}
+                  textStyle={[styles.titleText, isDark && styles.darkTitleText]}
+                  numberOfLines={1}
+                  ellipsizeMode="tail"
+                  enableTransition={enableTitleTextTransition}
+                />
+              )
             )}
+            {headerRight !== undefined && <View style={styles.end}>{headerRight}</View>}
           </View>
           {children}
         </Pressable>
@@ -129,9 +158,13 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     zIndex: 1,
   },
+  fullWidth: { paddingHorizontal: 0 },
+  fullWidthHeader: { marginHorizontal: 0 },
+  dark: { backgroundColor: 'rgb(51,51,51)' },
   border: { borderBottomWidth: 0.5, borderBottomColor: '#d3d3d3' },
-  pressed: { opacity: 0.7 },
   title: { flex: 1 },
   titleAfterBack: { marginLeft: 15 },
   titleText: { fontFamily: 'Roboto_700Bold', fontSize: 18, color: '#000' },
+  darkTitleText: { color: '#fff' },
+  end: { marginLeft: 15 },
 });

@@ -1,20 +1,14 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Assets } from '@assets/Assets';
 import { Language } from '@core/Language';
 import { BackButton } from '@platform/backButton';
-import { StatusBar } from '@platform/statusBar';
 import type { VehicleImageList } from '@services/VehicleImageList';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
-import { ScreenFrame } from '@ui/base/ScreenFrame';
 import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
-import { TranslatedText } from '@ui/blocks/TranslatedText';
+import { HeaderLayout } from '@ui/blocks/HeaderLayout';
 import { PositionTemplateListView } from '../PositionTemplateListView/PositionTemplateListView';
 
 export interface PositionTemplateListScreenProps {
   navigation: ScreenNavigation;
 }
-
-const BACK_SIZE = 15.8;
 
 /** The positions of the current vehicle, chosen from all templates; the list saves them on leaving. */
 export class PositionTemplateListScreen extends BasePureComponent<PositionTemplateListScreenProps> {
@@ -53,46 +47,18 @@ export class PositionTemplateListScreen extends BasePureComponent<PositionTempla
       }
       return null;
     }
-    const Back = Assets.Buttons.Back.Drawing;
     return (
-      <ScreenFrame IsPortrait LockWidth LockHeight>
-        <View testID="screen-PositionTemplateList" style={styles.screen}>
-          <View style={[styles.header, { paddingTop: HEADER_TOP + StatusBar.height }]}>
-            <Pressable testID="templates-back" accessibilityRole="button" hitSlop={15} onPress={this.goBack} style={({ pressed }) => pressed && styles.pressed}>
-              <Back width={BACK_SIZE} height={BACK_SIZE} />
-            </Pressable>
-            <TranslatedText
-              translation={Language.VehileImageList_ChooseOrientations}
-              viewStyle={styles.title}
-              textStyle={styles.titleText}
-              numberOfLines={1}
-              ellipsizeMode="tail"
-            />
-          </View>
-          <PositionTemplateListView vehicleId={imageList.VehicleId} vin={imageList.Vin} />
-        </View>
-      </ScreenFrame>
+      <HeaderLayout
+        testID="screen-PositionTemplateList"
+        backTestID="templates-back"
+        title={Language.VehileImageList_ChooseOrientations}
+        hasBorder
+        lockHeight
+        fullWidth
+        onBack={this.goBack}
+      >
+        <PositionTemplateListView vehicleId={imageList.VehicleId} vin={imageList.Vin} />
+      </HeaderLayout>
     );
   }
 }
-
-const HEADER_TOP = 17;
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 19,
-    paddingBottom: 15,
-    backgroundColor: '#fff',
-    zIndex: 1,
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.08,
-    shadowRadius: 3,
-  },
-  pressed: { opacity: 0.7 },
-  title: { flex: 1, marginLeft: 15 },
-  titleText: { fontFamily: 'Roboto_700Bold', fontSize: 14, color: 'rgb(0,69,89)' },
-});

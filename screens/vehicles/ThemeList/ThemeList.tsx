@@ -7,12 +7,11 @@ import type { ThemeListItem } from '@services/ThemeListItem';
 import { BaseComponent } from '@ui/base/BaseComponent';
 import { DimensionsContext } from '@ui/base/contexts';
 import type { NavigationHandle } from '@ui/base/NavigationHandle';
+import { HeaderLayout } from '@ui/blocks/HeaderLayout';
 import type { PopupParams } from '@ui/blocks/Popup';
 import { RecyclerList, type ListRow } from '@ui/blocks/RecyclerList';
-import { ScreenFrame } from '@ui/base/ScreenFrame';
 import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
-import { StatusBar } from '@platform/statusBar';
 import { ItemRows } from '@ui/blocks/lists/ItemRows';
 import { ListFollower } from '@ui/blocks/lists/ListFollower';
 import { middleIndexes } from '@ui/blocks/lists/middleIndexes';
@@ -170,19 +169,12 @@ export class ThemeList extends BaseComponent<ThemeListProps, ThemeListState> {
 
   override render() {
     const { items, refreshing, bodyStyle, selectedThemeId, isSaving } = this.state;
-    const Back = Assets.Buttons.Back.Drawing;
     const canSave = selectedThemeId !== undefined && !isSaving;
     return (
-      <ScreenFrame IsPortrait LockWidth>
+      <HeaderLayout variant="dark" fullWidth testID="screen-ThemeList" backTestID="theme-close" title={Language.Themes_ChooseATheme} onBack={this.close}>
         <DimensionsContext.Consumer>
           {() => (
-            <View testID="screen-ThemeList" style={styles.screen}>
-              <View style={[styles.header, { paddingTop: StatusBar.height }]}>
-                <Pressable testID="theme-close" accessibilityRole="button" hitSlop={15} onPress={this.close}>
-                  <Back width={20} height={20} />
-                </Pressable>
-                <TranslatedText translation={Language.Themes_ChooseATheme} viewStyle={styles.title} textStyle={styles.titleText} numberOfLines={1} />
-              </View>
+            <View style={styles.body}>
               <View style={styles.bodyStyles}>
                 {BODY_STYLES.map(({ value, key, text }) => {
                   const Drawing = Assets.Buttons[key].Drawing;
@@ -224,7 +216,7 @@ export class ThemeList extends BaseComponent<ThemeListProps, ThemeListState> {
             </View>
           )}
         </DimensionsContext.Consumer>
-      </ScreenFrame>
+      </HeaderLayout>
     );
   }
 }
@@ -233,10 +225,7 @@ export class ThemeList extends BaseComponent<ThemeListProps, ThemeListState> {
 const cardHeightOf = (width: number) => Math.round((width * 3) / 4) + 28;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
-  header: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, boxSizing: 'content-box' },
-  title: { flex: 1, marginLeft: 16 },
-  titleText: { fontFamily: 'Roboto_700Bold', fontSize: 17, color: '#fff' },
+  body: { flex: 1, backgroundColor: '#000' },
   bodyStyles: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 8 },
   bodyStyle: { alignItems: 'center', padding: 6, borderRadius: 6, borderWidth: 1, borderColor: 'transparent' },
   chosen: { borderColor: '#24bba5' },

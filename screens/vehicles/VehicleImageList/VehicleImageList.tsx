@@ -8,10 +8,10 @@ import type { VehicleImageListItem } from '@services/VehicleImageListItem';
 import { BaseComponent } from '@ui/base/BaseComponent';
 import { DimensionsContext } from '@ui/base/contexts';
 import type { NavigationHandle } from '@ui/base/NavigationHandle';
+import { HeaderButton } from '@ui/blocks/HeaderButton';
+import { HeaderLayout } from '@ui/blocks/HeaderLayout';
 import { RecyclerList, type ListRow } from '@ui/blocks/RecyclerList';
-import { ScreenFrame } from '@ui/base/ScreenFrame';
 import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
-import { StatusBar } from '@platform/statusBar';
 import { ImageCell } from './components/ImageCell';
 import { ItemRows } from '@ui/blocks/lists/ItemRows';
 import { ListFollower } from '@ui/blocks/lists/ListFollower';
@@ -38,8 +38,9 @@ interface VehicleImageListState {
 }
 
 const COLUMNS = 2;
-const HEADER_HEIGHT = 56;
 const ICON_SIZE = 20;
+const VIN_LINE_HEIGHT = 20;
+const VIN_TOUCH_HEIGHT = 44;
 
 const setFlag = (flag: BehaviorSubject<boolean>, value: boolean) => {
   if (flag.value !== value) flag.next(value);
@@ -163,26 +164,30 @@ export class VehicleImageList extends BaseComponent<VehicleImageListProps, Vehic
   override render() {
     const { items, refreshing } = this.state;
     const vin = this.state.vin ?? this.props.route.params?.snapshotVin ?? '';
-    const Back = Assets.Buttons.Back.Drawing;
     const Menu = Assets.Buttons.Menu.Drawing;
     return (
-      <ScreenFrame IsPortrait LockWidth>
+      <HeaderLayout
+        variant="dark"
+        fullWidth
+        testID="screen-VehicleImageList"
+        backTestID="grid-back"
+        onBack={this.goBack}
+        headerTitle={
+          <Pressable testID="grid-vin" accessibilityRole="button" onPress={this.editVin} style={styles.vin}>
+            <Text style={styles.vinText} numberOfLines={1}>
+              {vin}
+            </Text>
+          </Pressable>
+        }
+        headerRight={
+          <HeaderButton testID="grid-menu" size={ICON_SIZE} onPress={this.openMenu}>
+            <Menu width={ICON_SIZE} height={ICON_SIZE} />
+          </HeaderButton>
+        }
+      >
         <DimensionsContext.Consumer>
           {() => (
-            <View testID="screen-VehicleImageList" style={styles.screen}>
-              <View style={[styles.header, { paddingTop: StatusBar.height }]}>
-                <Pressable testID="grid-back" accessibilityRole="button" hitSlop={15} onPress={this.goBack} style={styles.icon}>
-                  <Back width={ICON_SIZE} height={ICON_SIZE} />
-                </Pressable>
-                <Pressable testID="grid-vin" accessibilityRole="button" onPress={this.editVin} style={styles.vin}>
-                  <Text style={styles.vinText} numberOfLines={1}>
-                    {vin}
-                  </Text>
-                </Pressable>
-                <Pressable testID="grid-menu" accessibilityRole="button" hitSlop={15} onPress={this.openMenu} style={styles.icon}>
-                  <Menu width={ICON_SIZE} height={ICON_SIZE} />
-                </Pressable>
-              </View>
+            <View style={styles.body}>
               <RecyclerList
                 ref={this.recycler}
                 testID="image-grid"
@@ -197,7 +202,7 @@ export class VehicleImageList extends BaseComponent<VehicleImageListProps, Vehic
             </View>
           )}
         </DimensionsContext.Consumer>
-      </ScreenFrame>
+      </HeaderLayout>
     );
   }
 }
@@ -206,9 +211,8 @@ export class VehicleImageList extends BaseComponent<VehicleImageListProps, Vehic
 const cellHeightOf = (width: number) => Math.round((width * 3) / 4) + 28;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'rgb(51,51,51)' },
-  header: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, boxSizing: 'content-box' },
-  icon: { width: ICON_SIZE, height: ICON_SIZE },
-  vin: { flex: 1, marginHorizontal: 16 },
-  vinText: { fontFamily: 'Roboto_700Bold', fontSize: 17, color: '#fff', textAlign: 'center' },
+  body: { flex: 1 },
+  // As tall as a finger needs, taking no more of the header than its text.
+  vin: { minHeight: VIN_TOUCH_HEIGHT, marginVertical: (VIN_LINE_HEIGHT - VIN_TOUCH_HEIGHT) / 2, justifyContent: 'center' },
+  vinText: { fontFamily: 'Roboto_700Bold', fontSize: 17, lineHeight: VIN_LINE_HEIGHT, color: '#fff', textAlign: 'center' },
 });
