@@ -10,6 +10,7 @@ import { PhotoGallery } from '@platform/gallery';
 import { Uuid } from '@platform/uuid';
 import { hasError } from '@server/ApiResponse';
 import type { FileResult } from '@server/Interceptor';
+import { promised } from '@core/promised';
 
 export type DownloadState = 'searching_database' | 'pending_download' | 'downloading' | 'done' | 'auth_failed';
 
@@ -154,11 +155,13 @@ export class FileDownloaderService extends BaseService {
   /** One token per load, so that a pass still running from before an unload arms nothing. */
   private life: object | undefined;
 
-  async LoadAsync(): Promise<void> {
-    if (this.life) return;
-    const life = (this.life = {});
-    this.armSearch(life);
-    this.armSave(life);
+  LoadAsync(): Promise<void> {
+    return promised(() => {
+      if (this.life) return;
+      const life = (this.life = {});
+      this.armSearch(life);
+      this.armSave(life);
+    });
   }
 
   async UnloadAsync(): Promise<void> {

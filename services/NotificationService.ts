@@ -7,6 +7,7 @@ import type { DBTransaction } from '@data/DBTransaction';
 import { DeviceInfo } from '@platform/deviceInfo';
 import { Push, type LocalNotification, type PushNotificationEvent } from '@platform/push';
 import { Interceptor } from '@server/Interceptor';
+import { promised } from '@core/promised';
 
 const TEXT_KEYS = [
   'title',
@@ -348,18 +349,22 @@ export class NotificationService extends BaseService {
     NotificationService.pushNotificationRedirection$.next(undefined);
   }
 
-  async LoadAsync(): Promise<void> {
-    // The store loads its services only after it has created or migrated the file.
-    if (settleStoreReady) settleStoreReady(true);
-    settleStoreReady = undefined;
-    storeReady ??= Promise.resolve(true);
-    this.announcedReady = storeReady;
-    void NotificationService.handOpeningNotificationAsync(this.Service.Logger);
+  LoadAsync(): Promise<void> {
+    return promised(() => {
+      // The store loads its services only after it has created or migrated the file.
+      if (settleStoreReady) settleStoreReady(true);
+      settleStoreReady = undefined;
+      storeReady ??= Promise.resolve(true);
+      this.announcedReady = storeReady;
+      void NotificationService.handOpeningNotificationAsync(this.Service.Logger);
+    });
   }
 
-  async UnloadAsync(): Promise<void> {
-    if (storeReady === this.announcedReady) storeReady = undefined;
-    this.announcedReady = undefined;
+  UnloadAsync(): Promise<void> {
+    return promised(() => {
+      if (storeReady === this.announcedReady) storeReady = undefined;
+      this.announcedReady = undefined;
+    });
   }
 
   /**

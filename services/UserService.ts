@@ -36,6 +36,7 @@ import { Interceptor, type RestResult } from '@server/Interceptor';
 import type { FormBody } from '@server/Rest';
 import { PositionTemplateList } from './PositionTemplateList';
 import { SortingList, type SortingListOptions, type SortingRow } from './SortingList';
+import { promised } from '@core/promised';
 
 /** The value of `LoggedInUserBalance$`. */
 export interface UserBalance {
@@ -161,16 +162,18 @@ export class UserService extends BaseService {
     return this.REST.AppUpgradeStatus;
   }
 
-  async LoadAsync(): Promise<void> {
-    this.subscriptions.push(this.Language$.subscribe((language) => Interceptor.SetLanguage(language)));
-    const startToken = this.REPO.AuthToken.AuthToken;
-    this.subscriptions.push(
-      this.REPO.AuthToken.AuthToken$.pipe(
-        // The stream opens with the token stored at the start; only later changes count.
-        filter((token, index) => index > 0 || token !== startToken),
-        mergeMap((token) => this.updateGeneralSettings$(token !== undefined)),
-      ).subscribe(),
-    );
+  LoadAsync(): Promise<void> {
+    return promised(() => {
+      this.subscriptions.push(this.Language$.subscribe((language) => Interceptor.SetLanguage(language)));
+      const startToken = this.REPO.AuthToken.AuthToken;
+      this.subscriptions.push(
+        this.REPO.AuthToken.AuthToken$.pipe(
+          // The stream opens with the token stored at the start; only later changes count.
+          filter((token, index) => index > 0 || token !== startToken),
+          mergeMap((token) => this.updateGeneralSettings$(token !== undefined)),
+        ).subscribe(),
+      );
+    });
   }
 
   async UnloadAsync(): Promise<void> {

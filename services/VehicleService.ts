@@ -38,6 +38,7 @@ import { whileJobSucceeded } from './lists/whileJobSucceeded';
 import type { VehicleChangeSet } from './VehicleChangeSet';
 import { VehicleImageList } from './VehicleImageList';
 import { VehicleList } from './VehicleList';
+import { promised } from '@core/promised';
 
 export type ConversionKind = 'ai' | 'retouch';
 
@@ -183,10 +184,12 @@ export class VehicleService extends BaseService {
     this.userSubscription = merge(User.User$, User.IsLoggedIn$, User.GeneralSettings$).subscribe(() => this.followUser());
   }
 
-  async UnloadAsync(): Promise<void> {
-    this.SetCurrentVehicleId(undefined);
-    this.userSubscription?.unsubscribe();
-    this.userSubscription = undefined;
+  UnloadAsync(): Promise<void> {
+    return promised(() => {
+      this.SetCurrentVehicleId(undefined);
+      this.userSubscription?.unsubscribe();
+      this.userSubscription = undefined;
+    });
   }
 
   private followUser(): void {

@@ -13,6 +13,7 @@ import { BackgroundUploader, type BackgroundUploadOutcome, type UploadingVehicle
 import type { BackgroundResult } from '@server/Interceptor';
 import { vehicleImage } from '@server/vehicleGuards';
 import { claimUpload } from './claimUpload';
+import { promised } from '@core/promised';
 
 export type UploadReleaseResult = 'success' | 'invalid-vehicle-id' | 'invalid-image' | 'locked-by-retouch' | 'api-failed' | 'failed' | 'cancelled';
 
@@ -123,11 +124,13 @@ export class VehicleUploadService extends BaseService {
   }
 
   /** What is under way goes on, without owning rows or telling anyone; nothing new starts. */
-  async UnloadAsync(): Promise<void> {
-    this.isDestroyed = true;
-    this.destroyed$.next();
-    for (const subscription of this.subscriptions) subscription.unsubscribe();
-    this.subscriptions = [];
+  UnloadAsync(): Promise<void> {
+    return promised(() => {
+      this.isDestroyed = true;
+      this.destroyed$.next();
+      for (const subscription of this.subscriptions) subscription.unsubscribe();
+      this.subscriptions = [];
+    });
   }
 
   /** Queues a captured photograph; yields once it is stored. Fails when it could not be stored. */

@@ -18,6 +18,7 @@ import {
   UploadLogsJob,
   UploadVehicleImagesJob,
 } from './Jobs';
+import { promised } from '@core/promised';
 
 const MAX_PARALLEL_JOBS = 5;
 const LOOP_INTERVAL_MS = 2000;
@@ -100,25 +101,29 @@ export class WorkerService extends BaseService {
   readonly IsUpdateUserJobExecuting$: Observable<boolean> = this.updateUserJob.IsExecuting$;
   readonly IsSyncVehiclesJobExecuting$: Observable<boolean> = this.syncVehiclesJob.IsExecuting$;
 
-  async LoadAsync(): Promise<void> {
-    // Uploads taken over from an earlier run go first.
-    this.uploadVehicleImagesJob.Start();
-    this.uploadVehicleImagesJob.ForceExecute(false, false);
-    this.jobs.forEach((job) => job.Start());
-    // Conversion requests need the user's balance and the general settings, so they follow both.
-    this.convertAfterUpdates = combineLatest([this.updateUserJob.ForceExecute$(false), this.updateGeneralSettingsJob.ForceExecute$(false)]).subscribe(() =>
-      this.convertVehicleImagesJob.ForceExecute(false, false),
-    );
-    this.syncVehiclesJob.ForceExecute(false, false);
-    this.syncListingVehiclesJob.ForceExecute(false, false);
-    this.processPendingNotificationsJob.ForceExecute(false, false);
+  LoadAsync(): Promise<void> {
+    return promised(() => {
+      // Uploads taken over from an earlier run go first.
+      this.uploadVehicleImagesJob.Start();
+      this.uploadVehicleImagesJob.ForceExecute(false, false);
+      this.jobs.forEach((job) => job.Start());
+      // Conversion requests need the user's balance and the general settings, so they follow both.
+      this.convertAfterUpdates = combineLatest([this.updateUserJob.ForceExecute$(false), this.updateGeneralSettingsJob.ForceExecute$(false)]).subscribe(() =>
+        this.convertVehicleImagesJob.ForceExecute(false, false),
+      );
+      this.syncVehiclesJob.ForceExecute(false, false);
+      this.syncListingVehiclesJob.ForceExecute(false, false);
+      this.processPendingNotificationsJob.ForceExecute(false, false);
+    });
   }
 
-  async UnloadAsync(): Promise<void> {
-    // Released first: stopping the user and settings jobs would otherwise force a conversion run.
-    this.convertAfterUpdates?.unsubscribe();
-    this.convertAfterUpdates = undefined;
-    this.jobs.forEach((job) => job.Stop());
+  UnloadAsync(): Promise<void> {
+    return promised(() => {
+      // Released first: stopping the user and settings jobs would otherwise force a conversion run.
+      this.convertAfterUpdates?.unsubscribe();
+      this.convertAfterUpdates = undefined;
+      this.jobs.forEach((job) => job.Stop());
+    });
   }
 
   /** The next vehicle synchronisation looks further back; it runs now, or once more right after the running one. */

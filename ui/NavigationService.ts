@@ -12,6 +12,7 @@ import type { ModalDeleteParams, ModalListingFieldParams } from './ModalParams';
 import type { NavigationHandle } from './base/NavigationHandle';
 import type { ScreenDimensions, ScreenSize } from './base/ScreenDimensions';
 import type { StatusBarStatus } from './StatusBarStatus';
+import { promised } from '@core/promised';
 
 export interface StatusBarAppearance {
   animated: boolean;
@@ -81,18 +82,22 @@ export class NavigationService extends BaseService {
     return this.isKeyboardVisible$.value;
   }
 
-  async LoadAsync(): Promise<void> {
-    this.keyboardDidShowListener = Keyboard.addListener('keyboardDidShow', this.keyboardDidShow);
-    this.keyboardDidHideListener = Keyboard.addListener('keyboardDidHide', this.keyboardDidHide);
+  LoadAsync(): Promise<void> {
+    return promised(() => {
+      this.keyboardDidShowListener = Keyboard.addListener('keyboardDidShow', this.keyboardDidShow);
+      this.keyboardDidHideListener = Keyboard.addListener('keyboardDidHide', this.keyboardDidHide);
+    });
   }
 
-  async UnloadAsync(): Promise<void> {
-    this.keyboardDidShowListener?.();
-    this.keyboardDidHideListener?.();
-    this.keyboardDidShowListener = undefined;
-    this.keyboardDidHideListener = undefined;
-    this.layoutLandscapeUpdateIncremental = 0;
-    this.layoutPortraitUpdateIncremental = 0;
+  UnloadAsync(): Promise<void> {
+    return promised(() => {
+      this.keyboardDidShowListener?.();
+      this.keyboardDidHideListener?.();
+      this.keyboardDidShowListener = undefined;
+      this.keyboardDidHideListener = undefined;
+      this.layoutLandscapeUpdateIncremental = 0;
+      this.layoutPortraitUpdateIncremental = 0;
+    });
   }
 
   /** Whether the stored dimensions changed. */
