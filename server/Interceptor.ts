@@ -9,7 +9,7 @@ import { DeviceInfo } from '@platform/deviceInfo';
 import { Http, HttpError, type HttpBody, type HttpMethod, type HttpResponse } from '@platform/http';
 import { hasError, isApiResponse, type ApiResponse, type AppUpgradeStatus } from './ApiResponse';
 import type { BackgroundUploader, UploadNotificationOptions } from './BackgroundUploader';
-import { formFields, queryPairs } from './formFields';
+import { formFields, queryPairs, type ParamValue } from './formFields';
 import type { Guard } from './Guard';
 
 /** What a request yields: the reply envelope, a file's bytes, or nothing usable. */
@@ -35,7 +35,7 @@ export interface BackgroundUploadRequest {
 export interface RequestOptions {
   url: string;
   method: HttpMethod;
-  params?: Readonly<Record<string, unknown>>;
+  params?: Readonly<Record<string, ParamValue>>;
   body?: Readonly<Record<string, unknown>>;
   useToken?: boolean;
   isFile?: boolean;
@@ -94,7 +94,7 @@ function withoutQuery(address: string): string {
 }
 
 /** The uploader sends text parameters only; absent values send no field. */
-function textParameters(params: Readonly<Record<string, unknown>> | undefined): Record<string, string> {
+function textParameters(params: Readonly<Record<string, ParamValue>> | undefined): Record<string, string> {
   const parameters: Record<string, string> = {};
   for (const [name, value] of Object.entries(params ?? {})) if (value !== undefined && value !== null) parameters[name] = String(value);
   return parameters;

@@ -28,6 +28,7 @@ import type { AppUpgradeStatus } from './ApiResponse';
 import { BackgroundUploader, type UploadNotificationOptions } from './BackgroundUploader';
 import { anyRecord, listOf, type Guard } from './Guard';
 import { Interceptor, type BackgroundResult, type FileResult, type RequestOptions, type RestResult, type UploadProgress } from './Interceptor';
+import type { ParamValue } from './formFields';
 import {
   autoICode,
   autoIMake,
@@ -104,7 +105,7 @@ export class Rest {
   request$<T>(
     url: string,
     method: HttpMethod,
-    params?: Readonly<Record<string, unknown>>,
+    params?: Readonly<Record<string, ParamValue>>,
     body?: Readonly<Record<string, unknown>>,
     useToken = true,
     isFile = false,
@@ -120,7 +121,7 @@ export class Rest {
     method: 'POST',
     fileFieldName: string,
     filePath: string,
-    params: Readonly<Record<string, unknown>>,
+    params: Readonly<Record<string, ParamValue>>,
     uploadId: string,
     notificationOptions: UploadNotificationOptions,
     dataGuard?: Guard<T>,
@@ -157,11 +158,11 @@ export class Rest {
 
   // Without a guard the data is not read, only whether it is there.
 
-  private get$<T>(url: string, dataGuard: Guard<T>, params?: Readonly<Record<string, unknown>>, useToken = true): Observable<RestResult<T>> {
+  private get$<T>(url: string, dataGuard: Guard<T>, params?: Readonly<Record<string, ParamValue>>, useToken = true): Observable<RestResult<T>> {
     return this.intercepted$({ url, method: 'GET', params, useToken, dataGuard });
   }
 
-  private delete$<T>(url: string, dataGuard: Guard<T>, params: Readonly<Record<string, unknown>>): Observable<RestResult<T>> {
+  private delete$<T>(url: string, dataGuard: Guard<T>, params: Readonly<Record<string, ParamValue>>): Observable<RestResult<T>> {
     return this.intercepted$({ url, method: 'DELETE', params, dataGuard });
   }
 

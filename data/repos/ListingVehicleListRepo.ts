@@ -1,5 +1,6 @@
 import { ListingStatusEnum } from '@core/enums/ListingStatusEnum';
 import type { TranslationRecord } from '@core/TranslationRecord';
+import type { SqlValue } from '@platform/sqlite';
 import { DB } from '../DB';
 import type { DBRow, DBTransaction, SqlParam } from '../DBTransaction';
 import { BaseRepo } from './BaseRepo';
@@ -28,7 +29,7 @@ export function thousands(value: number): string {
 
 /** "MM.YYYY" of a stored date, in local time. */
 /** "MM.YYYY" in local time; empty for a text that is no date. */
-export function monthText(value: unknown): string {
+export function monthText(value: SqlValue | undefined): string {
   const date = toDate(value);
   if (Number.isNaN(date.getTime())) return '';
   return `${String(date.getMonth() + 1).padStart(2, '0')}.${date.getFullYear()}`;
@@ -36,7 +37,7 @@ export function monthText(value: unknown): string {
 
 const hasText = (value: unknown) => value != null && value !== '';
 
-export function subTitleText(placingOnTheMarket: unknown, firstRegistrationDate: unknown, mileage: number): string {
+export function subTitleText(placingOnTheMarket: SqlValue | undefined, firstRegistrationDate: SqlValue | undefined, mileage: number): string {
   const month = monthText(hasText(placingOnTheMarket) ? placingOnTheMarket : firstRegistrationDate);
   const distance = `${thousands(mileage)} KM`;
   // A damaged date leaves its part out rather than show "NaN.NaN".

@@ -1,4 +1,5 @@
 import { DB } from '../DB';
+import type { SqlValue } from '@platform/sqlite';
 import type { DBRow, DBTransaction } from '../DBTransaction';
 import { BaseRepo } from './BaseRepo';
 import {
@@ -68,7 +69,7 @@ export interface PendingConversionRead {
 }
 
 const conversionColumns = ['id', 'is_success', 'type', 'retouch_state', 'is_locked_by_retouch', 'date_created'];
-const text = (value: unknown) => (value == null ? undefined : String(value));
+const text = (value: SqlValue | undefined) => (value == null ? undefined : String(value));
 
 /** One entry per position of a vehicle's set for the image grid. */
 export class VehicleImageListRepo extends BaseRepo {

@@ -1,5 +1,6 @@
 import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
 import { DeviceInfo } from '@platform/deviceInfo';
+import type { SqlValue } from '@platform/sqlite';
 import { DB } from '../DB';
 import type { DBRow, DBTransaction, SqlParam } from '../DBTransaction';
 import type { PositionTemplateRow } from './PositionTemplateRepo';
@@ -30,7 +31,7 @@ const dateOnly = /^(\d{4})-(\d{2})-(\d{2})$/;
  * A stored date as a Date. A text without offset is local time; JavaScript would read a bare date
  * as UTC, which moves it to the day before west of Greenwich, so that one is read locally too.
  */
-export function toDate(value: unknown): Date {
+export function toDate(value: SqlValue | undefined): Date {
   if (typeof value === 'number') return new Date(value);
   const text = String(value ?? '');
   if (/^\d+$/.test(text)) return new Date(Number(text));
@@ -39,7 +40,7 @@ export function toDate(value: unknown): Date {
   return new Date(text);
 }
 
-export const toInstant = (value: unknown) => toDate(value).getTime();
+export const toInstant = (value: SqlValue | undefined) => toDate(value).getTime();
 
 /** Decodes a stored id list; anything that is not a list counts as empty. */
 export function decodeIds(value: unknown): string[] {
