@@ -15,7 +15,6 @@ import {
   WideAngleKeys,
   fileNameOf,
   type ExteriorPositionId,
-  type InteriorPositionId,
   type OutlineBodyStyle,
   type PositionPictureId,
 } from './draw/assetKeys';
@@ -99,8 +98,8 @@ export const Assets = Object.freeze({
     ExteriorPickupBlack: exteriorGroup('Pickup', Palette.black),
     ExteriorVanBlack: exteriorGroup('Van', Palette.black),
     ExteriorCamperBlack: exteriorGroup('Camper', Palette.black),
-    InteriorBlack: files(BitmapFolders.InteriorBlack, InteriorPositionIds, (id) => id) as Record<InteriorPositionId, BitmapAsset>,
-    InteriorWhite: files(BitmapFolders.InteriorWhite, InteriorPositionIds, (id) => id) as Record<InteriorPositionId, BitmapAsset>,
+    InteriorBlack: files(BitmapFolders.InteriorBlack, InteriorPositionIds, (id) => id),
+    InteriorWhite: files(BitmapFolders.InteriorWhite, InteriorPositionIds, (id) => id),
   }),
   Flash: files(BitmapFolders.Flash, FlashKeys),
   HDR: files(BitmapFolders.HDR, HDRKeys),

@@ -152,7 +152,7 @@ export class CarCameraFrameAnimator {
     });
   }
 
-  static getStateHeight(state: FrameStateEnum): number {
+  static readonly getStateHeight = (state: FrameStateEnum): number => {
     switch (state) {
       case FrameStateEnum.RightMax:
       case FrameStateEnum.LeftMax:
@@ -169,18 +169,18 @@ export class CarCameraFrameAnimator {
       case FrameStateEnum.NoDetection:
         return 0;
     }
-  }
+  };
 
-  static getStateTextYRatio(state: FrameStateEnum): number {
+  static readonly getStateTextYRatio = (state: FrameStateEnum): number => {
     if (state === FrameStateEnum.NoDetection) return 0;
     return 0.5 * -(state === FrameStateEnum.Normal ? CameraConstants.BottomHighRatio : CameraConstants.BottomLowRatio);
-  }
+  };
 
-  static getStateTextYPixel(state: FrameStateEnum): number {
+  static readonly getStateTextYPixel = (state: FrameStateEnum): number => {
     return state === FrameStateEnum.NoDetection ? 0 : -20;
-  }
+  };
 
-  static getStateTiltSensorYRatio(state: FrameStateEnum): number {
+  static readonly getStateTiltSensorYRatio = (state: FrameStateEnum): number => {
     switch (state) {
       case FrameStateEnum.RightMax:
       case FrameStateEnum.LeftMax:
@@ -196,7 +196,7 @@ export class CarCameraFrameAnimator {
       case FrameStateEnum.NoDetection:
         return 0;
     }
-  }
+  };
 
   static getpositionTemplateIdState(positionTemplateId: string | null, drawingType: DrawingTypeEnum): FrameStateEnum {
     const state = positionTemplateId === null ? undefined : POSITION_STATES.get(positionTemplateId);

@@ -434,7 +434,9 @@ export class ListingStepper implements ListingCandidateList {
     const isIdentifiedByServer = type !== 'manual';
     const condition = this.vehicleCondition;
     if (condition) {
-      const used = condition.Choices.find((choice) => choice.Id === ListingVehicleConditionEnum.Used);
+      // Choice ids are the catalogue's numbers; the condition's enumeration names some of them.
+      const usedId: number = ListingVehicleConditionEnum.Used;
+      const used = condition.Choices.find((choice) => choice.Id === usedId);
       if (isIdentifiedByServer && used) condition.SetChoice(used);
       condition.SetEnabled(!isIdentifiedByServer);
     }

@@ -97,7 +97,7 @@ export class ImageExport {
       const files = prepared.flat();
       if (files.some((file) => file.path instanceof Promise)) Vehicle.showMessage(Language.VehicleImageDetails_DownloadingImages, messageOffset);
       else if (items.length > QuietImageCount) Vehicle.showMessage(Language.VehicleImageDetails_PreparingImages, messageOffset);
-      const paths = await Promise.all(files.map((file) => file.path));
+      const paths = await Promise.all(files.map((file) => Promise.resolve(file.path)));
       return files.flatMap((file, index) => {
         const path = paths[index];
         return path ? [{ name: file.name, path }] : [];

@@ -86,7 +86,7 @@ function pictureOf(id: string, isExterior: boolean): BitmapAsset {
   return pictures[id] ?? Assets.PositionTemplateImages.feature;
 }
 
-const namesOf = (template: PositionTemplateRow): Names => Object.fromEntries(NAME_KEYS.map((key) => [key, template[key]])) as Names;
+const namesOf = (template: PositionTemplateRow): Names => Object.fromEntries(NAME_KEYS.map((key) => [key, template[key]]));
 
 /**
  * One template of the chooser: whether it is photographed, converted with the AI cut-out and

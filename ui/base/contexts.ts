@@ -5,7 +5,7 @@ import type { Store } from '@core/root/Store';
 import type { TranslationRecord } from '@core/TranslationRecord';
 
 export interface Translator {
-  translate(record: TranslationRecord): string;
+  readonly translate: (record: TranslationRecord) => string;
 }
 
 export const ENGLISH: Translator = Object.freeze({ translate: (record: TranslationRecord) => record.EN });

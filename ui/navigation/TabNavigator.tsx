@@ -5,10 +5,13 @@ import {
   useNavigationBuilder,
   type DefaultNavigatorOptions,
   type EventMapBase,
+  type NavigationListBase,
   type ParamListBase,
   type TabActionHelpers,
   type TabNavigationState,
   type TabRouterOptions,
+  type TypeBag,
+  type TypedNavigator,
 } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import type { Animated } from 'react-native';
@@ -45,10 +48,21 @@ function TabNavigator({ id, initialRouteName, backBehavior, children, screenOpti
           if (route) navigation.dispatch({ ...TabActions.jumpTo(route.name), target: state.key });
         }}
         renderScene={(route) => descriptors[route.key]?.render()}
-        renderTabBar={({ position }) => tabBar({ state, navigation: navigation as unknown as TabBarNavigation, position })}
+        renderTabBar={({ position }) => tabBar({ state, navigation, position })}
       />
     </NavigationContent>
   );
 }
 
-export const createTabNavigator = createNavigatorFactory(TabNavigator);
+type TabTypeBag = TypeBag<
+  ParamListBase,
+  string | undefined,
+  TabNavigationState<ParamListBase>,
+  object,
+  EventMapBase,
+  NavigationListBase<ParamListBase>,
+  typeof TabNavigator
+>;
+
+// The library's factory is untyped; this is the navigator it makes.
+export const createTabNavigator = createNavigatorFactory(TabNavigator) as () => TypedNavigator<TabTypeBag>;

@@ -77,7 +77,7 @@ export function outlineCamera(model: VehicleModel, angle: number): OutlineCamera
 // its box, the plane of inverse depth (a x + b y + c), a spare slot, where its corners start, how
 // many there are, its face (so a line is not tested against its own faces) and its nearest depth.
 const STRIDE = 12;
-const [MIN_X, MAX_X, MIN_Y, MAX_Y, PA, PB, PC, , START, SIZE, FACE, NEAR] = Array.from({ length: STRIDE }, (_, i) => i) as number[] as [
+const [MIN_X, MAX_X, MIN_Y, MAX_Y, PA, PB, PC, , START, SIZE, FACE, NEAR] = Array.from({ length: STRIDE }, (_, i) => i) as [
   number,
   number,
   number,

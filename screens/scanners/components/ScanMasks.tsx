@@ -28,17 +28,16 @@ const constant = (value: number): AnimatedNode => Animated.value(value);
  */
 export function ScanMasks({ width, height, window, gradientHeight }: ScanMasksProps) {
   const layers = useMemo(() => {
-    const { add, subtract, multiply } = Animated;
-    const bottom = add(window.top, window.height);
+    const bottom = Animated.add(window.top, window.height);
     // A side layer is squeezed about its middle to the window's rows.
-    const rowsMiddle = subtract(add(window.top, multiply(window.height, constant(0.5))), constant(height / 2));
-    const rowsScale = multiply(window.height, constant(1 / height));
+    const rowsMiddle = Animated.subtract(Animated.add(window.top, Animated.multiply(window.height, constant(0.5))), constant(height / 2));
+    const rowsScale = Animated.multiply(window.height, constant(1 / height));
     const size = { position: 'absolute' as const, top: 0, left: 0, width, height, backgroundColor: 'rgba(0,0,0,0.6)' };
     return [
-      ['above', [size, { transform: [{ translateY: subtract(window.top, constant(height)) }] }]],
+      ['above', [size, { transform: [{ translateY: Animated.subtract(window.top, constant(height)) }] }]],
       ['below', [size, { transform: [{ translateY: bottom }] }]],
-      ['left', [size, { transform: [{ translateX: subtract(window.left, constant(width)) }, { translateY: rowsMiddle }, { scaleY: rowsScale }] }]],
-      ['right', [size, { transform: [{ translateX: add(window.left, window.width) }, { translateY: rowsMiddle }, { scaleY: rowsScale }] }]],
+      ['left', [size, { transform: [{ translateX: Animated.subtract(window.left, constant(width)) }, { translateY: rowsMiddle }, { scaleY: rowsScale }] }]],
+      ['right', [size, { transform: [{ translateX: Animated.add(window.left, window.width) }, { translateY: rowsMiddle }, { scaleY: rowsScale }] }]],
     ] as const;
   }, [width, height, window]);
   return (

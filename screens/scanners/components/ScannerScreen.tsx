@@ -68,7 +68,7 @@ export abstract class ScannerScreen<P extends { navigation: ScannerNavigation },
   }
 
   private readonly onTransitionEnd = (): void => {
-    if (!this.isDestroying && !this.IsDestroyed) this.setState({ isInitialized: true } as Pick<S, 'isInitialized'>);
+    if (!this.isDestroying && !this.IsDestroyed) this.setState({ isInitialized: true });
   };
 
   private readonly onFocus = (): void => {
@@ -84,7 +84,7 @@ export abstract class ScannerScreen<P extends { navigation: ScannerNavigation },
   };
 
   private readonly handleAppStateChange = (appState: AppStateName): void => {
-    this.setState({ appState } as Pick<S, 'appState'>);
+    this.setState({ appState });
   };
 
   private readonly backAction = (): boolean => {
@@ -98,7 +98,7 @@ export abstract class ScannerScreen<P extends { navigation: ScannerNavigation },
     this.isDestroying = true;
     this.camera.current?.pausePreview();
     // Once the camera is gone from the screen; a task later, so that a press still being handled ends first.
-    this.setState({ isInitialized: false } as Pick<S, 'isInitialized'>, () => {
+    this.setState({ isInitialized: false }, () => {
       setTimeout(() => {
         if (this.IsDestroyed) return;
         const { route, params } = this.closeTarget();

@@ -8,7 +8,7 @@ import type { AnimatedCode } from '../../blocks/AnimatedCode';
 export function nearestTabIndexCode(position: Animated.AnimatedInterpolation<number>, publish: (index: number) => void): AnimatedCode {
   return () => {
     let last: number | undefined;
-    const id = position.addListener(({ value }) => {
+    const id = position.addListener(({ value }: { value: number }) => {
       const nearest = Math.round(value);
       if (nearest === last) return;
       last = nearest;
