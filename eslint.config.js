@@ -27,13 +27,14 @@ const sources = (folders) => folders.flatMap((folder) => [`${folder}/**/*.ts`, `
 // The layers from the bottom up (docs/layers.md): each imports only the ones below it. `typesOnly`
 // are the folders it may name in type-only imports alone: the views hold data and server records,
 // and what must hold the composition (BaseService, the store's context) names the wiring's types.
+// `noReact` layers are plain TypeScript, tested in Node: they may name React's types, never use its values.
 const wiring = 'core/root';
 const layers = [
   { folders: ['platform'] },
   { folders: ['core', 'assets'] },
-  { folders: ['data'] },
-  { folders: ['server'] },
-  { folders: ['services', 'listing', 'camera'], typesOnly: [wiring] },
+  { folders: ['data'], noReact: true },
+  { folders: ['server'], noReact: true },
+  { folders: ['services', 'listing', 'camera'], typesOnly: [wiring], noReact: true },
   { folders: ['ui'], typesOnly: ['data', 'server', wiring] },
   { folders: ['screens'], typesOnly: ['data', 'server', wiring] },
   { folders: [wiring] },
@@ -47,7 +48,13 @@ const appImports = [
   { regex: '^(@|(\\.\\./)+)platform/[^/]+/(node|web)(\\.tsx?)?$', message: 'Import the platform module, not one of its bindings.' },
 ];
 
-const layerBlocks = layers.map(({ folders, typesOnly = [] }, index) => {
+const reactTypesOnly = {
+  regex: '^(react|react-native|react-native-web|react-dom)(/|$)',
+  allowTypeImports: true,
+  message: 'Only types may come from React here; what renders belongs in ui/ or screens/.',
+};
+
+const layerBlocks = layers.map(({ folders, typesOnly = [], noReact = false }, index) => {
   const above = layers.slice(index + 1).flatMap((layer) => layer.folders);
   const patterns = [
     ...above.filter((folder) => !typesOnly.includes(folder)).map((folder) => ({ regex: pathInto(folder), message: `${folder}/ is a layer above this one.` })),
@@ -61,7 +68,10 @@ const layerBlocks = layers.map(({ folders, typesOnly = [] }, index) => {
     files: sources(folders),
     ignores: [...testCode, ...(folders.includes('core') ? sources([wiring]) : [])],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [...(folders.includes('platform') ? [] : appImports), ...patterns] }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [...(folders.includes('platform') ? [] : appImports), ...(noReact ? [reactTypesOnly] : []), ...patterns] },
+      ],
     },
   };
 });
@@ -70,6 +80,8 @@ export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.test-results/**', '.local-server/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  // Tests keep the plain set: their spies and JSON reads are what the checked set mostly objects to.
+  { files: sources(appCode), ignores: testCode, extends: tseslint.configs.recommendedTypeChecked },
   reactHooks.configs.flat.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
