@@ -16,7 +16,6 @@ import { Slider } from '@ui/blocks/Slider';
 import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
 import { AdjustmentShaders } from './adjustmentShaders';
-import { storeFinalRenderAsync } from './storeFinalRender';
 
 export interface CarCameraConfirmProps {
   navigation: ScreenNavigation;
@@ -187,15 +186,12 @@ export class CarCameraConfirm extends BasePureComponent<CarCameraConfirmProps, C
   private async _onFinalRenderLoad(): Promise<void> {
     if (!this.state.isFinalRendering || this.isFinalRenderStarted) return;
     const camera = this.getCarCamera();
-    const confirmation = camera?.CaptureConfirmation;
-    const service = this.context?.Service;
-    if (!camera || !confirmation || !service) {
+    if (!camera) {
       this.setState({ isFinalRendering: false });
       return;
     }
     this.isFinalRenderStarted = true;
-    const failure = await storeFinalRenderAsync(this.finalRenderSurface.current, confirmation, service.FileDownloader);
-    if (failure !== undefined) service.Logger.LogCatchedError(failure);
+    await camera.StoreFinalRenderAsync(this.finalRenderSurface.current);
     this.confirmAndMoveOn(camera);
   }
 
