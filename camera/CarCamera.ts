@@ -5,6 +5,7 @@ import type { Service } from '@core/root/Service';
 import { EMPTY_TRANSLATION, sameTranslation, type TranslationRecord } from '@core/TranslationRecord';
 import type { CameraFlashMode, CameraHandle, CapturedPicture } from '@platform/camera';
 import { CAR_POSE_LABELS } from '@platform/carDetector';
+import { DeviceInfo } from '@platform/deviceInfo';
 import { FileSystem, stripFileScheme } from '@platform/fileSystem';
 import type { GLSurfaceSession } from '@platform/glSurface';
 import { type MotionSensor, MotionSensors } from '@platform/motionSensors';
@@ -457,6 +458,14 @@ export class CarCamera {
     this.endShot();
     return false;
   }
+
+  /** The size in points of a surface that renders the picture pixel for pixel. */
+  FinalRenderSize({ width, height }: { width: number; height: number }): { width: number; height: number } {
+    return { width: width / DeviceInfo.pixelRatio, height: height / DeviceInfo.pixelRatio };
+  }
+
+  /** An address an image element can show for a picture file; rejects when there is no such file. */
+  readonly DisplayUriAsync = (uri: string): Promise<string> => FileSystem.displayUriAsync(uri);
 
   /**
    * Snapshots the full-size surface of the open shot and, when the picture passes the size check,
