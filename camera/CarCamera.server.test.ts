@@ -1,12 +1,15 @@
 import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Language } from '@core/Language';
 import type { TranslationRecord } from '@core/TranslationRecord';
 import { animatedControl } from '@platform/animated/node';
 import { cameraControl } from '@platform/camera/node';
 import type { DetectedObject } from '@platform/carDetector';
 import { FileSystem } from '@platform/fileSystem';
+import { fileSystemControl } from '@platform/fileSystem/node';
+import { GLSurface } from '@platform/glSurface';
+import { glSurfaceControl, type NodeGLSurfaceSession, type SnapshotScript } from '@platform/glSurface/node';
 import { type MotionSensorName } from '@platform/motionSensors';
 import { motionSensorsControl } from '@platform/motionSensors/node';
 import { bindCameraViewAsync, openCarCameraAsync, withCarCameraApps } from '../test/carCameraApp';
@@ -403,6 +406,132 @@ describe('a shot', () => {
     );
     expect(await FileSystem.existsAsync(`${FileSystem.filesDirectory}${fileName}`)).toBe(true);
     expect((await FileSystem.sizeAsync(`${FileSystem.filesDirectory}${fileName}`)) > 0).toBe(true);
+  });
+});
+
+describe('the final render', () => {
+  afterEach(() => {
+    glSurfaceControl.reset();
+    fileSystemControl.reset();
+  });
+  const SHOT_BYTES = 1_000_000;
+  const bytes = (count: number): SnapshotScript => ({ bytes: new Uint8Array(count).fill(0xab) });
+  const uploads = () =>
+    fileRows(join(documents.path, 'SQLite', 'morvane.db'), 'SELECT file_name FROM morvane_uploading_vehicle_images') as { file_name: string }[];
+  interface Shot {
+    camera: CarCamera;
+    app: Awaited<ReturnType<typeof open>>['app'];
+    surface: NodeGLSurfaceSession;
+    captured: { fileName: string; path: string };
+  }
+  interface Outcome {
+    /** The log line, or a pattern of it. */
+    line?: string | RegExp;
+    confirmed: 'captured' | 'adjusted';
+    capturedKept: boolean;
+  }
+
+  /** The open shot of the first position and a surface to snapshot, with the steps before the write done. */
+  async function shotAsync(snapshot: SnapshotScript | undefined, arrange?: (shot: Shot) => Promise<void> | void): Promise<Shot> {
+    const { app, camera } = await open({ positions: ['dashboard', 'steering_wheel'] });
+    await bindCameraViewAsync(camera);
+    expect(await camera.CaptureAsync(true, 400)).toBe(true);
+    const confirmation = camera.CaptureConfirmation!;
+    const shot = {
+      camera,
+      app,
+      surface: GLSurface.open({}) as NodeGLSurfaceSession,
+      captured: { fileName: confirmation.fileName, path: confirmation.captureData.uri.slice('file://'.length) },
+    };
+    if (snapshot) glSurfaceControl.scriptSnapshots(snapshot);
+    await arrange?.(shot);
+    return shot;
+  }
+
+  it.each<[string, { snapshot?: SnapshotScript; arrange?: (shot: Shot) => Promise<void> | void }, Outcome]>([
+    ['a snapshot of at least 150000 bytes replaces the shot', { snapshot: bytes(150000) }, { confirmed: 'adjusted', capturedKept: false }],
+    [
+      'a snapshot one byte short of 150000 is dropped',
+      { snapshot: bytes(149999) },
+      { line: /^GL: Suspicious generated file size of 149999 vs original of size \d+\.$/, confirmed: 'captured', capturedKept: true },
+    ],
+    [
+      'a snapshot of exactly a quarter of the shot is kept',
+      { snapshot: bytes(SHOT_BYTES / 4), arrange: (shot) => FileSystem.writeBytesAsync(shot.captured.path, new Uint8Array(SHOT_BYTES)) },
+      { confirmed: 'adjusted', capturedKept: false },
+    ],
+    [
+      'a snapshot one byte short of a quarter of the shot is dropped',
+      { snapshot: bytes(SHOT_BYTES / 4 - 1), arrange: (shot) => FileSystem.writeBytesAsync(shot.captured.path, new Uint8Array(SHOT_BYTES)) },
+      { line: 'GL: Suspicious generated file size of 249999 vs original of size 1000000.', confirmed: 'captured', capturedKept: true },
+    ],
+    [
+      'a failing snapshot',
+      { snapshot: { error: new Error('encoder gone') } },
+      { line: 'GL: Error capturing surface.encoder gone', confirmed: 'captured', capturedKept: true },
+    ],
+    [
+      'a snapshot without an address',
+      { snapshot: 'nothing' },
+      { line: 'GL: No uri returned from capturing surface.', confirmed: 'captured', capturedKept: true },
+    ],
+    [
+      'a surface that lost its context',
+      { arrange: (shot) => shot.surface.loseContext() },
+      { line: 'GL: Capture FN does not exist.', confirmed: 'captured', capturedKept: true },
+    ],
+    [
+      'a shot whose size cannot be read',
+      { snapshot: bytes(200000), arrange: (shot) => FileSystem.deleteAsync(shot.captured.path) },
+      { line: /^GL: Error checking files sizes\.ENOENT/, confirmed: 'captured', capturedKept: false },
+    ],
+    [
+      'no new name',
+      {
+        snapshot: bytes(200000),
+        arrange: (shot) => void vi.spyOn(shot.app.service.FileDownloader, 'GenerateFileName').mockRejectedValueOnce(new Error('no names left')),
+      },
+      { line: 'GL: Error moving captured file from cache.no names left', confirmed: 'captured', capturedKept: true },
+    ],
+    [
+      'the shot cannot be deleted',
+      { snapshot: bytes(200000), arrange: (shot) => fileSystemControl.failDelete(shot.captured.path) },
+      { line: 'GL: Error moving captured file from cache.EBUSY: resource busy', confirmed: 'adjusted', capturedKept: true },
+    ],
+  ])('%s', async (_, { snapshot, arrange }, expected) => {
+    const { camera, app, surface, captured } = await shotAsync(snapshot, arrange);
+    const logged = vi.spyOn(app.service.Logger, 'LogCatchedError');
+    await camera.StoreFinalRenderAsync(surface);
+    camera.ConfirmCapturedImage();
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(uploads().length).toBeGreaterThan(0));
+
+    const [row] = uploads();
+    const confirmed = row!.file_name;
+    const lines = logged.mock.calls.map(([line]) => line).filter((line) => line.startsWith('GL:'));
+    expect({
+      rows: uploads().length,
+      confirmed: confirmed === captured.fileName ? 'captured' : 'adjusted',
+      capturedKept: await FileSystem.existsAsync(captured.path),
+      lines: lines.length,
+      qualities: surface.snapshotQualities.length <= 1,
+    }).toEqual({ rows: 1, confirmed: expected.confirmed, capturedKept: expected.capturedKept, lines: expected.line ? 1 : 0, qualities: true });
+    if (expected.line) expect(lines[0]).toMatch(expected.line);
+    if (expected.confirmed === 'adjusted') {
+      const path = join(documents.path, 'files', confirmed);
+      expect([await FileSystem.sizeAsync(path), camera.CaptureConfirmation?.captureData.uri]).toEqual([
+        (snapshot as { bytes: Uint8Array }).bytes.length,
+        `file://${path}`,
+      ]);
+      expect(surface.snapshotQualities).toEqual([0.95]);
+    }
+  });
+
+  it('logs the line for a missing surface and keeps the shot', async () => {
+    const { camera, app, captured } = await shotAsync(undefined);
+    const logged = vi.spyOn(app.service.Logger, 'LogCatchedError');
+    await camera.StoreFinalRenderAsync(null);
+    expect([logged.mock.calls, camera.CaptureConfirmation?.fileName]).toEqual([[['GL: Invalid render surface reference.']], captured.fileName]);
   });
 });
 

@@ -5,6 +5,9 @@ import type { Service } from '@core/root/Service';
 import { EMPTY_TRANSLATION, sameTranslation, type TranslationRecord } from '@core/TranslationRecord';
 import type { CameraFlashMode, CameraHandle, CapturedPicture } from '@platform/camera';
 import { CAR_POSE_LABELS } from '@platform/carDetector';
+import { DeviceInfo } from '@platform/deviceInfo';
+import { FileSystem, stripFileScheme } from '@platform/fileSystem';
+import type { GLSurfaceSession } from '@platform/glSurface';
 import { type MotionSensor, MotionSensors } from '@platform/motionSensors';
 import type { VehicleImageList } from '@services/VehicleImageList';
 import type { VehicleImageListItem } from '@services/VehicleImageListItem';
@@ -51,11 +54,16 @@ const SENSOR_INTERVAL_MS = 5;
 const MIN_CONFIDENCE = 0.8;
 const CAPTURE_QUALITY = 0.95;
 const RESUME_DELAY_MS = 400;
+const SNAPSHOT_QUALITY = 0.95;
+// A snapshot much smaller than the shot is taken for a failed render (a blank or black picture).
+const MIN_SNAPSHOT_BYTES = 150000;
+const MIN_SNAPSHOT_SHARE = 0.25;
 const FLASH_CYCLE: Readonly<Record<CameraFlashMode, CameraFlashMode>> = { auto: 'off', off: 'on', on: 'torch', torch: 'auto' };
 const CAR_POSES: ReadonlySet<string> = new Set(CAR_POSE_LABELS);
 const DETECTED_FIELDS = ['title', 'confidence', 'left', 'top', 'right', 'bottom'] as const;
 const SCREEN_FIELDS = ['screenLeft', 'screenRight', 'screenTop', 'screenBottom'] as const;
 
+const textOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const roundToThousandth = (radians: number) => Math.round(1000 * radians) / 1000;
 const sameDetected = (a: DetectedObject, b: DetectedObject) => DETECTED_FIELDS.every((field) => a[field] === b[field]);
 const sameScreenBox = (a: DetectedObjectData, b: DetectedObjectData) => sameDetected(a, b) && SCREEN_FIELDS.every((field) => a[field] === b[field]);
@@ -429,7 +437,7 @@ export class CarCamera {
     let confirmation: CaptureConfirmation | undefined;
     try {
       const fileName = await this.service.FileDownloader.GenerateFileName('.jpg');
-      const folder = PRODUCTION_ENV.filesDir.startsWith('file://') ? PRODUCTION_ENV.filesDir.slice('file://'.length) : PRODUCTION_ENV.filesDir;
+      const folder = stripFileScheme(PRODUCTION_ENV.filesDir);
       // The pose the picture is taken in: read after the wait for the name.
       const [yaw, pitch, roll] = [this.accurateDeviceYawAngle, this.accurateDevicePitchAngle, this.accurateDeviceRollAngle];
       pushIfChanged(this.isCameraPaused$, true);
@@ -439,7 +447,7 @@ export class CarCamera {
         confirmation = { captureData, item, fileName, yaw, pitch, roll };
       }
     } catch (error) {
-      this.service.Logger.LogCatchedError(`Error capturing vehicle image:\n${error instanceof Error ? error.message : String(error)}`);
+      this.service.Logger.LogCatchedError(`Error capturing vehicle image:\n${textOf(error)}`);
     }
     if (isForced) this.animation.AnimateIsReadyToCaptureFrame(true, false);
     if (confirmation) {
@@ -449,6 +457,63 @@ export class CarCamera {
     this.CameraRef.current?.resumePreview();
     this.endShot();
     return false;
+  }
+
+  /** The size in points of a surface that renders the picture pixel for pixel. */
+  FinalRenderSize({ width, height }: { width: number; height: number }): { width: number; height: number } {
+    return { width: width / DeviceInfo.pixelRatio, height: height / DeviceInfo.pixelRatio };
+  }
+
+  /** An address an image element can show for a picture file; rejects when there is no such file. */
+  readonly DisplayUriAsync = (uri: string): Promise<string> => FileSystem.displayUriAsync(uri);
+
+  /**
+   * Snapshots the full-size surface of the open shot and, when the picture passes the size check,
+   * puts it in the files folder under a new name in place of the shot, whose file goes. Each step
+   * runs after the one before; the first failure ends the rest and is logged.
+   */
+  async StoreFinalRenderAsync(surface: Pick<GLSurfaceSession, 'snapshotAsync'> | null): Promise<void> {
+    const confirmation = this.captureConfirmation;
+    if (!confirmation) return;
+    const failure = await this.storeFinalRenderAsync(surface, confirmation);
+    if (failure !== undefined) this.service.Logger.LogCatchedError(failure);
+  }
+
+  private async storeFinalRenderAsync(surface: Pick<GLSurfaceSession, 'snapshotAsync'> | null, confirmation: CaptureConfirmation): Promise<string | undefined> {
+    if (!surface) return 'GL: Invalid render surface reference.';
+    const snapshot = surface.snapshotAsync;
+    if (!snapshot) return 'GL: Capture FN does not exist.';
+    let uri: string | undefined;
+    try {
+      uri = await snapshot(SNAPSHOT_QUALITY);
+    } catch (error) {
+      return `GL: Error capturing surface.${textOf(error)}`;
+    }
+    if (!uri) return 'GL: No uri returned from capturing surface.';
+    const captured = stripFileScheme(confirmation.captureData.uri);
+    const rendered = stripFileScheme(uri);
+    let capturedSize: number;
+    let renderedSize: number;
+    try {
+      capturedSize = await FileSystem.sizeAsync(captured);
+      renderedSize = await FileSystem.sizeAsync(rendered);
+    } catch (error) {
+      return `GL: Error checking files sizes.${textOf(error)}`;
+    }
+    if (renderedSize < MIN_SNAPSHOT_SHARE * capturedSize || renderedSize < MIN_SNAPSHOT_BYTES) {
+      return `GL: Suspicious generated file size of ${renderedSize} vs original of size ${capturedSize}.`;
+    }
+    try {
+      const fileName = await this.service.FileDownloader.GenerateFileName('.jpg');
+      const path = stripFileScheme(PRODUCTION_ENV.filesDir) + fileName;
+      await FileSystem.moveAsync(rendered, path);
+      confirmation.fileName = fileName;
+      confirmation.captureData.uri = `file://${path}`;
+      await FileSystem.deleteAsync(captured);
+    } catch (error) {
+      return `GL: Error moving captured file from cache.${textOf(error)}`;
+    }
+    return undefined;
   }
 
   PausePreview(): void {
@@ -476,8 +541,7 @@ export class CarCamera {
     if (!confirmation) return;
     const { item, fileName, yaw, pitch, roll } = confirmation;
     this.service.VehicleUpload.AddCapturedImage$(this.vehicleImageList.VehicleId, item.PositionTemplateId, fileName, yaw, pitch, roll).subscribe({
-      error: (error: unknown) =>
-        this.service.Logger.LogCatchedError(`Error queueing captured vehicle image:\n${error instanceof Error ? error.message : String(error)}`),
+      error: (error: unknown) => this.service.Logger.LogCatchedError(`Error queueing captured vehicle image:\n${textOf(error)}`),
     });
   }
 

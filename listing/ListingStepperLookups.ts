@@ -6,7 +6,7 @@ import type { Service } from '@core/root/Service';
 import type { AutoICodeRow } from '@data/repos/AutoICodeRepo';
 import type { AutoIModelGroupRow } from '@data/repos/AutoIModelGroupRepo';
 import type { ApiAutoIVehicle } from '@data/repos/AutoIVehicleRepo';
-import { FileSystem } from '@platform/fileSystem';
+import { FileSystem, stripFileScheme } from '@platform/fileSystem';
 import type { RestResult } from '@server/Interceptor';
 import type { VinLookupResult } from '@server/listingGuards';
 import type { Rest } from '@server/Rest';
@@ -73,7 +73,7 @@ export function modelTypeText(vehicle: ApiAutoIVehicle, language: LanguageEnum, 
 
 /** Only a document the app keeps for itself is deleted: its files or its temporary folder. */
 function isOwnFile(path: string): boolean {
-  const plain = path.startsWith('file://') ? path.slice('file://'.length) : path;
+  const plain = stripFileScheme(path);
   const segments = plain.split('/');
   if (segments.some((segment) => segment === '.' || segment === '..' || segment.includes('\\'))) return false;
   return [FileSystem.filesDirectory, FileSystem.tempDirectory].some((folder) => plain.startsWith(folder) && plain.length > folder.length);

@@ -8,6 +8,7 @@ import type { DBTransaction } from '@data/DBTransaction';
 import type { UploadingVehicleImageRow } from '@data/repos/UploadingVehicleImageRepo';
 import type { ApiVehicleImage } from '@data/repos/VehicleImageRepo';
 import type { VehicleRow } from '@data/repos/VehicleRepo';
+import { stripFileScheme } from '@platform/fileSystem';
 import { hasError, type ApiResponse } from '@server/ApiResponse';
 import { BackgroundUploader, type BackgroundUploadOutcome, type UploadingVehicleImageProgress } from '@server/BackgroundUploader';
 import type { BackgroundResult } from '@server/Interceptor';
@@ -262,7 +263,9 @@ export class VehicleUploadService extends BaseService {
     const { filesDir } = PRODUCTION_ENV;
 
     if (PRODUCTION_ENV.isBackgroundUploadEnabled) {
-      const path = filesDir.startsWith('file://') ? filesDir.slice('file://'.length) + image.file_name : `file://${filesDir}${image.file_name}`;
+      // The uploader takes either form; the folder's "file://" is flipped, as the uploader has always been given it.
+      const plainDir = stripFileScheme(filesDir);
+      const path = plainDir === filesDir ? `file://${filesDir}${image.file_name}` : plainDir + image.file_name;
       const notification = BackgroundUploader.Notification(vehicle?.vin ? vehicle.vin.toUpperCase() : 'VIN', image.position_template_id.toUpperCase());
       const parameters = { vehicle_id: String(image.vehicle_id), position_template_id: image.position_template_id, ...angleParameters(image) };
       return firstValueFrom(this.REST.AddVehicleImageBackground(path, parameters, uploadId, notification), { defaultValue: undefined });

@@ -1,6 +1,6 @@
 // Shared by both bindings, so that they refuse the same paths.
 
-const FILE_SCHEME = 'file://';
+import { stripFileScheme } from './stripFileScheme';
 
 function trimTrailingSlashes(path: string): string {
   return path.replace(/\/+$/, '');
@@ -12,7 +12,7 @@ function trimTrailingSlashes(path: string): string {
  */
 export function segmentsOf(documentDirectory: string, path: string): string[] {
   if (typeof path !== 'string' || path.includes('\0')) throw new Error(`Refused path: ${String(path)}`);
-  const plain = path.startsWith(FILE_SCHEME) ? path.slice(FILE_SCHEME.length) : path;
+  const plain = stripFileScheme(path);
   const root = trimTrailingSlashes(documentDirectory);
   const inside = plain === root || plain.startsWith(`${root}/`);
   if (!inside) throw new Error(`Refused path outside the documents folder: ${path}`);

@@ -7,7 +7,6 @@ import type * as Environment from '@core/PRODUCTION_ENV';
 import type { Store } from '@core/root/Store';
 import { backButtonControl } from '@platform/backButton/node';
 import { DeviceInfo } from '@platform/deviceInfo';
-import { FileSystem } from '@platform/fileSystem';
 import { fileSystemControl } from '@platform/fileSystem/node';
 import { glSurfaceControl, type NodeGLSurfaceSession, type SnapshotScript } from '@platform/glSurface/node';
 import { bindCameraViewAsync, openCarCameraAsync, withCarCameraApps } from '../../../test/carCameraApp';
@@ -15,7 +14,6 @@ import { fileRows } from '../../../test/repoTesting';
 import { withLocalServer } from '../../../test/withLocalServer';
 import { DimensionsContext, StoreContext } from '@ui/base/contexts';
 import { CarCameraConfirm } from './CarCameraConfirm';
-import { storeFinalRenderAsync } from './storeFinalRender';
 
 vi.mock('@core/PRODUCTION_ENV', async (importOriginal) =>
   (await import('../../../test/environmentOverrides')).withOverrides(await importOriginal<typeof Environment>()),
@@ -150,7 +148,6 @@ describe('Done', () => {
 });
 
 describe('the final render', () => {
-  const SHOT_BYTES = 1_000_000;
   const bytes = (count: number): SnapshotScript => ({ bytes: new Uint8Array(count).fill(0xab) });
   interface Outcome {
     /** The log line, or a pattern of it. */
@@ -169,47 +166,9 @@ describe('the final render', () => {
       { line: /^GL: Suspicious generated file size of 149999 vs original of size \d+\.$/, confirmed: 'captured', capturedKept: true },
     ],
     [
-      'a snapshot of exactly a quarter of the shot is kept',
-      { snapshot: bytes(SHOT_BYTES / 4), before: (review) => FileSystem.writeBytesAsync(review.captured.path, new Uint8Array(SHOT_BYTES)) },
-      { confirmed: 'adjusted', capturedKept: false },
-    ],
-    [
-      'a snapshot one byte short of a quarter of the shot is dropped',
-      { snapshot: bytes(SHOT_BYTES / 4 - 1), before: (review) => FileSystem.writeBytesAsync(review.captured.path, new Uint8Array(SHOT_BYTES)) },
-      { line: 'GL: Suspicious generated file size of 249999 vs original of size 1000000.', confirmed: 'captured', capturedKept: true },
-    ],
-    [
-      'a failing snapshot',
-      { snapshot: { error: new Error('encoder gone') } },
-      { line: 'GL: Error capturing surface.encoder gone', confirmed: 'captured', capturedKept: true },
-    ],
-    [
-      'a snapshot without an address',
-      { snapshot: 'nothing' },
-      { line: 'GL: No uri returned from capturing surface.', confirmed: 'captured', capturedKept: true },
-    ],
-    [
       'a surface that lost its context after drawing',
       { afterDraw: () => finalSurface()!.loseContext() },
       { line: 'GL: Capture FN does not exist.', confirmed: 'captured', capturedKept: true },
-    ],
-    [
-      'a shot whose size cannot be read',
-      { snapshot: bytes(200000), afterDraw: (review) => FileSystem.deleteAsync(review.captured.path) },
-      { line: /^GL: Error checking files sizes\.ENOENT/, confirmed: 'captured', capturedKept: false },
-    ],
-    [
-      'no new name',
-      {
-        snapshot: bytes(200000),
-        afterDraw: (review) => void vi.spyOn(review.app.service.FileDownloader, 'GenerateFileName').mockRejectedValueOnce(new Error('no names left')),
-      },
-      { line: 'GL: Error moving captured file from cache.no names left', confirmed: 'captured', capturedKept: true },
-    ],
-    [
-      'the shot cannot be deleted',
-      { snapshot: bytes(200000), before: (review) => fileSystemControl.failDelete(review.captured.path) },
-      { line: 'GL: Error moving captured file from cache.EBUSY: resource busy', confirmed: 'adjusted', capturedKept: true },
     ],
   ])('%s', async (_, { snapshot, before, afterDraw }, expected) => {
     const review = await reviewAsync();
@@ -297,13 +256,6 @@ describe('the final render', () => {
       navigated: ['back'],
       captured: true,
     });
-  });
-
-  it('gives the line for a missing surface', async () => {
-    const review = await reviewAsync();
-    const confirmation = review.camera.CaptureConfirmation!;
-    expect(await storeFinalRenderAsync(null, confirmation, review.app.service.FileDownloader)).toBe('GL: Invalid render surface reference.');
-    expect(confirmation.fileName).toBe(review.captured.fileName);
   });
 });
 

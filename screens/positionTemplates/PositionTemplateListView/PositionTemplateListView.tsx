@@ -1,5 +1,5 @@
 import { createRef, type ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { View } from 'react-native';
 import type { Subscription } from 'rxjs';
 import { filter, first } from 'rxjs';
 import { Language } from '@core/Language';
@@ -9,28 +9,17 @@ import { AnimatedView } from '@platform/animatedView';
 import { BackButton } from '@platform/backButton';
 import type { PositionTemplateList } from '@services/PositionTemplateList';
 import type { PositionTemplateListItem } from '@services/PositionTemplateListItem';
-import { SortingLongPress, type SortingList } from '@services/SortingList';
+import type { SortingList } from '@services/SortingList';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { ScreenNavigationContext } from '@ui/base/contexts';
-import { FIXED_ROW_HEIGHTS, fixedRowId, ListRowType } from '@ui/blocks/ListRowType';
-import { LongPressArea } from '@ui/blocks/LongPressArea';
-import type { PopupParams } from '@ui/blocks/Popup';
 import { RecyclerList, type ListRow } from '@ui/blocks/RecyclerList';
-import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
-import { TranslatedText } from '@ui/blocks/TranslatedText';
-import { POSITION_TEMPLATE_ROW_HEIGHT, PositionTemplateListItemView } from './components/PositionTemplateListItemView';
-
-/** What the view asks of the navigator of the page it is on. */
-export interface PositionTemplateListNavigation extends ScreenNavigation {
-  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
-  /** Back to the page where it already lies in the stack, instead of a new one on top. */
-  navigateDeprecated(route: 'SettingsMenu'): void;
-  navigateDeprecated(route: 'VehicleImageList', params: { snapshotVin?: string }): void;
-  navigate(route: 'Popup', params: PopupParams): void;
-  /** With the page's own route as source, a pop takes this page off even when another lies above it. */
-  dispatch(action: { type: 'POP'; payload: { count: number }; target: string }): void;
-  getState(): { key: string };
-}
+import { POSITION_TEMPLATE_ROW_HEIGHT } from './components/PositionTemplateListItemView';
+import { PositionTemplateRow } from './components/PositionTemplateRow';
+import { LOADING_ROWS, positionTemplateRows } from './components/positionTemplateRows';
+import { ProcessingCover } from './components/ProcessingCover';
+import { SortingRows } from './components/SortingRows';
+import type { PositionTemplateListNavigation } from './PositionTemplateListNavigation';
+import { styles } from './PositionTemplateListView.styles';
 
 export interface PositionTemplateListViewProps {
   vehicleId?: number;
@@ -45,26 +34,17 @@ interface PositionTemplateListViewState {
   dragPositionTemplateId: string | undefined;
 }
 
-const FOOTER: ListRow<PositionTemplateListItem> = { id: fixedRowId(ListRowType.footer), type: ListRowType.footer };
-const NO_RESULTS: ListRow<PositionTemplateListItem> = { id: fixedRowId(ListRowType.noResults), type: ListRowType.noResults };
 const RENDERED_MS = 10;
 const SORTING_RENDERED_MS = 150;
 const VEHICLE_LEAVE_MS = 300;
 const COVER_FADE_MS = 300;
-const LIST_TOP = 5;
-
-const rowsOf = (items: readonly PositionTemplateListItem[]): readonly ListRow<PositionTemplateListItem>[] => [
-  ...items.map((item) => ({ id: item.Id, type: ListRowType.item, item })),
-  ...(items.length === 0 ? [NO_RESULTS] : []),
-  FOOTER,
-];
 
 /**
  * The position templates of one vehicle or of the user's defaults, to choose and switch to AI, or in
  * sorting mode the selected ones, to drag into order. The changes are sent once, when the list is left.
  */
 export class PositionTemplateListView extends BasePureComponent<PositionTemplateListViewProps, PositionTemplateListViewState> {
-  override state: PositionTemplateListViewState = { rows: [FOOTER], isRefreshing: true, isProcessing: false, dragPositionTemplateId: undefined };
+  override state: PositionTemplateListViewState = { rows: LOADING_ROWS, isRefreshing: true, isProcessing: false, dragPositionTemplateId: undefined };
   private list: PositionTemplateList | undefined;
   private isPositionTemplateListOwner = false;
   private sortingList: SortingList<PositionTemplateListItem> | undefined;
@@ -174,7 +154,7 @@ export class PositionTemplateListView extends BasePureComponent<PositionTemplate
         this.sortingList?.ItemsWillUpdate(items);
         this.dragPositionTemplateIdSnapshot = undefined;
         this.itemsSnapshot = items;
-        this.setState({ rows: rowsOf(items), dragPositionTemplateId: undefined }, () => {
+        this.setState({ rows: positionTemplateRows(items), dragPositionTemplateId: undefined }, () => {
           if (this.IsDestroyed) return;
           this.sortingList?.ItemsUpdated();
           this.later(sorting ? SORTING_RENDERED_MS : RENDERED_MS, () => (sorting ? list.IsSortingRendered$ : list.IsRendered$).next(true));
@@ -207,7 +187,7 @@ export class PositionTemplateListView extends BasePureComponent<PositionTemplate
     if (list && moved) this.itemsSnapshot = list.SortingItems;
     this.dragPositionTemplateIdSnapshot = undefined;
     this.setState(
-      (state) => ({ rows: moved ? rowsOf(this.itemsSnapshot) : state.rows, dragPositionTemplateId: undefined }),
+      (state) => ({ rows: moved ? positionTemplateRows(this.itemsSnapshot) : state.rows, dragPositionTemplateId: undefined }),
       () => {
         if (!this.IsDestroyed) done();
       },
@@ -219,20 +199,6 @@ export class PositionTemplateListView extends BasePureComponent<PositionTemplate
   private readonly backAction = (): boolean => {
     this.goBack();
     return true;
-  };
-
-  private readonly onItemPress = (item: PositionTemplateListItem): void => {
-    item.ToggleSelected(true, true);
-    if (item.IsSelected && !item.IsEnabledAI) item.ToggleIsEnabledAI(true, true);
-  };
-
-  private readonly cut = (item: PositionTemplateListItem): void => {
-    if (item.IsSelected) {
-      item.ToggleIsEnabledAI(true, true);
-      return;
-    }
-    if (!item.IsEnabledAI) item.ToggleIsEnabledAI(true, true);
-    item.ToggleSelected(true, true);
   };
 
   private readonly goBack = (): void => {
@@ -280,26 +246,9 @@ export class PositionTemplateListView extends BasePureComponent<PositionTemplate
     else navigation?.navigateDeprecated('SettingsMenu');
   };
 
-  private readonly onContainerLayout = (event: LayoutChangeEvent): void => this.sortingList?.OnContainerLayout(event);
-
-  private readonly renderRow = (row: ListRow<PositionTemplateListItem>, index: number) => {
-    if (row.type === ListRowType.noResults)
-      return (
-        <TranslatedText translation={Language.PositionTemplates_NoPositionTemplatesToShow} viewStyle={styles.noResults} textStyle={styles.noResultsText} />
-      );
-    if (!row.item) return <View style={styles.footer} />;
-    const view = (
-      <PositionTemplateListItemView positionTemplate={row.item} isSortingMode={this.props.isSortingMode} onItemPress={this.onItemPress} cut={this.cut} />
-    );
-    const engine = this.sortingList?.Styles;
-    if (!engine) return view;
-    return (
-      <View>
-        <AnimatedView style={{ ...engine.SortingItemContainers[index] }}>{view}</AnimatedView>
-        <AnimatedView pointerEvents="none" style={{ ...engine.SortingItemTopBorders[index] }} />
-      </View>
-    );
-  };
+  private readonly renderRow = (row: ListRow<PositionTemplateListItem>, index: number) => (
+    <PositionTemplateRow row={row} index={index} isSortingMode={this.props.isSortingMode} sortingStyles={this.sortingList?.Styles} />
+  );
 
   override render() {
     return (
@@ -334,85 +283,26 @@ export class PositionTemplateListView extends BasePureComponent<PositionTemplate
     return (
       <View testID="position-template-list" style={styles.view} pointerEvents={isProcessing ? 'none' : 'auto'}>
         <AnimatedView style={[styles.content, opacity && { opacity }]}>
-          {this.sortingList ? this.renderSortingList(recycler) : this.renderList(recycler)}
+          {this.sortingList ? (
+            this.renderSortingRows(this.sortingList, recycler)
+          ) : (
+            <View style={styles.fill} pointerEvents={this.state.isRefreshing ? 'none' : 'auto'}>
+              {recycler}
+            </View>
+          )}
         </AnimatedView>
-        {isProcessing && (
-          <AnimatedView testID="templates-processing" pointerEvents="none" style={[styles.cover, { opacity: this.coverOpacity }]}>
-            <ActivityIndicator size={50} color="rgb(0,69,89)" />
-          </AnimatedView>
-        )}
+        {isProcessing && <ProcessingCover opacity={this.coverOpacity} />}
       </View>
     );
   }
 
-  private renderList(recycler: ReactElement) {
+  private renderSortingRows(engine: SortingList<PositionTemplateListItem>, recycler: ReactElement) {
+    const { dragPositionTemplateId, isRefreshing, rows } = this.state;
+    const floatingItem = dragPositionTemplateId === undefined ? undefined : rows.find((row) => row.id === dragPositionTemplateId)?.item;
     return (
-      <View style={styles.fill} pointerEvents={this.state.isRefreshing ? 'none' : 'auto'}>
+      <SortingRows engine={engine} blocked={dragPositionTemplateId !== undefined || isRefreshing} floatingItem={floatingItem}>
         {recycler}
-      </View>
-    );
-  }
-
-  private renderSortingList(recycler: ReactElement) {
-    const engine = this.sortingList;
-    if (!engine) return null;
-    const blocked = this.state.dragPositionTemplateId !== undefined || this.state.isRefreshing;
-    return (
-      <View testID="sorting-container" style={styles.fill} onLayout={this.onContainerLayout}>
-        <LongPressArea
-          testID="sorting-rows"
-          minDurationMs={SortingLongPress.Row.minDurationMs}
-          onEvent={engine.GestureEvent}
-          disabled={blocked}
-          style={styles.fill}
-        >
-          {recycler}
-        </LongPressArea>
-        <LongPressArea
-          testID="sorting-handles"
-          minDurationMs={SortingLongPress.Handle.minDurationMs}
-          onEvent={engine.GestureEvent}
-          disabled={blocked}
-          style={styles.handles}
-        />
-        {this.renderFloatingItem(engine)}
-      </View>
-    );
-  }
-
-  private renderFloatingItem(engine: SortingList<PositionTemplateListItem>) {
-    const id = this.state.dragPositionTemplateId;
-    const item = id === undefined ? undefined : this.state.rows.find((row) => row.id === id)?.item;
-    if (!item) return null;
-    // An animated style holds flat values only; the shadow falls evenly around the lifted row.
-    const { shadowOffset: _offset, ...background } = engine.Styles.FloatingItemBackground;
-    return (
-      <AnimatedView testID="floating-row" pointerEvents="none" style={[{ ...engine.Styles.FloatingItemWrapper }, { backgroundColor: '#fff' }]}>
-        <AnimatedView style={{ ...engine.Styles.FloatingItemContainer }}>
-          <AnimatedView style={background} />
-          <PositionTemplateListItemView positionTemplate={item} isSortingMode isFloating />
-        </AnimatedView>
-      </AnimatedView>
+      </SortingRows>
     );
   }
 }
-
-const styles = StyleSheet.create({
-  view: { flex: 1 },
-  content: { flex: 1, marginTop: LIST_TOP },
-  fill: { flex: 1 },
-  handles: { position: 'absolute', top: 0, bottom: 0, left: 0, width: SortingLongPress.HandleStripWidth },
-  footer: { height: FIXED_ROW_HEIGHTS[ListRowType.footer] },
-  noResults: { height: FIXED_ROW_HEIGHTS[ListRowType.noResults], alignItems: 'center', justifyContent: 'center' },
-  noResultsText: { fontFamily: 'Roboto_400Regular', fontSize: 16, color: 'rgb(0,69,89)', textAlign: 'center' },
-  cover: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(255,255,255,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -1,30 +1,20 @@
-import { Animated, Easing, Image, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, Easing, View, type ViewStyle } from 'react-native';
 import { BehaviorSubject, combineLatest, debounceTime, distinctUntilChanged, type Subscription } from 'rxjs';
-import { Assets } from '@assets/Assets';
-import type { SvgDrawing } from '@assets/draw/SvgDrawing';
-import { vector } from '@assets/PictureAsset';
 import { Language } from '@core/Language';
-import type { TranslationRecord } from '@core/TranslationRecord';
 import type { Store } from '@core/root/Store';
 import type { AnimatedCode } from '../../blocks/AnimatedCode';
 import { AnimatedCodeBlock } from '../../blocks/AnimatedCodeBlock';
 import { animatedMax, animatedMin } from '../../blocks/animatedExtremes';
 import { BaseComponent } from '../../base/BaseComponent';
-import {
-  ADD_BUTTON_ROOM,
-  ADD_PICTURE_OVERHANG,
-  addButtonPlacement,
-  barPlacement,
-  isAddButtonTouchable,
-  TAB_BAR_HEIGHT,
-  type Placement,
-} from './mainTabBarLayout';
+import { BAR_BORDER, styles } from './MainTabBar.styles';
+import { MainTabBarFade } from './MainTabBarFade';
+import { MainTabAddButton } from './MainTabAddButton';
+import { MainTabButton } from './MainTabButton';
+import { addButtonPlacement, barPlacement, isAddButtonTouchable, type Placement } from './mainTabBarLayout';
 import { nearestTabIndexCode } from './nearestTabIndexCode';
 import type { NavigationHandle } from '../../base/NavigationHandle';
 import type { ScreenDimensions } from '../../base/ScreenDimensions';
 import { shallowEqual } from '../../base/shallowEqual';
-import { ListingTabIcon, SettingsTabIcon, VehiclesTabIcon } from '../tabIcons';
-import { TranslatedText } from '../../blocks/TranslatedText';
 
 /** The tab navigator's handle; names it does not know go to the stack around it or the stacks in it. */
 export interface TabBarNavigation extends NavigationHandle {
@@ -47,25 +37,7 @@ export interface MainTabBarState {
   addButtonStyleWithListing?: ViewStyle;
 }
 
-const ACTIVE = 'rgb(0,69,69)';
-const INACTIVE = 'rgb(211,211,211)';
-const RIPPLE = { color: 'rgb(0,69,89)' };
 const FOLLOW_MS = 200;
-const BORDER = 1;
-
-const ICON_COLOURS = [ACTIVE, INACTIVE] as const;
-const painted = (drawing: SvgDrawing) => Object.fromEntries(ICON_COLOURS.map((colour) => [colour, vector(drawing, colour).Drawing]));
-const ICONS = { Vehicles: painted(VehiclesTabIcon), Listing: painted(ListingTabIcon), Settings: painted(SettingsTabIcon) };
-
-// A strip above the bar fading from transparent into its white.
-const FADE = vector(
-  {
-    viewBox: '0 0 1 1',
-    body: () =>
-      '<defs><linearGradient id="f" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff" stop-opacity="0"/><stop offset="1" stop-color="#fff"/></linearGradient></defs><rect width="1" height="1" fill="url(#f)"/>',
-  },
-  '#fff',
-);
 
 /** 1 on the tab, falling to 0 one tab away. */
 const activeOpacity = (position: Animated.AnimatedInterpolation<number>, tab: number) =>
@@ -246,7 +218,7 @@ export class MainTabBar extends BaseComponent<MainTabBarProps, MainTabBarState> 
   private addButtonStyle(button: Placement | undefined, dimensions: ScreenDimensions): ViewStyle | undefined {
     const bar = barPlacement(dimensions);
     if (!button || !bar) return undefined;
-    return { position: 'absolute', top: button.top - bar.top - BORDER, left: button.left - bar.left, width: button.width, height: button.height };
+    return { position: 'absolute', top: button.top - bar.top - BAR_BORDER, left: button.left - bar.left, width: button.width, height: button.height };
   }
 
   readonly AnimatedCode: AnimatedCode = () => {
@@ -272,103 +244,47 @@ export class MainTabBar extends BaseComponent<MainTabBarProps, MainTabBarState> 
     };
   };
 
-  renderHomeSVG(colour: string) {
-    return this.renderIcon('Vehicles', colour);
-  }
-
-  renderListingSVG(colour: string) {
-    return this.renderIcon('Listing', colour);
-  }
-
-  renderSettingsSVG(colour: string) {
-    return this.renderIcon('Settings', colour);
-  }
-
-  private renderIcon(tab: keyof typeof ICONS, colour: string) {
-    const Icon = ICONS[tab][colour];
-    return Icon ? <Icon width={40} height={29} /> : null;
-  }
-
-  private renderTab(
-    route: 'Vehicles' | 'Listing' | 'Settings',
-    label: TranslationRecord,
-    icon: (colour: string) => React.ReactNode,
-    opacity: Animated.AnimatedInterpolation<number>,
-    onPress: () => void,
-    style?: ViewStyle,
-  ) {
-    const look = (colour: string) => (
-      <>
-        {icon(colour)}
-        <TranslatedText translation={label} numberOfLines={1} ellipsizeMode="tail" enableTransition textStyle={[styles.label, { color: colour }]} />
-      </>
+  private renderBar(containerStyle: ViewStyle, addButtonStyle: ViewStyle) {
+    const withListing = this.state.isListingEnabled;
+    const vehicles = (
+      <MainTabButton
+        route="Vehicles"
+        label={Language.Navigation_MyCar}
+        opacity={withListing ? this.opacityHomeWithListing : this.opacityHomeWithoutListing}
+        onPress={this.navigateToVehicles}
+      />
     );
-    return (
-      <Pressable testID={`tab-${route}`} accessibilityRole="button" android_ripple={RIPPLE} onPress={onPress} style={[styles.tab, style]}>
-        <View style={styles.look}>{look(INACTIVE)}</View>
-        <Animated.View style={[styles.look, StyleSheet.absoluteFill, { opacity }]} pointerEvents="none">
-          {look(ACTIVE)}
-        </Animated.View>
-      </Pressable>
+    const settings = (
+      <MainTabButton
+        route="Settings"
+        label={Language.Navigation_Settings}
+        opacity={withListing ? this.opacitySettingsWithListing : this.opacitySettingsWithoutListing}
+        onPress={this.navigateToSettings}
+        style={withListing ? styles.settingsWithListing : undefined}
+      />
     );
-  }
-
-  private renderAddButton(style: ViewStyle, opacity: Animated.AnimatedInterpolation<number>) {
-    const touchable = isAddButtonTouchable(this.state);
-    return (
-      <Animated.View testID="tab-bar-add" style={[style, { opacity }]} pointerEvents={touchable ? 'auto' : 'none'}>
-        <Pressable accessibilityRole="button" onPress={this.pressAdd} style={({ pressed }) => [styles.addCircle, pressed && styles.pressed]}>
-          <Image source={{ uri: Assets.Navigation.Add.uri }} fadeDuration={0} style={styles.addPicture} />
-        </Pressable>
-      </Animated.View>
-    );
-  }
-
-  renderWithoutListing(containerStyle: ViewStyle, addButtonStyle: ViewStyle) {
-    return this.renderBar(
-      containerStyle,
-      <>
-        {this.renderTab('Vehicles', Language.Navigation_MyCar, (c) => this.renderHomeSVG(c), this.opacityHomeWithoutListing, this.navigateToVehicles)}
-        {this.renderTab(
-          'Settings',
-          Language.Navigation_Settings,
-          (c) => this.renderSettingsSVG(c),
-          this.opacitySettingsWithoutListing,
-          this.navigateToSettings,
-        )}
-      </>,
-      this.renderAddButton(addButtonStyle, this.opacityAddBtnWithoutListing),
-    );
-  }
-
-  renderWithListing(containerStyle: ViewStyle, addButtonStyle: ViewStyle) {
-    return this.renderBar(
-      containerStyle,
-      <>
-        {this.renderTab('Vehicles', Language.Navigation_MyCar, (c) => this.renderHomeSVG(c), this.opacityHomeWithListing, this.navigateToVehicles)}
-        {this.renderTab('Listing', Language.Navigation_Listing, (c) => this.renderListingSVG(c), this.opacityListingWithListing, this.navigateToListing)}
-        {this.renderTab(
-          'Settings',
-          Language.Navigation_Settings,
-          (c) => this.renderSettingsSVG(c),
-          this.opacitySettingsWithListing,
-          this.navigateToSettings,
-          styles.settingsWithListing,
-        )}
-      </>,
-      this.renderAddButton(addButtonStyle, this.opacityAddBtnWithListing),
-    );
-  }
-
-  private renderBar(containerStyle: ViewStyle, tabs: React.ReactNode, addButton: React.ReactNode) {
-    const Fade = FADE.Drawing;
     return (
       <View testID="main-tab-bar" style={[styles.bar, containerStyle]}>
-        <View style={styles.fade} pointerEvents="none">
-          <Fade />
-        </View>
-        {tabs}
-        {addButton}
+        <MainTabBarFade />
+        {/* Unkeyed, so the second tab's view is kept by position when the Listing tab comes or goes. */}
+        {withListing ? (
+          <>
+            {vehicles}
+            <MainTabButton route="Listing" label={Language.Navigation_Listing} opacity={this.opacityListingWithListing} onPress={this.navigateToListing} />
+            {settings}
+          </>
+        ) : (
+          <>
+            {vehicles}
+            {settings}
+          </>
+        )}
+        <MainTabAddButton
+          style={addButtonStyle}
+          opacity={withListing ? this.opacityAddBtnWithListing : this.opacityAddBtnWithoutListing}
+          touchable={isAddButtonTouchable(this.state)}
+          onPress={this.pressAdd}
+        />
       </View>
     );
   }
@@ -379,22 +295,8 @@ export class MainTabBar extends BaseComponent<MainTabBarProps, MainTabBarState> 
     return (
       <>
         <AnimatedCodeBlock code={this.AnimatedCode} />
-        {isListingEnabled
-          ? this.renderWithListing(containerStyle, addButtonStyleWithListing)
-          : this.renderWithoutListing(containerStyle, addButtonStyleWithoutListing)}
+        {this.renderBar(containerStyle, isListingEnabled ? addButtonStyleWithListing : addButtonStyleWithoutListing)}
       </>
     );
   }
 }
-
-const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', height: TAB_BAR_HEIGHT, backgroundColor: '#fff', borderTopWidth: BORDER, borderTopColor: 'rgba(0,0,0,0.15)' },
-  fade: { position: 'absolute', left: 0, right: 0, top: -2.5, height: 1.5 },
-  tab: { flex: 1 },
-  settingsWithListing: { marginRight: ADD_BUTTON_ROOM },
-  look: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { fontFamily: 'Roboto_500Medium', fontSize: 11 },
-  addCircle: { flex: 1, borderRadius: 31, backgroundColor: '#fff' },
-  pressed: { opacity: 0.8 },
-  addPicture: { position: 'absolute', left: -ADD_PICTURE_OVERHANG, top: -ADD_PICTURE_OVERHANG, width: 84, height: 84 },
-});

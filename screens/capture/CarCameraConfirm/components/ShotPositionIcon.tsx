@@ -1,0 +1,25 @@
+import { Image, StyleSheet, View } from 'react-native';
+import type { VehicleImageListItem } from '@services/VehicleImageListItem';
+
+const SUCCESS_GREEN = '#5ab8a5';
+
+/** The shot's position: an exterior one's drawing or an interior one's picture in a ring, larger when selected. */
+export function ShotPositionIcon({ item }: { item: VehicleImageListItem }) {
+  const exterior = item.IsExterior;
+  const look = item.IsSelected ? (exterior ? styles.iconSelectedExterior : styles.iconSelectedInterior) : styles.iconOther;
+  return (
+    <View testID="car-camera-confirm-position" style={[styles.iconCircle, look, !exterior && styles.iconInteriorGround]}>
+      <Image source={{ uri: item.CameraIcon.uri }} style={exterior ? styles.iconExterior : styles.fill} resizeMode={exterior ? 'contain' : 'cover'} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  iconCircle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden', borderWidth: 2 },
+  iconSelectedExterior: { width: 66, height: 66, borderRadius: 33, borderColor: '#fff', backgroundColor: SUCCESS_GREEN },
+  iconSelectedInterior: { width: 66, height: 66, borderRadius: 33, borderColor: SUCCESS_GREEN },
+  iconOther: { width: 52, height: 52, borderRadius: 26, borderColor: '#fff' },
+  iconInteriorGround: { backgroundColor: '#1c1c1c' },
+  iconExterior: { width: '70%', height: '70%' },
+  fill: { width: '100%', height: '100%' },
+});
