@@ -7,6 +7,7 @@ import type { VehicleListEntry } from '@data/repos/VehicleListRepo';
 import { Animated, type AnimatedNode, type AnimatedValue } from '@platform/animated';
 import type { ExportNavigation } from './ExportNavigation';
 import { ItemFile } from './lists/ItemFile';
+import { SettlingSpring } from './lists/SettlingSpring';
 
 type StyleValue = number | string | AnimatedNode;
 export interface ItemStyle {
@@ -29,8 +30,7 @@ export type PreviewSource = string | BitmapAsset;
 
 const DeletingFadeInMs = 200;
 const DeletingFadeOutMs = 1000;
-// The spring's end may come before the last frame is drawn; the value is set again a little later.
-const SelectionRecheckMs = 10;
+const SELECTION_SPRING = { bounciness: 12, speed: 8 } as const;
 const MessageOffset = 140;
 
 const previewOf = (entry: VehicleListEntry) => ({ url: entry.previewUrl, path: entry.previewPath, isNotFound: entry.isPreviewNotFound === true });
@@ -48,10 +48,9 @@ export class VehicleListItem {
   private isSelected = false;
   private isDestroyed = false;
   private readonly deletingAnimation: AnimatedValue = Animated.value(0);
-  private readonly selectionAnimation: AnimatedValue = Animated.value(0);
   private deletingUpdateIncremental = 0;
-  private selectionUpdateIncremental = 0;
   private readonly updated$ = new Subject<void>();
+  private readonly selection = new SettlingSpring(SELECTION_SPRING, () => this.updated$.next());
 
   readonly Id: number;
   /** The row shows the item again. */
@@ -71,6 +70,7 @@ export class VehicleListItem {
     this.countPositionTemplate = entry.countPositionTemplate;
     this.totalPositionTemplate = entry.totalPositionTemplate;
     this.preferredThemeId = entry.preferred_theme_id ?? undefined;
+    const selection = this.selection.Value;
     this.Styles = {
       DeletingEffect: {
         position: 'absolute',
@@ -90,8 +90,8 @@ export class VehicleListItem {
         borderRadius: 9,
         justifyContent: 'center',
         alignItems: 'center',
-        opacity: this.selectionAnimation,
-        transform: [{ scale: this.selectionAnimation }],
+        opacity: selection,
+        transform: [{ scale: selection }],
       },
     };
   }
@@ -153,6 +153,7 @@ export class VehicleListItem {
 
   Unload(): void {
     this.deletingUpdateIncremental = 0;
+    this.selection.Stop();
     this.preview.Forget();
     this.isDestroyed = true;
   }
@@ -229,29 +230,11 @@ export class VehicleListItem {
     if (selected === this.isSelected) return;
     this.isSelected = selected;
     if (selected) for (const other of this.list.AllItems) if (other !== this) other.Select(false, animated);
-    // Counted before the stop: the stopped spring reports its end at once and must find itself replaced.
-    const counter = ++this.selectionUpdateIncremental;
-    this.selectionAnimation.stopAnimation();
-    const target = selected ? 1 : 0;
-    if (!animated) {
-      this.selectionAnimation.setValue(target);
-      return;
-    }
-    const settle = () => {
-      if (this.isDestroyed || counter !== this.selectionUpdateIncremental) return;
-      this.selectionAnimation.setValue(target);
-      this.updated$.next();
-    };
-    Animated.spring(this.selectionAnimation, { toValue: target, bounciness: 12, speed: 8 }).start(() => {
-      settle();
-      setTimeout(settle, SelectionRecheckMs);
-    });
+    this.selection.Move(selected ? 1 : 0, animated);
   }
 
   /** A recycled row starts showing this item: the selection shows its end state at once. */
   SetVisible(): void {
-    this.selectionUpdateIncremental += 1;
-    this.selectionAnimation.stopAnimation();
-    this.selectionAnimation.setValue(this.isSelected ? 1 : 0);
+    this.selection.Move(this.isSelected ? 1 : 0, false);
   }
 }
