@@ -1,10 +1,12 @@
-import { type Observable, Subject } from 'rxjs';
+import { firstValueFrom, type Observable, Subject } from 'rxjs';
 import { positionTemplateImage } from '@assets/positionPictures';
 import type { BitmapAsset } from '@assets/PictureAsset';
+import { ErrorCode } from '@core/enums/ErrorCode';
 import type { Service } from '@core/root/Service';
 import { toDate } from '@data/repos/listPreviews';
 import type { VehicleListEntry } from '@data/repos/VehicleListRepo';
 import { Animated, type AnimatedNode, type AnimatedValue } from '@platform/animated';
+import { hasError } from '@server/ApiResponse';
 import type { ExportNavigation } from './ExportNavigation';
 import { ItemFile } from './lists/ItemFile';
 import { SettlingSpring } from './lists/SettlingSpring';
@@ -24,6 +26,9 @@ export interface VehicleListItemStyles {
 export interface VehicleListItemOwner {
   readonly AllItems: readonly VehicleListItem[];
 }
+
+/** How a delete of the vehicle ended: gone (also when the server no longer knew it), kept for an advertisement, or kept. */
+export type VehicleDeleteOutcome = 'deleted' | 'related-to-listing' | 'failed';
 
 /** A local path for the screen to show, or the app's own picture. */
 export type PreviewSource = string | BitmapAsset;
@@ -215,6 +220,13 @@ export class VehicleListItem {
       this.deletingAnimation.setValue(0);
       this.updated$.next();
     });
+  }
+
+  /** The row leaves the list when the list reads the deletion the service stored. */
+  async DeleteAsync(): Promise<VehicleDeleteOutcome> {
+    const reply = await firstValueFrom(this.Service.Vehicle.DeleteVehicle$(this.Id), { defaultValue: undefined });
+    if ((reply?.status === 1 && reply.data) || hasError(reply, ErrorCode.NOT_FOUND)) return 'deleted';
+    return hasError(reply, ErrorCode.CANNOT_DELETE_VEHICLE_RELATED_TO_LISTING) ? 'related-to-listing' : 'failed';
   }
 
   ShareAsync(): Promise<void> {
