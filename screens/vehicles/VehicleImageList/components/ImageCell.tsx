@@ -34,36 +34,34 @@ export class ImageCell extends ItemView<VehicleImageListItem, ImageCellProps> {
 
   override render() {
     const { item, height } = this.props;
-    const styles = item.Styles;
     const state = item.ConversionState;
     return (
-      <Pressable testID={`image-cell-${item.PositionTemplateId}`} accessibilityRole="button" onPress={this.onPress} style={[cellStyles.cell, { height }]}>
-        <View style={cellStyles.frame}>
-          <PreviewImage testID="image-preview" source={item.PreviewURI} style={cellStyles.preview} />
+      <Pressable testID={`image-cell-${item.PositionTemplateId}`} accessibilityRole="button" onPress={this.onPress} style={[styles.cell, { height }]}>
+        <View style={styles.frame}>
+          <PreviewImage testID="image-preview" source={item.PreviewURI} style={styles.preview} />
           {LAYERS.map(([layer, name]) => (
-            <AnimatedView key={layer} testID={layer === state ? `badge-${layer}` : undefined} pointerEvents="none" style={styles[`StatusTextContainer${name}`]}>
-              <TranslatedText translation={BADGE_TEXTS[layer]} viewStyle={cellStyles.badge} textStyle={cellStyles.badgeText} numberOfLines={1} />
+            <AnimatedView
+              key={layer}
+              testID={layer === state ? `badge-${layer}` : undefined}
+              pointerEvents="none"
+              style={item.Styles[`StatusTextContainer${name}`]}
+            >
+              <TranslatedText translation={BADGE_TEXTS[layer]} viewStyle={styles.badge} textStyle={styles.badgeText} numberOfLines={1} />
             </AnimatedView>
           ))}
         </View>
-        <View style={cellStyles.separator}>
+        <View style={styles.separator}>
           {LAYERS.map(([layer, name]) => (
-            <AnimatedView key={layer} testID={`state-layer-${layer}`} style={styles[`Separator${name}`]} />
+            <AnimatedView key={layer} testID={`state-layer-${layer}`} style={item.Styles[`Separator${name}`]} />
           ))}
         </View>
-        <TranslatedText
-          translation={item.GetDescription()}
-          viewStyle={cellStyles.name}
-          textStyle={cellStyles.nameText}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-        />
+        <TranslatedText translation={item.GetDescription()} viewStyle={styles.name} textStyle={styles.nameText} numberOfLines={1} ellipsizeMode="tail" />
       </Pressable>
     );
   }
 }
 
-const cellStyles = StyleSheet.create({
+const styles = StyleSheet.create({
   cell: { padding: 6 },
   frame: { flex: 1, borderRadius: 10, overflow: 'hidden' },
   preview: { flex: 1 },
