@@ -1,4 +1,4 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import type { AppSnapshot } from './harness/app';
 
@@ -78,3 +78,21 @@ export async function settledAsync(page: Page, check: (snapshot: AppSnapshot) =>
     .toBe(true);
   return last as AppSnapshot;
 }
+
+/** The opacity and background colour the page computes for an element, the way a person sees its look. */
+export const lookOf = (element: Locator): Promise<{ opacity: number; colour: string }> =>
+  element.evaluate((node) => {
+    const style = getComputedStyle(node);
+    return { opacity: Number(style.opacity), colour: style.backgroundColor };
+  });
+
+/** A CSS colour as the page's computed styles write it ("#24bba5" as "rgb(36, 187, 165)"). */
+export const computedColourAsync = (page: Page, colour: string): Promise<string> =>
+  page.evaluate((value) => {
+    const probe = document.createElement('i');
+    probe.style.color = value;
+    document.body.append(probe);
+    const computed = getComputedStyle(probe).color;
+    probe.remove();
+    return computed;
+  }, colour);

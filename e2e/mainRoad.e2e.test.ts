@@ -2,8 +2,9 @@ import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
 import { afterAll, expect, inject, it } from 'vitest';
 import type { ScriptedDetection } from '@platform/carDetector';
+import { ConversionStateColours } from '@services/VehicleImageConversionState';
 import type { UploadedImage } from '../local-server/VehicleState';
-import { withBrowser } from './browser';
+import { computedColourAsync, lookOf, withBrowser } from './browser';
 import { ControlClient, type TestAccount } from './ControlClient';
 
 const server = ControlClient.app();
@@ -49,25 +50,30 @@ function installTexturedCamera(): void {
 }
 
 /**
- * Records in the page each grid cell's badges in the order they showed, so that a short-lived state is
- * not missed between polls.
+ * Records in the page each grid cell's badges, and the colours of the state layers it shows in full, in the
+ * order they showed, so that a short-lived state is not missed between polls.
  */
 function installBadgeRecorder(): void {
   const seen: Record<string, string[]> = {};
-  Object.assign(window, { badgeRecord: seen });
+  const looks: Record<string, string[]> = {};
+  Object.assign(window, { badgeRecord: seen, layerRecord: looks });
+  const push = (states: string[], state: string) => {
+    if (states.at(-1) !== state) states.push(state);
+  };
   new MutationObserver(() => {
     for (const cell of document.querySelectorAll('[data-testid^="image-cell-"]')) {
       const position = (cell.getAttribute('data-testid') ?? '').replace('image-cell-', '');
-      const badge = cell.querySelector('[data-testid^="badge-"]')?.getAttribute('data-testid')?.replace('badge-', '') ?? 'none';
-      const states = (seen[position] ??= []);
-      if (states.at(-1) !== badge) states.push(badge);
+      push((seen[position] ??= []), cell.querySelector('[data-testid^="badge-"]')?.getAttribute('data-testid')?.replace('badge-', '') ?? 'none');
+      const full = [...cell.querySelectorAll('[data-testid^="state-layer-"]')].find((layer) => getComputedStyle(layer).opacity === '1');
+      if (full) push((looks[position] ??= []), getComputedStyle(full).backgroundColor);
     }
-  }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-testid'] });
+  }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-testid', 'style'] });
 }
 
 const shown = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 const opacityOf = (page: Page, id: string) => shown(page, id).evaluate((element) => Number(getComputedStyle(element).opacity));
 const badgesOf = (page: Page) => page.evaluate(() => (window as unknown as { badgeRecord: Record<string, string[]> }).badgeRecord);
+const layersOf = (page: Page) => page.evaluate(() => (window as unknown as { layerRecord: Record<string, string[]> }).layerRecord);
 const gridBadges = (page: Page) =>
   shown(page, 'screen-VehicleImageList')
     .locator('[data-testid^="badge-"]')
@@ -135,7 +141,21 @@ it('logs in, adds a vehicle by its VIN, chooses a theme, photographs three posit
 
   // 3. A theme and a body style.
   await shown(page, 'screen-ThemeList').waitFor({ timeout: 20_000 });
-  await page.locator('[data-testid^="theme-card-"]').first().click({ timeout: 20_000 });
+  // Each tap frames its card alone, in the chooser's green.
+  const cards = page.locator('[data-testid^="theme-card-"][role="button"]');
+  await cards.nth(1).waitFor({ timeout: 20_000 });
+  const [firstId, secondId] = await cards.evaluateAll((elements) => elements.slice(0, 2).map((element) => element.getAttribute('data-testid')));
+  const frameOf = (cardId: string | null | undefined) => shown(page, `${cardId}-frame`).evaluate((frame) => Number(getComputedStyle(frame).opacity));
+  expect([await frameOf(firstId), await frameOf(secondId)]).toEqual([0, 0]);
+  for (const [tapped, other] of [
+    [firstId, secondId],
+    [secondId, firstId],
+    [firstId, secondId],
+  ]) {
+    await shown(page, tapped as string).click();
+    await expect.poll(async () => [await frameOf(tapped), await frameOf(other)], { timeout: 5_000 }).toEqual([1, 0]);
+  }
+  expect(await shown(page, `${firstId}-frame`).evaluate((frame) => getComputedStyle(frame).borderTopColor)).toBe('rgb(66, 186, 58)');
   await shown(page, 'body-style-2').click();
   await shown(page, 'theme-save').click();
 
@@ -181,6 +201,10 @@ it('logs in, adds a vehicle by its VIN, chooses a theme, photographs three posit
   // The last shot is queued as the camera closes, so its cell may show for a moment before its row is stored.
   const fromQueued = (states: string[] = []) => states.slice(states.findIndex((state) => state !== 'none'));
   for (const position of POSITIONS) expect(fromQueued(badges[position])).toEqual(['pending', 'processing', 'success']);
+  // The cell's strip shows each state in the item's colour, cross-faded from the one before.
+  const colours = await Promise.all((['pending', 'processing', 'success'] as const).map((state) => computedColourAsync(page, ConversionStateColours[state])));
+  await expect.poll(() => layersOf(page), { timeout: 5_000 }).toEqual(Object.fromEntries(POSITIONS.map((position) => [position, colours])));
+  expect(await lookOf(shown(page, 'state-layer-success').first())).toEqual({ opacity: 1, colour: colours[2] });
 
   // A reload shows the same grid.
   await page.reload();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { openApp, withBrowser } from './browser';
+import { lookOf, openApp, withBrowser } from './browser';
 import { ControlClient } from './ControlClient';
 
 const server = ControlClient.app();
@@ -37,7 +37,7 @@ async function pullDownAsync(page: Page, list: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-it('logs the demo dealer in, shows the vehicles and a grid, refreshes by a pull, opens the grid a tapped push names and logs out', async () => {
+it('logs the demo dealer in, shows the vehicles and a grid, refreshes by a pull, marks and deletes a vehicle, opens the grid a tapped push names and logs out', async () => {
   const { page, errors } = await openApp(chromium.browser);
   const demo = await server.callAsync<{ accountId: number; loginToken: string }>('GET', 'demo-account');
   // Photographed vehicles, some of their photos converted.
@@ -62,8 +62,8 @@ it('logs the demo dealer in, shows the vehicles and a grid, refreshes by a pull,
     })),
   );
   for (const vehicle of vehicles) expect(vehicle.counts).toMatch(/^\d+ \/ \d+$/);
-  const [first, second] = vehicles;
-  if (!first || !second) throw new Error('The demo account has fewer than two vehicles');
+  const [first, second, third] = vehicles;
+  if (!first || !second || !third) throw new Error('The demo account has fewer than three vehicles');
 
   // 2. A tap opens that vehicle's grid: its VIN, its positions with their badges and previews.
   await rows.first().click();
@@ -83,7 +83,29 @@ it('logs the demo dealer in, shows the vehicles and a grid, refreshes by a pull,
   await page.locator('[data-testid="refresh-spinner"]').waitFor({ timeout: 5_000 });
   await expect.poll(async () => (await server.requestsAsync()).some((entry) => entry.path.includes('vehicles/fast-sync')), { timeout: 20_000 }).toBe(true);
 
-  // 4. A push about the second vehicle shows a banner; its tap lands on that vehicle's grid.
+  // 4. A long press marks a row with its check mark, and a second one takes it off.
+  const thirdRow = vehicleList.locator(`[data-testid="vehicle-row-${third.id}"]`);
+  const check = thirdRow.locator('[data-testid="vehicle-check"]');
+  expect((await lookOf(check)).opacity).toBe(0);
+  await thirdRow.click({ delay: 1000 });
+  await expect.poll(() => lookOf(check), { timeout: 5_000 }).toEqual({ opacity: 1, colour: 'rgb(0, 176, 158)' });
+  expect(await page.locator('[data-testid="screen-VehicleImageList"]').count()).toBe(0);
+  await thirdRow.click({ delay: 1000 });
+  await expect.poll(async () => (await lookOf(check)).opacity, { timeout: 5_000 }).toBe(0);
+
+  // 5. Its delete button asks first; while the server holds the delete the row lies under the red cover, and then it is gone.
+  await server.callAsync('POST', 'faults', { kind: 'delay', path: `vehicles/${third.id}`, delayMs: 4000 });
+  await server.clearRequestsAsync();
+  await thirdRow.locator('[data-testid="vehicle-delete"]').click();
+  await page.locator('[data-testid="modal-delete-delete"]').click({ timeout: 10_000 });
+  const isDeleteHeld = async () => (await server.requestsAsync()).some((entry) => entry.method === 'DELETE' && entry.path === `/api/vehicles/${third.id}`);
+  await expect.poll(isDeleteHeld, { timeout: 5_000 }).toBe(true);
+  const cover = thirdRow.locator('[data-testid="vehicle-deleting"]');
+  await expect.poll(() => lookOf(cover), { timeout: 2_000 }).toEqual({ opacity: 1, colour: 'rgba(232, 58, 78, 0.2)' });
+  await thirdRow.waitFor({ state: 'detached', timeout: 20_000 });
+  expect((await server.callAsync<{ date_deleted: string | null }>('GET', `vehicles/${third.id}`)).date_deleted).not.toBeNull();
+
+  // 6. A push about the second vehicle shows a banner; its tap lands on that vehicle's grid.
   const token = await page.evaluate(() => localStorage.getItem('push-registration-token'));
   await expect.poll(() => server.pushDevicesAsync(), { timeout: 10_000 }).toContain(token);
   const data = {
@@ -101,7 +123,7 @@ it('logs the demo dealer in, shows the vehicles and a grid, refreshes by a pull,
   await expect.poll(() => grid.locator('[data-testid="grid-vin"]').innerText(), { timeout: 20_000 }).toBe(second.vin);
   await expectPreviewsLoadedAsync(grid, 'image-preview');
 
-  // 5. Log out from the settings menu: back to the account screen.
+  // 7. Log out from the settings menu: back to the account screen.
   await page.locator('[data-testid="tab-Settings"]').click();
   await page.locator('[data-testid="screen-SettingsMenu"]').waitFor({ timeout: 20_000 });
   await page.locator('[data-testid="settings-logout"]').click();

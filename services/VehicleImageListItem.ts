@@ -78,18 +78,19 @@ const badge = { position: 'absolute', top: 0, right: 0, minWidth: 50, borderBott
 export interface ConversionLayerStyle {
   readonly [property: string]: string | number | AnimatedNode;
 }
-type LayerStyleName = `Separator${LayerName}` | `StatusTextContainer${LayerName}`;
-type LayerName = 'Pending' | 'Processing' | 'Success' | 'Failed' | 'PendingRetouch';
+type LayerStyleName = `Separator${ConversionLayerName}` | `StatusTextContainer${ConversionLayerName}`;
+export type ConversionLayerName = 'Pending' | 'Processing' | 'Success' | 'Failed' | 'PendingRetouch';
 export type VehicleImageListItemStyles = Readonly<Record<LayerStyleName, ConversionLayerStyle>>;
 
-const LAYER_NAMES: Readonly<Record<ColouredConversionState, LayerName>> = {
+/** The part of the style names that names each coloured state's layers. */
+export const ConversionLayerNames: Readonly<Record<ColouredConversionState, ConversionLayerName>> = {
   pending: 'Pending',
   processing: 'Processing',
   success: 'Success',
   failed: 'Failed',
   pending_retouch: 'PendingRetouch',
 };
-const COLOURED = Object.keys(LAYER_NAMES) as ColouredConversionState[];
+const COLOURED = Object.keys(ConversionLayerNames) as ColouredConversionState[];
 const isColoured = (state: VehicleImageConversionState): state is ColouredConversionState => state !== 'normal';
 
 /** A converted image, also one still waiting for retouch or approval: what may be shared and saved. */
@@ -155,8 +156,8 @@ export class VehicleImageListItem {
     const styles: Partial<Record<LayerStyleName, ConversionLayerStyle>> = {};
     for (const state of COLOURED) {
       const look = { backgroundColor: ConversionStateColours[state], opacity: this.layers[state] };
-      styles[`Separator${LAYER_NAMES[state]}`] = { ...fill, ...look };
-      styles[`StatusTextContainer${LAYER_NAMES[state]}`] = { ...badge, ...look };
+      styles[`Separator${ConversionLayerNames[state]}`] = { ...fill, ...look };
+      styles[`StatusTextContainer${ConversionLayerNames[state]}`] = { ...badge, ...look };
     }
     this.Styles = styles as VehicleImageListItemStyles;
   }

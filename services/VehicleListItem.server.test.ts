@@ -2,6 +2,7 @@ import { access } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it, vi } from 'vitest';
 import { positionTemplateImage } from '@assets/positionPictures';
+import { ErrorCode } from '@core/enums/ErrorCode';
 import { LogTypeEnum } from '@core/enums/LogTypeEnum';
 import type { VehicleListEntry } from '@data/repos/VehicleListRepo';
 import { animatedControl } from '@platform/animated/node';
@@ -9,7 +10,8 @@ import type { AnimatedNode } from '@platform/animated';
 import { runListClockAsync } from '../test/listClock';
 import { collect } from '../test/repoTesting';
 import { untilAsync, type VehicleListApp, withVehicleListApp } from '../test/vehicleListApp';
-import { VehicleListItem } from './VehicleListItem';
+import type { FaultOptions } from '../local-server/Controls';
+import { type VehicleDeleteOutcome, VehicleListItem } from './VehicleListItem';
 
 const { local, startAsync } = withVehicleListApp();
 
@@ -173,6 +175,34 @@ describe('VehicleListItem', () => {
     expect(midway).toBeLessThan(1);
     a!.Select(false, true);
     expect(check(a!)[0]).toBe(midway);
+  });
+
+  it.each<{ answer: string; fault?: Omit<FaultOptions, 'path'>; outcome: VehicleDeleteOutcome; gone: boolean }>([
+    { answer: 'the deleted vehicle', outcome: 'deleted', gone: true },
+    { answer: 'NOT_FOUND', fault: { kind: 'error', codes: [ErrorCode.NOT_FOUND] }, outcome: 'deleted', gone: true },
+    {
+      answer: 'CANNOT_DELETE_VEHICLE_RELATED_TO_LISTING',
+      fault: { kind: 'error', codes: [ErrorCode.CANNOT_DELETE_VEHICLE_RELATED_TO_LISTING] },
+      outcome: 'related-to-listing',
+      gone: false,
+    },
+    { answer: 'a server error', fault: { kind: 'server-error' }, outcome: 'failed', gone: false },
+  ])('deletes its vehicle on the server; answered $answer it says $outcome and leaves the list: $gone', async ({ fault, outcome, gone }) => {
+    const app = await startAsync({ vins: ['WMV00000000000001', 'WMV00000000000002'] });
+    const item = app.itemOf(app.ids[0]!);
+    if (fault) local.server.controls.injectFault({ ...fault, path: `vehicles/${item.Id}` });
+    local.server.controls.clearRequestLog();
+
+    expect(await item.DeleteAsync()).toBe(outcome);
+
+    expect(
+      local.server.controls
+        .requestLog()
+        .filter((entry) => entry.method === 'DELETE')
+        .map((entry) => entry.path),
+    ).toEqual([`/api/vehicles/${item.Id}`]);
+    if (gone) await untilAsync(() => app.list.AllItems.length === 1, 'the list without the vehicle');
+    expect(app.list.AllItems.map((kept) => kept.Id)).toEqual(gone ? [app.ids[1]] : app.ids);
   });
 
   it('shares and stores its vehicle with the banner 140 points above the bottom', async () => {

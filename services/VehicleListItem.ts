@@ -1,12 +1,15 @@
-import { type Observable, Subject } from 'rxjs';
+import { firstValueFrom, type Observable, Subject } from 'rxjs';
 import { positionTemplateImage } from '@assets/positionPictures';
 import type { BitmapAsset } from '@assets/PictureAsset';
+import { ErrorCode } from '@core/enums/ErrorCode';
 import type { Service } from '@core/root/Service';
 import { toDate } from '@data/repos/listPreviews';
 import type { VehicleListEntry } from '@data/repos/VehicleListRepo';
 import { Animated, type AnimatedNode, type AnimatedValue } from '@platform/animated';
+import { hasError } from '@server/ApiResponse';
 import type { ExportNavigation } from './ExportNavigation';
 import { ItemFile } from './lists/ItemFile';
+import { SettlingSpring } from './lists/SettlingSpring';
 
 type StyleValue = number | string | AnimatedNode;
 export interface ItemStyle {
@@ -24,13 +27,15 @@ export interface VehicleListItemOwner {
   readonly AllItems: readonly VehicleListItem[];
 }
 
+/** How a delete of the vehicle ended: gone (also when the server no longer knew it), kept for an advertisement, or kept. */
+export type VehicleDeleteOutcome = 'deleted' | 'related-to-listing' | 'failed';
+
 /** A local path for the screen to show, or the app's own picture. */
 export type PreviewSource = string | BitmapAsset;
 
 const DeletingFadeInMs = 200;
 const DeletingFadeOutMs = 1000;
-// The spring's end may come before the last frame is drawn; the value is set again a little later.
-const SelectionRecheckMs = 10;
+const SELECTION_SPRING = { bounciness: 12, speed: 8 } as const;
 const MessageOffset = 140;
 
 const previewOf = (entry: VehicleListEntry) => ({ url: entry.previewUrl, path: entry.previewPath, isNotFound: entry.isPreviewNotFound === true });
@@ -48,10 +53,9 @@ export class VehicleListItem {
   private isSelected = false;
   private isDestroyed = false;
   private readonly deletingAnimation: AnimatedValue = Animated.value(0);
-  private readonly selectionAnimation: AnimatedValue = Animated.value(0);
   private deletingUpdateIncremental = 0;
-  private selectionUpdateIncremental = 0;
   private readonly updated$ = new Subject<void>();
+  private readonly selection = new SettlingSpring(SELECTION_SPRING, () => this.updated$.next());
 
   readonly Id: number;
   /** The row shows the item again. */
@@ -71,6 +75,7 @@ export class VehicleListItem {
     this.countPositionTemplate = entry.countPositionTemplate;
     this.totalPositionTemplate = entry.totalPositionTemplate;
     this.preferredThemeId = entry.preferred_theme_id ?? undefined;
+    const selection = this.selection.Value;
     this.Styles = {
       DeletingEffect: {
         position: 'absolute',
@@ -90,8 +95,8 @@ export class VehicleListItem {
         borderRadius: 9,
         justifyContent: 'center',
         alignItems: 'center',
-        opacity: this.selectionAnimation,
-        transform: [{ scale: this.selectionAnimation }],
+        opacity: selection,
+        transform: [{ scale: selection }],
       },
     };
   }
@@ -153,6 +158,7 @@ export class VehicleListItem {
 
   Unload(): void {
     this.deletingUpdateIncremental = 0;
+    this.selection.Stop();
     this.preview.Forget();
     this.isDestroyed = true;
   }
@@ -216,6 +222,13 @@ export class VehicleListItem {
     });
   }
 
+  /** The row leaves the list when the list reads the deletion the service stored. */
+  async DeleteAsync(): Promise<VehicleDeleteOutcome> {
+    const reply = await firstValueFrom(this.Service.Vehicle.DeleteVehicle$(this.Id), { defaultValue: undefined });
+    if ((reply?.status === 1 && reply.data) || hasError(reply, ErrorCode.NOT_FOUND)) return 'deleted';
+    return hasError(reply, ErrorCode.CANNOT_DELETE_VEHICLE_RELATED_TO_LISTING) ? 'related-to-listing' : 'failed';
+  }
+
   ShareAsync(): Promise<void> {
     return this.Service.Vehicle.ShareVehicleAsync(this.Id, MessageOffset);
   }
@@ -229,29 +242,11 @@ export class VehicleListItem {
     if (selected === this.isSelected) return;
     this.isSelected = selected;
     if (selected) for (const other of this.list.AllItems) if (other !== this) other.Select(false, animated);
-    // Counted before the stop: the stopped spring reports its end at once and must find itself replaced.
-    const counter = ++this.selectionUpdateIncremental;
-    this.selectionAnimation.stopAnimation();
-    const target = selected ? 1 : 0;
-    if (!animated) {
-      this.selectionAnimation.setValue(target);
-      return;
-    }
-    const settle = () => {
-      if (this.isDestroyed || counter !== this.selectionUpdateIncremental) return;
-      this.selectionAnimation.setValue(target);
-      this.updated$.next();
-    };
-    Animated.spring(this.selectionAnimation, { toValue: target, bounciness: 12, speed: 8 }).start(() => {
-      settle();
-      setTimeout(settle, SelectionRecheckMs);
-    });
+    this.selection.Move(selected ? 1 : 0, animated);
   }
 
   /** A recycled row starts showing this item: the selection shows its end state at once. */
   SetVisible(): void {
-    this.selectionUpdateIncremental += 1;
-    this.selectionAnimation.stopAnimation();
-    this.selectionAnimation.setValue(this.isSelected ? 1 : 0);
+    this.selection.Move(this.isSelected ? 1 : 0, false);
   }
 }

@@ -1,9 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Language } from '@core/Language';
-import type { VehicleListItem } from '@services/VehicleListItem';
+import { type TranslationRecord, untranslated } from '@core/TranslationRecord';
+import type { VehicleDeleteOutcome, VehicleListItem } from '@services/VehicleListItem';
 import { BaseComponent } from '@ui/base/BaseComponent';
 import { DimensionsContext } from '@ui/base/contexts';
 import { ListRowType, fixedRowId } from '@ui/blocks/ListRowType';
+import type { PopupParams } from '@ui/blocks/Popup';
 import { RecyclerList, type ListRow } from '@ui/blocks/RecyclerList';
 import { ScreenFrame } from '@ui/base/ScreenFrame';
 import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
@@ -15,6 +17,8 @@ import { VEHICLE_ROW_HEIGHT, VehicleRow } from './components/VehicleRow';
 
 export interface VehicleListNavigation extends ScreenNavigation {
   navigate(route: 'VehicleImageList', params: { snapshotVin: string }): void;
+  navigate(route: 'ModalDelete'): void;
+  navigate(route: 'Popup', params: PopupParams): void;
 }
 
 export interface VehicleListProps {
@@ -25,6 +29,11 @@ interface VehicleListState {
   items: readonly VehicleListItem[];
   refreshing: boolean;
 }
+
+const FAILED_DELETE_TEXTS: Readonly<Record<Exclude<VehicleDeleteOutcome, 'deleted'>, TranslationRecord>> = {
+  'related-to-listing': Language.DeleteVehicle_ErrorRelatedToListing,
+  failed: Language.Error_DuringRequest,
+};
 
 const NO_CARS: ListRow<VehicleListItem>[] = [{ id: fixedRowId(ListRowType.noResults), type: ListRowType.noResults }];
 
@@ -65,9 +74,36 @@ export class VehicleList extends BaseComponent<VehicleListProps, VehicleListStat
     this.props.navigation.navigate('VehicleImageList', { snapshotVin: item.Vin });
   };
 
+  private readonly toggleSelection = (item: VehicleListItem): void => item.Select(!item.IsSelected, true);
+
+  /** The confirmation runs the delete; the row's cover shows from its opening until it closes on a vehicle that stays. */
+  private readonly deleteVehicle = (item: VehicleListItem): void => {
+    const navigation = this.context?.Service.Navigation;
+    if (!navigation || item.IsDeleting) return;
+    let isDeleted = false;
+    navigation.ModalDeleteParams = {
+      confirmationText: Language.DeleteVehicle_Confirmation,
+      confirmationItemText: untranslated(item.Vin.toUpperCase()),
+      loadCallback: () => item.SetIsDeleting(true),
+      deleteCallback: (done) =>
+        void item
+          .DeleteAsync()
+          .catch((): VehicleDeleteOutcome => 'failed')
+          .then((outcome) => {
+            isDeleted = outcome === 'deleted';
+            done();
+            if (outcome !== 'deleted') this.props.navigation.navigate('Popup', { text: FAILED_DELETE_TEXTS[outcome], buttons: [{ type: 'close' }] });
+          }),
+      closeCallback: () => {
+        if (!isDeleted) item.SetIsDeleting(false);
+      },
+    };
+    this.props.navigation.navigate('ModalDelete');
+  };
+
   private readonly renderRow = (row: ListRow<VehicleListItem>) =>
     row.item ? (
-      <VehicleRow item={row.item} onPress={this.openVehicle} />
+      <VehicleRow item={row.item} onPress={this.openVehicle} onLongPress={this.toggleSelection} onDelete={this.deleteVehicle} />
     ) : (
       <TranslatedText translation={Language.VehicleList_NoCars} viewStyle={styles.noCars} textStyle={styles.noCarsText} />
     );

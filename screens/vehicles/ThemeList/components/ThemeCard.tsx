@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AnimatedView } from '@platform/animatedView';
 import type { ThemeListItem } from '@services/ThemeListItem';
 import { ItemView } from '@ui/blocks/lists/ItemView';
 import { PreviewImage } from '@ui/blocks/lists/PreviewImage';
@@ -31,7 +32,10 @@ export class ThemeCard extends ItemView<ThemeListItem, ThemeCardProps> {
         onPress={this.onPress}
         style={[styles.card, { height }]}
       >
-        <PreviewImage testID="theme-preview" source={item.PreviewURI} style={[styles.preview, item.IsSelected && styles.selected]} />
+        <View style={styles.frame}>
+          <PreviewImage testID="theme-preview" source={item.PreviewURI} style={styles.preview} />
+          <AnimatedView testID={`theme-card-${item.Id}-frame`} pointerEvents="none" style={item.Styles.SelectionFrame} />
+        </View>
         <Text style={styles.number}>{item.Number}</Text>
       </Pressable>
     );
@@ -40,7 +44,7 @@ export class ThemeCard extends ItemView<ThemeListItem, ThemeCardProps> {
 
 const styles = StyleSheet.create({
   card: { padding: 6 },
-  preview: { flex: 1, borderRadius: 6, borderWidth: 3, borderColor: 'transparent' },
-  selected: { borderColor: '#24bba5' },
+  frame: { flex: 1 },
+  preview: { flex: 1, borderRadius: 6 },
   number: { marginTop: 4, fontSize: 13, color: '#fff', textAlign: 'center' },
 });

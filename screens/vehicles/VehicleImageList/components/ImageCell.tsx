@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Language } from '@core/Language';
 import type { TranslationRecord } from '@core/TranslationRecord';
-import { ConversionStateColours, type ColouredConversionState } from '@services/VehicleImageConversionState';
-import type { VehicleImageListItem } from '@services/VehicleImageListItem';
+import { AnimatedView } from '@platform/animatedView';
+import type { ColouredConversionState } from '@services/VehicleImageConversionState';
+import { type ConversionLayerName, ConversionLayerNames, type VehicleImageListItem } from '@services/VehicleImageListItem';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
 import { ItemView } from '@ui/blocks/lists/ItemView';
 import { PreviewImage } from '@ui/blocks/lists/PreviewImage';
@@ -14,6 +15,8 @@ const BADGE_TEXTS: Readonly<Record<ColouredConversionState, TranslationRecord>> 
   failed: Language.Status_Failed,
   pending_retouch: Language.Status_RetouchPending,
 };
+// Every state keeps its layers drawn, so that the item's cross-fade runs between any two of them.
+const LAYERS = Object.entries(ConversionLayerNames) as [ColouredConversionState, ConversionLayerName][];
 
 export interface ImageCellProps {
   item: VehicleImageListItem;
@@ -21,7 +24,7 @@ export interface ImageCellProps {
   onPress: (item: VehicleImageListItem) => void;
 }
 
-/** One position of the grid: its preview, its name and the badge of its state ("normal" has none). */
+/** One position of the grid: its preview, its name, and its state's strip and badge ("normal" shows none). */
 export class ImageCell extends ItemView<VehicleImageListItem, ImageCellProps> {
   protected override changesOf(item: VehicleImageListItem) {
     return item.UpdatedForList$;
@@ -34,13 +37,25 @@ export class ImageCell extends ItemView<VehicleImageListItem, ImageCellProps> {
     const state = item.ConversionState;
     return (
       <Pressable testID={`image-cell-${item.PositionTemplateId}`} accessibilityRole="button" onPress={this.onPress} style={[styles.cell, { height }]}>
-        <PreviewImage testID="image-preview" source={item.PreviewURI} style={styles.preview} />
+        <View style={styles.frame}>
+          <PreviewImage testID="image-preview" source={item.PreviewURI} style={styles.preview} />
+          {LAYERS.map(([layer, name]) => (
+            <AnimatedView
+              key={layer}
+              testID={layer === state ? `badge-${layer}` : undefined}
+              pointerEvents="none"
+              style={item.Styles[`StatusTextContainer${name}`]}
+            >
+              <TranslatedText translation={BADGE_TEXTS[layer]} viewStyle={styles.badge} textStyle={styles.badgeText} numberOfLines={1} />
+            </AnimatedView>
+          ))}
+        </View>
+        <View style={styles.separator}>
+          {LAYERS.map(([layer, name]) => (
+            <AnimatedView key={layer} testID={`state-layer-${layer}`} style={item.Styles[`Separator${name}`]} />
+          ))}
+        </View>
         <TranslatedText translation={item.GetDescription()} viewStyle={styles.name} textStyle={styles.nameText} numberOfLines={1} ellipsizeMode="tail" />
-        {state !== 'normal' && (
-          <View testID={`badge-${state}`} style={[styles.badge, { backgroundColor: ConversionStateColours[state] }]}>
-            <TranslatedText translation={BADGE_TEXTS[state]} textStyle={styles.badgeText} numberOfLines={1} />
-          </View>
-        )}
       </Pressable>
     );
   }
@@ -48,9 +63,11 @@ export class ImageCell extends ItemView<VehicleImageListItem, ImageCellProps> {
 
 const styles = StyleSheet.create({
   cell: { padding: 6 },
-  preview: { flex: 1, borderRadius: 6 },
+  frame: { flex: 1, borderRadius: 10, overflow: 'hidden' },
+  preview: { flex: 1 },
+  badge: { alignItems: 'center', paddingHorizontal: 6, paddingVertical: 2 },
+  badgeText: { fontSize: 11, color: '#fff' },
+  separator: { height: 3, marginTop: 4, borderRadius: 1.5, overflow: 'hidden' },
   name: { marginTop: 4 },
   nameText: { fontSize: 13, color: '#fff' },
-  badge: { position: 'absolute', top: 12, right: 12, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
-  badgeText: { fontSize: 11, color: '#fff' },
 });

@@ -1,16 +1,21 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Assets } from '@assets/Assets';
+import { AnimatedView } from '@platform/animatedView';
 import type { VehicleListItem } from '@services/VehicleListItem';
 import { ItemView } from '@ui/blocks/lists/ItemView';
 import { PreviewImage } from '@ui/blocks/lists/PreviewImage';
 
 export const VEHICLE_ROW_HEIGHT = 96;
+const DELETE_TOUCH_MARGIN = { top: 20, bottom: 20, left: 30, right: 30 };
 
 export interface VehicleRowProps {
   item: VehicleListItem;
   onPress: (item: VehicleListItem) => void;
+  onLongPress: (item: VehicleListItem) => void;
+  onDelete: (item: VehicleListItem) => void;
 }
 
-/** One vehicle: its preview, VIN and how many of its positions are photographed. */
+/** One vehicle: its preview with the selection's check mark, VIN, how many of its positions are photographed, and its delete button. */
 export class VehicleRow extends ItemView<VehicleListItem, VehicleRowProps> {
   protected override changesOf(item: VehicleListItem) {
     return item.Updated$;
@@ -22,11 +27,24 @@ export class VehicleRow extends ItemView<VehicleListItem, VehicleRowProps> {
 
   private readonly onPress = () => this.props.onPress(this.props.item);
 
+  private readonly onLongPress = () => this.props.onLongPress(this.props.item);
+
+  private readonly onDelete = () => this.props.onDelete(this.props.item);
+
   override render() {
     const { item } = this.props;
+    const Use = Assets.Buttons.Use.Drawing;
+    const Remove = Assets.VehiclesScreen.Remove.Drawing;
     return (
-      <Pressable testID={`vehicle-row-${item.Id}`} accessibilityRole="button" onPress={this.onPress} style={styles.row}>
-        <PreviewImage testID="vehicle-preview" source={item.PreviewURI} style={styles.preview} />
+      <Pressable testID={`vehicle-row-${item.Id}`} accessibilityRole="button" onPress={this.onPress} onLongPress={this.onLongPress} style={styles.row}>
+        <View>
+          <PreviewImage testID="vehicle-preview" source={item.PreviewURI} style={styles.preview} />
+          <View style={styles.check} pointerEvents="none">
+            <AnimatedView testID="vehicle-check" style={item.Styles.Checkmark}>
+              <Use width={12} height={12} />
+            </AnimatedView>
+          </View>
+        </View>
         <View style={styles.texts}>
           <Text testID="vehicle-vin" style={styles.vin} numberOfLines={1}>
             {item.Vin}
@@ -35,6 +53,10 @@ export class VehicleRow extends ItemView<VehicleListItem, VehicleRowProps> {
             {`${item.CountPositionTemplate} / ${item.TotalPositionTemplate}`}
           </Text>
         </View>
+        <Pressable testID="vehicle-delete" accessibilityRole="button" hitSlop={DELETE_TOUCH_MARGIN} onPress={this.onDelete} style={styles.delete}>
+          <Remove width={16} height={16} />
+        </Pressable>
+        {item.IsDeleting && <AnimatedView testID="vehicle-deleting" pointerEvents="none" style={item.Styles.DeletingEffect} />}
       </Pressable>
     );
   }
@@ -51,7 +73,9 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   preview: { width: 112, height: 72, borderRadius: 6 },
-  texts: { flex: 1, marginLeft: 16 },
+  check: { position: 'absolute', top: 6, left: 6, width: 18, height: 18 },
+  texts: { flex: 1, marginLeft: 16, marginRight: 24 },
   vin: { fontFamily: 'Roboto_700Bold', fontSize: 15, color: '#000' },
   counts: { marginTop: 6, fontSize: 13, color: 'rgb(0,69,89)' },
+  delete: { position: 'absolute', top: 11.5, right: 22 },
 });
