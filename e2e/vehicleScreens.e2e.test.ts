@@ -83,17 +83,8 @@ it('logs the demo dealer in, shows the vehicles and a grid, refreshes by a pull,
   await page.locator('[data-testid="refresh-spinner"]').waitFor({ timeout: 5_000 });
   await expect.poll(async () => (await server.requestsAsync()).some((entry) => entry.path.includes('vehicles/fast-sync')), { timeout: 20_000 }).toBe(true);
 
-  // 4. A long press marks a row with its check mark, and a second one takes it off.
+  // 4. Its delete button asks first; while the server holds the delete the row lies under the red cover, and then it is gone.
   const thirdRow = vehicleList.locator(`[data-testid="vehicle-row-${third.id}"]`);
-  const check = thirdRow.locator('[data-testid="vehicle-check"]');
-  expect((await lookOf(check)).opacity).toBe(0);
-  await thirdRow.click({ delay: 1000 });
-  await expect.poll(() => lookOf(check), { timeout: 5_000 }).toEqual({ opacity: 1, colour: 'rgb(0, 176, 158)' });
-  expect(await page.locator('[data-testid="screen-VehicleImageList"]').count()).toBe(0);
-  await thirdRow.click({ delay: 1000 });
-  await expect.poll(async () => (await lookOf(check)).opacity, { timeout: 5_000 }).toBe(0);
-
-  // 5. Its delete button asks first; while the server holds the delete the row lies under the red cover, and then it is gone.
   await server.callAsync('POST', 'faults', { kind: 'delay', path: `vehicles/${third.id}`, delayMs: 4000 });
   await server.clearRequestsAsync();
   await thirdRow.locator('[data-testid="vehicle-delete"]').click();
@@ -105,7 +96,7 @@ it('logs the demo dealer in, shows the vehicles and a grid, refreshes by a pull,
   await thirdRow.waitFor({ state: 'detached', timeout: 20_000 });
   expect((await server.callAsync<{ date_deleted: string | null }>('GET', `vehicles/${third.id}`)).date_deleted).not.toBeNull();
 
-  // 6. A push about the second vehicle shows a banner; its tap lands on that vehicle's grid.
+  // 5. A push about the second vehicle shows a banner; its tap lands on that vehicle's grid.
   const token = await page.evaluate(() => localStorage.getItem('push-registration-token'));
   await expect.poll(() => server.pushDevicesAsync(), { timeout: 10_000 }).toContain(token);
   const data = {
@@ -123,7 +114,7 @@ it('logs the demo dealer in, shows the vehicles and a grid, refreshes by a pull,
   await expect.poll(() => grid.locator('[data-testid="grid-vin"]').innerText(), { timeout: 20_000 }).toBe(second.vin);
   await expectPreviewsLoadedAsync(grid, 'image-preview');
 
-  // 7. Log out from the settings menu: back to the account screen.
+  // 6. Log out from the settings menu: back to the account screen.
   await page.locator('[data-testid="tab-Settings"]').click();
   await page.locator('[data-testid="screen-SettingsMenu"]').waitFor({ timeout: 20_000 });
   await page.locator('[data-testid="settings-logout"]').click();

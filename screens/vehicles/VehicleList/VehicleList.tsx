@@ -74,8 +74,6 @@ export class VehicleList extends BaseComponent<VehicleListProps, VehicleListStat
     this.props.navigation.navigate('VehicleImageList', { snapshotVin: item.Vin });
   };
 
-  private readonly toggleSelection = (item: VehicleListItem): void => item.Select(!item.IsSelected, true);
-
   /** The confirmation runs the delete; the row's cover shows from its opening until it closes on a vehicle that stays. */
   private readonly deleteVehicle = (item: VehicleListItem): void => {
     const navigation = this.context?.Service.Navigation;
@@ -103,7 +101,7 @@ export class VehicleList extends BaseComponent<VehicleListProps, VehicleListStat
 
   private readonly renderRow = (row: ListRow<VehicleListItem>) =>
     row.item ? (
-      <VehicleRow item={row.item} onPress={this.openVehicle} onLongPress={this.toggleSelection} onDelete={this.deleteVehicle} />
+      <VehicleRow item={row.item} onPress={this.openVehicle} onDelete={this.deleteVehicle} />
     ) : (
       <TranslatedText translation={Language.VehicleList_NoCars} viewStyle={styles.noCars} textStyle={styles.noCarsText} />
     );

@@ -11,7 +11,6 @@ const DELETE_TOUCH_MARGIN = { top: 20, bottom: 20, left: 30, right: 30 };
 export interface VehicleRowProps {
   item: VehicleListItem;
   onPress: (item: VehicleListItem) => void;
-  onLongPress: (item: VehicleListItem) => void;
   onDelete: (item: VehicleListItem) => void;
 }
 
@@ -27,8 +26,6 @@ export class VehicleRow extends ItemView<VehicleListItem, VehicleRowProps> {
 
   private readonly onPress = () => this.props.onPress(this.props.item);
 
-  private readonly onLongPress = () => this.props.onLongPress(this.props.item);
-
   private readonly onDelete = () => this.props.onDelete(this.props.item);
 
   override render() {
@@ -36,7 +33,7 @@ export class VehicleRow extends ItemView<VehicleListItem, VehicleRowProps> {
     const Use = Assets.Buttons.Use.Drawing;
     const Remove = Assets.VehiclesScreen.Remove.Drawing;
     return (
-      <Pressable testID={`vehicle-row-${item.Id}`} accessibilityRole="button" onPress={this.onPress} onLongPress={this.onLongPress} style={styles.row}>
+      <Pressable testID={`vehicle-row-${item.Id}`} accessibilityRole="button" onPress={this.onPress} style={styles.row}>
         <View>
           <PreviewImage testID="vehicle-preview" source={item.PreviewURI} style={styles.preview} />
           <View style={styles.check} pointerEvents="none">
