@@ -48,6 +48,16 @@ const appImports = [
   { regex: '^(@|(\\.\\./)+)platform/[^/]+/(node|web)(\\.tsx?)?$', message: 'Import the platform module, not one of its bindings.' },
 ];
 
+// Views take their colours from assets/theme.ts, the one place colour literals live.
+const colourMessage = 'Take the colour from @assets/theme.';
+// A colour as a whole string, as an attribute of drawn markup, or as a CSS colour function.
+const colourPattern = '/^#[0-9a-fA-F]{3,8}$|="#[0-9a-fA-F]{3,8}"|rgba?\\(|hsla?\\(/';
+const colourLiterals = [
+  { selector: `Literal[value=${colourPattern}]`, message: colourMessage },
+  { selector: `TemplateElement[value.raw=${colourPattern}]`, message: colourMessage },
+  { selector: 'Literal[value=/^(white|black|transparent)$/]', message: colourMessage },
+];
+
 const reactTypesOnly = {
   regex: '^(react|react-native|react-native-web|react-dom)(/|$)',
   allowTypeImports: true,
@@ -108,4 +118,9 @@ export default tseslint.config(
     },
   },
   ...layerBlocks,
+  {
+    files: sources(['ui', 'screens']),
+    ignores: testCode,
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
+  },
 );

@@ -1,6 +1,7 @@
 import { Animated, type AnimatedNode } from '@platform/animated';
 import { CameraConstants } from './CameraConstants';
 import type { CarCameraAnimation } from './CarCameraAnimation';
+import { Colors, Greys } from '@assets/theme';
 
 type StyleValue = number | string | AnimatedNode;
 export type OverlayTransform = Readonly<Partial<Record<'translateX' | 'translateY' | 'rotate' | 'scale', StyleValue>>>;
@@ -48,13 +49,13 @@ export function makeCarCameraStyles(animation: CarCameraAnimation): CarCameraSty
   const plus = (node: AnimatedNode, offset: number) => Animated.add(node, Animated.value(offset));
   const { ArrowsPositionsX2: x2, ArrowsPositionsY1: y1, ArrowsPositionsY2: y2 } = animation;
   const unscaled = 1 / TURN_SCALE;
-  const picture = (opacity: AnimatedNode): OverlayStyle => ({ ...fill, ...centred, backgroundColor: 'transparent', opacity });
+  const picture = (opacity: AnimatedNode): OverlayStyle => ({ ...fill, ...centred, backgroundColor: Colors.transparent, opacity });
   const flash = (mode: string): OverlayStyle => ({ ...picture(animation.getFlashModeAnimation(mode)), left: -4, right: 4 });
   return {
     SpinnerContainer: {
       ...fill,
       ...centred,
-      backgroundColor: 'rgb(59,59,59)',
+      backgroundColor: Greys[59],
       zIndex: 3,
       opacity: Animated.subtract(Animated.value(1), animation.CameraReadyOpacityAnimation),
     },
@@ -67,7 +68,7 @@ export function makeCarCameraStyles(animation: CarCameraAnimation): CarCameraSty
       zIndex: 2,
       transform: [{ translateY: animation.TextTranslateYAnimation }],
     },
-    OverlayHiddenWhileCapture: { ...fill, backgroundColor: 'transparent', zIndex: 2, opacity: animation.IsCapturingOpacityInverseAnimation },
+    OverlayHiddenWhileCapture: { ...fill, backgroundColor: Colors.transparent, zIndex: 2, opacity: animation.IsCapturingOpacityInverseAnimation },
     PitchSensorContainer: {
       position: 'absolute',
       top: 0,
@@ -97,7 +98,7 @@ export function makeCarCameraStyles(animation: CarCameraAnimation): CarCameraSty
     HdrOff: picture(animation.HdrOffOpacityAnimation),
     WideAngleOn: picture(animation.WideAngleOnOpacityAnimation),
     WideAngleOff: picture(animation.WideAngleOffOpacityAnimation),
-    CaptureFrame: { ...fill, borderWidth: 3, borderColor: 'rgb(90,184,165)', borderRadius: 10, zIndex: 2, opacity: animation.CaptureFrameOpacityAnimation },
+    CaptureFrame: { ...fill, borderWidth: 3, borderColor: Colors.cameraGreen, borderRadius: 10, zIndex: 2, opacity: animation.CaptureFrameOpacityAnimation },
     // The drawing points left: each arrow is turned first, so its shifts run along its own axes.
     ArrowPanRight: { position: 'absolute', top: 0, right: 5, transform: [{ rotate: turn(Math.PI) }, { translateY: times(y1, -1) }] },
     ArrowPanLeft: { position: 'absolute', top: 0, left: 5, transform: [{ translateY: y1 }] },

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DeviceInfo } from '@platform/deviceInfo';
 import { Language } from './Language';
 import { languageOfLocale, translateRecord } from './translate';
+import { Colors, Fonts, FontSizes } from '@assets/theme';
 
 /** Shown when the app could not be started; Retry starts a new run. */
 export function StartupFailure({ onRetry }: { onRetry: () => void }) {
@@ -20,12 +21,12 @@ export function StartupFailure({ onRetry }: { onRetry: () => void }) {
 const styles = StyleSheet.create({
   screen: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#fff',
+    backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
   },
-  message: { fontFamily: 'Roboto_400Regular', fontSize: 16, color: '#004659', textAlign: 'center', marginBottom: 24 },
-  button: { backgroundColor: '#004659', borderRadius: 24, paddingVertical: 12, paddingHorizontal: 32 },
-  buttonText: { fontFamily: 'Roboto_500Medium', fontSize: 16, color: '#fff' },
+  message: { fontFamily: Fonts.regular, fontSize: FontSizes.button, color: Colors.pictureTeal, textAlign: 'center', marginBottom: 24 },
+  button: { backgroundColor: Colors.pictureTeal, borderRadius: 24, paddingVertical: 12, paddingHorizontal: 32 },
+  buttonText: { fontFamily: Fonts.medium, fontSize: FontSizes.button, color: Colors.white },
 });

@@ -2,7 +2,7 @@ import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
 import { afterAll, expect, inject, it } from 'vitest';
 import type { ScriptedDetection } from '@platform/carDetector';
-import { ConversionStateColours } from '@services/VehicleImageConversionState';
+import { StateColors } from '@assets/theme';
 import type { UploadedImage } from '../local-server/VehicleState';
 import { computedColourAsync, lookOf, withBrowser } from './browser';
 import { ControlClient, type TestAccount } from './ControlClient';
@@ -202,7 +202,7 @@ it('logs in, adds a vehicle by its VIN, chooses a theme, photographs three posit
   const fromQueued = (states: string[] = []) => states.slice(states.findIndex((state) => state !== 'none'));
   for (const position of POSITIONS) expect(fromQueued(badges[position])).toEqual(['pending', 'processing', 'success']);
   // The cell's strip shows each state in the item's colour, cross-faded from the one before.
-  const colours = await Promise.all((['pending', 'processing', 'success'] as const).map((state) => computedColourAsync(page, ConversionStateColours[state])));
+  const colours = await Promise.all((['pending', 'processing', 'success'] as const).map((state) => computedColourAsync(page, StateColors[state])));
   await expect.poll(() => layersOf(page), { timeout: 5_000 }).toEqual(Object.fromEntries(POSITIONS.map((position) => [position, colours])));
   expect(await lookOf(shown(page, 'state-layer-success').first())).toEqual({ opacity: 1, colour: colours[2] });
 

@@ -16,6 +16,7 @@ import { CUT_OFF_ROUTES, LOGGED_OUT_ROUTES, loggedInRoutes, type RootRoute } fro
 import type { ScreenDimensions } from '@ui/base/ScreenDimensions';
 import type { ScreenPreset } from '@ui/navigation/transitionPresets';
 import { UpgradeStatusRule } from '@ui/navigation/UpgradeStatusRule';
+import { Colors } from '@assets/theme';
 
 export interface RootNavigatorState {
   isListingEnabled: boolean;
@@ -148,5 +149,5 @@ export class RootNavigator extends BasePureComponent<object, RootNavigatorState>
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: Colors.white },
 });

@@ -8,6 +8,7 @@ import { DeviceInfo } from '@platform/deviceInfo';
 import { Push, type LocalNotification, type PushNotificationEvent } from '@platform/push';
 import { Interceptor } from '@server/Interceptor';
 import { promised } from '@core/promised';
+import { Colors } from '@assets/theme';
 
 const TEXT_KEYS = [
   'title',
@@ -322,7 +323,7 @@ export class NotificationService extends BaseService {
       largeIconUrl: payload.large_icon_url,
       bigLargeIcon: 'ic_launcher',
       bigLargeIconUrl: payload.big_large_icon_url,
-      color: '#004659',
+      color: Colors.pictureTeal,
       vibrationMs: 1000,
       priority: 'max',
       visibility: 'public',

@@ -7,10 +7,11 @@ import type { PositionTemplateRow } from '@data/repos/PositionTemplateRepo';
 import type { UserRow } from '@data/repos/UserRepo';
 import { Animated, type AnimatedNode } from '@platform/animated';
 import { SettlingSpring } from './lists/SettlingSpring';
+import { Colors, Greys } from '@assets/theme';
 
 const SWITCH_SPRING = { bounciness: 12, speed: 8 } as const;
 const ICON_BOX = { width: 65, height: 30 } as const;
-const RED = 'rgb(232,58,78)';
+const RED = Colors.warning;
 
 type Names = Pick<PositionTemplateRow, `name${keyof TranslationRecord}`>;
 const NAME_KEYS = TRANSLATION_FIELDS.map((field) => `name${field}` as const);
@@ -74,7 +75,7 @@ export interface PositionTemplateListItemStyles {
 
 /** Exterior icons keep their proportions inside 65 × 30; an icon of unknown size fills the box. */
 export function positionTemplateImageStyle(id: string, isExterior: boolean): PositionTemplateImageStyle {
-  if (!isExterior) return { width: 76, height: 57, marginRight: 14.3, borderRadius: 10, backgroundColor: 'rgb(248,248,248)', resizeMode: 'cover' };
+  if (!isExterior) return { width: 76, height: 57, marginRight: 14.3, borderRadius: 10, backgroundColor: Greys[248], resizeMode: 'cover' };
   const size = (Assets.PositionTemplateIconExteriorSizes as Readonly<Record<string, { w: number; h: number } | undefined>>)[id];
   if (!size) return { ...ICON_BOX, resizeMode: 'contain' };
   const scale = Math.min(ICON_BOX.width / size.w, ICON_BOX.height / size.h);
@@ -153,7 +154,7 @@ export class PositionTemplateListItem {
         left: 0,
         right: 0,
         bottom: 0,
-        backgroundColor: 'rgb(0,69,89)',
+        backgroundColor: Colors.teal,
         borderRadius: 10,
         opacity: cutWhenSelected,
       },

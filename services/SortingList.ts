@@ -1,5 +1,6 @@
 import type { LayoutChangeEvent } from 'react-native';
 import { Animated, type AnimatedNode, type AnimatedValue } from '@platform/animated';
+import { Colors, Greys } from '@assets/theme';
 
 /** A row the engine can drag: its id is what `getDragItemId`, `setDragItemId` and `moveItem` speak of. */
 export interface SortingRow {
@@ -163,8 +164,8 @@ export class SortingList<T extends SortingRow> {
         right: 0,
         top: 0,
         bottom: 0,
-        backgroundColor: 'rgb(255,255,255)',
-        shadowColor: 'rgb(0,0,0)',
+        backgroundColor: Colors.white,
+        shadowColor: Colors.black,
         shadowOffset: { width: 0, height: 2 },
         shadowRadius: 8,
         shadowOpacity: Animated.multiply(this.lift, Animated.value(0.25)),
@@ -403,7 +404,7 @@ export class SortingList<T extends SortingRow> {
         right: 0,
         top: index * itemHeight,
         height: 1,
-        backgroundColor: 'rgb(226,226,226)',
+        backgroundColor: Greys[226],
         opacity: row.borderOpacity,
         transform: [{ translateY: row.shift }],
       });

@@ -5,6 +5,7 @@ import type { AnimatedValue } from '@platform/animated';
 import { ItemFile } from './lists/ItemFile';
 import { SettlingSpring } from './lists/SettlingSpring';
 import type { ThemeList } from './ThemeList';
+import { Colors } from '@assets/theme';
 
 const SELECTION_SPRING = { bounciness: 12, speed: 18 } as const;
 
@@ -74,7 +75,7 @@ export class ThemeListItem {
         right: 0,
         bottom: 0,
         borderWidth: 3,
-        borderColor: 'rgb(66,186,58)',
+        borderColor: Colors.selectionBorder,
         borderRadius: 5,
         borderTopLeftRadius: 6,
         opacity: selection,

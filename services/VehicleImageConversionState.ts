@@ -6,14 +6,6 @@ export type VehicleImageConversionState = 'normal' | 'pending' | 'processing' | 
 /** The states drawn with a layer and a badge; "normal" shows none. */
 export type ColouredConversionState = Exclude<VehicleImageConversionState, 'normal'>;
 
-export const ConversionStateColours: Readonly<Record<ColouredConversionState, string>> = {
-  pending: 'rgb(0,69,89)',
-  processing: 'rgb(224,186,38)',
-  success: '#24bba5',
-  failed: 'rgb(212,40,49)',
-  pending_retouch: '#de00c7',
-};
-
 /** What the state is derived from. */
 export interface ConversionStateFacts {
   retouchState?: string;

@@ -2,6 +2,7 @@ import { type Observable, Subject } from 'rxjs';
 import { Assets } from '@assets/Assets';
 import type { BitmapAsset } from '@assets/PictureAsset';
 import { positionTemplateIcon, positionTemplateImage } from '@assets/positionPictures';
+import { StateColors } from '@assets/theme';
 import { VehicleImageConversionRetouchState } from '@core/enums/VehicleImageConversionRetouchState';
 import type { Service } from '@core/root/Service';
 import type { TranslationRecord } from '@core/TranslationRecord';
@@ -11,7 +12,7 @@ import type { VehicleImageListEntry } from '@data/repos/VehicleImageListRepo';
 import { Animated, type AnimatedNode, type AnimatedValue } from '@platform/animated';
 import type { ExportNavigation } from './ExportNavigation';
 import { type EntryFile, ItemFile } from './lists/ItemFile';
-import { type ColouredConversionState, ConversionStateColours, conversionStateOf, type VehicleImageConversionState } from './VehicleImageConversionState';
+import { type ColouredConversionState, conversionStateOf, type VehicleImageConversionState } from './VehicleImageConversionState';
 
 /** What an image view shows: a local file path, or a picture of the build shown by its `uri` as it is. */
 export type ImageSource = string | BitmapAsset;
@@ -155,7 +156,7 @@ export class VehicleImageListItem {
     };
     const styles: Partial<Record<LayerStyleName, ConversionLayerStyle>> = {};
     for (const state of COLOURED) {
-      const look = { backgroundColor: ConversionStateColours[state], opacity: this.layers[state] };
+      const look = { backgroundColor: StateColors[state], opacity: this.layers[state] };
       styles[`Separator${ConversionLayerNames[state]}`] = { ...fill, ...look };
       styles[`StatusTextContainer${ConversionLayerNames[state]}`] = { ...badge, ...look };
     }

@@ -10,6 +10,7 @@ import { hasError } from '@server/ApiResponse';
 import type { ExportNavigation } from './ExportNavigation';
 import { ItemFile } from './lists/ItemFile';
 import { SettlingSpring } from './lists/SettlingSpring';
+import { Colors, Shades } from '@assets/theme';
 
 type StyleValue = number | string | AnimatedNode;
 export interface ItemStyle {
@@ -85,13 +86,13 @@ export class VehicleListItem {
         bottom: 0,
         zIndex: 1,
         borderRadius: 10,
-        backgroundColor: 'rgba(232,58,78, 0.2)',
+        backgroundColor: Shades.warning(0.2),
         opacity: this.deletingAnimation,
       },
       Checkmark: {
         width: '100%',
         height: '100%',
-        backgroundColor: '#00b09e',
+        backgroundColor: Colors.uploaded,
         borderRadius: 9,
         justifyContent: 'center',
         alignItems: 'center',

@@ -39,6 +39,7 @@ import type { VehicleChangeSet } from './VehicleChangeSet';
 import { VehicleImageList } from './VehicleImageList';
 import { VehicleList } from './VehicleList';
 import { promised } from '@core/promised';
+import { Colors, Fonts, FontSizes } from '@assets/theme';
 
 export type ConversionKind = 'ai' | 'retouch';
 
@@ -559,8 +560,8 @@ export class VehicleService extends BaseService {
       top: height - offset,
       left: 2,
       right: 2,
-      backgroundColor: 'rgb(0,70,90)',
-      textStyle: { color: '#fff', fontFamily: 'Roboto_400Regular', fontWeight: '400', fontSize: 12 },
+      backgroundColor: Colors.bannerTeal,
+      textStyle: { color: Colors.white, fontFamily: Fonts.regular, fontWeight: '400', fontSize: FontSizes.caption },
     });
   }
 }

@@ -13,6 +13,7 @@ import type { NavigationHandle } from './base/NavigationHandle';
 import type { ScreenDimensions, ScreenSize } from './base/ScreenDimensions';
 import type { StatusBarStatus } from './StatusBarStatus';
 import { promised } from '@core/promised';
+import { Shades } from '@assets/theme';
 
 export interface StatusBarAppearance {
   animated: boolean;
@@ -25,7 +26,7 @@ export interface StatusBarAppearance {
 
 export type PermissionAction = 'ask' | 'success' | 'open-settings';
 
-const CLEAR = 'rgba(0,0,0,0)';
+const CLEAR = Shades.black(0);
 const STATUS_BAR_PRESETS: Readonly<Record<StatusBarStatus, StatusBarAppearance>> = {
   normal: { animated: true, translucent: true, backgroundColor: CLEAR, barStyle: 'dark-content', hidden: false, showHideTransition: 'fade' },
   'black-screen': { animated: true, translucent: true, backgroundColor: CLEAR, barStyle: 'light-content', hidden: false, showHideTransition: 'fade' },

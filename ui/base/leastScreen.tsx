@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenNavigation } from './ScreenNavigation';
+import { Colors, Greys, FontSizes } from '@assets/theme';
 
 export interface LeastScreenProps<Params extends object> {
   navigation: ScreenNavigation;
@@ -30,7 +31,7 @@ export function leastScreen<Params extends object = object>(name: string, { isFi
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  name: { fontSize: 18, marginBottom: 12 },
-  back: { marginTop: 12, paddingHorizontal: 24, paddingVertical: 12, backgroundColor: 'rgb(239,239,239)' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
+  name: { fontSize: FontSizes.heading, marginBottom: 12 },
+  back: { marginTop: 12, paddingHorizontal: 24, paddingVertical: 12, backgroundColor: Greys[239] },
 });

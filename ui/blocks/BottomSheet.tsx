@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import { Colors, Greys } from '@assets/theme';
 
 export interface BottomSheetProps {
   /** The test id of the area above the sheet. */
@@ -28,9 +29,9 @@ export function BottomSheet({ testID, sheetTestID, onClose, children }: BottomSh
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'transparent' },
+  window: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.transparent },
   sheet: {
-    backgroundColor: '#2b2b2b',
+    backgroundColor: Greys[43],
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
     marginBottom: -OVERHANG,

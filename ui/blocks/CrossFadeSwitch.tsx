@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 import { BaseComponent } from '../base/BaseComponent';
+import { Colors } from '@assets/theme';
 
 export interface CrossFadeSwitchProps {
   /** One child with a key; a child with the key of the current one is not shown. */
@@ -104,5 +105,5 @@ export class CrossFadeSwitch extends BaseComponent<CrossFadeSwitchProps, CrossFa
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, backgroundColor: 'transparent' },
+  layer: { ...StyleSheet.absoluteFill, backgroundColor: Colors.transparent },
 });

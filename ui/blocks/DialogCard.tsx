@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import type { TranslationRecord } from '@core/TranslationRecord';
 import { ScreenFrame } from '../base/ScreenFrame';
 import { TranslatedText } from './TranslatedText';
+import { Colors, Greys, Shades, Fonts, FontSizes } from '@assets/theme';
 
 export interface DialogButton {
   label: TranslationRecord;
@@ -84,19 +85,19 @@ function CardButton({ prefix, fallbackId, button, tone }: CardButtonProps) {
 
 type Tone = 'muted' | 'accent' | 'warning';
 
-const TONES: Readonly<Record<Tone, string>> = { muted: 'rgb(136,136,136)', accent: 'rgb(0,69,89)', warning: '#e53935' };
+const TONES: Readonly<Record<Tone, string>> = { muted: Greys[136], accent: Colors.teal, warning: Colors.danger };
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  window: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
-  card: { width: '80%', backgroundColor: 'rgb(239,239,239)', borderRadius: 15, alignItems: 'center', overflow: 'hidden' },
+  window: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.transparent },
+  card: { width: '80%', backgroundColor: Greys[239], borderRadius: 15, alignItems: 'center', overflow: 'hidden' },
   content: { alignItems: 'center', alignSelf: 'stretch', padding: 20 },
-  title: { color: '#000', fontFamily: 'Roboto_700Bold', fontSize: 18, textAlign: 'center' },
-  buttons: { flexDirection: 'row', height: 50, alignSelf: 'stretch', borderTopWidth: 1, borderTopColor: '#d3d3d3' },
+  title: { color: Colors.black, fontFamily: Fonts.bold, fontSize: FontSizes.heading, textAlign: 'center' },
+  buttons: { flexDirection: 'row', height: 50, alignSelf: 'stretch', borderTopWidth: 1, borderTopColor: Greys[211] },
   button: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
+  pressed: { backgroundColor: Shades.black(0.08) },
   spinner: { marginRight: 6 },
-  label: { fontFamily: 'Roboto_500Medium', fontSize: 16 },
+  label: { fontFamily: Fonts.medium, fontSize: FontSizes.button },
   muted: { color: TONES.muted },
   accent: { color: TONES.accent },
   warning: { color: TONES.warning },

@@ -11,6 +11,7 @@ import { ScreenFrame } from '../base/ScreenFrame';
 import type { ScreenNavigation } from '../base/ScreenNavigation';
 import { HeaderButton } from './HeaderButton';
 import { TranslatedText } from './TranslatedText';
+import { Colors, Greys, Fonts, FontSizes } from '@assets/theme';
 
 export interface HeaderLayoutProps {
   /** "dark" draws a dark page with a light title and back button. */
@@ -148,23 +149,23 @@ const INSET = 19;
 const HEADER_TOP = 17;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, flexDirection: 'column', paddingHorizontal: INSET, backgroundColor: '#fff' },
+  page: { flex: 1, flexDirection: 'column', paddingHorizontal: INSET, backgroundColor: Colors.white },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: -INSET,
     paddingHorizontal: INSET,
     paddingBottom: 15,
-    backgroundColor: '#fff',
+    backgroundColor: Colors.white,
     zIndex: 1,
   },
   fullWidth: { paddingHorizontal: 0 },
   fullWidthHeader: { marginHorizontal: 0 },
-  dark: { backgroundColor: 'rgb(51,51,51)' },
-  border: { borderBottomWidth: 0.5, borderBottomColor: '#d3d3d3' },
+  dark: { backgroundColor: Greys[51] },
+  border: { borderBottomWidth: 0.5, borderBottomColor: Greys[211] },
   title: { flex: 1 },
   titleAfterBack: { marginLeft: 15 },
-  titleText: { fontFamily: 'Roboto_700Bold', fontSize: 18, color: '#000' },
-  darkTitleText: { color: '#fff' },
+  titleText: { fontFamily: Fonts.bold, fontSize: FontSizes.heading, color: Colors.black },
+  darkTitleText: { color: Colors.white },
   end: { marginLeft: 15 },
 });

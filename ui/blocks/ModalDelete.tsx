@@ -6,6 +6,7 @@ import type { ModalDeleteParams } from '../ModalParams';
 import type { ScreenNavigation } from '../base/ScreenNavigation';
 import { DialogCard } from './DialogCard';
 import { TranslatedText } from './TranslatedText';
+import { Colors, Greys, Fonts, FontSizes } from '@assets/theme';
 
 export interface ModalDeleteProps {
   navigation: ScreenNavigation;
@@ -105,7 +106,7 @@ export class ModalDelete extends BasePureComponent<ModalDeleteProps, ModalDelete
 
 const styles = StyleSheet.create({
   question: { alignItems: 'center', marginTop: 5 },
-  questionText: { fontFamily: 'Roboto_400Regular', fontSize: 14, color: '#757575', textAlign: 'center' },
-  badge: { maxWidth: '90%', marginTop: 13, paddingHorizontal: 10, paddingVertical: 4, borderRadius: 6, backgroundColor: '#e53935' },
-  badgeText: { fontFamily: 'Roboto_700Bold', fontSize: 16, color: '#fff' },
+  questionText: { fontFamily: Fonts.regular, fontSize: FontSizes.body, color: Greys[117], textAlign: 'center' },
+  badge: { maxWidth: '90%', marginTop: 13, paddingHorizontal: 10, paddingVertical: 4, borderRadius: 6, backgroundColor: Colors.danger },
+  badgeText: { fontFamily: Fonts.bold, fontSize: FontSizes.button, color: Colors.white },
 });

@@ -6,6 +6,7 @@ import { BaseComponent } from '../base/BaseComponent';
 import type { ScreenNavigation } from '../base/ScreenNavigation';
 import { BottomSheet } from './BottomSheet';
 import { TranslatedText } from './TranslatedText';
+import { Colors, Fonts, FontSizes } from '@assets/theme';
 
 /** "close" is the one kind; a button of another kind is not shown. */
 export interface PopupButton {
@@ -76,7 +77,7 @@ export class Popup extends BaseComponent<PopupProps> {
 const styles = StyleSheet.create({
   message: { flexDirection: 'row', alignItems: 'center' },
   textView: { flex: 1, marginLeft: 15 },
-  text: { color: '#fff', fontFamily: 'Roboto_400Regular', fontSize: 16.3, lineHeight: 25 },
+  text: { color: Colors.white, fontFamily: Fonts.regular, fontSize: FontSizes.row, lineHeight: 25 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
   button: {
     flexDirection: 'row',
@@ -85,9 +86,9 @@ const styles = StyleSheet.create({
     marginLeft: 10,
     paddingHorizontal: 16,
     borderRadius: 8,
-    backgroundColor: '#e53935',
+    backgroundColor: Colors.danger,
   },
   pressed: { opacity: 0.7 },
   buttonLabel: { marginLeft: 8, flexShrink: 1 },
-  buttonText: { color: '#fff', fontFamily: 'Roboto_500Medium', fontSize: 14 },
+  buttonText: { color: Colors.white, fontFamily: Fonts.medium, fontSize: FontSizes.body },
 });

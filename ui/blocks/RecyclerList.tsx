@@ -5,6 +5,7 @@ import type { RecyclerListViewState } from 'recyclerlistview/dist/reactnative/co
 import type { ScrollEvent } from 'recyclerlistview/dist/reactnative/core/scrollcomponent/BaseScrollView';
 import { BaseComponent } from '../base/BaseComponent';
 import { FIXED_ROW_HEIGHTS, ListRowType } from './ListRowType';
+import { Colors } from '@assets/theme';
 
 export interface ListRow<T> {
   id: string;
@@ -149,7 +150,7 @@ export class RecyclerList<T> extends BaseComponent<RecyclerListProps<T>, Recycle
         />
         {spinnerShown && (
           <Animated.View testID="refresh-spinner" pointerEvents="none" style={[styles.spinner, { transform: [{ translateY: spinnerY }] }]}>
-            <ActivityIndicator color="rgb(0,69,89)" />
+            <ActivityIndicator color={Colors.teal} />
           </Animated.View>
         )}
       </View>

@@ -120,7 +120,7 @@ describe('transition presets', () => {
   );
 
   it.each([
-    ['screenOptionsWhite', 'timing 200', 'timing 200', '#ffffff00', 'hidden', '#ffffff', screenOptionsWhite],
+    ['screenOptionsWhite', 'timing 200', 'timing 200', '#ffffff00', 'hidden', '#fff', screenOptionsWhite],
     ['screenOptionsGray', 'timing 200', 'timing 200', '#ffffff00', 'hidden', 'rgb(244,247,248)', screenOptionsGray],
     ['screenOptionsDarkGray', 'timing 200', 'timing 200', '#ffffff00', 'hidden', 'rgb(59,59,59)', screenOptionsDarkGray],
     ['screenOptionsBlack', 'timing 200', 'timing 200', '#00000000', 'visible', 'navigator', screenOptionsBlack],

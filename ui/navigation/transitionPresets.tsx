@@ -2,6 +2,7 @@ import { useCardAnimation, type StackCardInterpolatedStyle, type StackCardInterp
 import type { ReactNode } from 'react';
 import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { StatusBar } from '@platform/statusBar';
+import { Colors, Greys, Shades } from '@assets/theme';
 
 export type Progress = StackCardInterpolationProps['current']['progress'];
 type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
@@ -73,7 +74,7 @@ export function screenOptionsForColor(overlayColor: string): ScreenPreset {
   return {
     ...ANIMATED,
     transitionSpec: { open: TIMING_200, close: TIMING_200 },
-    cardStyle: { backgroundColor: '#ffffff00' },
+    cardStyle: { backgroundColor: Shades.clearWhite },
     cardOverlayEnabled: true,
     cardOverlay: overlayOf(overlayColor, fadeOutCovered),
     cardStyleInterpolator: withOwnOverlay,
@@ -82,14 +83,14 @@ export function screenOptionsForColor(overlayColor: string): ScreenPreset {
   };
 }
 
-export const screenOptionsWhite = screenOptionsForColor('#ffffff');
-export const screenOptionsGray = screenOptionsForColor('rgb(244,247,248)');
-export const screenOptionsDarkGray = screenOptionsForColor('rgb(59,59,59)');
+export const screenOptionsWhite = screenOptionsForColor(Colors.white);
+export const screenOptionsGray = screenOptionsForColor(Colors.paleBlue);
+export const screenOptionsDarkGray = screenOptionsForColor(Greys[59]);
 
 export const screenOptionsBlack: ScreenPreset = {
   ...ANIMATED,
   transitionSpec: { open: TIMING_200, close: TIMING_200 },
-  cardStyle: { backgroundColor: '#00000000', overflow: 'visible' },
+  cardStyle: { backgroundColor: Shades.clearBlack, overflow: 'visible' },
   // The navigator's own overlay, left as it is while covered.
   cardOverlayEnabled: true,
   cardStyleInterpolator: withOwnOverlay,
@@ -100,7 +101,7 @@ export const screenOptionsCarCamera: ScreenPreset = {
   animation: 'none',
   headerShown: false,
   gestureEnabled: false,
-  cardStyle: { backgroundColor: 'rgb(59,59,59)', overflow: 'visible' },
+  cardStyle: { backgroundColor: Greys[59], overflow: 'visible' },
   cardOverlayEnabled: true,
 };
 
@@ -108,7 +109,7 @@ export const screenOptionsCarCamera: ScreenPreset = {
 export const screenOptionsCarCameraConfirmation: ScreenPreset = {
   ...ANIMATED,
   transitionSpec: { open: TIMING_200, close: TIMING_200 },
-  cardStyle: { backgroundColor: 'rgba(59,59,59,0)', overflow: 'visible' },
+  cardStyle: { backgroundColor: Shades.charcoal(0), overflow: 'visible' },
   cardOverlayEnabled: false,
   detachPreviousScreen: false,
   cardStyleInterpolator: ({ current }) => ({ cardStyle: { opacity: ownOpacity(current.progress) } }),
@@ -119,7 +120,7 @@ function dialogOptions(open: TransitionSpec, overlayColor: string, card: (progre
   return {
     ...ANIMATED,
     transitionSpec: { open, close: TIMING_200 },
-    cardStyle: { backgroundColor: '#ffffff00', overflow: 'visible' },
+    cardStyle: { backgroundColor: Shades.clearWhite, overflow: 'visible' },
     cardOverlayEnabled: true,
     cardOverlay: overlayOf(overlayColor),
     detachPreviousScreen: false,
@@ -127,12 +128,12 @@ function dialogOptions(open: TransitionSpec, overlayColor: string, card: (progre
   };
 }
 
-export const screenOptionsModal = dialogOptions(spring(9, 18), '#00000099', (progress) => ({
+export const screenOptionsModal = dialogOptions(spring(9, 18), Shades.darkBlack, (progress) => ({
   opacity: ownOpacity(progress),
   transform: [{ scale: along(progress, [0, 1], [0.5, 1]) }],
 }));
 
-export const screenOptionsPopup = dialogOptions(spring(9, 14), '#00000099', (progress) => ({
+export const screenOptionsPopup = dialogOptions(spring(9, 14), Shades.darkBlack, (progress) => ({
   opacity: ownOpacity(progress),
   transform: [{ translateY: along(progress, [0, 1], [200, 0]) }, { scale: along(progress, [0, 1], [0.7, 1]) }],
 }));
@@ -140,7 +141,7 @@ export const screenOptionsPopup = dialogOptions(spring(9, 14), '#00000099', (pro
 /** The menu for a portrait window of the height: it unfolds from below the middle. */
 export function screenOptionsMenu(height: number): ScreenPreset {
   const startOffset = (height - StatusBar.height) / 2 - 20 - 26;
-  return dialogOptions(spring(9, 18), '#00000066', (progress) => ({
+  return dialogOptions(spring(9, 18), Shades.dimBlack, (progress) => ({
     // Transparent until 0.3.
     opacity: along(progress, [0.3, 1], [0, 1]),
     transform: [

@@ -16,6 +16,7 @@ import type { NavigationHandle } from '@ui/base/NavigationHandle';
 import type { PopupParams } from '@ui/blocks/Popup';
 import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
+import { Colors, Greys, Fonts, FontSizes } from '@assets/theme';
 
 export interface AccountSettingsNavigation extends ScreenNavigation, NavigationHandle {
   navigate(route: 'ModalPermissionBlocked', params: { text: TranslationRecord }): void;
@@ -49,8 +50,8 @@ export function loginFailureText(reply: RestResult<unknown>): TranslationRecord 
 const mailAddressOf = (text: string | null | undefined): string | undefined => (text && AddressOpener.IsMailAddress(text) ? text : undefined);
 
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
-const TEAL = '#00545c';
-const RED = '#e53935';
+const TEAL = Colors.deepTeal;
+const RED = Colors.danger;
 
 /** Login by a token (typed or scanned), the stored token and logout, and the support and sales addresses. */
 export class AccountSettingsScreen extends BasePureComponent<AccountSettingsScreenProps, AccountSettingsScreenState> {
@@ -247,12 +248,12 @@ export class AccountSettingsScreen extends BasePureComponent<AccountSettingsScre
         testID={key}
         accessibilityRole="button"
         disabled={isProcessing}
-        android_ripple={{ color: '#fff' }}
+        android_ripple={{ color: Colors.white }}
         style={[styles.button, { backgroundColor: isLoggedIn ? RED : TEAL }]}
         onPress={isLoggedIn ? this.logOut : this.logIn}
       >
         <TranslatedText translation={isLoggedIn ? Language.Settings_LogOut : Language.Settings_Login} textStyle={styles.buttonText} />
-        {isProcessing && <ActivityIndicator color="#fff" size={20} style={styles.spinner} />}
+        {isProcessing && <ActivityIndicator color={Colors.white} size={20} style={styles.spinner} />}
       </Pressable>
     );
   }
@@ -269,7 +270,7 @@ export class AccountSettingsScreen extends BasePureComponent<AccountSettingsScre
         <Pressable
           testID="login-qr"
           accessibilityRole="button"
-          android_ripple={{ color: '#fff' }}
+          android_ripple={{ color: Colors.white }}
           style={[styles.button, styles.qrButton]}
           onPress={this.onQRCodePress}
         >
@@ -282,29 +283,29 @@ export class AccountSettingsScreen extends BasePureComponent<AccountSettingsScre
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, marginHorizontal: -19, paddingHorizontal: 19, backgroundColor: '#f5f5f5' },
+  body: { flex: 1, marginHorizontal: -19, paddingHorizontal: 19, backgroundColor: Greys[245] },
   label: { marginTop: 45.3, marginBottom: 10 },
-  labelText: { fontFamily: 'Roboto_700Bold', fontSize: 14, color: '#000' },
+  labelText: { fontFamily: Fonts.bold, fontSize: FontSizes.body, color: Colors.black },
   field: {
     height: 47.3,
     paddingHorizontal: 15,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#d3d3d3',
-    backgroundColor: '#fff',
-    fontFamily: 'Roboto_400Regular',
-    fontSize: 15,
-    color: '#000',
+    borderColor: Greys[211],
+    backgroundColor: Colors.white,
+    fontFamily: Fonts.regular,
+    fontSize: FontSizes.label,
+    color: Colors.black,
   },
-  fieldReadOnly: { backgroundColor: '#e0e0e0', color: '#616161' },
+  fieldReadOnly: { backgroundColor: Greys[224], color: Greys[97] },
   buttonArea: { height: 47.3, marginTop: 28 },
   button: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderRadius: 8, overflow: 'hidden' },
-  buttonText: { fontFamily: 'Roboto_500Medium', fontSize: 15, color: '#fff' },
+  buttonText: { fontFamily: Fonts.medium, fontSize: FontSizes.label, color: Colors.white },
   spinner: { marginLeft: 10 },
   orRow: { flexDirection: 'row', alignItems: 'center', marginTop: 25 },
-  orLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#9e9e9e' },
+  orLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: Greys[158] },
   orWord: { marginHorizontal: 12 },
-  orText: { fontFamily: 'Roboto_500Medium', fontSize: 13, color: '#757575' },
+  orText: { fontFamily: Fonts.medium, fontSize: FontSizes.small, color: Greys[117] },
   // Its own height, not the main button's share of its area.
   qrButton: { flexGrow: 0, flexBasis: 'auto', height: 47.3, marginTop: 25, backgroundColor: RED },
   qrLabel: { marginLeft: 10 },

@@ -22,6 +22,7 @@ import { CarCameraZoom } from './components/CarCameraZoom';
 import { CarCameraZoomSlider } from './components/CarCameraZoomSlider';
 import { CarCameraDrawingOverlay } from './components/CarCameraDrawingOverlay';
 import { WanderingCubes } from './components/WanderingCubes';
+import { Colors } from '@assets/theme';
 
 export type CarCameraRedirect = 'VehicleImageList' | 'VehicleImageDetails';
 
@@ -243,7 +244,7 @@ export class CarCameraScreen extends BasePureComponent<CarCameraScreenProps, Car
       <ScreenFrame IsPortrait={false} LockWidth LockHeight>
         {carCamera.IsSpinnerVisible && (
           <AnimatedView testID="car-camera-loading-cover" pointerEvents="none" style={Styles.SpinnerContainer}>
-            <WanderingCubes size={50} color="#fff" />
+            <WanderingCubes size={50} color={Colors.white} />
           </AnimatedView>
         )}
         <View testID="car-camera" style={[styles.grey, styles.row]}>

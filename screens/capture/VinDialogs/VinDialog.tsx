@@ -3,6 +3,7 @@ import { Language } from '@core/Language';
 import type { TranslationRecord } from '@core/TranslationRecord';
 import { DialogCard } from '@ui/blocks/DialogCard';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
+import { Colors, Greys, Fonts, FontSizes } from '@assets/theme';
 
 export interface VinDialogProps {
   /** The dialog's route name. */
@@ -64,6 +65,6 @@ export function VinDialog(props: VinDialogProps) {
 
 const styles = StyleSheet.create({
   stretched: { alignSelf: 'stretch' },
-  label: { color: 'rgb(136,136,136)', fontFamily: 'Roboto_500Medium', fontSize: 14, marginTop: 12 },
-  field: { alignSelf: 'stretch', marginTop: 6, height: 40, paddingHorizontal: 10, borderRadius: 8, backgroundColor: '#fff', fontSize: 16 },
+  label: { color: Greys[136], fontFamily: Fonts.medium, fontSize: FontSizes.body, marginTop: 12 },
+  field: { alignSelf: 'stretch', marginTop: 6, height: 40, paddingHorizontal: 10, borderRadius: 8, backgroundColor: Colors.white, fontSize: FontSizes.button },
 });

@@ -6,6 +6,7 @@ import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { DialogCard } from '@ui/blocks/DialogCard';
 import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
+import { Colors, Fonts, FontSizes } from '@assets/theme';
 
 export interface ModalPermissionBlockedProps {
   navigation: ScreenNavigation;
@@ -45,5 +46,5 @@ export class ModalPermissionBlocked extends BasePureComponent<ModalPermissionBlo
 }
 
 const styles = StyleSheet.create({
-  text: { color: '#000', fontFamily: 'Roboto_400Regular', fontSize: 16, textAlign: 'center' },
+  text: { color: Colors.black, fontFamily: Fonts.regular, fontSize: FontSizes.button, textAlign: 'center' },
 });

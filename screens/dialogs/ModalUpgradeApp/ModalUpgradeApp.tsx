@@ -8,6 +8,7 @@ import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { DialogCard } from '@ui/blocks/DialogCard';
 import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
+import { Colors, Fonts, FontSizes } from '@assets/theme';
 
 export interface ModalUpgradeAppProps {
   navigation: ScreenNavigation;
@@ -87,6 +88,6 @@ export class ModalUpgradeApp extends BasePureComponent<ModalUpgradeAppProps, Mod
 
 const styles = StyleSheet.create({
   picture: { width: 161, height: 91 },
-  title: { color: '#000', fontFamily: 'Roboto_700Bold', fontSize: 18, marginTop: 15, textAlign: 'center' },
-  text: { color: '#000', fontFamily: 'Roboto_400Regular', fontSize: 15, marginTop: 10, textAlign: 'center' },
+  title: { color: Colors.black, fontFamily: Fonts.bold, fontSize: FontSizes.heading, marginTop: 15, textAlign: 'center' },
+  text: { color: Colors.black, fontFamily: Fonts.regular, fontSize: FontSizes.label, marginTop: 10, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Language } from '@core/Language';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
+import { Colors, Fonts, FontSizes } from '@assets/theme';
 
 /** The advertisements page, so far its title. */
 export function ListingVehicleList() {
@@ -12,6 +13,6 @@ export function ListingVehicleList() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff', paddingTop: 40, paddingHorizontal: 20 },
-  title: { fontFamily: 'Roboto_500Medium', fontSize: 31, color: '#000' },
+  screen: { flex: 1, backgroundColor: Colors.white, paddingTop: 40, paddingHorizontal: 20 },
+  title: { fontFamily: Fonts.medium, fontSize: FontSizes.display, color: Colors.black },
 });

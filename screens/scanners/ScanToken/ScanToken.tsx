@@ -12,6 +12,7 @@ import { ScannerCamera } from '../components/ScannerCamera';
 import { ScannerScreen, type ScannerNavigation, type ScannerState, scannerStyles } from '../components/ScannerScreen';
 import type { ScreenSize } from '@ui/base/ScreenDimensions';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
+import { Colors, Fonts, FontSizes } from '@assets/theme';
 
 export interface ScanTokenProps {
   navigation: ScannerNavigation;
@@ -106,5 +107,5 @@ export class ScanToken extends ScannerScreen<ScanTokenProps, ScannerState> {
 
 const styles = StyleSheet.create({
   title: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  titleText: { color: '#fff', fontFamily: 'Roboto_500Medium', fontSize: 16, textAlign: 'center' },
+  titleText: { color: Colors.white, fontFamily: Fonts.medium, fontSize: FontSizes.button, textAlign: 'center' },
 });

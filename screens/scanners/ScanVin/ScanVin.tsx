@@ -16,6 +16,7 @@ import { ScannerCamera } from '../components/ScannerCamera';
 import { ScannerScreen, type ScannerNavigation, type ScannerState, scannerStyles } from '../components/ScannerScreen';
 import type { ScreenSize } from '@ui/base/ScreenDimensions';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
+import { Colors, Shades, Fonts, FontSizes } from '@assets/theme';
 
 export interface ScanVinProps {
   navigation: ScannerNavigation;
@@ -227,17 +228,17 @@ export class ScanVin extends ScannerScreen<ScanVinProps, ScanVinState> {
 }
 
 const styles = StyleSheet.create({
-  line: { position: 'absolute', height: StyleSheet.hairlineWidth, backgroundColor: '#fff' },
+  line: { position: 'absolute', height: StyleSheet.hairlineWidth, backgroundColor: Colors.white },
   or: { position: 'absolute', width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
-  orText: { color: '#fff', fontFamily: 'Roboto_500Medium', fontSize: 14 },
+  orText: { color: Colors.white, fontFamily: Fonts.medium, fontSize: FontSizes.body },
   modes: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   modeRow: { flexDirection: 'row', gap: 10, marginBottom: 8 },
   mode: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  disc: { position: 'absolute', top: 0, left: 0, width: 40, height: 40, borderRadius: 20, backgroundColor: 'rgba(0,0,0,0.7)' },
-  highlight: { backgroundColor: '#00545c' },
-  title: { color: '#fff', fontFamily: 'Roboto_500Medium', fontSize: 14 },
+  disc: { position: 'absolute', top: 0, left: 0, width: 40, height: 40, borderRadius: 20, backgroundColor: Shades.black(0.7) },
+  highlight: { backgroundColor: Colors.deepTeal },
+  title: { color: Colors.white, fontFamily: Fonts.medium, fontSize: FontSizes.body },
   manuallyRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  manually: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8, backgroundColor: '#00545c' },
+  manually: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8, backgroundColor: Colors.deepTeal },
   keyboard: { width: 20, height: 20, marginRight: 8 },
-  manuallyText: { color: '#fff', fontFamily: 'Roboto_500Medium', fontSize: 15 },
+  manuallyText: { color: Colors.white, fontFamily: Fonts.medium, fontSize: FontSizes.label },
 });

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Animated, type AnimatedNode, type AnimatedValue } from '@platform/animated';
 import { AnimatedView } from '@platform/animatedView';
+import { Shades } from '@assets/theme';
 
 /** The scan window in points of the camera area, as values that may be animated. */
 export interface ScanWindowValues {
@@ -32,7 +33,7 @@ export function ScanMasks({ width, height, window, gradientHeight }: ScanMasksPr
     // A side layer is squeezed about its middle to the window's rows.
     const rowsMiddle = Animated.subtract(Animated.add(window.top, Animated.multiply(window.height, constant(0.5))), constant(height / 2));
     const rowsScale = Animated.multiply(window.height, constant(1 / height));
-    const size = { position: 'absolute' as const, top: 0, left: 0, width, height, backgroundColor: 'rgba(0,0,0,0.6)' };
+    const size = { position: 'absolute' as const, top: 0, left: 0, width, height, backgroundColor: Shades.black(0.6) };
     return [
       ['above', [size, { transform: [{ translateY: Animated.subtract(window.top, constant(height)) }] }]],
       ['below', [size, { transform: [{ translateY: bottom }] }]],
@@ -56,6 +57,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundImage: 'linear-gradient(to top, rgba(0,0,0,1) 0%, rgba(0,0,0,0.3) 50%, rgba(0,0,0,0.1) 75%, rgba(0,0,0,0) 100%)',
+    backgroundImage: `linear-gradient(to top, ${Shades.black(1)} 0%, ${Shades.black(0.3)} 50%, ${Shades.black(0.1)} 75%, ${Shades.black(0)} 100%)`,
   } as ViewStyle,
 });

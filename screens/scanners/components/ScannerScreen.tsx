@@ -9,6 +9,7 @@ import { DimensionsContext } from '@ui/base/contexts';
 import type { ScannerCamera } from './ScannerCamera';
 import type { ScreenSize } from '@ui/base/ScreenDimensions';
 import { ScreenFrame } from '@ui/base/ScreenFrame';
+import { Colors } from '@assets/theme';
 
 /** The part of the stack's `navigation` a scanner uses. */
 export interface ScannerNavigation {
@@ -129,7 +130,7 @@ export abstract class ScannerScreen<P extends { navigation: ScannerNavigation },
 }
 
 export const scannerStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: Colors.black },
   /** The camera area, which cuts off the camera view's overhang. */
   area: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   close: { position: 'absolute', right: 0, width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },

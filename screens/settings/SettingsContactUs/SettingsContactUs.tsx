@@ -10,6 +10,7 @@ import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { HeaderLayout } from '@ui/blocks/HeaderLayout';
 import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
+import { Colors, Greys, Fonts, FontSizes } from '@assets/theme';
 
 const CONTACT_FIELDS = ['contact_website', 'contact_address', 'contact_phone', 'support_email', 'contact_email'] as const;
 type ContactField = (typeof CONTACT_FIELDS)[number];
@@ -111,14 +112,14 @@ const LABEL_GAP = 13;
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  heading: { fontFamily: 'Roboto_700Bold', fontSize: 31, color: '#000', marginTop: 10, marginBottom: 15 },
-  item: { paddingVertical: 15, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgb(220,220,220)' },
+  heading: { fontFamily: Fonts.bold, fontSize: FontSizes.display, color: Colors.black, marginTop: 10, marginBottom: 15 },
+  item: { paddingVertical: 15, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Greys[220] },
   pressed: { opacity: 0.7 },
   itemHead: { flexDirection: 'row', alignItems: 'center' },
   picture: { width: PICTURE, height: PICTURE },
   label: { marginLeft: LABEL_GAP },
-  labelText: { fontFamily: 'Roboto_700Bold', fontSize: 14, color: '#000' },
+  labelText: { fontFamily: Fonts.bold, fontSize: FontSizes.body, color: Colors.black },
   // Lined up with the label.
-  value: { marginTop: 5, marginLeft: PICTURE + LABEL_GAP, fontFamily: 'Roboto_400Regular', fontSize: 16, color: 'rgb(112,112,112)' },
+  value: { marginTop: 5, marginLeft: PICTURE + LABEL_GAP, fontFamily: Fonts.regular, fontSize: FontSizes.button, color: Greys[112] },
   underlined: { textDecorationLine: 'underline' },
 });

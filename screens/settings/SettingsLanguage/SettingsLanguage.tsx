@@ -9,6 +9,7 @@ import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { HeaderLayout } from '@ui/blocks/HeaderLayout';
 import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
+import { Colors, Greys, Fonts, FontSizes } from '@assets/theme';
 
 export interface SettingsLanguageProps {
   navigation: ScreenNavigation;
@@ -115,10 +116,10 @@ class CheckMark extends BasePureComponent<CheckMarkProps, { value: number }> {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  heading: { fontFamily: 'Roboto_700Bold', fontSize: 31, color: '#000', marginTop: 10, marginBottom: 15 },
-  row: { height: 55, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgb(220,220,220)' },
+  heading: { fontFamily: Fonts.bold, fontSize: FontSizes.display, color: Colors.black, marginTop: 10, marginBottom: 15 },
+  row: { height: 55, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Greys[220] },
   pressed: { opacity: 0.7 },
   flag: { width: 33, height: 23, borderRadius: 5 },
-  name: { flex: 1, marginLeft: 15, fontFamily: 'Roboto_400Regular', fontSize: 16.3, color: 'rgb(112,112,112)' },
+  name: { flex: 1, marginLeft: 15, fontFamily: Fonts.regular, fontSize: FontSizes.row, color: Greys[112] },
   check: { width: 20, height: 13.7 },
 });

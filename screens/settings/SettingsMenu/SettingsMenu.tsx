@@ -10,6 +10,7 @@ import { HeaderLayout } from '@ui/blocks/HeaderLayout';
 import type { RouteGates } from '../../routes';
 import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
+import { Colors, Greys, Fonts, FontSizes } from '@assets/theme';
 
 type MenuRoute = 'SettingsAccountSettings' | 'SettingsOrderOrientation' | 'SettingsListingPlatform' | 'SettingsContactUs' | 'SettingsLanguage';
 
@@ -168,12 +169,12 @@ const WIDE_LABEL_GAP = PICTURE + LABEL_GAP - WIDE_INSET - WIDE_PICTURE;
 const styles = StyleSheet.create({
   // Out to the window's edges, which the version line measures from.
   body: { flex: 1, marginHorizontal: -PAGE_INSET, paddingHorizontal: PAGE_INSET },
-  company: { fontFamily: 'Roboto_700Bold', fontSize: 18, color: 'rgb(196,160,82)', marginTop: 10, marginBottom: 5 },
-  row: { height: 55, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgb(220,220,220)' },
+  company: { fontFamily: Fonts.bold, fontSize: FontSizes.heading, color: Colors.gold, marginTop: 10, marginBottom: 5 },
+  row: { height: 55, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Greys[220] },
   pressed: { opacity: 0.7 },
   widePicture: { marginLeft: WIDE_INSET },
   label: { flex: 1, marginLeft: LABEL_GAP },
   labelAfterWide: { marginLeft: WIDE_LABEL_GAP },
-  labelText: { fontFamily: 'Roboto_400Regular', fontSize: 16.3, color: 'rgb(112,112,112)' },
-  version: { position: 'absolute', bottom: 70, right: 15, fontFamily: 'Roboto_400Regular', fontSize: 12, color: 'rgb(180,180,180)' },
+  labelText: { fontFamily: Fonts.regular, fontSize: FontSizes.row, color: Greys[112] },
+  version: { position: 'absolute', bottom: 70, right: 15, fontFamily: Fonts.regular, fontSize: FontSizes.caption, color: Greys[180] },
 });

@@ -6,6 +6,7 @@ import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { OrientationPage } from '../components/OrientationPage';
 import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
+import { Colors, Greys, Fonts, FontSizes } from '@assets/theme';
 
 export interface SettingsOrderOrientationProps {
   navigation: ScreenNavigation & { navigate(route: 'SettingsSortOrientations', params: Record<string, never>): void };
@@ -38,9 +39,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 19,
     borderBottomWidth: 0.5,
-    borderBottomColor: 'rgb(211,211,211)',
+    borderBottomColor: Greys[211],
   },
   label: { flex: 1 },
-  labelText: { fontFamily: 'Roboto_700Bold', fontSize: 16, color: 'rgb(229,57,53)' },
+  labelText: { fontFamily: Fonts.bold, fontSize: FontSizes.button, color: Colors.danger },
   list: { flex: 1 },
 });

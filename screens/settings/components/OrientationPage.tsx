@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { TranslationRecord } from '@core/TranslationRecord';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { HeaderLayout } from '@ui/blocks/HeaderLayout';
+import { Colors, Shades } from '@assets/theme';
 
 export interface OrientationPageProps {
   title: TranslationRecord;
@@ -41,8 +42,8 @@ export class OrientationPage extends BasePureComponent<OrientationPageProps> {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, marginHorizontal: -INSET, marginBottom: BOTTOM_FREE, backgroundColor: '#fff', overflow: 'hidden' },
+  body: { flex: 1, marginHorizontal: -INSET, marginBottom: BOTTOM_FREE, backgroundColor: Colors.white, overflow: 'hidden' },
   shade: { position: 'absolute', top: 0, left: 0, right: 0, height: 1.5 },
-  shadeTop: { height: 0.75, backgroundColor: 'rgba(0,0,0,0.12)' },
-  shadeBottom: { height: 0.75, backgroundColor: 'rgba(0,0,0,0.04)' },
+  shadeTop: { height: 0.75, backgroundColor: Shades.black(0.12) },
+  shadeBottom: { height: 0.75, backgroundColor: Shades.black(0.04) },
 });

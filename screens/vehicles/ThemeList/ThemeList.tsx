@@ -16,6 +16,7 @@ import { ItemRows } from '@ui/blocks/lists/ItemRows';
 import { ListFollower } from '@ui/blocks/lists/ListFollower';
 import { middleIndexes } from '@ui/blocks/lists/middleIndexes';
 import { ThemeCard } from './components/ThemeCard';
+import { Colors, Fonts, FontSizes } from '@assets/theme';
 
 export type ThemeListRedirect = 'CarCamera_Then_VehicleImageList' | 'CarCamera_Then_VehicleImageDetails' | 'VehicleImageList' | 'VehicleImageDetails';
 
@@ -225,12 +226,12 @@ export class ThemeList extends BaseComponent<ThemeListProps, ThemeListState> {
 const cardHeightOf = (width: number) => Math.round((width * 3) / 4) + 28;
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#000' },
+  body: { flex: 1, backgroundColor: Colors.black },
   bodyStyles: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 8 },
-  bodyStyle: { alignItems: 'center', padding: 6, borderRadius: 6, borderWidth: 1, borderColor: 'transparent' },
-  chosen: { borderColor: '#24bba5' },
-  bodyStyleText: { marginTop: 4, fontSize: 11, color: '#fff' },
-  save: { margin: 16, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: '#24bba5' },
+  bodyStyle: { alignItems: 'center', padding: 6, borderRadius: 6, borderWidth: 1, borderColor: Colors.transparent },
+  chosen: { borderColor: Colors.selection },
+  bodyStyleText: { marginTop: 4, fontSize: FontSizes.tiny, color: Colors.white },
+  save: { margin: 16, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.selection },
   disabled: { opacity: 0.5 },
-  saveText: { fontFamily: 'Roboto_500Medium', fontSize: 15, color: '#fff' },
+  saveText: { fontFamily: Fonts.medium, fontSize: FontSizes.label, color: Colors.white },
 });

@@ -17,6 +17,7 @@ import { ItemRows } from '@ui/blocks/lists/ItemRows';
 import { ListFollower } from '@ui/blocks/lists/ListFollower';
 import { middleIndexes } from '@ui/blocks/lists/middleIndexes';
 import { requestItemPictures } from '@ui/blocks/lists/requestItemPictures';
+import { Colors, Fonts, FontSizes } from '@assets/theme';
 
 export interface VehicleImageListNavigation extends ScreenNavigation, NavigationHandle {
   addListener(event: 'focus' | 'blur', listener: () => void): () => void;
@@ -214,5 +215,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   // As tall as a finger needs, taking no more of the header than its text.
   vin: { minHeight: VIN_TOUCH_HEIGHT, marginVertical: (VIN_LINE_HEIGHT - VIN_TOUCH_HEIGHT) / 2, justifyContent: 'center' },
-  vinText: { fontFamily: 'Roboto_700Bold', fontSize: 17, lineHeight: VIN_LINE_HEIGHT, color: '#fff', textAlign: 'center' },
+  vinText: { fontFamily: Fonts.bold, fontSize: FontSizes.title, lineHeight: VIN_LINE_HEIGHT, color: Colors.white, textAlign: 'center' },
 });

@@ -14,6 +14,7 @@ import { ItemRows } from '@ui/blocks/lists/ItemRows';
 import { ListFollower } from '@ui/blocks/lists/ListFollower';
 import { middleIndexes } from '@ui/blocks/lists/middleIndexes';
 import { VEHICLE_ROW_HEIGHT, VehicleRow } from './components/VehicleRow';
+import { Colors, Greys, FontSizes } from '@assets/theme';
 
 export interface VehicleListNavigation extends ScreenNavigation {
   navigate(route: 'VehicleImageList', params: { snapshotVin: string }): void;
@@ -133,7 +134,7 @@ export class VehicleList extends BaseComponent<VehicleListProps, VehicleListStat
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: Colors.white },
   noCars: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  noCarsText: { fontSize: 15, color: '#808080' },
+  noCarsText: { fontSize: FontSizes.label, color: Greys[128] },
 });

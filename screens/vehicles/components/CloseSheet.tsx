@@ -6,6 +6,7 @@ import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
 import { BottomSheet } from '@ui/blocks/BottomSheet';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
 import { SheetRow } from '../VehicleImageListMenu/components/SheetRow';
+import { Colors, Fonts, FontSizes } from '@assets/theme';
 
 export interface CloseSheetProps {
   navigation: ScreenNavigation;
@@ -30,5 +31,5 @@ export function CloseSheet({ navigation, name, title, children }: CloseSheetProp
 
 const styles = StyleSheet.create({
   title: { marginBottom: 16 },
-  titleText: { color: '#fff', fontFamily: 'Roboto_400Regular', fontSize: 16.3, lineHeight: 25 },
+  titleText: { color: Colors.white, fontFamily: Fonts.regular, fontSize: FontSizes.row, lineHeight: 25 },
 });

@@ -2,6 +2,7 @@ import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-n
 import type { BitmapAsset } from '@assets/PictureAsset';
 import { FileSystem } from '@platform/fileSystem';
 import { BasePureComponent } from '../../base/BasePureComponent';
+import { Greys } from '@assets/theme';
 
 export interface PreviewImageProps {
   /** A local file's path, a picture of the build, or nothing while it downloads. */
@@ -62,6 +63,6 @@ export class PreviewImage extends BasePureComponent<PreviewImageProps, PreviewIm
 }
 
 const styles = StyleSheet.create({
-  frame: { overflow: 'hidden', backgroundColor: 'rgb(239,239,239)' },
+  frame: { overflow: 'hidden', backgroundColor: Greys[239] },
   image: { width: '100%', height: '100%' },
 });

@@ -1,6 +1,7 @@
 import { Animated, Image, Pressable, StyleSheet, type ViewStyle } from 'react-native';
 import { Assets } from '@assets/Assets';
 import { ADD_PICTURE_OVERHANG } from './mainTabBarLayout';
+import { Colors } from '@assets/theme';
 
 export interface MainTabAddButtonProps {
   /** Its place inside the bar. */
@@ -22,7 +23,7 @@ export function MainTabAddButton({ style, opacity, touchable, onPress }: MainTab
 }
 
 const styles = StyleSheet.create({
-  addCircle: { flex: 1, borderRadius: 31, backgroundColor: '#fff' },
+  addCircle: { flex: 1, borderRadius: 31, backgroundColor: Colors.white },
   pressed: { opacity: 0.8 },
   addPicture: { position: 'absolute', left: -ADD_PICTURE_OVERHANG, top: -ADD_PICTURE_OVERHANG, width: 84, height: 84 },
 });

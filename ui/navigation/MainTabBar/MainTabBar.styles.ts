@@ -1,10 +1,11 @@
 import { StyleSheet } from 'react-native';
 import { ADD_BUTTON_ROOM, TAB_BAR_HEIGHT } from './mainTabBarLayout';
+import { Colors, Shades } from '@assets/theme';
 
 /** The bar's top border, whose width the add button's place inside the bar leaves out. */
 export const BAR_BORDER = 1;
 
 export const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', height: TAB_BAR_HEIGHT, backgroundColor: '#fff', borderTopWidth: BAR_BORDER, borderTopColor: 'rgba(0,0,0,0.15)' },
+  bar: { flexDirection: 'row', height: TAB_BAR_HEIGHT, backgroundColor: Colors.white, borderTopWidth: BAR_BORDER, borderTopColor: Shades.black(0.15) },
   settingsWithListing: { marginRight: ADD_BUTTON_ROOM },
 });

@@ -4,6 +4,7 @@ import { vector } from '@assets/PictureAsset';
 import type { TranslationRecord } from '@core/TranslationRecord';
 import { TranslatedText } from '../../blocks/TranslatedText';
 import { ListingTabIcon, SettingsTabIcon, VehiclesTabIcon } from '../tabIcons';
+import { Colors, Greys, Fonts, FontSizes } from '@assets/theme';
 
 export type MainTabRoute = 'Vehicles' | 'Listing' | 'Settings';
 
@@ -16,9 +17,9 @@ export interface MainTabButtonProps {
   style?: ViewStyle;
 }
 
-const ACTIVE = 'rgb(0,69,69)';
-const INACTIVE = 'rgb(211,211,211)';
-const RIPPLE = { color: 'rgb(0,69,89)' };
+const ACTIVE = Colors.activeTab;
+const INACTIVE = Greys[211];
+const RIPPLE = { color: Colors.teal };
 
 const ICON_COLOURS = [ACTIVE, INACTIVE] as const;
 const painted = (drawing: SvgDrawing) => Object.fromEntries(ICON_COLOURS.map((colour) => [colour, vector(drawing, colour).Drawing]));
@@ -55,5 +56,5 @@ export function MainTabButton({ route, label, opacity, onPress, style }: MainTab
 const styles = StyleSheet.create({
   tab: { flex: 1 },
   look: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { fontFamily: 'Roboto_500Medium', fontSize: 11 },
+  label: { fontFamily: Fonts.medium, fontSize: FontSizes.tiny },
 });

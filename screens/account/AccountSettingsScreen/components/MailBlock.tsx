@@ -3,6 +3,7 @@ import type { BitmapAsset } from '@assets/PictureAsset';
 import { untranslated, type TranslationRecord } from '@core/TranslationRecord';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
+import { Colors, Greys, Fonts, FontSizes } from '@assets/theme';
 
 export interface MailBlockProps {
   /** Names the block's test ids, "mail-NAME" and "mail-NAME-address". */
@@ -45,10 +46,10 @@ export class MailBlock extends BasePureComponent<MailBlockProps> {
 
 const styles = StyleSheet.create({
   block: { marginTop: 30 },
-  quote: { fontFamily: 'Roboto_400Regular', fontSize: 13, lineHeight: 19, color: '#424242' },
+  quote: { fontFamily: Fonts.regular, fontSize: FontSizes.small, lineHeight: 19, color: Greys[66] },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   pressed: { opacity: 0.7 },
   picture: { width: 15, height: 15 },
   address: { flex: 1, marginLeft: 8 },
-  addressText: { fontFamily: 'Roboto_500Medium', fontSize: 14, color: '#00545c', textDecorationLine: 'underline' },
+  addressText: { fontFamily: Fonts.medium, fontSize: FontSizes.body, color: Colors.deepTeal, textDecorationLine: 'underline' },
 });

@@ -5,6 +5,7 @@ import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { Slider } from '@ui/blocks/Slider';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
 import { USE_NATIVE_DRIVER } from './USE_NATIVE_DRIVER';
+import { Colors, Shades, FontSizes } from '@assets/theme';
 
 export type AdjustmentFactor = 'brightness' | 'contrast' | 'saturation';
 
@@ -94,9 +95,9 @@ export class AdjustmentBox extends BasePureComponent<AdjustmentBoxProps, Adjustm
                   maximumValue={maximum}
                   value={1}
                   onValueChange={this.handlers[factor].change}
-                  minimumTrackTintColor="#fff"
-                  maximumTrackTintColor="#fff"
-                  thumbTintColor="#fff"
+                  minimumTrackTintColor={Colors.white}
+                  maximumTrackTintColor={Colors.white}
+                  thumbTintColor={Colors.white}
                 />
               ) : (
                 <View style={styles.slider} />
@@ -120,12 +121,12 @@ const styles = StyleSheet.create({
     maxWidth: 300,
     borderTopLeftRadius: 10,
     borderBottomLeftRadius: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: Shades.black(0.6),
   },
   panel: { paddingVertical: 8, paddingHorizontal: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   rowIcon: { width: 24, height: 24 },
   slider: { flex: 1, height: 40, marginHorizontal: 8 },
   reset: { paddingVertical: 4, paddingHorizontal: 6 },
-  resetText: { color: '#fff', fontSize: 12 },
+  resetText: { color: Colors.white, fontSize: FontSizes.caption },
 });

@@ -1,7 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
 import type { VehicleImageListItem } from '@services/VehicleImageListItem';
+import { Colors, Greys } from '@assets/theme';
 
-const SUCCESS_GREEN = '#5ab8a5';
+const SUCCESS_GREEN = Colors.cameraGreen;
 
 /** The shot's position: an exterior one's drawing or an interior one's picture in a ring, larger when selected. */
 export function ShotPositionIcon({ item }: { item: VehicleImageListItem }) {
@@ -16,10 +17,10 @@ export function ShotPositionIcon({ item }: { item: VehicleImageListItem }) {
 
 const styles = StyleSheet.create({
   iconCircle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden', borderWidth: 2 },
-  iconSelectedExterior: { width: 66, height: 66, borderRadius: 33, borderColor: '#fff', backgroundColor: SUCCESS_GREEN },
+  iconSelectedExterior: { width: 66, height: 66, borderRadius: 33, borderColor: Colors.white, backgroundColor: SUCCESS_GREEN },
   iconSelectedInterior: { width: 66, height: 66, borderRadius: 33, borderColor: SUCCESS_GREEN },
-  iconOther: { width: 52, height: 52, borderRadius: 26, borderColor: '#fff' },
-  iconInteriorGround: { backgroundColor: '#1c1c1c' },
+  iconOther: { width: 52, height: 52, borderRadius: 26, borderColor: Colors.white },
+  iconInteriorGround: { backgroundColor: Greys[28] },
   iconExterior: { width: '70%', height: '70%' },
   fill: { width: '100%', height: '100%' },
 });

@@ -5,6 +5,7 @@ import { CameraConstants } from '@camera/CameraConstants';
 import type { CarCamera } from '@camera/CarCamera';
 import type { OverlayStyle } from '@camera/CarCameraStyles';
 import { AnimatedView } from '@platform/animatedView';
+import { Colors } from '@assets/theme';
 
 export const FORCED_SHOT_PRESS_MS = 1000;
 
@@ -116,8 +117,8 @@ const styles = StyleSheet.create({
   bottom: { marginBottom: 10, justifyContent: 'flex-end' },
   centred: { justifyContent: 'center' },
   button: { width: 50, height: 50 },
-  shutter: { width: 65, height: 65, borderRadius: 32.5, backgroundColor: '#e14b4b', alignItems: 'center', justifyContent: 'center' },
+  shutter: { width: 65, height: 65, borderRadius: 32.5, backgroundColor: Colors.shutter, alignItems: 'center', justifyContent: 'center' },
   glow: { width: 60, height: 60 },
-  ring: { ...disc, top: 0, left: 0, borderWidth: 8, borderColor: '#000' },
+  ring: { ...disc, top: 0, left: 0, borderWidth: 8, borderColor: Colors.black },
   pressed: { opacity: 0.7 },
 });

@@ -9,6 +9,7 @@ import { DrawingTypeEnum } from '@core/enums/DrawingTypeEnum';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { CrossFadeSwitch } from '@ui/blocks/CrossFadeSwitch';
 import { type DrawingPlacement, drawingPlacement, fallbackDrawingPlacement, samePlacement } from './drawingPlacement';
+import { Shades } from '@assets/theme';
 
 /** What the drawing layer shows; a new key cross-fades. */
 export interface DrawingReference {
@@ -188,6 +189,6 @@ const styles = StyleSheet.create({
   bitmapBox: { position: 'absolute', top: 5, left: 5, right: 5, bottom: 5 },
   vectorBox: { position: 'absolute' },
   touchable: { position: 'absolute', top: 0, right: 0, width: 49, height: 49, alignItems: 'center', justifyContent: 'center' },
-  disc: { width: 39, height: 39, borderRadius: 19.5, backgroundColor: 'rgba(59,59,59,0.65)' },
+  disc: { width: 39, height: 39, borderRadius: 19.5, backgroundColor: Shades.charcoal(0.65) },
   icon: { position: 'absolute', top: 9.5, right: 9.5, width: 30, height: 30 },
 });

@@ -4,8 +4,9 @@ import { AnimatedView } from '@platform/animatedView';
 import { PathElement } from '@platform/pathElement';
 import { VectorPath } from '@platform/vectorPath';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
+import { Colors } from '@assets/theme';
 
-const GREEN = 'rgb(90,184,165)';
+const GREEN = Colors.cameraGreen;
 
 interface CarCameraGroundFrameProps {
   carCamera: CarCamera;

@@ -4,6 +4,7 @@ import { EMPTY_TRANSLATION, sameTranslation, type TranslationRecord } from '@cor
 import { AnimatedView } from '@platform/animatedView';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
+import { Colors, Shades, Fonts, FontSizes } from '@assets/theme';
 
 interface CarCameraHelpTextState {
   refreshIncrement: number;
@@ -59,6 +60,6 @@ export class CarCameraHelpText extends BasePureComponent<object, CarCameraHelpTe
 
 const styles = StyleSheet.create({
   band: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { backgroundColor: 'rgba(59,59,59,0.65)', borderRadius: 14, paddingHorizontal: 20, paddingVertical: 6 },
-  text: { fontFamily: 'Roboto_400Regular', fontWeight: '400', fontSize: 15, lineHeight: 15, color: '#ffffff', textAlign: 'center' },
+  label: { backgroundColor: Shades.charcoal(0.65), borderRadius: 14, paddingHorizontal: 20, paddingVertical: 6 },
+  text: { fontFamily: Fonts.regular, fontWeight: '400', fontSize: FontSizes.label, lineHeight: 15, color: Colors.white, textAlign: 'center' },
 });

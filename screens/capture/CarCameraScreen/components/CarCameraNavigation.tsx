@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { debounceTime, merge, of, startWith, Subscription, switchMap, type Observable } from 'rxjs';
+import { Shades } from '@assets/theme';
 import type { CarCamera } from '@camera/CarCamera';
 import { Animated } from '@platform/animated';
 import type { VehicleImageListItem } from '@services/VehicleImageListItem';
@@ -30,7 +31,7 @@ const ITEMS_DEBOUNCE_MS = 1;
 const DRAG_SLOP = 10;
 
 // The camera grey fading out downwards over the top of the list, a point at a time.
-const TOP_FADE_STEPS = [1, 0.8, 0.6, 0.4, 0.2].map((alpha) => ({ height: 1, backgroundColor: `rgba(59,59,59,${alpha})` }));
+const TOP_FADE_STEPS = [1, 0.8, 0.6, 0.4, 0.2].map((alpha) => ({ height: 1, backgroundColor: Shades.charcoal(alpha) }));
 
 const firstTouchY = (event: GestureResponderEvent) => event.nativeEvent.touches[0]?.pageY;
 

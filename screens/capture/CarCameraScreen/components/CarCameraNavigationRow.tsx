@@ -4,8 +4,9 @@ import type { BitmapAsset } from '@assets/PictureAsset';
 import type { VehicleImageConversionState, ColouredConversionState } from '@services/VehicleImageConversionState';
 import type { VehicleImageListItem } from '@services/VehicleImageListItem';
 import { CrossFadeSwitch } from '@ui/blocks/CrossFadeSwitch';
+import { Colors, Greys } from '@assets/theme';
 
-const GREEN = '#5ab8a5';
+const GREEN = Colors.cameraGreen;
 
 const BADGES: Readonly<Record<ColouredConversionState, BitmapAsset>> = {
   pending: Assets.ConversionStatus.PendingPNG,
@@ -54,11 +55,11 @@ export function CarCameraNavigationRow({ item, onPress }: CarCameraNavigationRow
 
 const styles = StyleSheet.create({
   row: { paddingVertical: 4, alignItems: 'center' },
-  circle: { overflow: 'hidden', borderWidth: 1, borderColor: '#fff' },
+  circle: { overflow: 'hidden', borderWidth: 1, borderColor: Colors.white },
   unselected: { width: 66, height: 66, borderRadius: 33 },
   selectedExterior: { width: 74, height: 74, borderRadius: 37, backgroundColor: GREEN },
   selectedInterior: { width: 74, height: 74, borderRadius: 37, borderColor: GREEN },
-  interiorGround: { backgroundColor: 'rgb(29,29,29)' },
+  interiorGround: { backgroundColor: Greys[29] },
   exteriorIcon: { position: 'absolute', left: 5, right: 5, top: 15, bottom: 15 },
   fill: { ...StyleSheet.absoluteFill },
   badge: { position: 'absolute', top: 0, right: -2, width: 20, height: 20 },

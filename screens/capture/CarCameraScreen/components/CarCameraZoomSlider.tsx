@@ -4,6 +4,7 @@ import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { UprightSlider } from '@ui/blocks/UprightSlider';
 import { sliderPositionOfZoom, zoomOfSliderPosition } from './zoomSliderCurve';
 import { roundZoom, type ZoomValue } from './ZoomValue';
+import { Colors } from '@assets/theme';
 
 export interface CarCameraZoomSliderProps {
   /** The screen's zoom holder. */
@@ -60,7 +61,7 @@ export class CarCameraZoomSlider extends BasePureComponent<CarCameraZoomSliderPr
         maximumValue={CameraConstants.MaxZoom}
         value={this.state.zoom}
         onValueChange={this.onDrag}
-        color="#fff"
+        color={Colors.white}
       />
     );
   }

@@ -1,8 +1,9 @@
 import type { ScreenDimensions } from '@ui/base/ScreenDimensions';
+import { Greys, Shades } from '@assets/theme';
 
-export const CAMERA_GREY = 'rgb(59,59,59)';
+export const CAMERA_GREY = Greys[59];
 /** The zoom bar and the indicators' tracks. */
-export const TRANSLUCENT_GREY = 'rgba(59,59,59,0.65)';
+export const TRANSLUCENT_GREY = Shades.charcoal(0.65);
 const DEFAULT_IMAGE_WIDTH = 1600;
 const ZOOM_BAR_THICKNESS = 35;
 const ZOOM_BAR_INSET = 80;

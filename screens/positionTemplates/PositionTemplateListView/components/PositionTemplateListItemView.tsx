@@ -6,6 +6,7 @@ import { AnimatedView } from '@platform/animatedView';
 import type { PositionTemplateListItem } from '@services/PositionTemplateListItem';
 import { BaseComponent } from '@ui/base/BaseComponent';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
+import { Colors, Greys, Fonts, FontSizes } from '@assets/theme';
 
 export interface PositionTemplateListItemViewProps {
   positionTemplate: PositionTemplateListItem;
@@ -149,36 +150,36 @@ export class PositionTemplateListItemView extends BaseComponent<PositionTemplate
 }
 
 const styles = StyleSheet.create({
-  row: { height: POSITION_TEMPLATE_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
+  row: { height: POSITION_TEMPLATE_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white },
   pressed: { opacity: 0.7 },
-  dot: { width: 18, height: 18, borderRadius: 9, marginLeft: 19, marginRight: 18, backgroundColor: 'rgb(230,230,230)' },
+  dot: { width: 18, height: 18, borderRadius: 9, marginLeft: 19, marginRight: 18, backgroundColor: Greys[230] },
   handle: { width: 55, alignItems: 'center', justifyContent: 'center' },
   content: { flex: 1, height: POSITION_TEMPLATE_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: 19 },
-  line: { borderBottomWidth: 0.5, borderBottomColor: 'rgb(211,211,211)' },
+  line: { borderBottomWidth: 0.5, borderBottomColor: Greys[211] },
   iconBox: {
     width: 76,
     height: 57,
     marginRight: 14.3,
     borderRadius: 10,
-    backgroundColor: 'rgb(248,248,248)',
+    backgroundColor: Greys[248],
     alignItems: 'center',
     justifyContent: 'center',
   },
   name: { flex: 1 },
   nameBesideAI: { marginRight: AI_SIZE + 10 },
-  nameText: { fontFamily: 'Roboto_400Regular', fontSize: 17, color: '#000' },
+  nameText: { fontFamily: Fonts.regular, fontSize: FontSizes.title, color: Colors.black },
   ai: {
     position: 'absolute',
     right: 19,
     width: AI_SIZE,
     height: AI_SIZE,
     borderRadius: 10,
-    backgroundColor: 'rgb(170,170,170)',
+    backgroundColor: Greys[170],
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'visible',
   },
   half: { opacity: 0.5 },
-  aiText: { fontFamily: 'Roboto_700Bold', fontSize: 18, color: '#fff' },
+  aiText: { fontFamily: Fonts.bold, fontSize: FontSizes.heading, color: Colors.white },
   mark: { position: 'absolute', right: 19, width: AI_SIZE, height: AI_SIZE },
 });

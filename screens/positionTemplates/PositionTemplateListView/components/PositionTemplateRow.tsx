@@ -7,6 +7,7 @@ import { FIXED_ROW_HEIGHTS, ListRowType } from '@ui/blocks/ListRowType';
 import type { ListRow } from '@ui/blocks/RecyclerList';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
 import { PositionTemplateListItemView } from './PositionTemplateListItemView';
+import { Colors, Fonts, FontSizes } from '@assets/theme';
 
 export interface PositionTemplateRowProps {
   row: ListRow<PositionTemplateListItem>;
@@ -50,5 +51,5 @@ export function PositionTemplateRow({ row, index, isSortingMode, sortingStyles }
 const styles = StyleSheet.create({
   footer: { height: FIXED_ROW_HEIGHTS[ListRowType.footer] },
   noResults: { height: FIXED_ROW_HEIGHTS[ListRowType.noResults], alignItems: 'center', justifyContent: 'center' },
-  noResultsText: { fontFamily: 'Roboto_400Regular', fontSize: 16, color: 'rgb(0,69,89)', textAlign: 'center' },
+  noResultsText: { fontFamily: Fonts.regular, fontSize: FontSizes.button, color: Colors.teal, textAlign: 'center' },
 });

@@ -1,12 +1,13 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import type { AnimatedValue } from '@platform/animated';
 import { AnimatedView } from '@platform/animatedView';
+import { Colors, Shades } from '@assets/theme';
 
 /** Lies over the list, fading in while its changes are sent. */
 export function ProcessingCover({ opacity }: { opacity: AnimatedValue }) {
   return (
     <AnimatedView testID="templates-processing" pointerEvents="none" style={[styles.cover, { opacity }]}>
-      <ActivityIndicator size={50} color="rgb(0,69,89)" />
+      <ActivityIndicator size={50} color={Colors.teal} />
     </AnimatedView>
   );
 }
@@ -18,7 +19,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(255,255,255,0.6)',
+    backgroundColor: Shades.white(0.6),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,6 +3,7 @@ import { AnimatedView } from '@platform/animatedView';
 import type { ThemeListItem } from '@services/ThemeListItem';
 import { ItemView } from '@ui/blocks/lists/ItemView';
 import { PreviewImage } from '@ui/blocks/lists/PreviewImage';
+import { Colors, FontSizes } from '@assets/theme';
 
 export interface ThemeCardProps {
   item: ThemeListItem;
@@ -46,5 +47,5 @@ const styles = StyleSheet.create({
   card: { padding: 6 },
   frame: { flex: 1 },
   preview: { flex: 1, borderRadius: 6 },
-  number: { marginTop: 4, fontSize: 13, color: '#fff', textAlign: 'center' },
+  number: { marginTop: 4, fontSize: FontSizes.small, color: Colors.white, textAlign: 'center' },
 });

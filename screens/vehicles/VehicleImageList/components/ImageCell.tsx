@@ -7,6 +7,7 @@ import { type ConversionLayerName, ConversionLayerNames, type VehicleImageListIt
 import { TranslatedText } from '@ui/blocks/TranslatedText';
 import { ItemView } from '@ui/blocks/lists/ItemView';
 import { PreviewImage } from '@ui/blocks/lists/PreviewImage';
+import { Colors, FontSizes } from '@assets/theme';
 
 const BADGE_TEXTS: Readonly<Record<ColouredConversionState, TranslationRecord>> = {
   pending: Language.Status_Pending,
@@ -66,8 +67,8 @@ const styles = StyleSheet.create({
   frame: { flex: 1, borderRadius: 10, overflow: 'hidden' },
   preview: { flex: 1 },
   badge: { alignItems: 'center', paddingHorizontal: 6, paddingVertical: 2 },
-  badgeText: { fontSize: 11, color: '#fff' },
+  badgeText: { fontSize: FontSizes.tiny, color: Colors.white },
   separator: { height: 3, marginTop: 4, borderRadius: 1.5, overflow: 'hidden' },
   name: { marginTop: 4 },
-  nameText: { fontSize: 13, color: '#fff' },
+  nameText: { fontSize: FontSizes.small, color: Colors.white },
 });

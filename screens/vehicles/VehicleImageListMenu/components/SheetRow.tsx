@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import type { TranslationRecord } from '@core/TranslationRecord';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
+import { Colors, Fonts, FontSizes } from '@assets/theme';
 
 export interface SheetRowProps {
   testID: string;
@@ -30,5 +31,5 @@ const styles = StyleSheet.create({
   row: { height: 48, justifyContent: 'center' },
   pressed: { opacity: 0.7 },
   disabled: { opacity: 0.5 },
-  text: { color: '#fff', fontFamily: 'Roboto_500Medium', fontSize: 16 },
+  text: { color: Colors.white, fontFamily: Fonts.medium, fontSize: FontSizes.button },
 });

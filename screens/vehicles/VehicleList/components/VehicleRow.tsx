@@ -4,6 +4,7 @@ import { AnimatedView } from '@platform/animatedView';
 import type { VehicleListItem } from '@services/VehicleListItem';
 import { ItemView } from '@ui/blocks/lists/ItemView';
 import { PreviewImage } from '@ui/blocks/lists/PreviewImage';
+import { Colors, Greys, Fonts, FontSizes } from '@assets/theme';
 
 export const VEHICLE_ROW_HEIGHT = 96;
 const DELETE_TOUCH_MARGIN = { top: 20, bottom: 20, left: 30, right: 30 };
@@ -66,13 +67,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     borderBottomWidth: 0.5,
-    borderBottomColor: '#d3d3d3',
-    backgroundColor: '#fff',
+    borderBottomColor: Greys[211],
+    backgroundColor: Colors.white,
   },
   preview: { width: 112, height: 72, borderRadius: 6 },
   check: { position: 'absolute', top: 6, left: 6, width: 18, height: 18 },
   texts: { flex: 1, marginLeft: 16, marginRight: 24 },
-  vin: { fontFamily: 'Roboto_700Bold', fontSize: 15, color: '#000' },
-  counts: { marginTop: 6, fontSize: 13, color: 'rgb(0,69,89)' },
+  vin: { fontFamily: Fonts.bold, fontSize: FontSizes.label, color: Colors.black },
+  counts: { marginTop: 6, fontSize: FontSizes.small, color: Colors.teal },
   delete: { position: 'absolute', top: 11.5, right: 22 },
 });
