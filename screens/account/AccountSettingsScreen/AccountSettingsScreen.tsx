@@ -1,4 +1,4 @@
-import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Platform, Pressable, TextInput, View } from 'react-native';
 import { distinctUntilChanged, map, merge, type Subscription, withLatestFrom } from 'rxjs';
 import { Assets } from '@assets/Assets';
 import { ErrorCode } from '@core/enums/ErrorCode';
@@ -16,7 +16,8 @@ import type { NavigationHandle } from '@ui/base/NavigationHandle';
 import type { PopupParams } from '@ui/blocks/Popup';
 import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
-import { Colors, Greys, Fonts, FontSizes } from '@assets/theme';
+import { Colors } from '@assets/theme';
+import { styles } from './AccountSettingsScreen.styles';
 
 export interface AccountSettingsNavigation extends ScreenNavigation, NavigationHandle {
   navigate(route: 'ModalPermissionBlocked', params: { text: TranslationRecord }): void;
@@ -50,8 +51,6 @@ export function loginFailureText(reply: RestResult<unknown>): TranslationRecord 
 const mailAddressOf = (text: string | null | undefined): string | undefined => (text && AddressOpener.IsMailAddress(text) ? text : undefined);
 
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
-const TEAL = Colors.deepTeal;
-const RED = Colors.danger;
 
 /** Login by a token (typed or scanned), the stored token and logout, and the support and sales addresses. */
 export class AccountSettingsScreen extends BasePureComponent<AccountSettingsScreenProps, AccountSettingsScreenState> {
@@ -249,7 +248,7 @@ export class AccountSettingsScreen extends BasePureComponent<AccountSettingsScre
         accessibilityRole="button"
         disabled={isProcessing}
         android_ripple={{ color: Colors.white }}
-        style={[styles.button, { backgroundColor: isLoggedIn ? RED : TEAL }]}
+        style={[styles.button, { backgroundColor: isLoggedIn ? Colors.danger : Colors.deepTeal }]}
         onPress={isLoggedIn ? this.logOut : this.logIn}
       >
         <TranslatedText translation={isLoggedIn ? Language.Settings_LogOut : Language.Settings_Login} textStyle={styles.buttonText} />
@@ -281,32 +280,3 @@ export class AccountSettingsScreen extends BasePureComponent<AccountSettingsScre
     );
   }
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1, marginHorizontal: -19, paddingHorizontal: 19, backgroundColor: Greys[245] },
-  label: { marginTop: 45.3, marginBottom: 10 },
-  labelText: { fontFamily: Fonts.bold, fontSize: FontSizes.body, color: Colors.black },
-  field: {
-    height: 47.3,
-    paddingHorizontal: 15,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: Greys[211],
-    backgroundColor: Colors.white,
-    fontFamily: Fonts.regular,
-    fontSize: FontSizes.label,
-    color: Colors.black,
-  },
-  fieldReadOnly: { backgroundColor: Greys[224], color: Greys[97] },
-  buttonArea: { height: 47.3, marginTop: 28 },
-  button: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderRadius: 8, overflow: 'hidden' },
-  buttonText: { fontFamily: Fonts.medium, fontSize: FontSizes.label, color: Colors.white },
-  spinner: { marginLeft: 10 },
-  orRow: { flexDirection: 'row', alignItems: 'center', marginTop: 25 },
-  orLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: Greys[158] },
-  orWord: { marginHorizontal: 12 },
-  orText: { fontFamily: Fonts.medium, fontSize: FontSizes.small, color: Greys[117] },
-  // Its own height, not the main button's share of its area.
-  qrButton: { flexGrow: 0, flexBasis: 'auto', height: 47.3, marginTop: 25, backgroundColor: RED },
-  qrLabel: { marginLeft: 10 },
-});

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { filter, take, type Subscription } from 'rxjs';
 import { Assets } from '@assets/Assets';
 import type { CarCamera } from '@camera/CarCamera';
@@ -13,7 +13,7 @@ import { DimensionsContext, OrientationContext } from '@ui/base/contexts';
 import type { ScreenDimensions } from '@ui/base/ScreenDimensions';
 import { ScreenFrame } from '@ui/base/ScreenFrame';
 import type { CaptureNavigation } from '../CaptureNavigation';
-import { CAMERA_GREY, type CameraScreenLayout, cameraScreenLayout, captureWidth, placeholderSize } from './components/cameraScreenLayout';
+import { type CameraScreenLayout, cameraScreenLayout, captureWidth, placeholderSize } from './components/cameraScreenLayout';
 import { CarCameraCaptureColumn } from './components/CarCameraCaptureColumn';
 import { CarCameraGuidance } from './components/CarCameraGuidance';
 import { CarCameraNavigation } from './components/CarCameraNavigation';
@@ -23,6 +23,7 @@ import { CarCameraZoomSlider } from './components/CarCameraZoomSlider';
 import { CarCameraDrawingOverlay } from './components/CarCameraDrawingOverlay';
 import { WanderingCubes } from './components/WanderingCubes';
 import { Colors } from '@assets/theme';
+import { styles } from './CarCameraScreen.styles';
 
 export type CarCameraRedirect = 'VehicleImageList' | 'VehicleImageDetails';
 
@@ -299,11 +300,3 @@ export class CarCameraScreen extends BasePureComponent<CarCameraScreenProps, Car
     );
   }
 }
-
-const styles = StyleSheet.create({
-  grey: { backgroundColor: CAMERA_GREY },
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  column: { alignSelf: 'stretch' },
-  back: { height: 43, alignItems: 'center', justifyContent: 'center' },
-  halfOpacity: { opacity: 0.5 },
-});

@@ -1,4 +1,3 @@
-import { StyleSheet } from 'react-native';
 import { Language } from '@core/Language';
 import type { TranslationRecord } from '@core/TranslationRecord';
 import { AddressOpener } from '@ui/AddressOpener';
@@ -6,7 +5,7 @@ import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { DialogCard } from '@ui/blocks/DialogCard';
 import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
-import { Colors, Fonts, FontSizes } from '@assets/theme';
+import { styles } from './ModalPermissionBlocked.styles';
 
 export interface ModalPermissionBlockedProps {
   navigation: ScreenNavigation;
@@ -44,7 +43,3 @@ export class ModalPermissionBlocked extends BasePureComponent<ModalPermissionBlo
     );
   }
 }
-
-const styles = StyleSheet.create({
-  text: { color: Colors.black, fontFamily: Fonts.regular, fontSize: FontSizes.button, textAlign: 'center' },
-});

@@ -1,4 +1,4 @@
-import { Image, StyleSheet } from 'react-native';
+import { Image } from 'react-native';
 import type { Subscription } from 'rxjs';
 import { Assets } from '@assets/Assets';
 import { Language } from '@core/Language';
@@ -8,7 +8,7 @@ import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { DialogCard } from '@ui/blocks/DialogCard';
 import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
-import { Colors, Fonts, FontSizes } from '@assets/theme';
+import { styles } from './ModalUpgradeApp.styles';
 
 export interface ModalUpgradeAppProps {
   navigation: ScreenNavigation;
@@ -85,9 +85,3 @@ export class ModalUpgradeApp extends BasePureComponent<ModalUpgradeAppProps, Mod
     );
   }
 }
-
-const styles = StyleSheet.create({
-  picture: { width: 161, height: 91 },
-  title: { color: Colors.black, fontFamily: Fonts.bold, fontSize: FontSizes.heading, marginTop: 15, textAlign: 'center' },
-  text: { color: Colors.black, fontFamily: Fonts.regular, fontSize: FontSizes.label, marginTop: 10, textAlign: 'center' },
-});

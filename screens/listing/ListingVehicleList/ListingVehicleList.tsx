@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Language } from '@core/Language';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
-import { Colors, Fonts, FontSizes } from '@assets/theme';
+import { styles } from './ListingVehicleList.styles';
 
 /** The advertisements page, so far its title. */
 export function ListingVehicleList() {
@@ -11,8 +11,3 @@ export function ListingVehicleList() {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white, paddingTop: 40, paddingHorizontal: 20 },
-  title: { fontFamily: Fonts.medium, fontSize: FontSizes.display, color: Colors.black },
-});

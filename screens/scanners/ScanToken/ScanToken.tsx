@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { cameraGeometry, type CameraGeometry, type ScanRect } from '@camera/scan/cameraGeometry';
 import { acceptedBarcode, QR_CODE } from '@camera/scan/acceptedBarcode';
 import { checkScanBox } from '@camera/scan/checkScanBox';
@@ -12,7 +12,7 @@ import { ScannerCamera } from '../components/ScannerCamera';
 import { ScannerScreen, type ScannerNavigation, type ScannerState, scannerStyles } from '../components/ScannerScreen';
 import type { ScreenSize } from '@ui/base/ScreenDimensions';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
-import { Colors, Fonts, FontSizes } from '@assets/theme';
+import { styles } from './ScanToken.styles';
 
 export interface ScanTokenProps {
   navigation: ScannerNavigation;
@@ -104,8 +104,3 @@ export class ScanToken extends ScannerScreen<ScanTokenProps, ScannerState> {
     );
   }
 }
-
-const styles = StyleSheet.create({
-  title: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  titleText: { color: Colors.white, fontFamily: Fonts.medium, fontSize: FontSizes.button, textAlign: 'center' },
-});

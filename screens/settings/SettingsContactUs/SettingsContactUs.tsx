@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import type { Subscription } from 'rxjs';
 import { Assets } from '@assets/Assets';
 import type { BitmapAsset } from '@assets/PictureAsset';
@@ -10,7 +10,7 @@ import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { HeaderLayout } from '@ui/blocks/HeaderLayout';
 import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
-import { Colors, Greys, Fonts, FontSizes } from '@assets/theme';
+import { styles } from './SettingsContactUs.styles';
 
 const CONTACT_FIELDS = ['contact_website', 'contact_address', 'contact_phone', 'support_email', 'contact_email'] as const;
 type ContactField = (typeof CONTACT_FIELDS)[number];
@@ -106,20 +106,3 @@ export class SettingsContactUs extends BasePureComponent<SettingsContactUsProps,
     );
   }
 }
-
-const PICTURE = 22;
-const LABEL_GAP = 13;
-
-const styles = StyleSheet.create({
-  body: { flex: 1 },
-  heading: { fontFamily: Fonts.bold, fontSize: FontSizes.display, color: Colors.black, marginTop: 10, marginBottom: 15 },
-  item: { paddingVertical: 15, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Greys[220] },
-  pressed: { opacity: 0.7 },
-  itemHead: { flexDirection: 'row', alignItems: 'center' },
-  picture: { width: PICTURE, height: PICTURE },
-  label: { marginLeft: LABEL_GAP },
-  labelText: { fontFamily: Fonts.bold, fontSize: FontSizes.body, color: Colors.black },
-  // Lined up with the label.
-  value: { marginTop: 5, marginLeft: PICTURE + LABEL_GAP, fontFamily: Fonts.regular, fontSize: FontSizes.button, color: Greys[112] },
-  underlined: { textDecorationLine: 'underline' },
-});

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import type { Subscription } from 'rxjs';
 import { Assets } from '@assets/Assets';
 import type { BitmapAsset } from '@assets/PictureAsset';
@@ -9,7 +9,7 @@ import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { HeaderLayout } from '@ui/blocks/HeaderLayout';
 import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
-import { Colors, Greys, Fonts, FontSizes } from '@assets/theme';
+import { styles } from './SettingsLanguage.styles';
 
 export interface SettingsLanguageProps {
   navigation: ScreenNavigation;
@@ -113,13 +113,3 @@ class CheckMark extends BasePureComponent<CheckMarkProps, { value: number }> {
     );
   }
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1 },
-  heading: { fontFamily: Fonts.bold, fontSize: FontSizes.display, color: Colors.black, marginTop: 10, marginBottom: 15 },
-  row: { height: 55, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Greys[220] },
-  pressed: { opacity: 0.7 },
-  flag: { width: 33, height: 23, borderRadius: 5 },
-  name: { flex: 1, marginLeft: 15, fontFamily: Fonts.regular, fontSize: FontSizes.row, color: Greys[112] },
-  check: { width: 20, height: 13.7 },
-});

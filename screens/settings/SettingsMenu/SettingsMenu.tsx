@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import type { Subscription } from 'rxjs';
 import { Assets } from '@assets/Assets';
 import type { VectorAsset } from '@assets/PictureAsset';
@@ -10,7 +10,7 @@ import { HeaderLayout } from '@ui/blocks/HeaderLayout';
 import type { RouteGates } from '../../routes';
 import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
-import { Colors, Greys, Fonts, FontSizes } from '@assets/theme';
+import { PICTURE, styles, WIDE_PICTURE } from './SettingsMenu.styles';
 
 type MenuRoute = 'SettingsAccountSettings' | 'SettingsOrderOrientation' | 'SettingsListingPlatform' | 'SettingsContactUs' | 'SettingsLanguage';
 
@@ -156,25 +156,3 @@ export class SettingsMenu extends BasePureComponent<SettingsMenuProps, SettingsM
     );
   }
 }
-
-// The page's own inset on either side.
-const PAGE_INSET = 19;
-const PICTURE = 18;
-const WIDE_PICTURE = 24;
-const LABEL_GAP = 21.1;
-// The wider picture starts 3 points further in and its label is nearer, so every label starts 39.1 points in.
-const WIDE_INSET = 3;
-const WIDE_LABEL_GAP = PICTURE + LABEL_GAP - WIDE_INSET - WIDE_PICTURE;
-
-const styles = StyleSheet.create({
-  // Out to the window's edges, which the version line measures from.
-  body: { flex: 1, marginHorizontal: -PAGE_INSET, paddingHorizontal: PAGE_INSET },
-  company: { fontFamily: Fonts.bold, fontSize: FontSizes.heading, color: Colors.gold, marginTop: 10, marginBottom: 5 },
-  row: { height: 55, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Greys[220] },
-  pressed: { opacity: 0.7 },
-  widePicture: { marginLeft: WIDE_INSET },
-  label: { flex: 1, marginLeft: LABEL_GAP },
-  labelAfterWide: { marginLeft: WIDE_LABEL_GAP },
-  labelText: { fontFamily: Fonts.regular, fontSize: FontSizes.row, color: Greys[112] },
-  version: { position: 'absolute', bottom: 70, right: 15, fontFamily: Fonts.regular, fontSize: FontSizes.caption, color: Greys[180] },
-});

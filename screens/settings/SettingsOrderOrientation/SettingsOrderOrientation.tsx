@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Assets } from '@assets/Assets';
 import { Language } from '@core/Language';
 import { PositionTemplateListView } from '../../positionTemplates/PositionTemplateListView/PositionTemplateListView';
@@ -6,7 +6,7 @@ import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { OrientationPage } from '../components/OrientationPage';
 import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
-import { Colors, Greys, Fonts, FontSizes } from '@assets/theme';
+import { styles } from './SettingsOrderOrientation.styles';
 
 export interface SettingsOrderOrientationProps {
   navigation: ScreenNavigation & { navigate(route: 'SettingsSortOrientations', params: Record<string, never>): void };
@@ -31,17 +31,3 @@ export class SettingsOrderOrientation extends BasePureComponent<SettingsOrderOri
     );
   }
 }
-
-const styles = StyleSheet.create({
-  link: {
-    height: 55,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 19,
-    borderBottomWidth: 0.5,
-    borderBottomColor: Greys[211],
-  },
-  label: { flex: 1 },
-  labelText: { fontFamily: Fonts.bold, fontSize: FontSizes.button, color: Colors.danger },
-  list: { flex: 1 },
-});

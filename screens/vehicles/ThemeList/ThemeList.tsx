@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Assets } from '@assets/Assets';
 import { BodyStyleEnum } from '@core/enums/BodyStyleEnum';
 import { Language } from '@core/Language';
@@ -16,7 +16,7 @@ import { ItemRows } from '@ui/blocks/lists/ItemRows';
 import { ListFollower } from '@ui/blocks/lists/ListFollower';
 import { middleIndexes } from '@ui/blocks/lists/middleIndexes';
 import { ThemeCard } from './components/ThemeCard';
-import { Colors, Fonts, FontSizes } from '@assets/theme';
+import { styles } from './ThemeList.styles';
 
 export type ThemeListRedirect = 'CarCamera_Then_VehicleImageList' | 'CarCamera_Then_VehicleImageDetails' | 'VehicleImageList' | 'VehicleImageDetails';
 
@@ -224,14 +224,3 @@ export class ThemeList extends BaseComponent<ThemeListProps, ThemeListState> {
 
 // A 4:3 preview and a line for the number.
 const cardHeightOf = (width: number) => Math.round((width * 3) / 4) + 28;
-
-const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: Colors.black },
-  bodyStyles: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 8 },
-  bodyStyle: { alignItems: 'center', padding: 6, borderRadius: 6, borderWidth: 1, borderColor: Colors.transparent },
-  chosen: { borderColor: Colors.selection },
-  bodyStyleText: { marginTop: 4, fontSize: FontSizes.tiny, color: Colors.white },
-  save: { margin: 16, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.selection },
-  disabled: { opacity: 0.5 },
-  saveText: { fontFamily: Fonts.medium, fontSize: FontSizes.label, color: Colors.white },
-});

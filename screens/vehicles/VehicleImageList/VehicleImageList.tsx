@@ -1,5 +1,5 @@
 import { createRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import type { BehaviorSubject, Subscription } from 'rxjs';
 import { Assets } from '@assets/Assets';
 import type { TranslationRecord } from '@core/TranslationRecord';
@@ -17,7 +17,7 @@ import { ItemRows } from '@ui/blocks/lists/ItemRows';
 import { ListFollower } from '@ui/blocks/lists/ListFollower';
 import { middleIndexes } from '@ui/blocks/lists/middleIndexes';
 import { requestItemPictures } from '@ui/blocks/lists/requestItemPictures';
-import { Colors, Fonts, FontSizes } from '@assets/theme';
+import { styles } from './VehicleImageList.styles';
 
 export interface VehicleImageListNavigation extends ScreenNavigation, NavigationHandle {
   addListener(event: 'focus' | 'blur', listener: () => void): () => void;
@@ -40,8 +40,6 @@ interface VehicleImageListState {
 
 const COLUMNS = 2;
 const ICON_SIZE = 20;
-const VIN_LINE_HEIGHT = 20;
-const VIN_TOUCH_HEIGHT = 44;
 
 const setFlag = (flag: BehaviorSubject<boolean>, value: boolean) => {
   if (flag.value !== value) flag.next(value);
@@ -210,10 +208,3 @@ export class VehicleImageList extends BaseComponent<VehicleImageListProps, Vehic
 
 // A 4:3 preview and a line for the name.
 const cellHeightOf = (width: number) => Math.round((width * 3) / 4) + 28;
-
-const styles = StyleSheet.create({
-  body: { flex: 1 },
-  // As tall as a finger needs, taking no more of the header than its text.
-  vin: { minHeight: VIN_TOUCH_HEIGHT, marginVertical: (VIN_LINE_HEIGHT - VIN_TOUCH_HEIGHT) / 2, justifyContent: 'center' },
-  vinText: { fontFamily: Fonts.bold, fontSize: FontSizes.title, lineHeight: VIN_LINE_HEIGHT, color: Colors.white, textAlign: 'center' },
-});

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Language } from '@core/Language';
 import { type TranslationRecord, untranslated } from '@core/TranslationRecord';
 import type { VehicleDeleteOutcome, VehicleListItem } from '@services/VehicleListItem';
@@ -14,7 +14,7 @@ import { ItemRows } from '@ui/blocks/lists/ItemRows';
 import { ListFollower } from '@ui/blocks/lists/ListFollower';
 import { middleIndexes } from '@ui/blocks/lists/middleIndexes';
 import { VEHICLE_ROW_HEIGHT, VehicleRow } from './components/VehicleRow';
-import { Colors, Greys, FontSizes } from '@assets/theme';
+import { styles } from './VehicleList.styles';
 
 export interface VehicleListNavigation extends ScreenNavigation {
   navigate(route: 'VehicleImageList', params: { snapshotVin: string }): void;
@@ -132,9 +132,3 @@ export class VehicleList extends BaseComponent<VehicleListProps, VehicleListStat
     );
   }
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  noCars: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  noCarsText: { fontSize: FontSizes.label, color: Greys[128] },
-});
