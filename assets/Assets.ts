@@ -29,6 +29,7 @@ import type { SvgDrawing } from './draw/SvgDrawing';
 import { Palette } from './draw/svgParts';
 import { vehicleOutline } from './draw/vehicle/vehicleOutline';
 import { bitmap, vector, type BitmapAsset, type VectorAsset } from './PictureAsset';
+import { Colors } from './theme';
 
 // Every bitmap the build drew, by its path under assets/.
 const drawn = import.meta.glob<string>('./**/*.png', { eager: true, import: 'default' });
@@ -109,7 +110,7 @@ export const Assets = Object.freeze({
     Drag: DragHandleIcon,
     ...vectors(ButtonVectorDrawings),
     // The back arrow of the dark headers.
-    BackLight: vector(ButtonVectorDrawings.Back, Palette.white),
+    BackLight: vector(ButtonVectorDrawings.Back, Colors.darkScreen.foreground),
     ...bodyStyleButtons(),
   }),
   ConversionStatus: Object.freeze({

@@ -32,4 +32,14 @@ describe('vector drawings', () => {
     expect((container.firstElementChild as HTMLElement).style.width).toBe('40px');
     expect((container.firstElementChild as HTMLElement).style.height).toBe('30px');
   });
+
+  it('paint a drawing of one colour in the colour its user passes, and keep their own without one', () => {
+    const { Drawing } = Assets.Buttons.Back;
+    const sourceOf = (element: Element | null) => decodeURIComponent(element?.querySelector('img')?.getAttribute('src') ?? '');
+    const own = render(<Drawing width={20} height={20} />).container;
+    const painted = render(<Drawing width={20} height={20} colour="#fff" />).container;
+    expect(sourceOf(own)).toContain('stroke="#004659"');
+    expect(sourceOf(painted)).toContain('stroke="#fff"');
+    expect(sourceOf(painted)).not.toContain('#004659');
+  });
 });

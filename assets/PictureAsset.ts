@@ -11,6 +11,8 @@ export interface BitmapAsset {
 export interface VectorDrawingProps {
   width?: number | string;
   height?: number | string;
+  /** Paints a drawing of one colour in this one instead of its own, for a ground its own colour does not stand out on. */
+  colour?: string;
 }
 
 /** A drawing with its own coordinate box, "left top width height", readable without drawing it. */
@@ -27,16 +29,20 @@ export function bitmap(uri: string): BitmapAsset {
 }
 
 /**
- * A drawing painted in `colour`; without a size it fills the box its parent's style gives it. A drawing
+ * A drawing painted in `colour`, or the one its user passes; without a size it fills the box its parent's style gives it. A drawing
  * given as a function is made at its first use, so that generated drawings cost the start nothing.
  */
 export function vector(source: SvgDrawing | (() => SvgDrawing), colour: string): VectorAsset {
   let drawing = typeof source === 'function' ? undefined : source;
   const made = () => (drawing ??= (source as () => SvgDrawing)());
-  let uri: string | undefined;
-  const address = () => (uri ??= `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svgDocument(made(), colour))}`);
-  const Drawing = ({ width = '100%', height = '100%' }: VectorDrawingProps) =>
-    createElement(Image, { source: { uri: address() }, resizeMode: 'contain', style: { width, height } as never });
+  const addresses = new Map<string, string>();
+  const address = (paint: string) => {
+    let uri = addresses.get(paint);
+    if (uri === undefined) addresses.set(paint, (uri = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svgDocument(made(), paint))}`));
+    return uri;
+  };
+  const Drawing = ({ width = '100%', height = '100%', colour: paint = colour }: VectorDrawingProps) =>
+    createElement(Image, { source: { uri: address(paint) }, resizeMode: 'contain', style: { width, height } as never });
   return Object.freeze({
     kind: 'vector',
     Drawing,

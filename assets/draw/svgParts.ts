@@ -1,10 +1,11 @@
 // Small builders shared by every drawing module, so each drawing reads as shapes rather than markup.
 import type { SvgDrawing } from './SvgDrawing';
+import { Colors } from '../theme';
 
 export type Attrs = Readonly<Record<string, string | number | undefined>>;
 
 export const Palette = {
-  teal: '#004659',
+  teal: Colors.pictureTeal,
   accent: '#00a6b4',
   white: '#ffffff',
   black: '#000000',

@@ -16,6 +16,7 @@ import { ScannerCamera } from '../components/ScannerCamera';
 import { ScannerScreen, type ScannerNavigation, type ScannerState, scannerStyles } from '../components/ScannerScreen';
 import type { ScreenSize } from '@ui/base/ScreenDimensions';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
+import { Colors } from '@assets/theme';
 import { styles } from './ScanVin.styles';
 
 export interface ScanVinProps {
@@ -187,7 +188,7 @@ export class ScanVin extends ScannerScreen<ScanVinProps, ScanVinState> {
       <Pressable key={mode} testID={`scan-mode-${mode}`} accessibilityRole="button" style={styles.mode} onPress={this.selectors[mode]}>
         <View style={styles.disc} />
         <AnimatedView testID={`scan-mode-${mode}-highlight`} style={[styles.disc, styles.highlight, { opacity: this.highlights[mode] }]} />
-        <Picture width={20} height={20} />
+        <Picture width={20} height={20} colour={Colors.darkScreen.foreground} />
       </Pressable>
     );
   }

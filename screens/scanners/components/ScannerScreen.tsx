@@ -113,7 +113,7 @@ export abstract class ScannerScreen<P extends { navigation: ScannerNavigation },
     const Cancel = Assets.Buttons.Cancel.Drawing;
     return (
       <Pressable testID="scan-close" accessibilityRole="button" style={[scannerStyles.close, { top: StatusBar.height }]} onPress={this.goBack}>
-        <Cancel width={13.4} height={13.4} />
+        <Cancel width={13.4} height={13.4} colour={Colors.darkScreen.foreground} />
       </Pressable>
     );
   }

@@ -16,6 +16,7 @@ import { ItemRows } from '@ui/blocks/lists/ItemRows';
 import { ListFollower } from '@ui/blocks/lists/ListFollower';
 import { middleIndexes } from '@ui/blocks/lists/middleIndexes';
 import { ThemeCard } from './components/ThemeCard';
+import { Colors } from '@assets/theme';
 import { styles } from './ThemeList.styles';
 
 export type ThemeListRedirect = 'CarCamera_Then_VehicleImageList' | 'CarCamera_Then_VehicleImageDetails' | 'VehicleImageList' | 'VehicleImageDetails';
@@ -188,7 +189,7 @@ export class ThemeList extends BaseComponent<ThemeListProps, ThemeListState> {
                       onPress={() => this.chooseBodyStyle(value)}
                       style={[styles.bodyStyle, value === bodyStyle && styles.chosen]}
                     >
-                      <Drawing width={44} height={24} />
+                      <Drawing width={44} height={24} colour={Colors.darkScreen.foreground} />
                       <TranslatedText translation={text} textStyle={styles.bodyStyleText} numberOfLines={1} />
                     </Pressable>
                   );

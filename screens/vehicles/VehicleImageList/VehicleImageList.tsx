@@ -17,6 +17,7 @@ import { ItemRows } from '@ui/blocks/lists/ItemRows';
 import { ListFollower } from '@ui/blocks/lists/ListFollower';
 import { middleIndexes } from '@ui/blocks/lists/middleIndexes';
 import { requestItemPictures } from '@ui/blocks/lists/requestItemPictures';
+import { Colors } from '@assets/theme';
 import { styles } from './VehicleImageList.styles';
 
 export interface VehicleImageListNavigation extends ScreenNavigation, NavigationHandle {
@@ -180,7 +181,7 @@ export class VehicleImageList extends BaseComponent<VehicleImageListProps, Vehic
         }
         headerRight={
           <HeaderButton testID="grid-menu" size={ICON_SIZE} onPress={this.openMenu}>
-            <Menu width={ICON_SIZE} height={ICON_SIZE} />
+            <Menu width={ICON_SIZE} height={ICON_SIZE} colour={Colors.darkScreen.foreground} />
           </HeaderButton>
         }
       >

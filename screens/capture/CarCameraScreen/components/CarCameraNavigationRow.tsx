@@ -43,7 +43,12 @@ export function CarCameraNavigationRow({ item, onPress }: CarCameraNavigationRow
     >
       <View>
         <View style={[styles.circle, circle, !isExterior && styles.interiorGround]}>
-          <Image source={{ uri: item.CameraIcon.uri }} style={isExterior ? styles.exteriorIcon : styles.fill} resizeMode={isExterior ? 'contain' : 'cover'} />
+          <Image
+            testID={`car-camera-icon-${item.PositionTemplateId}`}
+            source={{ uri: item.CameraIcon.uri }}
+            style={[isExterior ? styles.exteriorIcon : styles.fill, !(isSelected && isExterior) && styles.onDark]}
+            resizeMode={isExterior ? 'contain' : 'cover'}
+          />
         </View>
         <View style={isSelected ? styles.selectedBadge : styles.badge}>
           <CrossFadeSwitch>{badgeOf(item.ConversionState)}</CrossFadeSwitch>
@@ -60,6 +65,8 @@ const styles = StyleSheet.create({
   selectedExterior: { width: 74, height: 74, borderRadius: 37, backgroundColor: GREEN },
   selectedInterior: { width: 74, height: 74, borderRadius: 37, borderColor: GREEN },
   interiorGround: { backgroundColor: Greys[29] },
+  // The drawing's teal holds on the selected green only; on the dark column it takes the light foreground.
+  onDark: { tintColor: Colors.darkScreen.foreground },
   exteriorIcon: { position: 'absolute', left: 5, right: 5, top: 15, bottom: 15 },
   fill: { ...StyleSheet.absoluteFill },
   badge: { position: 'absolute', top: 0, right: -2, width: 20, height: 20 },
