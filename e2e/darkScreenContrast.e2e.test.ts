@@ -140,6 +140,13 @@ it('draws the icons of the scanner, the theme chooser, the guided camera and the
     POSITIONS.map((position) => `car-camera-icon-${position}`),
   );
 
+  // A long press takes a shot while the guidance forbids a tap; the confirmation shows the position's icon too.
+  await byId('car-camera-shutter').click({ delay: 1500 });
+  await byId('car-camera-confirm-done').waitFor({ timeout: 20_000 });
+  await expectLegibleAsync(page, ['car-camera-confirm-icon']);
+  await byId('car-camera-confirm-done').click();
+  await byId('car-camera-confirm').waitFor({ state: 'detached', timeout: 20_000 });
+
   // The grid the camera closes onto: back and menu.
   await byId('car-camera-close').click();
   await byId('screen-VehicleImageList').waitFor({ timeout: 20_000 });
