@@ -1,32 +1,36 @@
 import type { Subscription } from 'rxjs';
 import type { Store } from '@core/root/Store';
-import { ListingStack } from './listing/ListingStack';
-import { VehiclesStack } from './vehicles/VehiclesStack';
 import { BaseComponent } from '@ui/base/BaseComponent';
 import { MainTabBar } from '@ui/navigation/MainTabBar/MainTabBar';
-import { SettingsStack } from './settings/SettingsStack';
 import { createTabNavigator, type TabBarProps } from '@ui/navigation/TabNavigator';
+import { ListingStack } from './listing/ListingStack';
+import { currentRouteGates, openRoutes, registerRoutes, routeGates$, TAB_ROUTES, type RouteGates, type Screens, type TabParams } from './routes';
+import { SettingsStack } from './settings/SettingsStack';
+import { VehiclesStack } from './vehicles/VehiclesStack';
 
-const Tabs = createTabNavigator();
+const Tabs = createTabNavigator<TabParams>();
+
+const SCREENS: Screens<TabParams> = { Vehicles: VehiclesStack, Listing: ListingStack, Settings: SettingsStack };
 
 const renderTabBar = (props: TabBarProps) => <MainTabBar {...props} />;
 
 export interface AppTabsState {
-  isListingEnabled: boolean;
+  gates: RouteGates;
 }
 
 /** The logged-in tabs: Vehicles, Listing while the account may list, and Settings. */
 export class AppTabs extends BaseComponent<object, AppTabsState> {
   private subscription: Subscription | undefined;
 
-  constructor(props: object, context: Store | undefined) {
+  constructor(props: object, context?: Store) {
     super(props, context);
-    this.state = { isListingEnabled: context?.Service.User.IsListingEnabled ?? false };
+    this.state = { gates: currentRouteGates(context?.Service.User) };
   }
 
   override componentDidMount(): void {
     this.Load();
-    this.subscription = this.context?.Service.User.IsListingEnabled$.subscribe((isListingEnabled) => this.setState({ isListingEnabled }));
+    const user = this.context?.Service.User;
+    if (user) this.subscription = routeGates$(user).subscribe((gates) => this.setState({ gates }));
   }
 
   override componentWillUnmount(): void {
@@ -38,9 +42,7 @@ export class AppTabs extends BaseComponent<object, AppTabsState> {
   override render() {
     return (
       <Tabs.Navigator backBehavior="order" tabBar={renderTabBar}>
-        <Tabs.Screen name="Vehicles" component={VehiclesStack} />
-        {this.state.isListingEnabled && <Tabs.Screen name="Listing" component={ListingStack} />}
-        <Tabs.Screen name="Settings" component={SettingsStack} />
+        {registerRoutes(Tabs.Screen, openRoutes(TAB_ROUTES, this.state.gates), SCREENS)}
       </Tabs.Navigator>
     );
   }

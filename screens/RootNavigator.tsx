@@ -1,29 +1,45 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Subscription } from 'rxjs';
 import { Language } from '@core/Language';
 import type { Store } from '@core/root/Store';
 import type { AppUpgradeStatus } from '@server/ApiResponse';
 import { AppNavigationContainer } from '@ui/navigation/AppNavigationContainer';
-import { AppStack, AppStackScreen } from '@ui/navigation/AppStack';
+import { createAppStack } from '@ui/navigation/AppStack';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { DimensionsContext } from '@ui/base/contexts';
 import { DeferredNavigation, type NavigationAction } from '@ui/navigation/DeferredNavigation';
 import { MenuPresetCache } from '@ui/navigation/MenuPresetCache';
 import type { PopupParams } from '@ui/blocks/Popup';
 import { PushRedirection } from '@ui/navigation/PushRedirection';
-import { CUT_OFF_ROUTES, LOGGED_OUT_ROUTES, loggedInRoutes, type RootRoute } from './routes';
+import { CUT_OFF_SCREENS, LOGGED_IN_SCREENS, LOGGED_OUT_SCREENS } from './rootScreens';
+import {
+  currentRouteGates,
+  CUT_OFF_ROUTES,
+  LOGGED_OUT_ROUTES,
+  loggedInRoutes,
+  registerRoutes,
+  routeGates$,
+  type CutOffParams,
+  type LoggedOutParams,
+  type RootParams,
+  type RouteGates,
+} from './routes';
 import type { ScreenDimensions } from '@ui/base/ScreenDimensions';
 import type { ScreenPreset } from '@ui/navigation/transitionPresets';
 import { UpgradeStatusRule } from '@ui/navigation/UpgradeStatusRule';
 import { Colors } from '@assets/theme';
 
 export interface RootNavigatorState {
-  isListingEnabled: boolean;
-  isUpdatePositionTemplatesEnabled: boolean;
+  gates: RouteGates;
   isLoggedIn: boolean;
   isVersionCutoff: boolean;
 }
+
+const LoggedInStack = createAppStack<RootParams>();
+const LoggedOutStack = createAppStack<LoggedOutParams>();
+const CutOffStack = createAppStack<CutOffParams>();
 
 const SUBSCRIPTION_EXPIRED: PopupParams = { text: Language.User_SubscriptionExpired, buttons: [{ type: 'close' }] };
 
@@ -44,8 +60,7 @@ export class RootNavigator extends BasePureComponent<object, RootNavigatorState>
     super(props, context);
     const user = context?.Service.User;
     this.state = {
-      isListingEnabled: user?.IsListingEnabled ?? false,
-      isUpdatePositionTemplatesEnabled: user?.IsUpdatePositionTemplatesEnabled ?? false,
+      gates: currentRouteGates(user),
       isLoggedIn: user?.IsLoggedIn ?? false,
       isVersionCutoff: false,
     };
@@ -57,8 +72,7 @@ export class RootNavigator extends BasePureComponent<object, RootNavigatorState>
     if (!service) return;
     const pushRedirection = new PushRedirection(service, this.navigate);
     this.subscriptions = [
-      service.User.IsListingEnabled$.subscribe((isListingEnabled) => this.setState({ isListingEnabled })),
-      service.User.IsUpdatePositionTemplatesEnabled$.subscribe((isUpdatePositionTemplatesEnabled) => this.setState({ isUpdatePositionTemplatesEnabled })),
+      routeGates$(service.User).subscribe((gates) => this.setState({ gates })),
       service.User.IsUserSubscriptionExpired$.subscribe((isExpired) => {
         this.isUserSubscriptionExpired = isExpired;
       }),
@@ -114,26 +128,22 @@ export class RootNavigator extends BasePureComponent<object, RootNavigatorState>
   }
 
   private renderTree(dimensions: ScreenDimensions) {
-    const { isVersionCutoff, isLoggedIn, isListingEnabled, isUpdatePositionTemplatesEnabled } = this.state;
-    if (isVersionCutoff) return this.renderContainer('cut-off', CUT_OFF_ROUTES);
+    const { isVersionCutoff, isLoggedIn, gates } = this.state;
+    if (isVersionCutoff) return this.renderContainer('cut-off', CutOffStack, registerRoutes(CutOffStack.Screen, CUT_OFF_ROUTES, CUT_OFF_SCREENS));
     if (isLoggedIn) {
       const portrait = dimensions.DimensionsPortrait;
       if (!portrait) return null;
-      const routes = loggedInRoutes({ isListingEnabled, isUpdatePositionTemplatesEnabled }, this.getScreenOptionsMenu(portrait.height));
-      return this.renderContainer('logged-in', routes);
+      const routes = loggedInRoutes(gates, this.getScreenOptionsMenu(portrait.height));
+      return this.renderContainer('logged-in', LoggedInStack, registerRoutes(LoggedInStack.Screen, routes, LOGGED_IN_SCREENS));
     }
-    return this.renderContainer('logged-out', LOGGED_OUT_ROUTES);
+    return this.renderContainer('logged-out', LoggedOutStack, registerRoutes(LoggedOutStack.Screen, LOGGED_OUT_ROUTES, LOGGED_OUT_SCREENS));
   }
 
   // The key makes each tree its own container, so a switch starts the new tree afresh.
-  private renderContainer(tree: string, routes: readonly RootRoute[]) {
+  private renderContainer(tree: string, Stack: { Navigator: ComponentType<{ initialRouteName: 'AppTabs'; children: ReactNode }> }, screens: ReactElement[]) {
     return (
       <AppNavigationContainer key={tree} navigationRef={this.navigationContainerRef}>
-        <AppStack initialRouteName="AppTabs">
-          {routes.map((route) => (
-            <AppStackScreen key={route.name} name={route.name} component={route.component} options={route.options} />
-          ))}
-        </AppStack>
+        <Stack.Navigator initialRouteName="AppTabs">{screens}</Stack.Navigator>
       </AppNavigationContainer>
     );
   }

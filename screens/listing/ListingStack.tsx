@@ -1,11 +1,12 @@
-import { AppStack, AppStackScreen } from '@ui/navigation/AppStack';
+import { createAppStack } from '@ui/navigation/AppStack';
+import { LISTING_ROUTES, registerRoutes, type ListingParams, type Screens } from '../routes';
 import { ListingVehicleList } from './ListingVehicleList/ListingVehicleList';
+
+const Stack = createAppStack<ListingParams>();
+
+const SCREENS: Screens<ListingParams> = { ListingVehicleList };
 
 /** The listing tab: the list of advertisements. */
 export function ListingStack() {
-  return (
-    <AppStack initialRouteName="ListingVehicleList">
-      <AppStackScreen name="ListingVehicleList" component={ListingVehicleList} />
-    </AppStack>
-  );
+  return <Stack.Navigator initialRouteName="ListingVehicleList">{registerRoutes(Stack.Screen, LISTING_ROUTES, SCREENS)}</Stack.Navigator>;
 }

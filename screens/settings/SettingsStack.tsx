@@ -1,59 +1,51 @@
 import type { Subscription } from 'rxjs';
-import { SettingsListingPlatform } from './SettingsListingPlatform/SettingsListingPlatform';
-import { AccountSettingsScreen } from '../account/AccountSettingsScreen/AccountSettingsScreen';
-import { AppStack, AppStackScreen } from '@ui/navigation/AppStack';
 import { BaseComponent } from '@ui/base/BaseComponent';
-import type { RootRoute, RouteGates } from '../routes';
+import { createAppStack } from '@ui/navigation/AppStack';
+import { AccountSettingsScreen } from '../account/AccountSettingsScreen/AccountSettingsScreen';
+import { currentRouteGates, openRoutes, registerRoutes, routeGates$, SETTINGS_ROUTES, type RouteGates, type Screens, type SettingsParams } from '../routes';
 import { SettingsContactUs } from './SettingsContactUs/SettingsContactUs';
 import { SettingsLanguage } from './SettingsLanguage/SettingsLanguage';
+import { SettingsListingPlatform } from './SettingsListingPlatform/SettingsListingPlatform';
 import { SettingsMenu } from './SettingsMenu/SettingsMenu';
 import { SettingsOrderOrientation } from './SettingsOrderOrientation/SettingsOrderOrientation';
 import { SettingsSortOrientations } from './SettingsSortOrientations/SettingsSortOrientations';
-import { screenOptionsGray, screenOptionsWhite } from '@ui/navigation/transitionPresets';
 
-type Gate = keyof RouteGates | 'always';
+const Stack = createAppStack<SettingsParams>();
 
-const ROUTES: readonly (RootRoute & { gate: Gate })[] = [
-  { name: 'SettingsMenu', component: SettingsMenu, options: screenOptionsWhite, gate: 'always' },
-  { name: 'SettingsAccountSettings', component: AccountSettingsScreen, options: screenOptionsGray, gate: 'always' },
-  { name: 'SettingsLanguage', component: SettingsLanguage, options: screenOptionsWhite, gate: 'always' },
-  { name: 'SettingsOrderOrientation', component: SettingsOrderOrientation, options: screenOptionsWhite, gate: 'isUpdatePositionTemplatesEnabled' },
-  { name: 'SettingsSortOrientations', component: SettingsSortOrientations, options: screenOptionsWhite, gate: 'isUpdatePositionTemplatesEnabled' },
-  { name: 'SettingsContactUs', component: SettingsContactUs, options: screenOptionsWhite, gate: 'always' },
-  { name: 'SettingsListingPlatform', component: SettingsListingPlatform, options: screenOptionsWhite, gate: 'isListingEnabled' },
-];
+const SCREENS: Screens<SettingsParams> = {
+  SettingsMenu,
+  SettingsAccountSettings: AccountSettingsScreen,
+  SettingsLanguage,
+  SettingsOrderOrientation,
+  SettingsSortOrientations,
+  SettingsContactUs,
+  SettingsListingPlatform,
+};
+
+interface SettingsStackState {
+  gates: RouteGates;
+}
 
 /** The settings tab: the menu first, and the pages it leads to, those the account may not use left out. */
-export class SettingsStack extends BaseComponent<object, RouteGates> {
-  override state: RouteGates = {
-    isListingEnabled: this.context?.Service.User.IsListingEnabled ?? false,
-    isUpdatePositionTemplatesEnabled: this.context?.Service.User.IsUpdatePositionTemplatesEnabled ?? false,
-  };
-  private subscriptions: Subscription[] = [];
+export class SettingsStack extends BaseComponent<object, SettingsStackState> {
+  override state: SettingsStackState = { gates: currentRouteGates(this.context?.Service.User) };
+  private subscription: Subscription | undefined;
 
   override componentDidMount(): void {
     this.Load();
     const user = this.context?.Service.User;
-    if (!user) return;
-    this.subscriptions = [
-      user.IsListingEnabled$.subscribe((isListingEnabled) => this.setState({ isListingEnabled })),
-      user.IsUpdatePositionTemplatesEnabled$.subscribe((isUpdatePositionTemplatesEnabled) => this.setState({ isUpdatePositionTemplatesEnabled })),
-    ];
+    if (user) this.subscription = routeGates$(user).subscribe((gates) => this.setState({ gates }));
   }
 
   override componentWillUnmount(): void {
-    this.subscriptions.forEach((subscription) => subscription.unsubscribe());
-    this.subscriptions = [];
+    this.subscription?.unsubscribe();
+    this.subscription = undefined;
     this.Unload();
   }
 
   override render() {
     return (
-      <AppStack initialRouteName="SettingsMenu">
-        {ROUTES.filter((route) => route.gate === 'always' || this.state[route.gate]).map((route) => (
-          <AppStackScreen key={route.name} name={route.name} component={route.component} options={route.options} />
-        ))}
-      </AppStack>
+      <Stack.Navigator initialRouteName="SettingsMenu">{registerRoutes(Stack.Screen, openRoutes(SETTINGS_ROUTES, this.state.gates), SCREENS)}</Stack.Navigator>
     );
   }
 }

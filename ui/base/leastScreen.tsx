@@ -2,18 +2,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenNavigation } from './ScreenNavigation';
 import { Colors, Greys, FontSizes } from '@assets/theme';
 
-export interface LeastScreenProps<Params extends object> {
+export interface LeastScreenProps {
   navigation: ScreenNavigation;
-  route: { params?: Params };
+  route?: { params?: object };
 }
 
 /**
  * A screen that shows its name and the plain values it was opened with, and goes back on its one
  * button; it holds a route's place until its own screen is built.
  */
-export function leastScreen<Params extends object = object>(name: string, { isFirst = false } = {}) {
-  function LeastScreen({ navigation, route }: LeastScreenProps<Params>) {
-    const params = route.params === undefined ? '' : JSON.stringify(route.params);
+export function leastScreen(name: string, { isFirst = false } = {}) {
+  function LeastScreen({ navigation, route }: LeastScreenProps) {
+    const params = route?.params === undefined ? '' : JSON.stringify(route.params);
     return (
       <View testID={`screen-${name}`} style={styles.screen}>
         <Text style={styles.name}>{name}</Text>

@@ -15,12 +15,12 @@ import {
 } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import type { Animated } from 'react-native';
-import type { TabBarNavigation } from './MainTabBar/MainTabBar';
+import type { NavigationHandle } from '../base/NavigationHandle';
 import { TabPager } from './TabPager';
 
 export interface TabBarProps {
   state: TabNavigationState<ParamListBase>;
-  navigation: TabBarNavigation;
+  navigation: NavigationHandle<ParamListBase>;
   position: Animated.AnimatedInterpolation<number>;
 }
 
@@ -54,15 +54,15 @@ function TabNavigator({ id, initialRouteName, backBehavior, children, screenOpti
   );
 }
 
-type TabTypeBag = TypeBag<
-  ParamListBase,
+type TabTypeBag<ParamList extends ParamListBase> = TypeBag<
+  ParamList,
   string | undefined,
-  TabNavigationState<ParamListBase>,
+  TabNavigationState<ParamList>,
   object,
   EventMapBase,
-  NavigationListBase<ParamListBase>,
+  NavigationListBase<ParamList>,
   typeof TabNavigator
 >;
 
-// The library's factory is untyped; this is the navigator it makes.
-export const createTabNavigator = createNavigatorFactory(TabNavigator) as () => TypedNavigator<TabTypeBag>;
+// The library's factory is untyped; this is the navigator it makes over the routes of `ParamList`.
+export const createTabNavigator = createNavigatorFactory(TabNavigator) as <ParamList extends ParamListBase>() => TypedNavigator<TabTypeBag<ParamList>>;

@@ -20,7 +20,7 @@ import { environmentOverrides } from '../../../test/environmentOverrides';
 import { writeAsync } from '../../../test/repoTesting';
 import { withTempDocuments } from '../../../test/tempDocuments';
 import { withLocalServer } from '../../../test/withLocalServer';
-import { AccountSettingsScreen, type AccountSettingsNavigation } from './AccountSettingsScreen';
+import { AccountSettingsScreen, type AccountSettingsScreenProps } from './AccountSettingsScreen';
 import { DimensionsContext, ScreenNavigationContext, StoreContext } from '@ui/base/contexts';
 
 vi.mock('@core/PRODUCTION_ENV', async (importOriginal) =>
@@ -34,8 +34,8 @@ let navigated: [string, unknown][] = [];
 let initialContacts: Contacts;
 
 let route = screenNavigation();
-const navigation: AccountSettingsNavigation = {
-  addListener: (event, listener) => route.navigation.addListener(event, listener),
+const navigation: AccountSettingsScreenProps['navigation'] = {
+  addListener: (event: 'focus', listener: () => void) => route.navigation.addListener(event, listener),
   goBack: () => navigated.push(['back', undefined]),
   navigate: (name: string, params?: unknown) => navigated.push([name, params]),
 };

@@ -12,22 +12,13 @@ import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { CrossFadeSwitch } from '@ui/blocks/CrossFadeSwitch';
 import { HeaderLayout } from '@ui/blocks/HeaderLayout';
 import { MailBlock } from './components/MailBlock';
-import type { NavigationHandle } from '@ui/base/NavigationHandle';
-import type { PopupParams } from '@ui/blocks/Popup';
-import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
 import { Colors } from '@assets/theme';
 import { styles } from './AccountSettingsScreen.styles';
+import type { LoggedOutParams, ScreenProps } from '../../routes';
 
-export interface AccountSettingsNavigation extends ScreenNavigation, NavigationHandle {
-  navigate(route: 'ModalPermissionBlocked', params: { text: TranslationRecord }): void;
-  navigate(route: 'Popup', params: PopupParams): void;
-  navigate(route: 'ScanToken'): void;
-}
-
-export interface AccountSettingsScreenProps {
-  navigation: AccountSettingsNavigation;
-}
+/** The first screen of the logged-out and cut-off trees, and a page of the settings. */
+export type AccountSettingsScreenProps = ScreenProps<LoggedOutParams, 'AppTabs', 'addListener' | 'goBack' | 'navigate'>;
 
 interface AccountSettingsScreenState {
   isTextInputFocused: boolean;

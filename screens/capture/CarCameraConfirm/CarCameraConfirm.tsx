@@ -9,16 +9,14 @@ import type { ShaderInputs } from '@platform/glSurface';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { GLSurfaceView } from '@ui/blocks/GLSurfaceView';
 import { ScreenFrame } from '@ui/base/ScreenFrame';
-import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
+import type { RootParams, ScreenProps } from '../../routes';
 import { AdjustmentShaders } from './adjustmentShaders';
 import { styles } from './CarCameraConfirm.styles';
 import { AdjustmentBox, type AdjustmentFactor } from './components/AdjustmentBox';
 import { PlainPicture } from './components/PlainPicture';
 import { ShotPositionIcon } from './components/ShotPositionIcon';
 
-export interface CarCameraConfirmProps {
-  navigation: ScreenNavigation;
-}
+export type CarCameraConfirmProps = ScreenProps<RootParams, 'CarCameraConfirm'>;
 
 interface CarCameraConfirmState {
   brightness: number;

@@ -13,7 +13,8 @@ import { resizeWindow } from '../../../test/domLayout';
 import { fileRows } from '../../../test/repoTesting';
 import { withLocalServer } from '../../../test/withLocalServer';
 import { DimensionsContext, OrientationContext, StoreContext } from '@ui/base/contexts';
-import { type CarCameraParams, CarCameraScreen, type CarCameraScreenNavigation } from './CarCameraScreen';
+import type { AppNavigation } from '../../routes';
+import { type CarCameraParams, CarCameraScreen } from './CarCameraScreen';
 import { CarCameraConfirm } from '../CarCameraConfirm/CarCameraConfirm';
 
 vi.mock('@core/PRODUCTION_ENV', async (importOriginal) =>
@@ -36,12 +37,12 @@ async function openAsync(
   const opened = await openCarCameraAsync(local.server, { positions });
   if (!current) opened.app.service.Vehicle.SetCurrentVehicleId(undefined);
   const navigated: string[] = [];
-  const navigation: CarCameraScreenNavigation = {
+  const navigation: Pick<AppNavigation, 'addListener' | 'goBack' | 'navigate' | 'navigateDeprecated' | 'replace'> = {
     addListener: () => () => undefined,
     goBack: () => navigated.push('back'),
-    navigate: (route, params) => navigated.push(params === undefined ? route : `${route} ${JSON.stringify(params)}`),
-    navigateDeprecated: (route, params) => navigated.push(`${route} ${JSON.stringify(params)}`),
-    replace: (route) => navigated.push(`replace ${route}`),
+    navigate: (route: string, params?: object) => navigated.push(params === undefined ? route : `${route} ${JSON.stringify(params)}`),
+    navigateDeprecated: (route: string, params?: object) => navigated.push(`${route} ${JSON.stringify(params)}`),
+    replace: (route: string, _params?: object) => navigated.push(`replace ${route}`),
   };
   const store = { Service: opened.app.service } as unknown as Store;
   const tree = (confirm: boolean) => (

@@ -12,7 +12,6 @@ import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { DimensionsContext, OrientationContext } from '@ui/base/contexts';
 import type { ScreenDimensions } from '@ui/base/ScreenDimensions';
 import { ScreenFrame } from '@ui/base/ScreenFrame';
-import type { CaptureNavigation } from '../CaptureNavigation';
 import { type CameraScreenLayout, cameraScreenLayout, captureWidth, placeholderSize } from './components/cameraScreenLayout';
 import { CarCameraCaptureColumn } from './components/CarCameraCaptureColumn';
 import { CarCameraGuidance } from './components/CarCameraGuidance';
@@ -24,23 +23,11 @@ import { CarCameraDrawingOverlay } from './components/CarCameraDrawingOverlay';
 import { WanderingCubes } from './components/WanderingCubes';
 import { Colors } from '@assets/theme';
 import { styles } from './CarCameraScreen.styles';
+import type { RootParams, ScreenProps } from '../../routes';
 
-export type CarCameraRedirect = 'VehicleImageList' | 'VehicleImageDetails';
+export type CarCameraParams = NonNullable<RootParams['CarCamera']>;
 
-export interface CarCameraParams {
-  redirect?: CarCameraRedirect;
-  autoSelect?: boolean;
-}
-
-export interface CarCameraScreenNavigation extends CaptureNavigation {
-  /** Into the tabs' stack, back to its route there: focusing the tabs' route drops this screen above it. */
-  navigateDeprecated(route: 'VehicleImageList', params: { snapshotVin?: string }): void;
-}
-
-export interface CarCameraScreenProps {
-  navigation: CarCameraScreenNavigation;
-  route: { params?: CarCameraParams };
-}
+export type CarCameraScreenProps = ScreenProps<RootParams, 'CarCamera', 'addListener' | 'goBack' | 'navigate' | 'navigateDeprecated'>;
 
 interface CarCameraScreenState {
   isCameraReady: boolean;
@@ -107,7 +94,7 @@ export class CarCameraScreen extends BasePureComponent<CarCameraScreenProps, Car
       return undefined;
     }
     this.carCamera = carCamera;
-    if (this.props.route.params?.autoSelect) carCamera.VehicleImageList.AutoSelect();
+    if (this.props.route?.params?.autoSelect) carCamera.VehicleImageList.AutoSelect();
     carCamera.CloseCameraCallback = this.prepareToGoBack;
     this.vehicleSubscription = Vehicle.CurrentVehicleId$.subscribe(() => {
       if (Vehicle.CurrentCarCamera !== this.carCamera) this.prepareToGoBack();
@@ -138,7 +125,7 @@ export class CarCameraScreen extends BasePureComponent<CarCameraScreenProps, Car
 
   private goBack(): void {
     const { navigation, route } = this.props;
-    if (route.params?.redirect) navigation.navigateDeprecated('VehicleImageList', { snapshotVin: this.vin });
+    if (route?.params?.redirect) navigation.navigateDeprecated('VehicleImageList', { snapshotVin: this.vin });
     else navigation.goBack();
   }
 

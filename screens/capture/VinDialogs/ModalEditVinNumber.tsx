@@ -2,13 +2,11 @@ import type { Subscription } from 'rxjs';
 import { Language } from '@core/Language';
 import { Keyboard } from '@platform/keyboard';
 import type { VehicleImageList } from '@services/VehicleImageList';
-import type { CaptureNavigation } from '../CaptureNavigation';
+import type { RootParams, ScreenProps } from '../../routes';
 import { VinDialogBase } from './VinDialogBase';
 import { vinReplyError } from './vinReplyError';
 
-export interface ModalEditVinNumberProps {
-  navigation: CaptureNavigation;
-}
+export type ModalEditVinNumberProps = ScreenProps<RootParams, 'ModalEditVinNumber', 'addListener' | 'goBack' | 'navigate'>;
 
 /** Edits the current vehicle's VIN, sent as typed; it leaves by itself when the vehicle is gone. */
 export class ModalEditVinNumber extends VinDialogBase<ModalEditVinNumberProps> {

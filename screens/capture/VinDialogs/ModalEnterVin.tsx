@@ -2,21 +2,13 @@ import { of } from 'rxjs';
 import { Language } from '@core/Language';
 import type { ApiVehicle } from '@data/repos/VehicleRepo';
 import { Keyboard } from '@platform/keyboard';
-import type { CaptureNavigation } from '../CaptureNavigation';
+import type { RootParams, ScreenProps } from '../../routes';
 import { VinDialogBase } from './VinDialogBase';
 import { vinReplyError } from './vinReplyError';
 
-export interface ModalEnterVinParams {
-  /** Absent when the VIN is to be typed. */
-  scannedVin?: string;
-  /** "create" or an advertisement's id inside the listing wizard. */
-  listingVehicleId?: string | number;
-}
+export type ModalEnterVinParams = NonNullable<RootParams['ModalEnterVin']>;
 
-export interface ModalEnterVinProps {
-  navigation: CaptureNavigation;
-  route: { params?: ModalEnterVinParams };
-}
+export type ModalEnterVinProps = ScreenProps<RootParams, 'ModalEnterVin', 'addListener' | 'goBack' | 'navigate' | 'replace'>;
 
 /**
  * Confirms a scanned VIN or takes a typed one. Outside the listing wizard it adds the vehicle, makes
@@ -28,7 +20,7 @@ export class ModalEnterVin extends VinDialogBase<ModalEnterVinProps> {
 
   constructor(props: ModalEnterVinProps) {
     super(props);
-    this.state = { ...this.state, vinText: props.route.params?.scannedVin ?? '' };
+    this.state = { ...this.state, vinText: props.route?.params?.scannedVin ?? '' };
   }
 
   override componentDidMount(): void {
@@ -42,7 +34,7 @@ export class ModalEnterVin extends VinDialogBase<ModalEnterVinProps> {
   }
 
   private get params(): ModalEnterVinParams {
-    return this.props.route.params ?? {};
+    return this.props.route?.params ?? {};
   }
 
   private readonly process = (): void => {

@@ -3,7 +3,7 @@ import type { TranslationRecord } from '@core/TranslationRecord';
 import { BackButton } from '@platform/backButton';
 import { Keyboard } from '@platform/keyboard';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
-import type { CaptureNavigation } from '../CaptureNavigation';
+import type { AppNavigation } from '../../routes';
 import { VinDialog, type VinDialogProps } from './VinDialog';
 
 export interface VinDialogState {
@@ -17,7 +17,10 @@ export interface VinDialogState {
  * and a close that waits until the keyboard has hidden. The flags are also kept as fields, so that
  * the handlers of one event see what an earlier handler of it set.
  */
-export abstract class VinDialogBase<P extends { navigation: CaptureNavigation }> extends BasePureComponent<P, VinDialogState> {
+export abstract class VinDialogBase<P extends { navigation: Pick<AppNavigation, 'addListener' | 'goBack' | 'navigate'> }> extends BasePureComponent<
+  P,
+  VinDialogState
+> {
   override state: VinDialogState = { vinText: '', isTextInputFocused: false, isProcessing: false };
   protected request: Subscription | undefined;
   private shouldCloseAfterKeyboardDismissed = false;

@@ -17,9 +17,8 @@ import { writeAsync } from '../../../test/repoTesting';
 import { withTempDocuments } from '../../../test/tempDocuments';
 import { withLocalServer } from '../../../test/withLocalServer';
 import { DimensionsContext, StoreContext } from '@ui/base/contexts';
-import type { CaptureNavigation } from '../CaptureNavigation';
 import { ModalEditVinNumber } from './ModalEditVinNumber';
-import { ModalEnterVin, type ModalEnterVinParams } from './ModalEnterVin';
+import { ModalEnterVin, type ModalEnterVinParams, type ModalEnterVinProps } from './ModalEnterVin';
 
 vi.mock('@core/PRODUCTION_ENV', async (importOriginal) =>
   (await import('../../../test/environmentOverrides')).withOverrides(await importOriginal<typeof Environment>()),
@@ -70,14 +69,14 @@ async function openAsync(dialog: 'enter' | 'edit', { params = {}, constants = fa
   await untilAsync(() => list?.Vin === vehicle.vin, 'the vehicle');
   if (noCurrentVehicle) app.service.Vehicle.SetCurrentVehicleId(undefined);
   const navigated: string[] = [];
-  const navigation: CaptureNavigation = {
+  const navigation: ModalEnterVinProps['navigation'] = {
     addListener: () => () => undefined,
     goBack: () => navigated.push('back'),
-    navigate: (route, routeParams) => {
+    navigate: (route: string, routeParams?: object) => {
       const text = (routeParams as { text?: TranslationRecord } | undefined)?.text;
       navigated.push(text ? `${route} ${keyOf(text)}` : `${route} ${JSON.stringify(routeParams)}`);
     },
-    replace: (route, routeParams) => navigated.push(`replace ${route} ${JSON.stringify(routeParams)}`),
+    replace: (route: string, routeParams?: object) => navigated.push(`replace ${route} ${JSON.stringify(routeParams)}`),
   };
   const scannedVin = params.scannedVin?.replace('TAKEN', vehicle.vin);
   render(

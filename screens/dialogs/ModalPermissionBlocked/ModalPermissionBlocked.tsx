@@ -1,16 +1,12 @@
 import { Language } from '@core/Language';
-import type { TranslationRecord } from '@core/TranslationRecord';
 import { AddressOpener } from '@ui/AddressOpener';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { DialogCard } from '@ui/blocks/DialogCard';
-import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
+import type { LoggedOutParams, ScreenProps } from '../../routes';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
 import { styles } from './ModalPermissionBlocked.styles';
 
-export interface ModalPermissionBlockedProps {
-  navigation: ScreenNavigation;
-  route: { params: { text: TranslationRecord } };
-}
+export type ModalPermissionBlockedProps = ScreenProps<LoggedOutParams, 'ModalPermissionBlocked'>;
 
 /** Says which permission is blocked and offers the app's page in the system settings. */
 export class ModalPermissionBlocked extends BasePureComponent<ModalPermissionBlockedProps> {

@@ -6,13 +6,11 @@ import { BackButton } from '@platform/backButton';
 import { AddressOpener } from '@ui/AddressOpener';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { DialogCard } from '@ui/blocks/DialogCard';
-import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
+import type { LoggedOutParams, ScreenProps } from '../../routes';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
 import { styles } from './ModalUpgradeApp.styles';
 
-export interface ModalUpgradeAppProps {
-  navigation: ScreenNavigation;
-}
+export type ModalUpgradeAppProps = ScreenProps<LoggedOutParams, 'ModalUpgradeApp'>;
 
 interface ModalUpgradeAppState {
   isCutoff: boolean;

@@ -1,3 +1,3 @@
 import { leastScreen } from '@ui/base/leastScreen';
 
-export const NavListing = leastScreen<{ listingVehicleId?: string | number }>('NavListing');
+export const NavListing = leastScreen('NavListing');

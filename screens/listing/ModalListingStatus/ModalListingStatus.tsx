@@ -1,3 +1,3 @@
 import { leastScreen } from '@ui/base/leastScreen';
 
-export const ModalListingStatus = leastScreen<{ listingVehicleId?: string | number }>('ModalListingStatus');
+export const ModalListingStatus = leastScreen('ModalListingStatus');

@@ -1,3 +1,3 @@
 import { leastScreen } from '@ui/base/leastScreen';
 
-export const ModalVinQueryResult = leastScreen<{ isSuccess: boolean; VIN: string; listingVehicleId?: string | number }>('ModalVinQueryResult');
+export const ModalVinQueryResult = leastScreen('ModalVinQueryResult');

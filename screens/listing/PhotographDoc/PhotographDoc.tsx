@@ -1,3 +1,3 @@
 import { leastScreen } from '@ui/base/leastScreen';
 
-export const PhotographDoc = leastScreen<{ listingVehicleId?: string | number }>('PhotographDoc');
+export const PhotographDoc = leastScreen('PhotographDoc');

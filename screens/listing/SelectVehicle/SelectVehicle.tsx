@@ -1,3 +1,3 @@
 import { leastScreen } from '@ui/base/leastScreen';
 
-export const SelectVehicle = leastScreen<{ listingVehicleId?: string | number; selectedVehicleId?: number; isWizard: boolean }>('SelectVehicle');
+export const SelectVehicle = leastScreen('SelectVehicle');

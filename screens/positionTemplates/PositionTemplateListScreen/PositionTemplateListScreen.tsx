@@ -2,13 +2,11 @@ import { Language } from '@core/Language';
 import { BackButton } from '@platform/backButton';
 import type { VehicleImageList } from '@services/VehicleImageList';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
-import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
 import { HeaderLayout } from '@ui/blocks/HeaderLayout';
 import { PositionTemplateListView } from '../PositionTemplateListView/PositionTemplateListView';
+import type { RootParams, ScreenProps } from '../../routes';
 
-export interface PositionTemplateListScreenProps {
-  navigation: ScreenNavigation;
-}
+export type PositionTemplateListScreenProps = ScreenProps<RootParams, 'PositionTemplateList'>;
 
 /** The positions of the current vehicle, chosen from all templates; the list saves them on leaving. */
 export class PositionTemplateListScreen extends BasePureComponent<PositionTemplateListScreenProps> {

@@ -18,8 +18,11 @@ import { PositionTemplateRow } from './components/PositionTemplateRow';
 import { LOADING_ROWS, positionTemplateRows } from './components/positionTemplateRows';
 import { ProcessingCover } from './components/ProcessingCover';
 import { SortingRows } from './components/SortingRows';
-import type { PositionTemplateListNavigation } from './PositionTemplateListNavigation';
 import { styles } from './PositionTemplateListView.styles';
+import type { AppNavigation } from '../../routes';
+
+/** What the view asks of the navigator of the page it is on. */
+type ViewNavigation = Pick<AppNavigation, 'addListener' | 'goBack' | 'navigate' | 'navigateDeprecated' | 'dispatch' | 'getState'>;
 
 export interface PositionTemplateListViewProps {
   vehicleId?: number;
@@ -53,7 +56,7 @@ export class PositionTemplateListView extends BasePureComponent<PositionTemplate
   private isScreenFocused = true;
   private isGoingBack = false;
   private readonly coverOpacity = Animated.value(0);
-  private navigation: PositionTemplateListNavigation | undefined;
+  private navigation: ViewNavigation | undefined;
   private readonly recycler = createRef<RecyclerList<PositionTemplateListItem>>();
   private readonly subscriptions: Subscription[] = [];
   private applySubscription: Subscription | undefined;
@@ -254,7 +257,7 @@ export class PositionTemplateListView extends BasePureComponent<PositionTemplate
     return (
       <ScreenNavigationContext.Consumer>
         {(navigation) => {
-          this.navigation = navigation as PositionTemplateListNavigation | undefined;
+          this.navigation = navigation as ViewNavigation | undefined;
           this.getPositionTemplateList();
           return this.renderView();
         }}

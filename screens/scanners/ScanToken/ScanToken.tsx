@@ -9,14 +9,13 @@ import { AppState } from '@platform/appState';
 import type { Barcode, RecognitionEvent } from '@platform/recognition';
 import { ScanMasks, type ScanWindowValues } from '../components/ScanMasks';
 import { ScannerCamera } from '../components/ScannerCamera';
-import { ScannerScreen, type ScannerNavigation, type ScannerState, scannerStyles } from '../components/ScannerScreen';
+import { ScannerScreen, type ScannerState, scannerStyles } from '../components/ScannerScreen';
+import type { LoggedOutParams, ScreenProps } from '../../routes';
 import type { ScreenSize } from '@ui/base/ScreenDimensions';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
 import { styles } from './ScanToken.styles';
 
-export interface ScanTokenProps {
-  navigation: ScannerNavigation;
-}
+export type ScanTokenProps = ScreenProps<LoggedOutParams, 'ScanToken', 'addListener' | 'navigate'>;
 
 /** The camera area's share of the screen's height. */
 const AREA_SHARE = 0.6;
@@ -28,8 +27,8 @@ export class ScanToken extends ScannerScreen<ScanTokenProps, ScannerState> {
   private square: ScanRect = tokenScanSquare(0, 0);
   private squareValues: ScanWindowValues | undefined;
 
-  protected closeTarget() {
-    return { route: 'AppTabs' };
+  protected close(): void {
+    this.props.navigation.navigate('AppTabs');
   }
 
   private renderCamera() {

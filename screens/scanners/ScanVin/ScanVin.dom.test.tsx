@@ -8,22 +8,21 @@ import type { Barcode, RecognitionEvent, TextBlock } from '@platform/recognition
 import { recognitionControl } from '@platform/recognition/node';
 import { screenStore } from '../../../test/screenStore';
 import { DimensionsContext, StoreContext } from '@ui/base/contexts';
-import type { ScannerNavigation } from '../components/ScannerScreen';
 import { ScanToken } from '../ScanToken/ScanToken';
-import { ScanVin } from './ScanVin';
+import { ScanVin, type ScanVinProps } from './ScanVin';
 
 type NavigationEvent = 'focus' | 'blur' | 'transitionEnd';
 let navigated: string[] = [];
 let tokens: string[] = [];
 let listeners: { event: NavigationEvent; listener: () => void }[] = [];
 
-const navigation: ScannerNavigation = {
+const navigation: ScanVinProps['navigation'] = {
   addListener(event, listener) {
     const entry = { event, listener };
     listeners.push(entry);
     return () => (listeners = listeners.filter((each) => each !== entry));
   },
-  navigate: (route, params) => navigated.push(params === undefined ? route : `${route} ${JSON.stringify(params)}`),
+  navigate: (route: string, params?: object) => navigated.push(params === undefined ? route : `${route} ${JSON.stringify(params)}`),
 };
 
 // On a 360 by 740 screen both scanners' camera views are 360 by 480; the VIN scanner's overhangs its

@@ -13,16 +13,14 @@ import { AppState } from '@platform/appState';
 import type { Barcode, RecognitionEvent, TextBlock, TextLine } from '@platform/recognition';
 import { ScanMasks, type ScanWindowValues } from '../components/ScanMasks';
 import { ScannerCamera } from '../components/ScannerCamera';
-import { ScannerScreen, type ScannerNavigation, type ScannerState, scannerStyles } from '../components/ScannerScreen';
+import { ScannerScreen, type ScannerState, scannerStyles } from '../components/ScannerScreen';
+import type { RootParams, ScreenProps } from '../../routes';
 import type { ScreenSize } from '@ui/base/ScreenDimensions';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
 import { Colors } from '@assets/theme';
 import { styles } from './ScanVin.styles';
 
-export interface ScanVinProps {
-  navigation: ScannerNavigation;
-  route: { params?: { listingVehicleId?: string | number } };
-}
+export type ScanVinProps = ScreenProps<RootParams, 'ScanVin', 'addListener' | 'navigate'>;
 
 interface ScanVinState extends ScannerState {
   scanMode: ScanMode;
@@ -51,12 +49,13 @@ export class ScanVin extends ScannerScreen<ScanVinProps, ScanVinState> {
   private styles: ScanVin['contextStyles'] | undefined;
 
   private get listingVehicleId() {
-    return this.props.route.params?.listingVehicleId;
+    return this.props.route?.params?.listingVehicleId;
   }
 
-  protected closeTarget() {
+  protected close(): void {
     const { listingVehicleId } = this;
-    return listingVehicleId === undefined ? { route: 'AppTabs' } : { route: 'NavListing', params: { listingVehicleId } };
+    if (listingVehicleId === undefined) this.props.navigation.navigate('AppTabs');
+    else this.props.navigation.navigate('NavListing', { listingVehicleId });
   }
 
   private renderCamera(layout: Layout) {

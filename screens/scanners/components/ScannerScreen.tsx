@@ -11,12 +11,7 @@ import type { ScreenSize } from '@ui/base/ScreenDimensions';
 import { ScreenFrame } from '@ui/base/ScreenFrame';
 import { Colors } from '@assets/theme';
 
-/** The part of the stack's `navigation` a scanner uses. */
-export interface ScannerNavigation {
-  /** Returns the function that stops listening. */
-  addListener(event: 'focus' | 'blur' | 'transitionEnd', listener: () => void): () => void;
-  navigate(route: string, params?: object): void;
-}
+import type { AppNavigation } from '../../routes';
 
 export interface ScannerState {
   appState: AppStateName;
@@ -28,14 +23,17 @@ export interface ScannerState {
  * What both scanners share: the camera mounted after the opening transition while the app is in
  * front, paused while another route covers the screen, and closing once.
  */
-export abstract class ScannerScreen<P extends { navigation: ScannerNavigation }, S extends ScannerState> extends BasePureComponent<P, S> {
+export abstract class ScannerScreen<
+  P extends { navigation: Pick<AppNavigation, 'addListener' | 'navigate'> },
+  S extends ScannerState,
+> extends BasePureComponent<P, S> {
   protected isCameraPaused = false;
   protected isDestroying = false;
   protected readonly camera = createRef<ScannerCamera>();
   private removeListeners: (() => void)[] = [];
 
-  /** Where closing leads. */
-  protected abstract closeTarget(): { route: string; params?: object };
+  /** Goes where closing leads. */
+  protected abstract close(): void;
 
   /** The screen on the measured portrait size. */
   protected abstract renderScreen(size: ScreenSize): ReactNode;
@@ -102,8 +100,7 @@ export abstract class ScannerScreen<P extends { navigation: ScannerNavigation },
     this.setState({ isInitialized: false }, () => {
       setTimeout(() => {
         if (this.IsDestroyed) return;
-        const { route, params } = this.closeTarget();
-        this.props.navigation.navigate(route, params);
+        this.close();
       }, 0);
     });
   };

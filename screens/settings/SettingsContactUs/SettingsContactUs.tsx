@@ -8,7 +8,7 @@ import type { GeneralSettingsRow } from '@data/repos/GeneralSettingsRepo';
 import { AddressOpener } from '@ui/AddressOpener';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { HeaderLayout } from '@ui/blocks/HeaderLayout';
-import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
+import type { ScreenProps, SettingsParams } from '../../routes';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
 import { styles } from './SettingsContactUs.styles';
 
@@ -16,9 +16,7 @@ const CONTACT_FIELDS = ['contact_website', 'contact_address', 'contact_phone', '
 type ContactField = (typeof CONTACT_FIELDS)[number];
 type SettingsContactUsState = Record<ContactField, string | undefined>;
 
-export interface SettingsContactUsProps {
-  navigation: ScreenNavigation;
-}
+export type SettingsContactUsProps = ScreenProps<SettingsParams, 'SettingsContactUs'>;
 
 /** The address a website value opens: as written when it names http or https in any case, else as a host. */
 function websiteAddressOf(value: string): string {

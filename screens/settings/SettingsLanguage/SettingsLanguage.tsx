@@ -7,13 +7,11 @@ import { Language } from '@core/Language';
 import { Animated, type AnimatedValue } from '@platform/animated';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { HeaderLayout } from '@ui/blocks/HeaderLayout';
-import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
+import type { ScreenProps, SettingsParams } from '../../routes';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
 import { styles } from './SettingsLanguage.styles';
 
-export interface SettingsLanguageProps {
-  navigation: ScreenNavigation;
-}
+export type SettingsLanguageProps = ScreenProps<SettingsParams, 'SettingsLanguage'>;
 
 // Each language by its own name.
 const LANGUAGES: readonly { language: LanguageEnum; name: string; flag: BitmapAsset }[] = [

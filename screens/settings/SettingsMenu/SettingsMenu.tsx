@@ -7,22 +7,14 @@ import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
 import type { TranslationRecord } from '@core/TranslationRecord';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { HeaderLayout } from '@ui/blocks/HeaderLayout';
-import type { RouteGates } from '../../routes';
-import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
+import { currentRouteGates, openRoutes, routeGates$, SETTINGS_ROUTES, type RouteGates, type ScreenProps, type SettingsParams } from '../../routes';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
 import { PICTURE, styles, WIDE_PICTURE } from './SettingsMenu.styles';
 
-type MenuRoute = 'SettingsAccountSettings' | 'SettingsOrderOrientation' | 'SettingsListingPlatform' | 'SettingsContactUs' | 'SettingsLanguage';
+export type SettingsMenuProps = ScreenProps<SettingsParams, 'SettingsMenu', 'addListener' | 'goBack' | 'navigate'>;
 
-export interface SettingsMenuNavigation extends ScreenNavigation {
-  navigate(route: MenuRoute, params: Record<string, never>): void;
-}
-
-export interface SettingsMenuProps {
-  navigation: SettingsMenuNavigation;
-}
-
-interface SettingsMenuState extends RouteGates {
+interface SettingsMenuState {
+  gates: RouteGates;
   /** The company name in capitals; absent until the user's record carries one that is not blank. */
   title: string | undefined;
 }
@@ -31,7 +23,8 @@ interface MenuRow {
   id: string;
   picture: VectorAsset;
   label: TranslationRecord;
-  gate: keyof RouteGates | 'always';
+  /** The page the row opens, whose gate the row follows. */
+  route?: keyof SettingsParams;
   onPress: () => void;
 }
 
@@ -43,8 +36,7 @@ function versionLine(environment: { name: string; fullVersion: string; isDev: bo
 /** The settings menu: the company's name, the pages the account may use, logging out, and the app's version. */
 export class SettingsMenu extends BasePureComponent<SettingsMenuProps, SettingsMenuState> {
   override state: SettingsMenuState = {
-    isListingEnabled: this.context?.Service.User.IsListingEnabled ?? false,
-    isUpdatePositionTemplatesEnabled: this.context?.Service.User.IsUpdatePositionTemplatesEnabled ?? false,
+    gates: currentRouteGates(this.context?.Service.User),
     title: undefined,
   };
   private subscriptions: Subscription[] = [];
@@ -55,33 +47,39 @@ export class SettingsMenu extends BasePureComponent<SettingsMenuProps, SettingsM
       id: 'account',
       picture: Assets.SettingsMenu.Account,
       label: Language.Settings_AccountSettings,
-      gate: 'always',
-      onPress: () => this.open('SettingsAccountSettings'),
+      route: 'SettingsAccountSettings',
+      onPress: () => this.props.navigation.navigate('SettingsAccountSettings'),
     },
     {
       id: 'order-orientation',
       picture: Assets.SettingsMenu.OrderOrientation,
       label: Language.Settings_OrderOrientation,
-      gate: 'isUpdatePositionTemplatesEnabled',
-      onPress: () => this.open('SettingsOrderOrientation'),
+      route: 'SettingsOrderOrientation',
+      onPress: () => this.props.navigation.navigate('SettingsOrderOrientation'),
     },
     {
       id: 'online-platforms',
       picture: Assets.SettingsMenu.OnlinePlatforms,
       label: Language.Settings_OnlinePlatforms,
-      gate: 'isListingEnabled',
+      route: 'SettingsListingPlatform',
       // The row may still show for a moment after the account lost listing.
-      onPress: () => this.state.isListingEnabled && this.open('SettingsListingPlatform'),
+      onPress: () => this.state.gates.isListingEnabled && this.props.navigation.navigate('SettingsListingPlatform'),
     },
     {
       id: 'contact-us',
       picture: Assets.SettingsMenu.ContactUs,
       label: Language.Settings_ContactUs,
-      gate: 'always',
-      onPress: () => this.open('SettingsContactUs'),
+      route: 'SettingsContactUs',
+      onPress: () => this.props.navigation.navigate('SettingsContactUs'),
     },
-    { id: 'language', picture: Assets.SettingsMenu.Language, label: Language.Settings_Language, gate: 'always', onPress: () => this.open('SettingsLanguage') },
-    { id: 'logout', picture: Assets.SettingsMenu.Logout, label: Language.Settings_LogOut, gate: 'always', onPress: () => this.logOut() },
+    {
+      id: 'language',
+      picture: Assets.SettingsMenu.Language,
+      label: Language.Settings_Language,
+      route: 'SettingsLanguage',
+      onPress: () => this.props.navigation.navigate('SettingsLanguage'),
+    },
+    { id: 'logout', picture: Assets.SettingsMenu.Logout, label: Language.Settings_LogOut, onPress: () => this.logOut() },
   ];
 
   override componentDidMount(): void {
@@ -89,8 +87,7 @@ export class SettingsMenu extends BasePureComponent<SettingsMenuProps, SettingsM
     const user = this.context?.Service.User;
     if (!user) return;
     this.subscriptions = [
-      user.IsListingEnabled$.subscribe((isListingEnabled) => this.setState({ isListingEnabled })),
-      user.IsUpdatePositionTemplatesEnabled$.subscribe((isUpdatePositionTemplatesEnabled) => this.setState({ isUpdatePositionTemplatesEnabled })),
+      routeGates$(user).subscribe((gates) => this.setState({ gates })),
       user.LoggedInUser$.subscribe((loggedIn) => {
         // A blank or missing name keeps the title shown so far.
         const name = loggedIn.company_name?.trim();
@@ -104,10 +101,6 @@ export class SettingsMenu extends BasePureComponent<SettingsMenuProps, SettingsM
     this.subscriptions = [];
     this.logoutSubscription?.unsubscribe();
     this.Unload();
-  }
-
-  private open(route: MenuRoute): void {
-    this.props.navigation.navigate(route, {});
   }
 
   // The root navigator changes trees once the stored token is gone.
@@ -138,7 +131,8 @@ export class SettingsMenu extends BasePureComponent<SettingsMenuProps, SettingsM
   }
 
   override render() {
-    const { title } = this.state;
+    const { title, gates } = this.state;
+    const open = new Set(openRoutes(SETTINGS_ROUTES, gates).map((route) => route.name));
     return (
       <HeaderLayout title={Language.Navigation_Settings} lockHeight>
         <View testID="screen-SettingsMenu" style={styles.body}>
@@ -147,7 +141,7 @@ export class SettingsMenu extends BasePureComponent<SettingsMenuProps, SettingsM
               {title}
             </Text>
           )}
-          {this.rows.filter((row) => row.gate === 'always' || this.state[row.gate]).map((row) => this.renderRow(row))}
+          {this.rows.filter((row) => row.route === undefined || open.has(row.route)).map((row) => this.renderRow(row))}
           <Text testID="settings-version" style={styles.version}>
             {versionLine(PRODUCTION_ENV)}
           </Text>

@@ -4,17 +4,15 @@ import { Language } from '@core/Language';
 import { PositionTemplateListView } from '../../positionTemplates/PositionTemplateListView/PositionTemplateListView';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { OrientationPage } from '../components/OrientationPage';
-import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
+import type { ScreenProps, SettingsParams } from '../../routes';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
 import { styles } from './SettingsOrderOrientation.styles';
 
-export interface SettingsOrderOrientationProps {
-  navigation: ScreenNavigation & { navigate(route: 'SettingsSortOrientations', params: Record<string, never>): void };
-}
+export type SettingsOrderOrientationProps = ScreenProps<SettingsParams, 'SettingsOrderOrientation', 'addListener' | 'goBack' | 'navigate'>;
 
 /** The user's default positions with their AI switches; its list saves them when the page is left. */
 export class SettingsOrderOrientation extends BasePureComponent<SettingsOrderOrientationProps> {
-  private readonly navigateToSortOrientations = (): void => this.props.navigation.navigate('SettingsSortOrientations', {});
+  private readonly navigateToSortOrientations = (): void => this.props.navigation.navigate('SettingsSortOrientations');
 
   override render() {
     const Chevron = Assets.SettingsMenu.Chevron.Drawing;

@@ -2,11 +2,9 @@ import { Language } from '@core/Language';
 import { PositionTemplateListView } from '../../positionTemplates/PositionTemplateListView/PositionTemplateListView';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { OrientationPage } from '../components/OrientationPage';
-import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
+import type { ScreenProps, SettingsParams } from '../../routes';
 
-export interface SettingsSortOrientationsProps {
-  navigation: ScreenNavigation;
-}
+export type SettingsSortOrientationsProps = ScreenProps<SettingsParams, 'SettingsSortOrientations'>;
 
 /** The selected default positions, dragged into order; the order is saved with the page below. */
 export class SettingsSortOrientations extends BasePureComponent<SettingsSortOrientationsProps> {

@@ -1,6 +1,6 @@
 import { Language } from '@core/Language';
 import type { TranslationRecord } from '@core/TranslationRecord';
-import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
+import type { RootParams, ScreenProps } from '../../routes';
 import { CloseSheet } from '../components/CloseSheet';
 
 export type NoBalanceType = 'ai' | 'retouch' | 'vehicle' | 'vin' | 'reg-doc';
@@ -14,10 +14,7 @@ export const NO_BALANCE_TITLES: Readonly<Record<NoBalanceType, TranslationRecord
   'reg-doc': Language.NotEnoughBalance_RegDocTitle,
 };
 
-export interface ModalNoBalanceProps {
-  navigation: ScreenNavigation;
-  route: { params: { type: NoBalanceType } };
-}
+export type ModalNoBalanceProps = ScreenProps<RootParams, 'ModalNoBalance'>;
 
 /** Says which balance ran out; closing goes back to the dialog that opened it. */
 export function ModalNoBalance({ navigation, route }: ModalNoBalanceProps) {

@@ -1,3 +1,3 @@
 import { leastScreen } from '@ui/base/leastScreen';
 
-export const ModalReport = leastScreen<{ vehicleImageConversionId: number }>('ModalReport');
+export const ModalReport = leastScreen('ModalReport');

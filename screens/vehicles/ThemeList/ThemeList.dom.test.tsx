@@ -10,7 +10,8 @@ import { PORTRAIT, startImageListAppAsync, storeVehicleAsync, withImageListApps 
 import { withTempDocuments } from '../../../test/tempDocuments';
 import { withLocalServer } from '../../../test/withLocalServer';
 import { DimensionsContext, ScreenNavigationContext, StoreContext } from '@ui/base/contexts';
-import { ThemeList, type ThemeListNavigation, type ThemeListRedirect } from './ThemeList';
+import type { ThemeListRedirect } from '../../routes';
+import { ThemeList, type ThemeListProps } from './ThemeList';
 
 vi.mock('@core/PRODUCTION_ENV', async (importOriginal) =>
   (await import('../../../test/environmentOverrides')).withOverrides(await importOriginal<typeof Environment>()),
@@ -39,12 +40,12 @@ async function openChooserAsync(redirect: ThemeListRedirect) {
   app.service.Vehicle.SetCurrentVehicleId(vehicle.id);
   app.service.Worker.syncThemesJob.Start();
   const navigated: [string, unknown][] = [];
-  const navigation: ThemeListNavigation = {
+  const navigation: ThemeListProps['navigation'] = {
     addListener: () => () => undefined,
     goBack: () => navigated.push(['back', undefined]),
     navigate: (name: string, params?: unknown) => navigated.push([name, params]),
-    navigateDeprecated: (name, params) => navigated.push([name, params]),
-    replace: (name, params) => navigated.push([`replace ${name}`, params]),
+    navigateDeprecated: (name: string, params?: unknown) => navigated.push([name, params]),
+    replace: (name: string, params?: unknown) => navigated.push([`replace ${name}`, params]),
   };
   render(
     <StoreContext.Provider value={new Store(app.service, app.repo)}>

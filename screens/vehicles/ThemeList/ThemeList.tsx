@@ -6,11 +6,9 @@ import type { TranslationRecord } from '@core/TranslationRecord';
 import type { ThemeListItem } from '@services/ThemeListItem';
 import { BaseComponent } from '@ui/base/BaseComponent';
 import { DimensionsContext } from '@ui/base/contexts';
-import type { NavigationHandle } from '@ui/base/NavigationHandle';
 import { HeaderLayout } from '@ui/blocks/HeaderLayout';
 import type { PopupParams } from '@ui/blocks/Popup';
 import { RecyclerList, type ListRow } from '@ui/blocks/RecyclerList';
-import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
 import { ItemRows } from '@ui/blocks/lists/ItemRows';
 import { ListFollower } from '@ui/blocks/lists/ListFollower';
@@ -18,27 +16,9 @@ import { middleIndexes } from '@ui/blocks/lists/middleIndexes';
 import { ThemeCard } from './components/ThemeCard';
 import { Colors } from '@assets/theme';
 import { styles } from './ThemeList.styles';
+import type { RootParams, ScreenProps } from '../../routes';
 
-export type ThemeListRedirect = 'CarCamera_Then_VehicleImageList' | 'CarCamera_Then_VehicleImageDetails' | 'VehicleImageList' | 'VehicleImageDetails';
-
-export interface ThemeListParams {
-  redirect: ThemeListRedirect;
-  isCutAgainAction?: boolean;
-  cameraAutoSelect?: boolean;
-}
-
-export interface ThemeListNavigation extends ScreenNavigation, NavigationHandle {
-  navigate(route: 'ModalPermissionBlocked', params: { text: TranslationRecord }): void;
-  navigate(route: 'Popup', params: PopupParams): void;
-  /** Also finds a route of a nested navigator, as the grid is: the stack of the vehicles tab. */
-  navigateDeprecated(route: 'VehicleImageList', params: { snapshotVin?: string }): void;
-  replace(route: 'CarCamera', params: { redirect: 'VehicleImageList' | 'VehicleImageDetails'; autoSelect?: boolean }): void;
-}
-
-export interface ThemeListProps {
-  navigation: ThemeListNavigation;
-  route: { params: ThemeListParams };
-}
+export type ThemeListProps = ScreenProps<RootParams, 'ThemeList', 'addListener' | 'goBack' | 'navigate' | 'navigateDeprecated' | 'replace'>;
 
 interface ThemeListState {
   items: readonly ThemeListItem[];

@@ -9,7 +9,7 @@ import { PORTRAIT, startImageListAppAsync, storeVehicleAsync, withImageListApps 
 import { withTempDocuments } from '../../../test/tempDocuments';
 import { withLocalServer } from '../../../test/withLocalServer';
 import { DimensionsContext, ScreenNavigationContext, StoreContext } from '@ui/base/contexts';
-import { VehicleImageList, type VehicleImageListNavigation } from './VehicleImageList';
+import { VehicleImageList, type VehicleImageListProps } from './VehicleImageList';
 
 vi.mock('@core/PRODUCTION_ENV', async (importOriginal) =>
   (await import('../../../test/environmentOverrides')).withOverrides(await importOriginal<typeof Environment>()),
@@ -34,8 +34,8 @@ async function openGridAsync() {
   local.server.controls.clearRequestLog();
   const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
   const navigated: [string, unknown][] = [];
-  const navigation: VehicleImageListNavigation = {
-    addListener: (event, listener) => {
+  const navigation: VehicleImageListProps['navigation'] = {
+    addListener: (event: 'focus' | 'blur', listener: () => void) => {
       listeners[event].add(listener);
       return () => listeners[event].delete(listener);
     },

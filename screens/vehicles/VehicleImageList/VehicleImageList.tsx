@@ -2,16 +2,13 @@ import { createRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { BehaviorSubject, Subscription } from 'rxjs';
 import { Assets } from '@assets/Assets';
-import type { TranslationRecord } from '@core/TranslationRecord';
 import type { VehicleImageList as VehicleImageListModel } from '@services/VehicleImageList';
 import type { VehicleImageListItem } from '@services/VehicleImageListItem';
 import { BaseComponent } from '@ui/base/BaseComponent';
 import { DimensionsContext } from '@ui/base/contexts';
-import type { NavigationHandle } from '@ui/base/NavigationHandle';
 import { HeaderButton } from '@ui/blocks/HeaderButton';
 import { HeaderLayout } from '@ui/blocks/HeaderLayout';
 import { RecyclerList, type ListRow } from '@ui/blocks/RecyclerList';
-import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
 import { ImageCell } from './components/ImageCell';
 import { ItemRows } from '@ui/blocks/lists/ItemRows';
 import { ListFollower } from '@ui/blocks/lists/ListFollower';
@@ -19,19 +16,9 @@ import { middleIndexes } from '@ui/blocks/lists/middleIndexes';
 import { requestItemPictures } from '@ui/blocks/lists/requestItemPictures';
 import { Colors } from '@assets/theme';
 import { styles } from './VehicleImageList.styles';
+import type { ScreenProps, VehiclesParams } from '../../routes';
 
-export interface VehicleImageListNavigation extends ScreenNavigation, NavigationHandle {
-  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
-  isFocused(): boolean;
-  navigate(route: 'ModalEditVinNumber' | 'VehicleImageListMenu'): void;
-  navigate(route: 'CarCamera', params: { redirect: 'VehicleImageList' }): void;
-  navigate(route: 'ModalPermissionBlocked', params: { text: TranslationRecord }): void;
-}
-
-export interface VehicleImageListProps {
-  navigation: VehicleImageListNavigation;
-  route: { params?: { snapshotVin?: string } };
-}
+export type VehicleImageListProps = ScreenProps<VehiclesParams, 'VehicleImageList', 'addListener' | 'goBack' | 'isFocused' | 'navigate'>;
 
 interface VehicleImageListState {
   items: readonly VehicleImageListItem[];
@@ -163,7 +150,7 @@ export class VehicleImageList extends BaseComponent<VehicleImageListProps, Vehic
 
   override render() {
     const { items, refreshing } = this.state;
-    const vin = this.state.vin ?? this.props.route.params?.snapshotVin ?? '';
+    const vin = this.state.vin ?? this.props.route?.params?.snapshotVin ?? '';
     const Menu = Assets.Buttons.Menu.Drawing;
     return (
       <HeaderLayout

@@ -37,7 +37,7 @@ function renderMenu(list: unknown) {
   const withVehicle = { ...store, Service: { ...store.Service, Vehicle: vehicle } } as unknown as Store;
   const route = screenNavigation();
   const dialogs: string[] = [];
-  const navigation = { ...route.navigation, navigate: (name: string) => void dialogs.push(name) };
+  const navigation = { ...route.navigation, navigate: (name: string, _params?: object) => void dialogs.push(name) };
   render(
     <StoreContext.Provider value={withVehicle}>
       <VehicleImageListMenu navigation={navigation} />

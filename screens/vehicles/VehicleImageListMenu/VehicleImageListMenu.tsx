@@ -2,14 +2,11 @@ import { merge, startWith, type Subscription, switchMap } from 'rxjs';
 import { Language } from '@core/Language';
 import type { VehicleImageList } from '@services/VehicleImageList';
 import { BaseComponent } from '@ui/base/BaseComponent';
-import type { NavigationHandle } from '@ui/base/NavigationHandle';
-import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
 import { CloseSheet } from '../components/CloseSheet';
 import { SheetRow } from './components/SheetRow';
+import type { RootParams, ScreenProps } from '../../routes';
 
-export interface VehicleImageListMenuProps {
-  navigation: ScreenNavigation & NavigationHandle;
-}
+export type VehicleImageListMenuProps = ScreenProps<RootParams, 'VehicleImageListMenu', 'addListener' | 'goBack' | 'navigate'>;
 
 interface VehicleImageListMenuState {
   /** Raised at every change that may enable or disable a row. */

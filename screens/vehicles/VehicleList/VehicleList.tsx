@@ -5,26 +5,17 @@ import type { VehicleDeleteOutcome, VehicleListItem } from '@services/VehicleLis
 import { BaseComponent } from '@ui/base/BaseComponent';
 import { DimensionsContext } from '@ui/base/contexts';
 import { ListRowType, fixedRowId } from '@ui/blocks/ListRowType';
-import type { PopupParams } from '@ui/blocks/Popup';
 import { RecyclerList, type ListRow } from '@ui/blocks/RecyclerList';
 import { ScreenFrame } from '@ui/base/ScreenFrame';
-import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
 import { ItemRows } from '@ui/blocks/lists/ItemRows';
 import { ListFollower } from '@ui/blocks/lists/ListFollower';
 import { middleIndexes } from '@ui/blocks/lists/middleIndexes';
 import { VEHICLE_ROW_HEIGHT, VehicleRow } from './components/VehicleRow';
 import { styles } from './VehicleList.styles';
+import type { ScreenProps, VehiclesParams } from '../../routes';
 
-export interface VehicleListNavigation extends ScreenNavigation {
-  navigate(route: 'VehicleImageList', params: { snapshotVin: string }): void;
-  navigate(route: 'ModalDelete'): void;
-  navigate(route: 'Popup', params: PopupParams): void;
-}
-
-export interface VehicleListProps {
-  navigation: VehicleListNavigation;
-}
+export type VehicleListProps = ScreenProps<VehiclesParams, 'VehicleList', 'addListener' | 'goBack' | 'navigate'>;
 
 interface VehicleListState {
   items: readonly VehicleListItem[];

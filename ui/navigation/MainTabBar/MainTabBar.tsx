@@ -1,3 +1,4 @@
+import type { ParamListBase } from '@react-navigation/native';
 import { Animated, Easing, View, type ViewStyle } from 'react-native';
 import { BehaviorSubject, combineLatest, debounceTime, distinctUntilChanged, type Subscription } from 'rxjs';
 import { Language } from '@core/Language';
@@ -16,14 +17,10 @@ import type { NavigationHandle } from '../../base/NavigationHandle';
 import type { ScreenDimensions } from '../../base/ScreenDimensions';
 import { shallowEqual } from '../../base/shallowEqual';
 
-/** The tab navigator's handle; names it does not know go to the stack around it or the stacks in it. */
-export interface TabBarNavigation extends NavigationHandle {
-  navigate(route: string, params?: object): void;
-}
-
 export interface MainTabBarProps {
   state: { index: number; routes: readonly { key: string; name: string }[] };
-  navigation: TabBarNavigation;
+  /** The tab navigator's; names it does not know go to the stack around it or the stacks in it. */
+  navigation: NavigationHandle<ParamListBase>;
   position: Animated.AnimatedInterpolation<number>;
 }
 
