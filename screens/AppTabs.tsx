@@ -4,7 +4,8 @@ import { BaseComponent } from '@ui/base/BaseComponent';
 import { MainTabBar } from '@ui/navigation/MainTabBar/MainTabBar';
 import { createTabNavigator, type TabBarProps } from '@ui/navigation/TabNavigator';
 import { ListingStack } from './listing/ListingStack';
-import { currentRouteGates, openRoutes, registerRoutes, routeGates$, TAB_ROUTES, type RouteGates, type Screens, type TabParams } from './routes';
+import { currentRouteGates, routeGates$, type RouteGates } from '@ui/navigation/routeGates';
+import { openRoutes, registerRoutes, TAB_ROUTES, type Screens, type TabParams } from './routes';
 import { SettingsStack } from './settings/SettingsStack';
 import { VehiclesStack } from './vehicles/VehiclesStack';
 

@@ -14,18 +14,8 @@ import { MenuPresetCache } from '@ui/navigation/MenuPresetCache';
 import type { PopupParams } from '@ui/blocks/Popup';
 import { PushRedirection } from '@ui/navigation/PushRedirection';
 import { CUT_OFF_SCREENS, LOGGED_IN_SCREENS, LOGGED_OUT_SCREENS } from './rootScreens';
-import {
-  currentRouteGates,
-  CUT_OFF_ROUTES,
-  LOGGED_OUT_ROUTES,
-  loggedInRoutes,
-  registerRoutes,
-  routeGates$,
-  type CutOffParams,
-  type LoggedOutParams,
-  type RootParams,
-  type RouteGates,
-} from './routes';
+import { currentRouteGates, routeGates$, type RouteGates } from '@ui/navigation/routeGates';
+import { CUT_OFF_ROUTES, LOGGED_OUT_ROUTES, loggedInRoutes, registerRoutes, type CutOffParams, type LoggedOutParams, type RootParams } from './routes';
 import type { ScreenDimensions } from '@ui/base/ScreenDimensions';
 import type { ScreenPreset } from '@ui/navigation/transitionPresets';
 import { UpgradeStatusRule } from '@ui/navigation/UpgradeStatusRule';

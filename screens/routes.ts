@@ -1,11 +1,10 @@
 import type { NavigatorScreenParams, ParamListBase } from '@react-navigation/native';
 import { createElement, type Component, type FunctionComponent, type ReactElement } from 'react';
-import { combineLatest, map, shareReplay, type Observable } from 'rxjs';
-import type { Store } from '@core/root/Store';
 import type { TranslationRecord } from '@core/TranslationRecord';
 import type { NavigationHandle, RouteArgs } from '@ui/base/NavigationHandle';
 import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
 import type { PopupParams } from '@ui/blocks/Popup';
+import type { RouteGates } from '@ui/navigation/routeGates';
 import {
   screenOptionsBlack,
   screenOptionsCarCamera,
@@ -118,12 +117,6 @@ export type ScreenProps<ParamList extends ParamListBase, Route extends keyof Par
   navigation: Pick<AppNavigation, Uses>;
 } & RouteOf<ParamList, Route>;
 
-/** What the account may do, which decides the gated routes. */
-export interface RouteGates {
-  isListingEnabled: boolean;
-  isUpdatePositionTemplatesEnabled: boolean;
-}
-
 /** One route of a navigator over `ParamList`; the first is shown when the navigator starts. */
 export interface Route<ParamList extends ParamListBase> {
   name: keyof ParamList & string;
@@ -155,31 +148,6 @@ export function registerRoutes<ParamList extends ParamListBase>(
 ): ReactElement[] {
   // The navigator types a screen's navigation as `any`; `Screens` has checked each screen against the props it hands.
   return routes.map(({ name, options }) => createElement(Screen, { key: name, name, component: screens[name] as never, options }));
-}
-
-type AccountFlags = Pick<
-  Store['Service']['User'],
-  'IsListingEnabled' | 'IsListingEnabled$' | 'IsUpdatePositionTemplatesEnabled' | 'IsUpdatePositionTemplatesEnabled$'
->;
-
-/** The gates as the flags stand now, for a first render before the stream has spoken. */
-export function currentRouteGates(user: AccountFlags | undefined): RouteGates {
-  return { isListingEnabled: user?.IsListingEnabled ?? false, isUpdatePositionTemplatesEnabled: user?.IsUpdatePositionTemplatesEnabled ?? false };
-}
-
-const gateStreams = new WeakMap<AccountFlags, Observable<RouteGates>>();
-
-/** The gates as the account's flags move: one stream a user, so every navigator and the menu take each change together. */
-export function routeGates$(user: AccountFlags): Observable<RouteGates> {
-  let gates$ = gateStreams.get(user);
-  if (!gates$) {
-    gates$ = combineLatest([user.IsListingEnabled$, user.IsUpdatePositionTemplatesEnabled$]).pipe(
-      map(([isListingEnabled, isUpdatePositionTemplatesEnabled]) => ({ isListingEnabled, isUpdatePositionTemplatesEnabled })),
-      shareReplay({ bufferSize: 1, refCount: true }),
-    );
-    gateStreams.set(user, gates$);
-  }
-  return gates$;
 }
 
 /** The menu's preset depends on the portrait height and comes with the call. */

@@ -7,7 +7,8 @@ import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
 import type { TranslationRecord } from '@core/TranslationRecord';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { HeaderLayout } from '@ui/blocks/HeaderLayout';
-import { currentRouteGates, openRoutes, routeGates$, SETTINGS_ROUTES, type RouteGates, type ScreenProps, type SettingsParams } from '../../routes';
+import { currentRouteGates, routeGates$, type RouteGates } from '@ui/navigation/routeGates';
+import { openRoutes, SETTINGS_ROUTES, type ScreenProps, type SettingsParams } from '../../routes';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
 import { PICTURE, styles, WIDE_PICTURE } from './SettingsMenu.styles';
 

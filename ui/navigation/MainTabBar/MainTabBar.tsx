@@ -1,6 +1,6 @@
 import type { ParamListBase } from '@react-navigation/native';
 import { Animated, Easing, View, type ViewStyle } from 'react-native';
-import { BehaviorSubject, combineLatest, debounceTime, distinctUntilChanged, type Subscription } from 'rxjs';
+import { BehaviorSubject, combineLatest, debounceTime, distinctUntilChanged, map, type Subscription } from 'rxjs';
 import { Language } from '@core/Language';
 import type { Store } from '@core/root/Store';
 import type { AnimatedCode } from '../../blocks/AnimatedCode';
@@ -13,6 +13,7 @@ import { MainTabAddButton } from './MainTabAddButton';
 import { MainTabButton } from './MainTabButton';
 import { addButtonPlacement, barPlacement, isAddButtonTouchable, type Placement } from './mainTabBarLayout';
 import { nearestTabIndexCode } from './nearestTabIndexCode';
+import { currentRouteGates, routeGates$ } from '../routeGates';
 import type { NavigationHandle } from '../../base/NavigationHandle';
 import type { ScreenDimensions } from '../../base/ScreenDimensions';
 import { shallowEqual } from '../../base/shallowEqual';
@@ -66,14 +67,14 @@ export class MainTabBar extends BaseComponent<MainTabBarProps, MainTabBarState> 
   constructor(props: MainTabBarProps, context: Store | undefined) {
     super(props, context);
     const service = context?.Service;
-    const isUpdatePositionTemplatesEnabled = service?.User.IsUpdatePositionTemplatesEnabled ?? false;
+    const { isListingEnabled, isUpdatePositionTemplatesEnabled } = currentRouteGates(service?.User);
     this.disableAddBtnOnFirstTab = firstTabValue(isUpdatePositionTemplatesEnabled, service?.Navigation.ShouldAddPositionTemplateOnFirstTab$.value ?? false);
     this.disableAddBtnOnZeroIndexSrcAnimated = new Animated.Value(this.disableAddBtnOnFirstTab);
     this.disableAddBtnOnZeroIndexDstAnimated = new Animated.Value(this.disableAddBtnOnFirstTab);
     this.opacityAddBtnWithoutListing = this.createPositionAnimation(false);
     this.opacityAddBtnWithListing = this.createPositionAnimation(true);
     this.state = {
-      isListingEnabled: service?.User.IsListingEnabled ?? false,
+      isListingEnabled,
       isUpdatePositionTemplatesEnabled,
       shouldAddPositionTemplate: service?.Navigation.ShouldAddPositionTemplate$.value ?? false,
       index: 0,
@@ -88,8 +89,8 @@ export class MainTabBar extends BaseComponent<MainTabBarProps, MainTabBarState> 
     this.subscriptions = [
       combineLatest([
         this.index$,
-        User.IsListingEnabled$,
-        User.IsUpdatePositionTemplatesEnabled$,
+        routeGates$(User).pipe(map((gates) => gates.isListingEnabled)),
+        routeGates$(User).pipe(map((gates) => gates.isUpdatePositionTemplatesEnabled)),
         Navigation.ShouldAddPositionTemplate$,
         Navigation.ShouldAddPositionTemplateOnFirstTab$,
       ])
