@@ -28,6 +28,7 @@ const sources = (folders) => folders.flatMap((folder) => [`${folder}/**/*.ts`, `
 // are the folders it may name in type-only imports alone: the views hold data and server records,
 // and what must hold the composition (BaseService, the store's context) names the wiring's types.
 // `noReact` layers are plain TypeScript, tested in Node: they may name React's types, never use its values.
+// `closed` are folders below it that it may not import at all, with the way round.
 const wiring = 'core/root';
 const layers = [
   { folders: ['platform'] },
@@ -36,7 +37,7 @@ const layers = [
   { folders: ['server'], noReact: true },
   { folders: ['services', 'listing', 'camera'], typesOnly: [wiring], noReact: true },
   { folders: ['ui'], typesOnly: ['data', 'server', wiring] },
-  { folders: ['screens'], typesOnly: ['data', 'server', wiring] },
+  { folders: ['screens'], typesOnly: ['data', 'server', wiring], closed: { platform: 'Reach the platform through ui/ or a model.' } },
   { folders: [wiring] },
 ];
 
@@ -64,7 +65,7 @@ const reactTypesOnly = {
   message: 'Only types may come from React here; what renders belongs in ui/ or screens/.',
 };
 
-const layerBlocks = layers.map(({ folders, typesOnly = [], noReact = false }, index) => {
+const layerBlocks = layers.map(({ folders, typesOnly = [], noReact = false, closed = {} }, index) => {
   const above = layers.slice(index + 1).flatMap((layer) => layer.folders);
   const patterns = [
     ...above.filter((folder) => !typesOnly.includes(folder)).map((folder) => ({ regex: pathInto(folder), message: `${folder}/ is a layer above this one.` })),
@@ -73,6 +74,7 @@ const layerBlocks = layers.map(({ folders, typesOnly = [], noReact = false }, in
       allowTypeImports: true,
       message: `Only types may come from ${folder}/ here.`,
     })),
+    ...Object.entries(closed).map(([folder, message]) => ({ regex: pathInto(folder), message })),
   ];
   return {
     files: sources(folders),

@@ -1,6 +1,9 @@
 import { cleanup, render } from '@testing-library/react';
 import { act, createRef, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appStateControl } from '@platform/appState/node';
+import { backButtonControl } from '@platform/backButton/node';
+import { keyboardControl } from '@platform/keyboard/node';
 import { statusBarControl } from '@platform/statusBar/node';
 import { screenNavigation, screenStore } from '../../test/screenStore';
 import { BaseComponent } from './BaseComponent';
@@ -40,7 +43,36 @@ beforeEach(() => {
   statusBarControl.reset();
   store = screenStore();
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  appStateControl.reset();
+  backButtonControl.reset();
+  keyboardControl.reset();
+});
+
+/** Notes what it hears of the device from its mount until its unmount. */
+class Listener extends BaseComponent<{ heard: string[] }> {
+  override componentDidMount() {
+    this.Load();
+    const { heard } = this.props;
+    this.HandleBackPress(() => {
+      heard.push('back');
+      return true;
+    });
+    this.FollowKeyboard(
+      () => heard.push('keyboard shown'),
+      () => heard.push('keyboard hidden'),
+    );
+    this.FollowAppState((state) => heard.push(state));
+    heard.push(`mounted ${this.CurrentAppState}`);
+  }
+  override componentWillUnmount() {
+    this.Unload();
+  }
+  override render() {
+    return null;
+  }
+}
 
 describe('the base components', () => {
   it('show the preset of a screen again when it regains focus, and stop listening when it unmounts', () => {
@@ -103,5 +135,23 @@ describe('the base components', () => {
     expect(probe.IsDestroyed).toBe(false);
     view.unmount();
     expect(probe.IsDestroyed).toBe(true);
+  });
+
+  it('hear back presses, the keyboard and the app state from their mount to their unmount step', () => {
+    const heard: string[] = [];
+    const view = render(<Listener heard={heard} />);
+    expect(backButtonControl.press()).toBe(true);
+    act(() => keyboardControl.show(300));
+    act(() => keyboardControl.hide());
+    act(() => appStateControl.set('background'));
+    view.unmount();
+
+    expect(backButtonControl.press()).toBe(false);
+    keyboardControl.show(300);
+    appStateControl.set('active');
+    expect(heard).toEqual(['mounted active', 'back', 'keyboard shown', 'keyboard hidden', 'background']);
+    expect([appStateControl.listenerCount, keyboardControl.listenerCount('keyboardDidShow'), keyboardControl.listenerCount('keyboardDidHide')]).toEqual([
+      0, 0, 0,
+    ]);
   });
 });

@@ -2,6 +2,8 @@ import { Component } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { GLSurface, type FragmentShader, type GLSnapshot, type GLSurfaceSession, type ShaderInputs } from '@platform/glSurface';
 
+export type { FragmentShader, GLSnapshot, ShaderInputs };
+
 export interface GLSurfaceViewProps {
   shader: FragmentShader;
   inputs: ShaderInputs;

@@ -5,7 +5,6 @@ import { ErrorCode } from '@core/enums/ErrorCode';
 import { Language } from '@core/Language';
 import type { TranslationRecord } from '@core/TranslationRecord';
 import type { GeneralSettingsRow } from '@data/repos/GeneralSettingsRepo';
-import { Keyboard } from '@platform/keyboard';
 import type { RestResult } from '@server/Interceptor';
 import { AddressOpener } from '@ui/AddressOpener';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
@@ -60,14 +59,13 @@ export class AccountSettingsScreen extends BasePureComponent<AccountSettingsScre
   private userSubscription: Subscription | undefined;
   private generalSettingsSubscription: Subscription | undefined;
   private cutoffSubscription: Subscription | undefined;
-  private removeKeyboardListeners: (() => void)[] = [];
 
   override componentDidMount(): void {
     this.Load('normal');
-    this.removeKeyboardListeners = [
-      Keyboard.addListener('keyboardDidShow', () => this.setState({ isTextInputFocused: true })),
-      Keyboard.addListener('keyboardDidHide', () => this.setState({ isTextInputFocused: false })),
-    ];
+    this.FollowKeyboard(
+      () => this.setState({ isTextInputFocused: true }),
+      () => this.setState({ isTextInputFocused: false }),
+    );
     const user = this.user;
     if (!user) return;
     // While a login or logout runs the processing button stays until the tree switches.
@@ -85,8 +83,6 @@ export class AccountSettingsScreen extends BasePureComponent<AccountSettingsScre
 
   override componentWillUnmount(): void {
     this.Unload();
-    this.removeKeyboardListeners.forEach((remove) => remove());
-    this.removeKeyboardListeners = [];
     for (const subscription of [
       this.processingSubscription,
       this.qrLoginTokenSubscription,

@@ -4,10 +4,8 @@ import { type Subscription, timer } from 'rxjs';
 import { Assets } from '@assets/Assets';
 import type { CarCamera } from '@camera/CarCamera';
 import { CameraConstants } from '@camera/CameraConstants';
-import { BackButton } from '@platform/backButton';
-import type { ShaderInputs } from '@platform/glSurface';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
-import { GLSurfaceView } from '@ui/blocks/GLSurfaceView';
+import { GLSurfaceView, type ShaderInputs } from '@ui/blocks/GLSurfaceView';
 import { ScreenFrame } from '@ui/base/ScreenFrame';
 import type { RootParams, ScreenProps } from '../../routes';
 import { AdjustmentShaders } from './adjustmentShaders';
@@ -55,13 +53,12 @@ export class CarCameraConfirm extends BasePureComponent<CarCameraConfirmProps, C
   private readonly finalRenderSurface = createRef<GLSurfaceView>();
   private readonly timers: Subscription[] = [];
   private finalRenderTimeout: Subscription | undefined;
-  private removeBackListener: (() => void) | undefined;
   // Kept between renders and replaced only when their content differs, so a surface redraws only for a real change.
   private readonly kept = new Map<string, { json: string; value: unknown }>();
 
   override componentDidMount(): void {
     this.Load('camera');
-    this.removeBackListener = BackButton.addListener(this.backAction);
+    this.HandleBackPress(this.backAction);
     this.leaveWithoutModel();
   }
 
@@ -71,7 +68,6 @@ export class CarCameraConfirm extends BasePureComponent<CarCameraConfirmProps, C
 
   override componentWillUnmount(): void {
     this.Unload();
-    this.removeBackListener?.();
     this.timers.forEach((subscription) => subscription.unsubscribe());
     this.finalRenderTimeout?.unsubscribe();
   }

@@ -1,4 +1,4 @@
-import type { FragmentShader } from '@platform/glSurface';
+import type { FragmentShader } from '@ui/blocks/GLSurfaceView';
 
 /** The adjustment of a shot: each factor is 1 for no change. */
 export interface AdjustmentFactors {

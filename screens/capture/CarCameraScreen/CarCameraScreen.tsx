@@ -3,15 +3,14 @@ import { filter, take, type Subscription } from 'rxjs';
 import { Assets } from '@assets/Assets';
 import type { CarCamera } from '@camera/CarCamera';
 import type { DetectedObject } from '@camera/DetectedObject';
-import { AnimatedView } from '@platform/animatedView';
-import { BackButton } from '@platform/backButton';
-import type { PreviewSize } from '@platform/camera';
-import { KeepAwakeElement } from '@platform/keepAwake';
-import { Orientation } from '@platform/orientation';
+import { AnimatedView } from '@ui/blocks/animation';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { DimensionsContext, OrientationContext } from '@ui/base/contexts';
 import type { ScreenDimensions } from '@ui/base/ScreenDimensions';
 import { ScreenFrame } from '@ui/base/ScreenFrame';
+import type { PreviewSize } from '@ui/blocks/CameraPreview';
+import { KeepAwakeElement } from '@ui/blocks/KeepAwakeElement';
+import { OrientationLock } from '@ui/blocks/OrientationLock';
 import { type CameraScreenLayout, cameraScreenLayout, captureWidth, placeholderSize } from './components/cameraScreenLayout';
 import { CarCameraCaptureColumn } from './components/CarCameraCaptureColumn';
 import { CarCameraGuidance } from './components/CarCameraGuidance';
@@ -49,14 +48,13 @@ export class CarCameraScreen extends BasePureComponent<CarCameraScreenProps, Car
   private carCamera: CarCamera | undefined;
   private vin: string | undefined;
   private zoom: CarCameraZoom | undefined;
-  private removeBackListener: (() => void) | undefined;
   private vehicleSubscription: Subscription | undefined;
   private spinnerSubscription: Subscription | undefined;
   private layout: CameraScreenLayout | undefined;
 
   override componentDidMount(): void {
     this.Load('camera');
-    this.removeBackListener = BackButton.addListener(() => {
+    this.HandleBackPress(() => {
       this.prepareToGoBack();
       return true;
     });
@@ -68,9 +66,7 @@ export class CarCameraScreen extends BasePureComponent<CarCameraScreenProps, Car
 
   override componentWillUnmount(): void {
     this.Unload();
-    this.removeBackListener?.();
     this.spinnerSubscription?.unsubscribe();
-    void Orientation.lockAsync('PORTRAIT');
     if (this.carCamera) this.context?.Service.Vehicle.UnloadCurrentCarCamera();
     this.unbind();
   }
@@ -210,10 +206,10 @@ export class CarCameraScreen extends BasePureComponent<CarCameraScreenProps, Car
 
   private renderScreen(orientation: string, dimensions: ScreenDimensions) {
     const isLandscape = orientation === 'LANDSCAPE-LEFT';
-    if (!this.isDestroying && !isLandscape) void Orientation.lockAsync('LANDSCAPE-LEFT');
     const carCamera = !this.isDestroying && isLandscape ? this.getCarCamera(dimensions) : undefined;
     return (
       <>
+        <OrientationLock lock={this.isDestroying ? undefined : 'LANDSCAPE-LEFT'} shown={orientation} />
         <KeepAwakeElement tag="CarCamera" onRefused={this.onKeepAwakeRefused} />
         {carCamera ? this.renderCamera(carCamera) : <View testID="car-camera-placeholder" style={[styles.grey, placeholderSize(orientation, dimensions)]} />}
       </>

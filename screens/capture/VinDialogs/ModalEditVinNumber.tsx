@@ -1,6 +1,5 @@
 import type { Subscription } from 'rxjs';
 import { Language } from '@core/Language';
-import { Keyboard } from '@platform/keyboard';
 import type { VehicleImageList } from '@services/VehicleImageList';
 import type { RootParams, ScreenProps } from '../../routes';
 import { VinDialogBase } from './VinDialogBase';
@@ -43,7 +42,7 @@ export class ModalEditVinNumber extends VinDialogBase<ModalEditVinNumberProps> {
   }
 
   private readonly editVinNumber = (): void => {
-    Keyboard.dismiss();
+    this.DismissKeyboard();
     const vehicles = this.context?.Service.Vehicle;
     const list = this.vehicleImageList;
     if (this.IsProcessing || !list || !vehicles) return;
@@ -69,15 +68,15 @@ export class ModalEditVinNumber extends VinDialogBase<ModalEditVinNumberProps> {
   /** Forced by Cancel only; an unforced close while the keyboard is up only hides it. */
   protected override goBack(force: boolean): void {
     if (this.IsProcessing) {
-      Keyboard.dismiss();
+      this.DismissKeyboard();
       return;
     }
     if (this.IsTextInputFocused) {
       if (force) this.closeAfterKeyboardDismissed(true);
-      else Keyboard.dismiss();
+      else this.DismissKeyboard();
       return;
     }
-    Keyboard.dismiss();
+    this.DismissKeyboard();
     this.leave();
   }
 

@@ -1,7 +1,6 @@
 import { of } from 'rxjs';
 import { Language } from '@core/Language';
 import type { ApiVehicle } from '@data/repos/VehicleRepo';
-import { Keyboard } from '@platform/keyboard';
 import type { RootParams, ScreenProps } from '../../routes';
 import { VinDialogBase } from './VinDialogBase';
 import { vinReplyError } from './vinReplyError';
@@ -38,7 +37,7 @@ export class ModalEnterVin extends VinDialogBase<ModalEnterVinProps> {
   }
 
   private readonly process = (): void => {
-    Keyboard.dismiss();
+    this.DismissKeyboard();
     const service = this.context?.Service;
     if (this.IsProcessing || !service) return;
     const { vinText } = this.state;
@@ -83,14 +82,14 @@ export class ModalEnterVin extends VinDialogBase<ModalEnterVinProps> {
   protected override goBack(force: boolean): void {
     const wasFocused = this.IsTextInputFocused;
     if (this.isGoingBack || (this.IsProcessing && !force)) {
-      Keyboard.dismiss();
+      this.DismissKeyboard();
       return;
     }
     if (wasFocused) {
       this.closeAfterKeyboardDismissed(force);
       return;
     }
-    Keyboard.dismiss();
+    this.DismissKeyboard();
     this.isGoingBack = true;
     const { navigation } = this.props;
     if (this.addedVehicle) {

@@ -1,7 +1,5 @@
 import type { Subscription } from 'rxjs';
 import type { TranslationRecord } from '@core/TranslationRecord';
-import { BackButton } from '@platform/backButton';
-import { Keyboard } from '@platform/keyboard';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import type { AppNavigation } from '../../routes';
 import { VinDialog, type VinDialogProps } from './VinDialog';
@@ -27,7 +25,6 @@ export abstract class VinDialogBase<P extends { navigation: Pick<AppNavigation, 
   private isDeferredCloseForced = false;
   private isFocused = false;
   private isBusy = false;
-  private removeListeners: (() => void)[] = [];
 
   /** The close: forced ones pass while processing. */
   protected abstract goBack(force: boolean): void;
@@ -45,25 +42,23 @@ export abstract class VinDialogBase<P extends { navigation: Pick<AppNavigation, 
     this.setState({ isProcessing });
   }
 
-  /** The hardware back button and the keyboard; the back button runs the unforced close and is always taken. */
+  /** The hardware back button and the keyboard, until `Unload`; the back button runs the unforced close and is always taken. */
   protected listen(): void {
-    this.removeListeners = [
-      BackButton.addListener(() => {
-        this.goBack(false);
-        return true;
-      }),
-      Keyboard.addListener('keyboardDidShow', () => this.setFocused(true)),
-      Keyboard.addListener('keyboardDidHide', () => {
+    this.HandleBackPress(() => {
+      this.goBack(false);
+      return true;
+    });
+    this.FollowKeyboard(
+      () => this.setFocused(true),
+      () => {
         this.setFocused(false);
         this.runDeferredClose();
-      }),
-    ];
+      },
+    );
   }
 
-  /** Ends the listeners and the running request, so that no answer is handled afterwards. */
+  /** Ends the running request, so that no answer is handled afterwards. */
   protected release(): void {
-    this.removeListeners.forEach((remove) => remove());
-    this.removeListeners = [];
     this.request?.unsubscribe();
   }
 
@@ -72,7 +67,7 @@ export abstract class VinDialogBase<P extends { navigation: Pick<AppNavigation, 
     this.shouldCloseAfterKeyboardDismissed = true;
     this.isDeferredCloseForced = force;
     const isKeyboardShown = this.context?.Service.Navigation.IsKeyboardVisible ?? false;
-    Keyboard.dismiss();
+    this.DismissKeyboard();
     if (!isKeyboardShown) {
       this.setFocused(false);
       this.runDeferredClose();
@@ -114,5 +109,5 @@ export abstract class VinDialogBase<P extends { navigation: Pick<AppNavigation, 
   private readonly onChangeText = (vinText: string): void => this.setState({ vinText });
   private readonly onFocus = (): void => this.setFocused(true);
   private readonly onBlur = (): void => this.setFocused(false);
-  private readonly hideKeyboard = (): void => Keyboard.dismiss();
+  private readonly hideKeyboard = (): void => this.DismissKeyboard();
 }

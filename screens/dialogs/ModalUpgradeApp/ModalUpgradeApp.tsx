@@ -2,7 +2,6 @@ import { Image } from 'react-native';
 import type { Subscription } from 'rxjs';
 import { Assets } from '@assets/Assets';
 import { Language } from '@core/Language';
-import { BackButton } from '@platform/backButton';
 import { AddressOpener } from '@ui/AddressOpener';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { DialogCard } from '@ui/blocks/DialogCard';
@@ -22,11 +21,10 @@ export class ModalUpgradeApp extends BasePureComponent<ModalUpgradeAppProps, Mod
   private appUpgradeUrl: string | undefined;
   private hasGoneBack = false;
   private subscription: Subscription | undefined;
-  private removeBackListener: (() => void) | undefined;
 
   override componentDidMount(): void {
     this.Load();
-    this.removeBackListener = BackButton.addListener(this.backAction);
+    this.HandleBackPress(this.backAction);
     this.subscription = this.context?.Service.User.AppUpgradeStatus$.subscribe((status) => {
       if (!status) {
         // Only the first absent status closes: a later one finds the dialog already leaving.
@@ -41,7 +39,6 @@ export class ModalUpgradeApp extends BasePureComponent<ModalUpgradeAppProps, Mod
   override componentWillUnmount(): void {
     this.Unload();
     this.subscription?.unsubscribe();
-    this.removeBackListener?.();
   }
 
   private goBack(): void {
@@ -50,7 +47,7 @@ export class ModalUpgradeApp extends BasePureComponent<ModalUpgradeAppProps, Mod
   }
 
   private readonly leave = (): void => {
-    if (this.state.isCutoff) BackButton.exitApp();
+    if (this.state.isCutoff) this.ExitApp();
     else this.goBack();
   };
 

@@ -1,5 +1,4 @@
 import { Language } from '@core/Language';
-import { BackButton } from '@platform/backButton';
 import type { VehicleImageList } from '@services/VehicleImageList';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { HeaderLayout } from '@ui/blocks/HeaderLayout';
@@ -12,16 +11,14 @@ export type PositionTemplateListScreenProps = ScreenProps<RootParams, 'PositionT
 export class PositionTemplateListScreen extends BasePureComponent<PositionTemplateListScreenProps> {
   private imageList: VehicleImageList | undefined;
   private isLeaving = false;
-  private removeBackListener: (() => void) | undefined;
 
   override componentDidMount(): void {
     this.Load('normal');
-    this.removeBackListener = BackButton.addListener(this.backAction);
+    this.HandleBackPress(this.backAction);
   }
 
   override componentWillUnmount(): void {
     this.Unload();
-    this.removeBackListener?.();
   }
 
   private readonly backAction = (): boolean => {

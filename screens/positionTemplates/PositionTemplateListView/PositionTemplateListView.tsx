@@ -4,9 +4,7 @@ import type { Subscription } from 'rxjs';
 import { filter, first } from 'rxjs';
 import { Language } from '@core/Language';
 import type { TranslationRecord } from '@core/TranslationRecord';
-import { Animated } from '@platform/animated';
-import { AnimatedView } from '@platform/animatedView';
-import { BackButton } from '@platform/backButton';
+import { Animated, AnimatedView } from '@ui/blocks/animation';
 import type { PositionTemplateList } from '@services/PositionTemplateList';
 import type { PositionTemplateListItem } from '@services/PositionTemplateListItem';
 import type { SortingList } from '@services/SortingList';
@@ -60,13 +58,12 @@ export class PositionTemplateListView extends BasePureComponent<PositionTemplate
   private readonly recycler = createRef<RecyclerList<PositionTemplateListItem>>();
   private readonly subscriptions: Subscription[] = [];
   private applySubscription: Subscription | undefined;
-  private removeBackListener: (() => void) | undefined;
   private removeFocusListeners: (() => void)[] = [];
   private timers: ReturnType<typeof setTimeout>[] = [];
 
   override componentDidMount(): void {
     this.Load();
-    this.removeBackListener = BackButton.addListener(this.backAction);
+    this.HandleBackPress(this.backAction);
     const service = this.context?.Service;
     if (!service || this.props.isSortingMode) return;
     const orderBack = service.Navigation.OrderOrientationBackAction$;
@@ -92,7 +89,6 @@ export class PositionTemplateListView extends BasePureComponent<PositionTemplate
 
   override componentWillUnmount(): void {
     this.Unload();
-    this.removeBackListener?.();
     this.timers.forEach(clearTimeout);
     for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
     this.applySubscription?.unsubscribe();

@@ -4,9 +4,8 @@ import { acceptedBarcode, QR_CODE } from '@camera/scan/acceptedBarcode';
 import { checkScanBox } from '@camera/scan/checkScanBox';
 import { tokenScanSquare } from '@camera/scan/scanWindows';
 import { Language } from '@core/Language';
-import { Animated } from '@platform/animated';
-import { AppState } from '@platform/appState';
-import type { Barcode, RecognitionEvent } from '@platform/recognition';
+import { Animated } from '@ui/blocks/animation';
+import type { Barcode, RecognitionEvent } from '@ui/blocks/CameraPreview';
 import { ScanMasks, type ScanWindowValues } from '../components/ScanMasks';
 import { ScannerCamera } from '../components/ScannerCamera';
 import { ScannerScreen, type ScannerState, scannerStyles } from '../components/ScannerScreen';
@@ -22,7 +21,7 @@ const AREA_SHARE = 0.6;
 
 /** The login-token QR scanner: hands the first QR code read wholly inside its square to the user service and closes. */
 export class ScanToken extends ScannerScreen<ScanTokenProps, ScannerState> {
-  override state: ScannerState = { appState: AppState.currentState, isInitialized: false };
+  override state: ScannerState = { appState: this.CurrentAppState, isInitialized: false };
   private geometry: CameraGeometry = cameraGeometry(0, 0);
   private square: ScanRect = tokenScanSquare(0, 0);
   private squareValues: ScanWindowValues | undefined;

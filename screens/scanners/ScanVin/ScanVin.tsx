@@ -7,10 +7,8 @@ import { cleanVinText } from '@camera/scan/cleanVinText';
 import { vinScanWindow, type ScanMode } from '@camera/scan/scanWindows';
 import { TextScanHistory, type ScanCandidate } from '@camera/scan/TextScanHistory';
 import { Language } from '@core/Language';
-import { Animated, type AnimatedValue } from '@platform/animated';
-import { AnimatedView } from '@platform/animatedView';
-import { AppState } from '@platform/appState';
-import type { Barcode, RecognitionEvent, TextBlock, TextLine } from '@platform/recognition';
+import { Animated, AnimatedView, type AnimatedValue } from '@ui/blocks/animation';
+import type { Barcode, RecognitionEvent, TextBlock, TextLine } from '@ui/blocks/CameraPreview';
 import { ScanMasks, type ScanWindowValues } from '../components/ScanMasks';
 import { ScannerCamera } from '../components/ScannerCamera';
 import { ScannerScreen, type ScannerState, scannerStyles } from '../components/ScannerScreen';
@@ -40,7 +38,7 @@ interface Layout {
 
 /** The VIN scanner: a reading stable inside the window of the chosen mode, or a typed VIN, goes to the VIN dialog. */
 export class ScanVin extends ScannerScreen<ScanVinProps, ScanVinState> {
-  override state: ScanVinState = { scanMode: 'text', appState: AppState.currentState, isInitialized: false };
+  override state: ScanVinState = { scanMode: 'text', appState: this.CurrentAppState, isInitialized: false };
   private readonly textScanHistory = new TextScanHistory();
   private readonly highlights: Record<ScanMode, AnimatedValue> = { text: Animated.value(1), barcode: Animated.value(0), qrcode: Animated.value(0) };
   private readonly windowValues: ScanWindowValues = { top: Animated.value(0), left: Animated.value(0), width: Animated.value(0), height: Animated.value(0) };

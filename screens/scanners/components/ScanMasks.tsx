@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { Animated, type AnimatedNode, type AnimatedValue } from '@platform/animated';
-import { AnimatedView } from '@platform/animatedView';
+import { Animated, AnimatedView, type AnimatedNode, type AnimatedValue } from '@ui/blocks/animation';
 import { Shades } from '@assets/theme';
 
 /** The scan window in points of the camera area, as values that may be animated. */

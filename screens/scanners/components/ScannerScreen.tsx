@@ -1,9 +1,7 @@
 import { createRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Assets } from '@assets/Assets';
-import { AppState, type AppStateName } from '@platform/appState';
-import { BackButton } from '@platform/backButton';
-import { StatusBar } from '@platform/statusBar';
+import type { AppStateName } from '@ui/base/BaseComponent';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { DimensionsContext } from '@ui/base/contexts';
 import type { ScannerCamera } from './ScannerCamera';
@@ -41,13 +39,13 @@ export abstract class ScannerScreen<
   override componentDidMount(): void {
     this.Load('black-screen');
     const { navigation } = this.props;
+    this.FollowAppState(this.handleAppStateChange);
     this.removeListeners = [
-      AppState.addListener(this.handleAppStateChange),
       navigation.addListener('focus', this.onFocus),
       navigation.addListener('blur', this.onBlur),
       navigation.addListener('transitionEnd', this.onTransitionEnd),
-      BackButton.addListener(this.backAction),
     ];
+    this.HandleBackPress(this.backAction);
   }
 
   override componentWillUnmount(): void {
@@ -109,7 +107,7 @@ export abstract class ScannerScreen<
   protected renderCloseButton() {
     const Cancel = Assets.Buttons.Cancel.Drawing;
     return (
-      <Pressable testID="scan-close" accessibilityRole="button" style={[scannerStyles.close, { top: StatusBar.height }]} onPress={this.goBack}>
+      <Pressable testID="scan-close" accessibilityRole="button" style={[scannerStyles.close, { top: this.StatusBarHeight }]} onPress={this.goBack}>
         <Cancel width={13.4} height={13.4} colour={Colors.darkScreen.foreground} />
       </Pressable>
     );

@@ -4,7 +4,7 @@ import { Assets } from '@assets/Assets';
 import type { BitmapAsset } from '@assets/PictureAsset';
 import { LanguageEnum } from '@core/enums/LanguageEnum';
 import { Language } from '@core/Language';
-import { Animated, type AnimatedValue } from '@platform/animated';
+import { Animated, type AnimatedValue } from '@ui/blocks/animation';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { HeaderLayout } from '@ui/blocks/HeaderLayout';
 import type { ScreenProps, SettingsParams } from '../../routes';

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 import type { ArrowSvg, Chevron } from '@camera/ArrowDrawing';
 import { svgDocument } from '@assets/draw/SvgDrawing';
-import { AnimatedView } from '@platform/animatedView';
+import { AnimatedView } from '@ui/blocks/animation';
 
 export interface ArrowSvgViewProps {
   drawing: ArrowSvg;

@@ -1,7 +1,6 @@
 import { debounceTime, distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
 import type { CarCamera } from '@camera/CarCamera';
-import { Animated } from '@platform/animated';
-import { AnimatedView } from '@platform/animatedView';
+import { Animated, AnimatedView } from '@ui/blocks/animation';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { ArrowSvgView } from './ArrowSvgView';
 

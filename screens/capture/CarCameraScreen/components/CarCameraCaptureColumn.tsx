@@ -4,7 +4,7 @@ import { Assets } from '@assets/Assets';
 import { CameraConstants } from '@camera/CameraConstants';
 import type { CarCamera } from '@camera/CarCamera';
 import type { OverlayStyle } from '@camera/CarCameraStyles';
-import { AnimatedView } from '@platform/animatedView';
+import { AnimatedView } from '@ui/blocks/animation';
 import { Colors } from '@assets/theme';
 
 export const FORCED_SHOT_PRESS_MS = 1000;

@@ -1,8 +1,6 @@
 import { StyleSheet } from 'react-native';
 import type { CarCamera } from '@camera/CarCamera';
-import { AnimatedView } from '@platform/animatedView';
-import { PathElement } from '@platform/pathElement';
-import { VectorPath } from '@platform/vectorPath';
+import { AnimatedView, PathElement, VectorPath } from '@ui/blocks/animation';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { Colors } from '@assets/theme';
 

@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { CarCamera } from '@camera/CarCamera';
 import type { CarCameraStyleEntry } from '@camera/CarCameraStyles';
-import { AnimatedView } from '@platform/animatedView';
+import { AnimatedView } from '@ui/blocks/animation';
 import { CarCameraArrow } from './CarCameraArrow';
 import { CarCameraGroundFrame } from './CarCameraGroundFrame';
 import { CarCameraHelpText } from './CarCameraHelpText';

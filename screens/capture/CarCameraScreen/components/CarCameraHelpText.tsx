@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { of, type Subscription, switchMap } from 'rxjs';
 import { EMPTY_TRANSLATION, sameTranslation, type TranslationRecord } from '@core/TranslationRecord';
-import { AnimatedView } from '@platform/animatedView';
+import { AnimatedView } from '@ui/blocks/animation';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
 import { Colors, Shades, Fonts, FontSizes } from '@assets/theme';

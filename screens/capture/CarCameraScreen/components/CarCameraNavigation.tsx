@@ -11,7 +11,7 @@ import {
 import { debounceTime, merge, of, startWith, Subscription, switchMap, type Observable } from 'rxjs';
 import { Shades } from '@assets/theme';
 import type { CarCamera } from '@camera/CarCamera';
-import { Animated } from '@platform/animated';
+import { Animated } from '@ui/blocks/animation';
 import type { VehicleImageListItem } from '@services/VehicleImageListItem';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { CarCameraNavigationRow } from './CarCameraNavigationRow';

@@ -3,11 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { CameraConstants } from '@camera/CameraConstants';
 import type { CarCamera } from '@camera/CarCamera';
 import type { DetectedObject } from '@camera/DetectedObject';
-import { AppState, type AppStateName } from '@platform/appState';
-import { Camera, type CameraFlashMode, type CameraSession, type PreviewSize } from '@platform/camera';
-import { DeviceInfo } from '@platform/deviceInfo';
-import { TwoPointerPan, type TwoPointerPanEvent } from '@platform/twoPointerPan';
+import type { AppStateName } from '@ui/base/BaseComponent';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
+import { CameraPreview, type CameraFlashMode, type CameraSession, type PreviewSize } from '@ui/blocks/CameraPreview';
+import { TwoPointerPanArea, type TwoPointerPanEvent } from '@ui/blocks/TwoPointerPanArea';
 import { type PinchPoints, pinchZoom } from './pinchZoom';
 import { roundZoom, type ZoomValue } from './ZoomValue';
 
@@ -37,18 +36,15 @@ interface CarCameraViewState {
  * released in the background, and above it the layer that turns a two-finger pinch into zooms.
  */
 export class CarCameraView extends BasePureComponent<CarCameraViewProps, CarCameraViewState> {
-  override state: CarCameraViewState = { appState: AppState.currentState, zoom: 0 };
-  private readonly useCamera2Api = this.context?.Service.User.IsCamera2APISupported ?? true;
-  private readonly pixelRatio = DeviceInfo.pixelRatio;
+  override state: CarCameraViewState = { appState: this.CurrentAppState, zoom: 0 };
+  private readonly cameraOptions = { useCamera2Api: this.context?.Service.User.IsCamera2APISupported ?? true };
   private session: CameraSession | undefined;
   private pinchPoints: PinchPoints | undefined;
-  private stopPinch: (() => void) | undefined;
-  private stopAppState: (() => void) | undefined;
   private zoomFollowing: Subscription | undefined;
 
   override componentDidMount(): void {
     this.Load();
-    this.stopAppState = AppState.addListener((appState) => this.setState({ appState }));
+    this.FollowAppState((appState) => this.setState({ appState }));
     // Nothing reaches the camera while the preview is paused; the latest zoom applies when it resumes.
     this.zoomFollowing = combineLatest([this.props.carCamera.IsCameraPaused$, this.props.zoom$])
       .pipe(filter(([paused]) => !paused))
@@ -68,22 +64,12 @@ export class CarCameraView extends BasePureComponent<CarCameraViewProps, CarCame
 
   override componentWillUnmount(): void {
     this.Unload();
-    this.stopAppState?.();
     this.zoomFollowing?.unsubscribe();
-    this.closeCamera();
-    this.stopPinch?.();
-    this.stopPinch = undefined;
   }
 
-  /** The camera opens into its view when the view mounts and is released when it goes. */
-  private readonly onCameraHost = (host: object | null): void => {
-    if (!host) {
-      this.closeCamera();
-      return;
-    }
-    if (this.session) return;
+  /** The camera opens when its view mounts and is released when the view goes. */
+  private readonly onCameraOpen = (session: CameraSession): void => {
     const { carCamera, flashMode, isHdrModeEnabled, isWideAngleModeEnabled } = this.props;
-    const session = Camera.open(host, { useCamera2Api: this.useCamera2Api });
     this.session = session;
     session.setFlashMode(flashMode);
     session.setHdrEnabled(isHdrModeEnabled);
@@ -95,23 +81,15 @@ export class CarCameraView extends BasePureComponent<CarCameraViewProps, CarCame
     session.onObjectsDetected((objects) => this.props.onObjectsDetected(objects));
   };
 
-  private closeCamera(): void {
-    const session = this.session;
-    if (!session) return;
+  private readonly onCameraClose = (session: CameraSession): void => {
     this.session = undefined;
     const ref = this.props.carCamera.CameraRef;
     if (ref.current === session) ref.current = null;
-    session.close();
-  }
-
-  private readonly onPinchHost = (host: object | null): void => {
-    this.stopPinch?.();
-    this.stopPinch = host ? TwoPointerPan.attach(host, this.onPinch) : undefined;
   };
 
-  private readonly onPinch = (event: TwoPointerPanEvent): void => {
+  private readonly onPinch = (event: TwoPointerPanEvent, pixelRatio: number): void => {
     const { zoom$ } = this.props;
-    const step = pinchZoom(this.pinchPoints, event, zoom$.value.value, this.pixelRatio);
+    const step = pinchZoom(this.pinchPoints, event, zoom$.value.value, pixelRatio);
     this.pinchPoints = step.points;
     if (step.zoom !== undefined) zoom$.next({ value: step.zoom, src: 'touch' });
   };
@@ -119,8 +97,16 @@ export class CarCameraView extends BasePureComponent<CarCameraViewProps, CarCame
   override render() {
     return (
       <View testID="car-camera-view" style={StyleSheet.absoluteFill}>
-        {this.state.appState === 'active' && <View ref={this.onCameraHost} testID="car-camera-preview" style={StyleSheet.absoluteFill} />}
-        <View ref={this.onPinchHost} testID="car-camera-pinch" style={StyleSheet.absoluteFill} />
+        {this.state.appState === 'active' && (
+          <CameraPreview
+            testID="car-camera-preview"
+            style={StyleSheet.absoluteFill}
+            options={this.cameraOptions}
+            onOpen={this.onCameraOpen}
+            onClose={this.onCameraClose}
+          />
+        )}
+        <TwoPointerPanArea testID="car-camera-pinch" style={StyleSheet.absoluteFill} onPan={this.onPinch} />
       </View>
     );
   }

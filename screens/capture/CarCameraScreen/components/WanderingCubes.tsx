@@ -1,7 +1,6 @@
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Animated } from '@platform/animated';
-import { AnimatedView } from '@platform/animatedView';
+import { Animated, AnimatedView } from '@ui/blocks/animation';
 
 const ROUND_MS = 1800;
 const STEPS = [0, 0.25, 0.5, 0.75, 1];

@@ -1,5 +1,5 @@
 import { CameraConstants } from '@camera/CameraConstants';
-import type { TwoPointerPanEvent } from '@platform/twoPointerPan';
+import type { TwoPointerPanEvent } from '@ui/blocks/TwoPointerPanArea';
 
 /** The two pointers of the previous move of a pinch, in the recogniser's physical pixels. */
 export interface PinchPoints {

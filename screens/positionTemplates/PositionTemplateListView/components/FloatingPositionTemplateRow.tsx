@@ -1,4 +1,4 @@
-import { AnimatedView } from '@platform/animatedView';
+import { AnimatedView } from '@ui/blocks/animation';
 import type { PositionTemplateListItem } from '@services/PositionTemplateListItem';
 import type { SortingListStyles } from '@services/SortingList';
 import { PositionTemplateListItemView } from './PositionTemplateListItemView';

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { delay, type Subscription } from 'rxjs';
 import { Assets } from '@assets/Assets';
 import { Language } from '@core/Language';
-import { AnimatedView } from '@platform/animatedView';
+import { AnimatedView } from '@ui/blocks/animation';
 import type { PositionTemplateListItem } from '@services/PositionTemplateListItem';
 import { BaseComponent } from '@ui/base/BaseComponent';
 import { TranslatedText } from '@ui/blocks/TranslatedText';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Language } from '@core/Language';
-import { AnimatedView } from '@platform/animatedView';
+import { AnimatedView } from '@ui/blocks/animation';
 import type { PositionTemplateListItem } from '@services/PositionTemplateListItem';
 import type { SortingListStyles } from '@services/SortingList';
 import { FIXED_ROW_HEIGHTS, ListRowType } from '@ui/blocks/ListRowType';

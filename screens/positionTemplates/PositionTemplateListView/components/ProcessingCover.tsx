@@ -1,6 +1,5 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
-import type { AnimatedValue } from '@platform/animated';
-import { AnimatedView } from '@platform/animatedView';
+import { AnimatedView, type AnimatedValue } from '@ui/blocks/animation';
 import { Colors, Shades } from '@assets/theme';
 
 /** Lies over the list, fading in while its changes are sent. */

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AnimatedView } from '@platform/animatedView';
+import { AnimatedView } from '@ui/blocks/animation';
 import type { ThemeListItem } from '@services/ThemeListItem';
 import { ItemView } from '@ui/blocks/lists/ItemView';
 import { PreviewImage } from '@ui/blocks/lists/PreviewImage';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Language } from '@core/Language';
 import type { TranslationRecord } from '@core/TranslationRecord';
-import { AnimatedView } from '@platform/animatedView';
+import { AnimatedView } from '@ui/blocks/animation';
 import type { ColouredConversionState } from '@services/VehicleImageConversionState';
 import { type ConversionLayerName, ConversionLayerNames, type VehicleImageListItem } from '@services/VehicleImageListItem';
 import { TranslatedText } from '@ui/blocks/TranslatedText';

@@ -1,10 +1,5 @@
 import { useEffect } from 'react';
-import { binding } from './node';
-import type { KeepAwakeBinding, KeepAwakeRefusal } from './types';
-
-export type * from './types';
-
-export const KeepAwake: KeepAwakeBinding = binding;
+import { KeepAwake, type KeepAwakeRefusal } from '@platform/keepAwake';
 
 export interface KeepAwakeElementProps {
   tag: string;
