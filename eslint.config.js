@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
@@ -20,6 +21,8 @@ const platformGlobals = [
   'Buffer',
 ].map((name) => ({ name, message: 'Go through a module of platform/.' }));
 
+// The top-level folders imported as `@folder/…` (tsconfig.json's paths, vite.config.ts's aliases).
+const aliasFolders = ['platform', 'core', 'assets', 'data', 'server', 'services', 'listing', 'camera', 'ui', 'screens'];
 const appCode = ['core/**', 'assets/**', 'data/**', 'server/**', 'services/**', 'camera/**', 'listing/**', 'ui/**', 'screens/**'];
 const testCode = ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**'];
 const sources = (folders) => folders.flatMap((folder) => [`${folder}/**/*.ts`, `${folder}/**/*.tsx`]);
@@ -97,7 +100,11 @@ export default tseslint.config(
   reactHooks.configs.flat.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'simple-import-sort': simpleImportSort },
     rules: {
+      // One block: side effects, node:, packages, the app's layers by alias, then relative paths.
+      'simple-import-sort/imports': ['error', { groups: [['^\\u0000', '^node:', '^@?\\w', `^@(${aliasFolders.join('|')})/`, '^\\.']] }],
+      'simple-import-sort/exports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       eqeqeq: ['error', 'always', { null: 'ignore' }],

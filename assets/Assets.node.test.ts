@@ -4,9 +4,9 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { BodyStyleEnum } from '@core/enums/BodyStyleEnum';
 import { DrawingTypeEnum } from '@core/enums/DrawingTypeEnum';
+import { viewBoxOf } from '../test/drawings';
 import { Assets } from './Assets';
 import { ExteriorPositionIds, InteriorPositionIds, PositionTemplateIconExteriorSizes } from './draw/assetKeys';
-import { viewBoxOf } from '../test/drawings';
 import { positionTemplateDrawing, positionTemplateIcon, positionTemplateImage } from './positionPictures';
 
 const assetsFolder = dirname(fileURLToPath(import.meta.url));

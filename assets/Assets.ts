@@ -1,22 +1,22 @@
 import { DragHandleIcon } from './DragHandleIcon';
 import {
   BitmapFolders,
-  ButtonBodyStyleKeys,
   ButtonBitmapFiles,
+  ButtonBodyStyleKeys,
+  type ExteriorPositionId,
   ExteriorPositionIds,
+  fileNameOf,
   FlashKeys,
   HDRKeys,
   ImageManipulationKeys,
   InteriorPositionIds,
+  type OutlineBodyStyle,
+  type PositionPictureId,
   PositionPictureIds,
   PositionTemplateIconExteriorSizes,
   SettingsContactUsKeys,
   SettingsLanguageKeys,
   WideAngleKeys,
-  fileNameOf,
-  type ExteriorPositionId,
-  type OutlineBodyStyle,
-  type PositionPictureId,
 } from './draw/assetKeys';
 import { BodyStyleDrawings } from './draw/icons/BodyStyleDrawings';
 import { ButtonVectorDrawings } from './draw/icons/ButtonVectorDrawings';
@@ -28,7 +28,7 @@ import { VehiclesScreenDrawings } from './draw/icons/VehiclesScreenDrawings';
 import type { SvgDrawing } from './draw/SvgDrawing';
 import { Palette } from './draw/svgParts';
 import { vehicleOutline } from './draw/vehicle/vehicleOutline';
-import { bitmap, vector, type BitmapAsset, type VectorAsset } from './PictureAsset';
+import { bitmap, type BitmapAsset, vector, type VectorAsset } from './PictureAsset';
 import { Colors } from './theme';
 
 // Every bitmap the build drew, by its path under assets/.

@@ -1,4 +1,4 @@
-import { createElement, type ComponentType } from 'react';
+import { type ComponentType, createElement } from 'react';
 import { Image } from 'react-native';
 import { svgDocument, type SvgDrawing } from './draw/SvgDrawing';
 

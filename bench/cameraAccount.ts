@@ -1,11 +1,11 @@
-import { JobExecutionIdEnum } from '@core/enums/JobExecutionIdEnum';
-import type { PositionTemplateRow } from '@data/repos/PositionTemplateRepo';
-import type { UserRow } from '@data/repos/UserRepo';
 import type { CarCamera } from '@camera/CarCamera';
+import { JobExecutionIdEnum } from '@core/enums/JobExecutionIdEnum';
 import type { Logger } from '@core/Logger';
 import { Service } from '@core/root/Service';
 import { makeRunId } from '@core/runId';
 import { Repo } from '@data/Repo';
+import type { PositionTemplateRow } from '@data/repos/PositionTemplateRepo';
+import type { UserRow } from '@data/repos/UserRepo';
 import { Rest } from '@server/Rest';
 
 /**

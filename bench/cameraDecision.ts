@@ -1,5 +1,5 @@
-import { Logger } from '@core/Logger';
 import { CarCameraDetection, type DetectedCar } from '@camera/CarCameraDetection';
+import { Logger } from '@core/Logger';
 import type { Comparison } from './workload';
 
 /** A frame at 60 frames a second: a decision must leave the frame almost whole. */

@@ -8,11 +8,11 @@ import { Logger } from '@core/Logger';
 import { Service } from '@core/root/Service';
 import { Repo } from '@data/Repo';
 import type { PositionTemplateRow } from '@data/repos/PositionTemplateRepo';
-import { storeCameraAccountAsync } from './cameraAccount';
 import type { DetectedObject } from '@platform/carDetector';
 import type { VectorReading } from '@platform/motionSensors';
 import { Rest } from '@server/Rest';
 import { VehicleImageList } from '@services/VehicleImageList';
+import { storeCameraAccountAsync } from './cameraAccount';
 import { FRAME_BUDGET_MS } from './cameraDecision';
 import type { Comparison } from './workload';
 

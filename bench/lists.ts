@@ -4,13 +4,13 @@ import Database from 'better-sqlite3';
 import { DB } from '@data/DB';
 import type { DBTransaction, SqlParam } from '@data/DBTransaction';
 import type { Repo } from '@data/Repo';
-import { pixels, vehiclePreviewQuery, originalQuery } from '@data/repos/listPreviews';
+import { originalQuery, pixels, vehiclePreviewQuery } from '@data/repos/listPreviews';
 import type { PositionTemplateRow } from '@data/repos/PositionTemplateRepo';
 import type { UserRow } from '@data/repos/UserRepo';
-import { type VehicleImageListResult, VehicleImageListRepo } from '@data/repos/VehicleImageListRepo';
+import { VehicleImageListRepo, type VehicleImageListResult } from '@data/repos/VehicleImageListRepo';
 import { type VehicleListEntry, VehicleListRepo } from '@data/repos/VehicleListRepo';
 import type { SqlValue } from '@platform/sqlite';
-import { type Comparison, compareAsync, type Contender } from './workload';
+import { compareAsync, type Comparison, type Contender } from './workload';
 
 export const VehicleCount = 10_000;
 export const SmallCount = 1_000;

@@ -1,8 +1,8 @@
 // The app's store and server client as they are after a login, for the benchmarks' clients.
 import { firstValueFrom } from 'rxjs';
 import { Logger } from '@core/Logger';
-import type { AuthTokenRow } from '@data/repos/AuthTokenRepo';
 import { Repo } from '@data/Repo';
+import type { AuthTokenRow } from '@data/repos/AuthTokenRepo';
 import { Rest } from '@server/Rest';
 
 export interface LoggedInApp {

@@ -11,7 +11,7 @@ import { Repo } from '@data/Repo';
 import { Rest } from '@server/Rest';
 import type { VehicleList } from '@services/VehicleList';
 import { askVehicleList, fill, firstVehicle, gridWidth, positionTemplates, runAppAsync, SmallCount, user, VehicleCount } from './lists';
-import { type Comparison, compareAsync, type Contender } from './workload';
+import { compareAsync, type Comparison, type Contender } from './workload';
 
 const ReadLabel = 'VehicleList - GetVehicleList';
 

@@ -2,7 +2,7 @@
 // floor and the platform bindings differ.
 import { Logger } from '@core/Logger';
 import { DB } from '@data/DB';
-import { DBTransaction, type DBRow, type SqlParam } from '@data/DBTransaction';
+import { type DBRow, DBTransaction, type SqlParam } from '@data/DBTransaction';
 import type { Repo } from '@data/Repo';
 import { BaseRepo } from '@data/repos/BaseRepo';
 import type { SqlRow, SqlStatement, SqlValue } from '@platform/sqlite';

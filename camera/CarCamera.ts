@@ -20,8 +20,8 @@ import type { DetectedObject } from './DetectedObject';
 import { type DevicePose, DevicePoseCombiner } from './DevicePoseCombiner';
 import { bodyStyleOf, type OverlayData, overlayDataFeed } from './overlayDataFeed';
 
-export type { CameraFlashMode, CapturedPicture } from '@platform/camera';
 export type { OverlayData } from './overlayDataFeed';
+export type { CameraFlashMode, CapturedPicture } from '@platform/camera';
 
 /** The accepted detected object with its box on the preview, in points. */
 export interface DetectedObjectData extends DetectedObject {

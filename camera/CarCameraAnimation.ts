@@ -1,6 +1,6 @@
 import type { DrawingTypeEnum } from '@core/enums/DrawingTypeEnum';
 import { Animated, type AnimatedEasing, type AnimatedNode, type AnimatedValue, type AnimationEndCallback } from '@platform/animated';
-import { makeArrowDrawing, type ArrowSvg } from './ArrowDrawing';
+import { type ArrowSvg, makeArrowDrawing } from './ArrowDrawing';
 import { CameraConstants } from './CameraConstants';
 import { PoseWindow } from './PoseWindow';
 

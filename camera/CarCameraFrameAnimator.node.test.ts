@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DrawingTypeEnum } from '@core/Enums';
 import { animatedControl } from '@platform/animated/node';
 import { CarCameraFrameAnimator } from './CarCameraFrameAnimator';
+import { framePathText, type FrameShape, frameShapes } from './frameShapes';
 import { FrameStateEnum } from './FrameStateEnum';
-import { framePathText, frameShapes, type FrameShape } from './frameShapes';
 
 const { disabled, white, black } = DrawingTypeEnum;
 const read = (node: Parameters<typeof animatedControl.read>[0]) => animatedControl.read(node) as number;

@@ -2,8 +2,8 @@ import { DrawingTypeEnum } from '@core/Enums';
 import { Animated, type AnimatedValue } from '@platform/animated';
 import { CameraConstants } from './CameraConstants';
 import type { FramePathRef } from './FramePathRef';
+import { framePathText, type FrameShapes, frameShapes } from './frameShapes';
 import { FrameStateEnum } from './FrameStateEnum';
-import { framePathText, frameShapes, type FrameShapes } from './frameShapes';
 
 /** One morph between two different shapes: its value runs from 0 (the from shape) to 1 (the to shape). */
 export interface FrameMorph {

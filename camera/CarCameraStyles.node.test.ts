@@ -4,7 +4,7 @@ import type { AnimatedNode } from '@platform/animated';
 import { animatedControl } from '@platform/animated/node';
 import { overlayFrameAnimator } from '../test/overlayFrameAnimator';
 import { CarCameraAnimation } from './CarCameraAnimation';
-import { makeCarCameraStyles, type CarCameraStyleEntry, type OverlayTransform } from './CarCameraStyles';
+import { type CarCameraStyleEntry, makeCarCameraStyles, type OverlayTransform } from './CarCameraStyles';
 
 type Matrix = readonly [number, number, number, number, number, number];
 const product = ([a, b, c, d, e, f]: Matrix, [g, h, i, j, k, l]: Matrix): Matrix => [

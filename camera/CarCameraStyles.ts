@@ -1,7 +1,7 @@
+import { Colors, Greys } from '@assets/theme';
 import { Animated, type AnimatedNode } from '@platform/animated';
 import { CameraConstants } from './CameraConstants';
 import type { CarCameraAnimation } from './CarCameraAnimation';
-import { Colors, Greys } from '@assets/theme';
 
 type StyleValue = number | string | AnimatedNode;
 export type OverlayTransform = Readonly<Partial<Record<'translateX' | 'translateY' | 'rotate' | 'scale', StyleValue>>>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { GeneralTexts } from './language/General';
 import { Language } from './Language';
+import { GeneralTexts } from './language/General';
 import { TRANSLATION_FIELDS, type TranslationField, type TranslationRecord } from './TranslationRecord';
 
 /** The app's English wording, letter for letter. */

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors, Fonts, FontSizes } from '@assets/theme';
 import { DeviceInfo } from '@platform/deviceInfo';
 import { Language } from './Language';
 import { languageOfLocale, translateRecord } from './translate';
-import { Colors, Fonts, FontSizes } from '@assets/theme';
 
 /** Shown when the app could not be started; Retry starts a new run. */
 export function StartupFailure({ onRetry }: { onRetry: () => void }) {

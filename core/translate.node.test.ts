@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LanguageEnum } from './enums/LanguageEnum';
 import { Language } from './Language';
 import { languageOfLocale, translateRecord } from './translate';
-import { EMPTY_TRANSLATION, untranslated, type TranslationField, type TranslationRecord } from './TranslationRecord';
+import { EMPTY_TRANSLATION, type TranslationField, type TranslationRecord, untranslated } from './TranslationRecord';
 
 const record: TranslationRecord = { DE: 'de', EN: 'en', IT: 'it', FR: 'fr', TR: 'tr', PT: 'pt', RO: 'ro', ES: 'es', CA: 'ca' };
 

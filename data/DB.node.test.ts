@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { Logger } from '@core/Logger';
 import { LogTypeEnum } from '@core/enums/LogTypeEnum';
+import { Logger } from '@core/Logger';
 import { withTempDocuments } from '../test/tempDocuments';
 import type { ColumnSpec } from './ColumnSpec';
 import { DB } from './DB';

@@ -4,7 +4,7 @@ import { Sqlite } from '@platform/sqlite';
 import { addColumnsToTable, dropColumnsFromTable, getColumnQuery, getTableColumns } from './columnOperations';
 import { DBTransaction, type SqlParam } from './DBTransaction';
 import { ListingSchema } from './ListingSchema';
-import { migrations as appMigrations, type Migration } from './Migrations';
+import { type Migration, migrations as appMigrations } from './Migrations';
 import { SchemaTables } from './SchemaTables';
 import { DatabaseName } from './SharedConnection';
 

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Logger } from '@core/Logger';
 import { LogTypeEnum } from '@core/enums/LogTypeEnum';
+import { Logger } from '@core/Logger';
 import { SqliteError } from '@platform/sqlite';
 import { sqliteControl } from '@platform/sqlite/node';
 import { withTempDocuments } from '../test/tempDocuments';

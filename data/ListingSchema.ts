@@ -1,5 +1,5 @@
 import { AppSchema } from './AppSchema';
-import { columnsOf, defineTable, type ColumnDef } from './tableSpec';
+import { type ColumnDef, columnsOf, defineTable } from './tableSpec';
 
 const NULL = 'DEFAULT NULL';
 const KEY = 'NOT NULL PRIMARY KEY';

@@ -2,15 +2,15 @@ import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { Logger } from '@core/Logger';
 import { LogTypeEnum } from '@core/enums/LogTypeEnum';
+import { Logger } from '@core/Logger';
 import { fileRows, startRepoAsync, withFile } from '../test/repoTesting';
 import { withTempDocuments } from '../test/tempDocuments';
 import { DB } from './DB';
 import { migrations } from './Migrations';
-import { migrateUpToAsync, writeOldFileAsync, writeOldestFileAsync } from './oldSchema.fixture';
-import { SchemaTables } from './SchemaTables';
+import { migrateUpToAsync, writeOldestFileAsync, writeOldFileAsync } from './oldSchema.fixture';
 import { readSchema, type SchemaShape } from './schema.fixture';
+import { SchemaTables } from './SchemaTables';
 
 const documents = withTempDocuments();
 const file = () => documents.databasePath;

@@ -1,11 +1,11 @@
 import { JobExecutionIdEnum as Job } from '@core/enums/JobExecutionIdEnum';
 import { SyncTimestampIdEnum } from '@core/enums/SyncTimestampIdEnum';
 import { AppTables } from './AppSchema';
-import type { ColumnSpec } from './ColumnSpec';
 import { addColumnsToTable, dropColumnsFromTable } from './columnOperations';
+import type { ColumnSpec } from './ColumnSpec';
 import type { DBTransaction } from './DBTransaction';
 import { ListingTables } from './ListingSchema';
-import { columnsOf, defineTable, type ColumnDef } from './tableSpec';
+import { type ColumnDef, columnsOf, defineTable } from './tableSpec';
 
 /** The step that brings a file from `version - 1` to `version`; its statements end by setting the version. */
 export interface Migration {

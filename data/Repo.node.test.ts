@@ -2,8 +2,8 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { join } from 'node:path';
 import type Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { Logger } from '@core/Logger';
 import { LogTypeEnum } from '@core/enums/LogTypeEnum';
+import { Logger } from '@core/Logger';
 import { fileSystemControl } from '@platform/fileSystem/node';
 import { startRepoAsync, withFile as withDatabaseFile, writeAsync } from '../test/repoTesting';
 import { withTempDocuments } from '../test/tempDocuments';

@@ -1,5 +1,5 @@
-import { AppTables, type AppTableKey } from './AppSchema';
-import { ListingTables, type ListingTableKey } from './ListingSchema';
+import { type AppTableKey, AppTables } from './AppSchema';
+import { type ListingTableKey, ListingTables } from './ListingSchema';
 import type { TableSchema } from './tableSpec';
 
 export type SchemaTableKey = AppTableKey | ListingTableKey;

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ListingSchema } from './ListingSchema';
-import { SchemaTables } from './SchemaTables';
 import { expectedSchema, readSchema } from './schema.fixture';
+import { SchemaTables } from './SchemaTables';
 
 let folder: string;
 let db: Database.Database;

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { expect, inject, it } from 'vitest';
-import { withBrowser, settledAsync, snapshotOf, startAppHarnessAsync } from './browser';
+import { settledAsync, snapshotOf, startAppHarnessAsync, withBrowser } from './browser';
 import { ControlClient } from './ControlClient';
 
 const harness = ControlClient.harness();

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { expect, it } from 'vitest';
-import { withBrowser, openHarness } from './browser';
+import { openHarness, withBrowser } from './browser';
 import { ControlClient } from './ControlClient';
 
 const harness = ControlClient.harness();

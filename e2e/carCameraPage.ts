@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
-import { POSITION_TEMPLATES } from '../local-server/Catalog';
 import type { PositionTemplateRow } from '@data/repos/PositionTemplateRepo';
+import { POSITION_TEMPLATES } from '../local-server/Catalog';
 
 /**
  * The guided camera's page (e2e/platformPage/carCamera.html) of the harness server at `harnessUrl`,

@@ -1,7 +1,7 @@
 import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { adjustPixel, coverFitPosition, type AdjustmentFactors, type Rgba } from '@screens/capture/CarCameraConfirm/adjustmentShaders';
+import { type AdjustmentFactors, adjustPixel, coverFitPosition, type Rgba } from '@screens/capture/CarCameraConfirm/adjustmentShaders';
 import { withBrowser } from './browser';
 
 const chromium = withBrowser();

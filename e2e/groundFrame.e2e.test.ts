@@ -1,4 +1,4 @@
-import { chromium, type Browser } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 import { afterAll, expect, inject, it } from 'vitest';
 import { FrameStateEnum } from '@camera/FrameStateEnum';
 import { browserArgs } from './browser';

@@ -1,8 +1,8 @@
 import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
 import { afterAll, expect, inject, it } from 'vitest';
-import type { ScriptedDetection } from '@platform/carDetector';
 import { StateColors } from '@assets/theme';
+import type { ScriptedDetection } from '@platform/carDetector';
 import type { UploadedImage } from '../local-server/VehicleState';
 import { computedColourAsync, lookOf, withBrowser } from './browser';
 import { ControlClient, type TestAccount } from './ControlClient';

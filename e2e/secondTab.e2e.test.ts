@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import { Language } from '@core/Language';
 import type { RequestLogEntry } from '../local-server/Controls';
-import { withBrowser, settledAsync, snapshotOf, startAppHarnessAsync } from './browser';
+import { settledAsync, snapshotOf, startAppHarnessAsync, withBrowser } from './browser';
 import { ControlClient } from './ControlClient';
 
 const server = ControlClient.app();

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { MAX_REPLY_BYTES } from '@platform/http/replyLimits';
-import { withBrowser, openHarness } from './browser';
+import { openHarness, withBrowser } from './browser';
 import { ControlClient } from './ControlClient';
 
 const harness = ControlClient.harness();

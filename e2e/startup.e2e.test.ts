@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { withBrowser, openApp } from './browser';
+import { openApp, withBrowser } from './browser';
 
 const chromium = withBrowser();
 

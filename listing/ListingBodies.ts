@@ -2,10 +2,10 @@ import { ListingVehicleConditionEnum } from '@core/enums/ListingVehicleCondition
 import type { ListingVehicleTypeEnum } from '@core/enums/ListingVehicleTypeEnum';
 import type { ListingVehicleWarrantyTypeEnum } from '@core/enums/ListingVehicleWarrantyTypeEnum';
 import {
-  NO_LISTING_INCLUDES,
   type ListingVehicleCreateRequest,
   type ListingVehicleEditRequest,
   type ListingVehicleOptionRequest,
+  NO_LISTING_INCLUDES,
 } from '@server/ListingVehicleRequest';
 import type { AutoIVehicleItem } from './ListingFields';
 import type { ListingStepper, ListingStepperManualType, ListingStepperType } from './ListingStepper';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiAutoIVehicleOption } from '@data/repos/AutoIVehicleOptionRepo';
 import type { ApiListingVehicleOption } from '@data/repos/ListingVehicleOptionRepo';
-import { autoiVehicleRecord, catalogVehicle, type CatalogVehicle, EVERYTHING } from '../local-server/ListingCatalog';
-import type { ListingOptionField } from './ListingFields';
+import { autoiVehicleRecord, type CatalogVehicle, catalogVehicle, EVERYTHING } from '../local-server/ListingCatalog';
 import { buildEquipment, protocolVehicleOptions } from './ListingEquipment';
+import type { ListingOptionField } from './ListingFields';
 
 // A catalogue estate whose standard climate control is also a child of an optional pack, and whose
 // rear-view camera is offered alone and under the parking sensors.

@@ -13,8 +13,8 @@ import {
   ListingFieldChoice,
   ListingFieldNumber,
   ListingFieldString,
-  type ListingOptionLevelIds,
   ListingOptionField,
+  type ListingOptionLevelIds,
 } from './ListingFields';
 
 const label = untranslated('label');

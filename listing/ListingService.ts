@@ -1,5 +1,4 @@
 import { defer, filter, firstValueFrom, forkJoin, from, map, type Observable, of, Subject, switchMap } from 'rxjs';
-import { BaseService } from '@services/BaseService';
 import { ErrorCode } from '@core/enums/ErrorCode';
 import { ListingPlatformTypeEnum } from '@core/enums/ListingPlatformTypeEnum';
 import { SyncTimestampIdEnum } from '@core/enums/SyncTimestampIdEnum';
@@ -10,12 +9,13 @@ import type { AutoIVehicleTypeRow } from '@data/repos/AutoIVehicleTypeRepo';
 import type { ListingBodyStyleRow } from '@data/repos/ListingBodyStyleRepo';
 import type { ListingColorRow } from '@data/repos/ListingColorRepo';
 import type { ApiListingUserPlatform } from '@data/repos/ListingUserPlatformRepo';
-import type { ApiListingVehicle } from '@data/repos/ListingVehicleRepo';
 import type { ListingVehicleConditionRow } from '@data/repos/ListingVehicleConditionRepo';
+import type { ApiListingVehicle } from '@data/repos/ListingVehicleRepo';
 import { hasError } from '@server/ApiResponse';
 import type { RestResult } from '@server/Interceptor';
 import type { ListingVehicleCreateRequest, ListingVehicleEditBody } from '@server/ListingVehicleRequest';
 import type { ListingVehicleIncludes, SetUserPlatformRequest } from '@server/Rest';
+import { BaseService } from '@services/BaseService';
 import type { VehicleChangeSet } from '@services/VehicleChangeSet';
 import { ListingStepper } from './ListingStepper';
 

@@ -2,11 +2,11 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 import { ErrorCode } from '@core/enums/ErrorCode';
 import { POSITION_TEMPLATES, readTemplateIds, type ThemeCatalog } from './Catalog';
-import { ApiFailure, ApiFailures, failureReply, successReply, type Reply } from './Envelope';
-import { BodyError, type FormValue, type ParsedBody } from './RequestBody';
-import { isoTime, type Account, type AccountProfile, type ServerState } from './ServerState';
-import { VehicleEndpoints, type MultipartForm } from './VehicleApi';
+import { ApiFailure, ApiFailures, failureReply, type Reply, successReply } from './Envelope';
 import { ListingEndpoints } from './ListingApi';
+import { BodyError, type FormValue, type ParsedBody } from './RequestBody';
+import { type Account, type AccountProfile, isoTime, type ServerState } from './ServerState';
+import { type MultipartForm, VehicleEndpoints } from './VehicleApi';
 
 export interface ApiRequest {
   method: string;

@@ -3,21 +3,21 @@ import { VehicleImageConversionRetouchState } from '@core/enums/VehicleImageConv
 import { POSITION_TEMPLATE_IDS, type ThemeCatalog } from './Catalog';
 import { isoTime } from './Clock';
 import { ControlError } from './ControlError';
+import { LISTING_CONTROL_ROUTES } from './ListingControlRoutes';
+import { type CarCloudLogin, ListingControls, type ListingSeedOptions, type ListingVehicleChanges, type PlatformAccountState } from './ListingControls';
 import type { FormRecord } from './RequestBody';
 import {
-  CONTACT_FIELDS,
-  PROFILE_FIELDS,
   type AccountProfile,
+  CONTACT_FIELDS,
   type Contacts,
   type Prices,
+  PROFILE_FIELDS,
   type ServerState,
   type StoredLog,
   type Versions,
 } from './ServerState';
 import { readVehicleChanges } from './VehicleApi';
 import type { ConversionChanges, ConversionReport, SeedOptions, SeedResult, UploadedImage, VehicleCounts, VehicleFields } from './VehicleState';
-import { LISTING_CONTROL_ROUTES } from './ListingControlRoutes';
-import { ListingControls, type CarCloudLogin, type ListingSeedOptions, type ListingVehicleChanges, type PlatformAccountState } from './ListingControls';
 
 export type FaultKind = 'delay' | 'drop' | 'server-error' | 'malformed' | 'slow' | 'oversized' | 'error';
 

@@ -13,6 +13,7 @@ import {
   buildYears,
   builtIn,
   catalogPictures,
+  type CatalogVehicle,
   catalogVehicle,
   codeGroupsOf,
   CODES,
@@ -26,8 +27,8 @@ import {
   makeByWmi,
   MAKES,
   modelGroupsOf,
-  optionOffersOf,
   optionIdsOf,
+  optionOffersOf,
   platform,
   PLATFORMS,
   VEHICLE_CONDITIONS,
@@ -35,23 +36,22 @@ import {
   vehiclesByApproval,
   vehiclesOfGroup,
   wmiOf,
-  type CatalogVehicle,
 } from './ListingCatalog';
 import {
   BOOLEAN_FIELDS,
   LISTING_FIELDS,
-  listingStoreOf,
   type ListingField,
   type ListingFields,
   type ListingInclude,
   type ListingOption,
   type ListingRow,
   type ListingStore,
+  listingStoreOf,
 } from './ListingState';
 import type { FormRecord } from './RequestBody';
 import { BodyError, type ParsedBody } from './RequestBody';
 import type { Account, ServerState } from './ServerState';
-import { vinProblem, type MultipartForm } from './VehicleApi';
+import { type MultipartForm, vinProblem } from './VehicleApi';
 
 const REQUIRED = 'This field is required.';
 const notFound = () => new ApiFailure(ErrorCode.NOT_FOUND, {}, 404);

@@ -11,6 +11,7 @@ import {
   ALL_VEHICLES,
   autoiVehicleRecord,
   buildYears,
+  type CatalogVehicle,
   codeGroupsOf,
   COLORS,
   EVERYTHING,
@@ -18,9 +19,8 @@ import {
   platform,
   PLATFORMS,
   wmiOf,
-  type CatalogVehicle,
 } from './ListingCatalog';
-import { listingRecordPaths, listingStoreOf, type ListingFields, type ListingStore } from './ListingState';
+import { type ListingFields, listingRecordPaths, type ListingStore, listingStoreOf } from './ListingState';
 import type { ServerState } from './ServerState';
 
 export interface ListingSeedOptions {

@@ -1,9 +1,10 @@
-import Database from 'better-sqlite3';
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import Database from 'better-sqlite3';
 import { ListingStatusEnum } from '@core/enums/ListingStatusEnum';
 import { isoTime } from './Clock';
 import {
   ALL_VEHICLES,
+  type AutoIInclude,
   autoiVehicleRecord,
   catalogVehicle,
   colorRow,
@@ -11,7 +12,6 @@ import {
   conditionRow,
   platform,
   VEHICLE_CONDITIONS,
-  type AutoIInclude,
 } from './ListingCatalog';
 import type { ServerState } from './ServerState';
 import type { VehicleStore } from './VehicleState';

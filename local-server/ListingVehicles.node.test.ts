@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ErrorCode } from '@core/enums/ErrorCode';
 import { isoTime } from './Clock';
-import { ClientTables, createBody, NO_FLAGS } from './listingTesting';
 import { BOOLEAN_FIELDS } from './ListingState';
+import { ClientTables, createBody, NO_FLAGS } from './listingTesting';
 import { callApi, codesOf, dealerAsync, loginAsync, withTestServer } from './testing';
 
 type Link = { id: number; user_platform_id: number; status: string; external_url: string | null; date_published: string | null };

@@ -1,7 +1,7 @@
-import Database from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
 import { UserSubscriptionType } from '@core/enums/UserSubscriptionType';
 import { DEFAULT_POSITION_TEMPLATE_IDS, GENERAL_SETTINGS } from './Catalog';
 import { isoTime } from './Clock';

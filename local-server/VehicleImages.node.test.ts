@@ -1,5 +1,5 @@
-import Database from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
+import Database from 'better-sqlite3';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ErrorCode } from '@core/enums/ErrorCode';
 import type { Envelope } from './Envelope';

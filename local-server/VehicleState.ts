@@ -1,5 +1,5 @@
-import type Database from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
+import type Database from 'better-sqlite3';
 import { POSITION_TEMPLATES } from './Catalog';
 import { isoTime } from './Clock';
 import { encodePng, paddedPng, type Rgb } from './Png';

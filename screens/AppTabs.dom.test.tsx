@@ -9,13 +9,13 @@ import { translateRecord } from '@core/translate';
 import type { TranslationRecord } from '@core/TranslationRecord';
 import type { Repo } from '@data/Repo';
 import type { Rest } from '@server/Rest';
-import { AppNavigationContainer } from '@ui/navigation/AppNavigationContainer';
-import { AppStack, AppStackScreen } from '@ui/navigation/AppStack';
-import { AppTabs } from './AppTabs';
 import { StoreContext } from '@ui/base/contexts';
 import { leastScreen } from '@ui/base/leastScreen';
+import { AppNavigationContainer } from '@ui/navigation/AppNavigationContainer';
+import { AppStack, AppStackScreen } from '@ui/navigation/AppStack';
 import { NavigationService } from '@ui/NavigationService';
 import { resizeWindow } from '../test/domLayout';
+import { AppTabs } from './AppTabs';
 
 // The account page talks to the user service; here only the menu's way there counts.
 vi.mock('./account/AccountSettingsScreen/AccountSettingsScreen', async () => {

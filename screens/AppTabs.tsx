@@ -2,10 +2,10 @@ import type { Subscription } from 'rxjs';
 import type { Store } from '@core/root/Store';
 import { BaseComponent } from '@ui/base/BaseComponent';
 import { MainTabBar } from '@ui/navigation/MainTabBar/MainTabBar';
+import { currentRouteGates, type RouteGates, routeGates$ } from '@ui/navigation/routeGates';
 import { createTabNavigator, type TabBarProps } from '@ui/navigation/TabNavigator';
 import { ListingStack } from './listing/ListingStack';
-import { currentRouteGates, routeGates$, type RouteGates } from '@ui/navigation/routeGates';
-import { openRoutes, registerRoutes, TAB_ROUTES, type Screens, type TabParams } from './routes';
+import { openRoutes, registerRoutes, type Screens, TAB_ROUTES, type TabParams } from './routes';
 import { SettingsStack } from './settings/SettingsStack';
 import { VehiclesStack } from './vehicles/VehiclesStack';
 

@@ -13,11 +13,8 @@ import type { AppUpgradeStatus } from '@server/ApiResponse';
 import type { Rest } from '@server/Rest';
 import type { PushNotificationPayload } from '@services/NotificationService';
 import { DimensionsContext, StoreContext } from '@ui/base/contexts';
-import { MenuPresetCache } from '@ui/navigation/MenuPresetCache';
-import { NavigationService } from '@ui/NavigationService';
-import { RootNavigator } from './RootNavigator';
-import { CUT_OFF_ROUTES, LOGGED_OUT_ROUTES, loggedInRoutes } from './routes';
 import type { ScreenDimensions } from '@ui/base/ScreenDimensions';
+import { MenuPresetCache } from '@ui/navigation/MenuPresetCache';
 import {
   screenOptionsBlack,
   screenOptionsCarCamera,
@@ -29,6 +26,9 @@ import {
   screenOptionsPopup,
   screenOptionsWhite,
 } from '@ui/navigation/transitionPresets';
+import { NavigationService } from '@ui/NavigationService';
+import { RootNavigator } from './RootNavigator';
+import { CUT_OFF_ROUTES, LOGGED_OUT_ROUTES, loggedInRoutes } from './routes';
 
 const environment = vi.hoisted(() => ({ isDev: false }));
 

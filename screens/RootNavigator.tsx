@@ -2,24 +2,24 @@ import { createNavigationContainerRef, type ParamListBase } from '@react-navigat
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Subscription } from 'rxjs';
+import { Colors } from '@assets/theme';
 import { Language } from '@core/Language';
 import type { Store } from '@core/root/Store';
 import type { AppUpgradeStatus } from '@server/ApiResponse';
-import { AppNavigationContainer } from '@ui/navigation/AppNavigationContainer';
-import { createAppStack } from '@ui/navigation/AppStack';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { DimensionsContext } from '@ui/base/contexts';
+import type { ScreenDimensions } from '@ui/base/ScreenDimensions';
+import type { PopupParams } from '@ui/blocks/Popup';
+import { AppNavigationContainer } from '@ui/navigation/AppNavigationContainer';
+import { createAppStack } from '@ui/navigation/AppStack';
 import { DeferredNavigation, type NavigationAction } from '@ui/navigation/DeferredNavigation';
 import { MenuPresetCache } from '@ui/navigation/MenuPresetCache';
-import type { PopupParams } from '@ui/blocks/Popup';
 import { PushRedirection } from '@ui/navigation/PushRedirection';
-import { CUT_OFF_SCREENS, LOGGED_IN_SCREENS, LOGGED_OUT_SCREENS } from './rootScreens';
-import { currentRouteGates, routeGates$, type RouteGates } from '@ui/navigation/routeGates';
-import { CUT_OFF_ROUTES, LOGGED_OUT_ROUTES, loggedInRoutes, registerRoutes, type CutOffParams, type LoggedOutParams, type RootParams } from './routes';
-import type { ScreenDimensions } from '@ui/base/ScreenDimensions';
+import { currentRouteGates, type RouteGates, routeGates$ } from '@ui/navigation/routeGates';
 import type { ScreenPreset } from '@ui/navigation/transitionPresets';
 import { UpgradeStatusRule } from '@ui/navigation/UpgradeStatusRule';
-import { Colors } from '@assets/theme';
+import { CUT_OFF_SCREENS, LOGGED_IN_SCREENS, LOGGED_OUT_SCREENS } from './rootScreens';
+import { CUT_OFF_ROUTES, type CutOffParams, LOGGED_OUT_ROUTES, loggedInRoutes, type LoggedOutParams, registerRoutes, type RootParams } from './routes';
 
 export interface RootNavigatorState {
   gates: RouteGates;

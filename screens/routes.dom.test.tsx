@@ -5,15 +5,15 @@ import type * as Environment from '@core/PRODUCTION_ENV';
 import { Service } from '@core/root/Service';
 import { Store } from '@core/root/Store';
 import type { UserRow } from '@data/repos/UserRepo';
+import { DimensionsContext, StoreContext } from '@ui/base/contexts';
+import { AppNavigationContainer } from '@ui/navigation/AppNavigationContainer';
+import { AppStack, AppStackScreen } from '@ui/navigation/AppStack';
 import type { AccountProfile } from '../local-server/ServerState';
 import { startSessionAsync } from '../test/appSession';
 import { environmentOverrides } from '../test/environmentOverrides';
 import { writeAsync } from '../test/repoTesting';
 import { withTempDocuments } from '../test/tempDocuments';
 import { withLocalServer } from '../test/withLocalServer';
-import { DimensionsContext, StoreContext } from '@ui/base/contexts';
-import { AppNavigationContainer } from '@ui/navigation/AppNavigationContainer';
-import { AppStack, AppStackScreen } from '@ui/navigation/AppStack';
 import { AppTabs } from './AppTabs';
 
 vi.mock('@core/PRODUCTION_ENV', async (importOriginal) =>

@@ -1,5 +1,5 @@
 import type { NavigatorScreenParams, ParamListBase } from '@react-navigation/native';
-import { createElement, type Component, type FunctionComponent, type ReactElement } from 'react';
+import { type Component, createElement, type FunctionComponent, type ReactElement } from 'react';
 import type { TranslationRecord } from '@core/TranslationRecord';
 import type { NavigationHandle, RouteArgs } from '@ui/base/NavigationHandle';
 import type { ScreenNavigation } from '@ui/base/ScreenNavigation';

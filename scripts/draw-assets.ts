@@ -1,7 +1,7 @@
 // Renders the app's bitmaps from their drawings: the drawings are the sources, the bitmaps are not kept.
 // A bitmap is drawn again only when its drawing changed.
 import { createHash } from 'node:crypto';
-import { access, mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
+import { access, mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackgroundUploadResultEnum } from '@core/enums/BackgroundUploadResultEnum';
 import { Logger } from '@core/Logger';
+import type { FakeBackgroundUploader } from '@platform/backgroundUpload/FakeBackgroundUploader';
 import { backgroundUploadControl } from '@platform/backgroundUpload/node';
 import { uploadOptions } from '@platform/testing/uploadOptions';
-import type { FakeBackgroundUploader } from '@platform/backgroundUpload/FakeBackgroundUploader';
 import { collect } from '../test/repoTesting';
 import { BackgroundUploader, type BackgroundUploadOutcome } from './BackgroundUploader';
 

@@ -1,9 +1,9 @@
 import { BehaviorSubject, distinctUntilChanged, map, type Observable, take } from 'rxjs';
+import { deepEqual } from '@core/deepEqual';
 import { BackgroundUploadResultEnum } from '@core/enums/BackgroundUploadResultEnum';
 import { BackgroundUploadTypeEnum } from '@core/enums/BackgroundUploadTypeEnum';
 import type { Logger } from '@core/Logger';
 import { BackgroundUpload, type NativeUploadOptions, type UploadEvent, type UploadNotificationOptions } from '@platform/backgroundUpload';
-import { deepEqual } from '@core/deepEqual';
 
 export type { NativeUploadOptions as BackgroundUploadOptions, UploadNotificationOptions } from '@platform/backgroundUpload';
 

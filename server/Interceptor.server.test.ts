@@ -5,12 +5,12 @@ import { ErrorCode } from '@core/enums/ErrorCode';
 import { LanguageEnum } from '@core/enums/LanguageEnum';
 import { LogTypeEnum } from '@core/enums/LogTypeEnum';
 import type { AuthTokenRow } from '@data/repos/AuthTokenRepo';
-import { requestsTo, startSessionAsync, type AppSession } from '../test/appSession';
+import type { FakeBackgroundUploader } from '@platform/backgroundUpload/FakeBackgroundUploader';
+import { backgroundUploadControl } from '@platform/backgroundUpload/node';
+import { type AppSession, requestsTo, startSessionAsync } from '../test/appSession';
 import { collect, fileRows } from '../test/repoTesting';
 import { withTempDocuments } from '../test/tempDocuments';
 import { withLocalServer } from '../test/withLocalServer';
-import type { FakeBackgroundUploader } from '@platform/backgroundUpload/FakeBackgroundUploader';
-import { backgroundUploadControl } from '@platform/backgroundUpload/node';
 import { BackgroundUploader } from './BackgroundUploader';
 import { Interceptor } from './Interceptor';
 

@@ -6,10 +6,10 @@ import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
 import type { Repo } from '@data/Repo';
 import type { AuthTokenRow } from '@data/repos/AuthTokenRepo';
 import { DeviceInfo } from '@platform/deviceInfo';
-import { Http, HttpError, type HttpBody, type HttpMethod, type HttpResponse } from '@platform/http';
-import { hasError, isApiResponse, type ApiResponse, type AppUpgradeStatus } from './ApiResponse';
+import { Http, type HttpBody, HttpError, type HttpMethod, type HttpResponse } from '@platform/http';
+import { type ApiResponse, type AppUpgradeStatus, hasError, isApiResponse } from './ApiResponse';
 import type { BackgroundUploader, UploadNotificationOptions } from './BackgroundUploader';
-import { formFields, queryPairs, type ParamValue } from './formFields';
+import { formFields, type ParamValue, queryPairs } from './formFields';
 import type { Guard } from './Guard';
 
 /** What a request yields: the reply envelope, a file's bytes, or nothing usable. */

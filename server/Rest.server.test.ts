@@ -1,8 +1,8 @@
 import { firstValueFrom, type Observable, toArray } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { ErrorCode } from '@core/enums/ErrorCode';
-import type { LoggedFilePart } from '../local-server/Controls';
 import { FileSystem } from '@platform/fileSystem';
+import type { LoggedFilePart } from '../local-server/Controls';
 import { requestsTo, startSessionAsync } from '../test/appSession';
 import { withTempDocuments } from '../test/tempDocuments';
 import { withLocalServer } from '../test/withLocalServer';

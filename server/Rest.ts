@@ -12,23 +12,23 @@ import type { ListingBodyStyleRow } from '@data/repos/ListingBodyStyleRepo';
 import type { ListingColorRow } from '@data/repos/ListingColorRepo';
 import type { ApiListingPlatform } from '@data/repos/ListingPlatformRepo';
 import type { ApiListingUserPlatform } from '@data/repos/ListingUserPlatformRepo';
-import type { ApiListingVehicle } from '@data/repos/ListingVehicleRepo';
 import type { ListingVehicleConditionRow } from '@data/repos/ListingVehicleConditionRepo';
+import type { ApiListingVehicle } from '@data/repos/ListingVehicleRepo';
 import type { LogRow } from '@data/repos/LogRepo';
 import type { PositionTemplateRow } from '@data/repos/PositionTemplateRepo';
 import type { ThemeRow } from '@data/repos/ThemeRepo';
+import type { UserRow } from '@data/repos/UserRepo';
 import type { ApiVehicleImageConversion } from '@data/repos/VehicleImageConversionRepo';
 import type { ApiVehicleImage } from '@data/repos/VehicleImageRepo';
 import type { ApiVehicle, VehicleSyncPage } from '@data/repos/VehicleRepo';
-import type { UserRow } from '@data/repos/UserRepo';
 import { DeviceInfo } from '@platform/deviceInfo';
 import type { HttpFilePart, HttpMethod } from '@platform/http';
 import { authToken, generalSettings, positionTemplate, theme, userRecord } from './accountGuards';
 import type { AppUpgradeStatus } from './ApiResponse';
 import { BackgroundUploader, type UploadNotificationOptions } from './BackgroundUploader';
-import { anyRecord, listOf, type Guard } from './Guard';
-import { Interceptor, type BackgroundResult, type FileResult, type RequestOptions, type RestResult, type UploadProgress } from './Interceptor';
 import type { ParamValue } from './formFields';
+import { anyRecord, type Guard, listOf } from './Guard';
+import { type BackgroundResult, type FileResult, Interceptor, type RequestOptions, type RestResult, type UploadProgress } from './Interceptor';
 import {
   autoICode,
   autoIMake,
@@ -41,10 +41,10 @@ import {
   listingUserPlatform,
   listingVehicle,
   listingVehicleCondition,
-  vinLookupResult,
   type VinLookupResult,
+  vinLookupResult,
 } from './listingGuards';
-import { NO_LISTING_INCLUDES, type ListingVehicleCreateRequest, type ListingVehicleEditBody } from './ListingVehicleRequest';
+import { type ListingVehicleCreateRequest, type ListingVehicleEditBody, NO_LISTING_INCLUDES } from './ListingVehicleRequest';
 import { vehicle, vehicleImage, vehicleImageConversion, vehicleSyncPage } from './vehicleGuards';
 
 /** A server record that no model of the app reads yet. */

@@ -3,7 +3,7 @@ import type { GeneralSettingsRow } from '@data/repos/GeneralSettingsRepo';
 import type { PositionTemplateRow } from '@data/repos/PositionTemplateRepo';
 import type { ThemeRow } from '@data/repos/ThemeRepo';
 import type { UserRow, UserSettings, UserVehiclePackageRow } from '@data/repos/UserRepo';
-import { alike, anyRecord, anyValue, flagValue, listOf, numberValue, recordOf, textValue, type Guard } from './Guard';
+import { alike, anyRecord, anyValue, flagValue, type Guard, listOf, numberValue, recordOf, textValue } from './Guard';
 
 const idList = listOf(textValue);
 

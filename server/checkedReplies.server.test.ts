@@ -1,11 +1,11 @@
 import { filter, firstValueFrom, skipWhile } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Service } from '@core/root/Service';
-import type { FaultOptions } from '../local-server/Controls';
 import type { FakeBackgroundUploader } from '@platform/backgroundUpload/FakeBackgroundUploader';
 import { backgroundUploadControl } from '@platform/backgroundUpload/node';
 import type { Job } from '@services/Job';
-import { startSessionAsync, type AppSession } from '../test/appSession';
+import type { FaultOptions } from '../local-server/Controls';
+import { type AppSession, startSessionAsync } from '../test/appSession';
 import { environmentOverrides } from '../test/environmentOverrides';
 import { fileRows } from '../test/repoTesting';
 import { withTempDocuments } from '../test/tempDocuments';

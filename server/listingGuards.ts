@@ -1,3 +1,4 @@
+import { ListingTables } from '@data/ListingSchema';
 import type { AutoICodeRow } from '@data/repos/AutoICodeRepo';
 import type { ApiAutoIMake } from '@data/repos/AutoIMakeRepo';
 import type { ApiAutoIModelGroup } from '@data/repos/AutoIModelGroupRepo';
@@ -7,12 +8,11 @@ import type { ListingBodyStyleRow } from '@data/repos/ListingBodyStyleRepo';
 import type { ListingColorRow } from '@data/repos/ListingColorRepo';
 import type { ApiListingPlatform } from '@data/repos/ListingPlatformRepo';
 import type { ApiListingUserPlatform } from '@data/repos/ListingUserPlatformRepo';
-import type { ApiListingVehicle } from '@data/repos/ListingVehicleRepo';
 import type { ListingVehicleConditionRow } from '@data/repos/ListingVehicleConditionRepo';
+import type { ApiListingVehicle } from '@data/repos/ListingVehicleRepo';
 import type { ApiListingVehicleUserPlatform } from '@data/repos/ListingVehicleUserPlatformRepo';
-import { ListingTables } from '@data/ListingSchema';
 import type { TableSchema } from '@data/tableSpec';
-import { alike, anyValue, chosenBy, flagValue, later, listOf, numberValue, recordOf, textValue, type Guard } from './Guard';
+import { alike, anyValue, chosenBy, flagValue, type Guard, later, listOf, numberValue, recordOf, textValue } from './Guard';
 import { vehicle } from './vehicleGuards';
 
 // These records are stored whole in tables whose columns are mostly NOT NULL: such a column is a

@@ -3,13 +3,13 @@ import { join } from 'node:path';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Service } from '@core/root/Service';
+import { MAX_REPLY_BYTES } from '@platform/http/replyLimits';
 import { DownloadSettings } from '@services/FileDownloaderService';
-import { startSessionAsync, type AppSession } from '../test/appSession';
+import { type AppSession, startSessionAsync } from '../test/appSession';
 import { environmentOverrides } from '../test/environmentOverrides';
 import { fileRows } from '../test/repoTesting';
 import { withTempDocuments } from '../test/tempDocuments';
 import { withLocalServer } from '../test/withLocalServer';
-import { MAX_REPLY_BYTES } from '@platform/http/replyLimits';
 
 const documents = withTempDocuments();
 const local = withLocalServer();

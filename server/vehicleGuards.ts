@@ -1,7 +1,7 @@
 import type { ApiVehicleImageConversion } from '@data/repos/VehicleImageConversionRepo';
 import type { ApiVehicleImage } from '@data/repos/VehicleImageRepo';
 import type { ApiVehicle, VehicleSyncPage } from '@data/repos/VehicleRepo';
-import { alike, flagValue, listOf, numberValue, recordOf, textValue, type Guard } from './Guard';
+import { alike, flagValue, type Guard, listOf, numberValue, recordOf, textValue } from './Guard';
 
 // The vehicle tables hold every server value as nullable; what a record needs is its id and the id
 // that links it to its parent, by which the synchronisation replaces and deletes it.

@@ -1,6 +1,6 @@
+import type { Service } from '@core/root/Service';
 import type { Repo } from '@data/Repo';
 import type { Rest } from '@server/Rest';
-import type { Service } from '@core/root/Service';
 
 /** What every service holds; none of it is owned by the service. */
 export abstract class BaseService {

@@ -1,4 +1,4 @@
-import { readdir, readFile, writeFile, mkdir } from 'node:fs/promises';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { defer, firstValueFrom, tap } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -8,8 +8,8 @@ import { fileSystemControl } from '@platform/fileSystem/node';
 import { galleryControl } from '@platform/gallery/node';
 import { sqliteControl } from '@platform/sqlite/node';
 import { RequestTimeouts } from '@server/Interceptor';
+import { type AppSession, startSessionAsync } from '../test/appSession';
 import { environmentOverrides } from '../test/environmentOverrides';
-import { startSessionAsync, type AppSession } from '../test/appSession';
 import { collect, fileRows, withFile } from '../test/repoTesting';
 import { withTempDocuments } from '../test/tempDocuments';
 import { withLocalServer } from '../test/withLocalServer';

@@ -1,16 +1,16 @@
 import { BehaviorSubject, concat, filter, ignoreElements, map, Observable, type Subscription, take, timer } from 'rxjs';
-import { BaseService } from './BaseService';
 import { bytesToBase64 } from '@core/base64';
 import { ErrorCode } from '@core/enums/ErrorCode';
 import type { Logger } from '@core/Logger';
 import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
+import { promised } from '@core/promised';
 import type { CachedFileRow } from '@data/repos/CachedFilesRepo';
 import { FileSystem } from '@platform/fileSystem';
 import { PhotoGallery } from '@platform/gallery';
 import { Uuid } from '@platform/uuid';
 import { hasError } from '@server/ApiResponse';
 import type { FileResult } from '@server/Interceptor';
-import { promised } from '@core/promised';
+import { BaseService } from './BaseService';
 
 export type DownloadState = 'searching_database' | 'pending_download' | 'downloading' | 'done' | 'auth_failed';
 

@@ -1,4 +1,4 @@
-import { firstValueFrom, filter } from 'rxjs';
+import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Service } from '@core/root/Service';
 import { requestsTo, startSessionAsync } from '../test/appSession';

@@ -1,14 +1,14 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { BaseService } from './BaseService';
+import { Colors } from '@assets/theme';
 import { Logger } from '@core/Logger';
 import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
+import { promised } from '@core/promised';
 import { DB } from '@data/DB';
 import type { DBTransaction } from '@data/DBTransaction';
 import { DeviceInfo } from '@platform/deviceInfo';
-import { Push, type LocalNotification, type PushNotificationEvent } from '@platform/push';
+import { type LocalNotification, Push, type PushNotificationEvent } from '@platform/push';
 import { Interceptor } from '@server/Interceptor';
-import { promised } from '@core/promised';
-import { Colors } from '@assets/theme';
+import { BaseService } from './BaseService';
 
 const TEXT_KEYS = [
   'title',

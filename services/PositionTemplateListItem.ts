@@ -1,13 +1,13 @@
 import { type Observable, Subject } from 'rxjs';
 import { Assets } from '@assets/Assets';
 import type { BitmapAsset } from '@assets/PictureAsset';
+import { Colors, Greys } from '@assets/theme';
 import type { Service } from '@core/root/Service';
 import { TRANSLATION_FIELDS, type TranslationRecord } from '@core/TranslationRecord';
 import type { PositionTemplateRow } from '@data/repos/PositionTemplateRepo';
 import type { UserRow } from '@data/repos/UserRepo';
 import { Animated, type AnimatedNode } from '@platform/animated';
 import { SettlingSpring } from './lists/SettlingSpring';
-import { Colors, Greys } from '@assets/theme';
 
 const SWITCH_SPRING = { bounciness: 12, speed: 8 } as const;
 const ICON_BOX = { width: 65, height: 30 } as const;

@@ -1,6 +1,6 @@
 import type { LayoutChangeEvent } from 'react-native';
-import { Animated, type AnimatedNode, type AnimatedValue } from '@platform/animated';
 import { Colors, Greys } from '@assets/theme';
+import { Animated, type AnimatedNode, type AnimatedValue } from '@platform/animated';
 
 /** A row the engine can drag: its id is what `getDragItemId`, `setDragItemId` and `moveItem` speak of. */
 export interface SortingRow {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Service } from '@core/root/Service';
-import type { ServerControls } from '../local-server/Controls';
 import { animatedControl } from '@platform/animated/node';
 import { FileSystem } from '@platform/fileSystem';
+import type { ServerControls } from '../local-server/Controls';
 import { requestsTo, startSessionAsync } from '../test/appSession';
-import { collect, writeAsync } from '../test/repoTesting';
 import { environmentOverrides } from '../test/environmentOverrides';
+import { collect, writeAsync } from '../test/repoTesting';
 import { withTempDocuments } from '../test/tempDocuments';
 import { withLocalServer } from '../test/withLocalServer';
 import type { ThemeList } from './ThemeList';

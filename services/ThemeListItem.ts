@@ -1,11 +1,11 @@
 import { type Observable, Subject } from 'rxjs';
+import { Colors } from '@assets/theme';
 import type { Service } from '@core/root/Service';
 import type { ThemeListEntry } from '@data/repos/ThemeListRepo';
 import type { AnimatedValue } from '@platform/animated';
 import { ItemFile } from './lists/ItemFile';
 import { SettlingSpring } from './lists/SettlingSpring';
 import type { ThemeList } from './ThemeList';
-import { Colors } from '@assets/theme';
 
 const SELECTION_SPRING = { bounciness: 12, speed: 18 } as const;
 

@@ -16,12 +16,12 @@ import {
   type Subscription,
   take,
 } from 'rxjs';
-import { BaseService } from './BaseService';
 import type { DrawingTypeEnum } from '@core/enums/DrawingTypeEnum';
 import { ErrorCode } from '@core/enums/ErrorCode';
 import { LanguageEnum } from '@core/enums/LanguageEnum';
 import { UserSubscriptionType } from '@core/enums/UserSubscriptionType';
 import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
+import { promised } from '@core/promised';
 import { translateRecord } from '@core/translate';
 import type { TranslationRecord } from '@core/TranslationRecord';
 import type { AuthTokenRow } from '@data/repos/AuthTokenRepo';
@@ -31,12 +31,12 @@ import type { LogRow } from '@data/repos/LogRepo';
 import type { PositionTemplateRow } from '@data/repos/PositionTemplateRepo';
 import type { UserRow } from '@data/repos/UserRepo';
 import { DeviceInfo } from '@platform/deviceInfo';
-import { hasError, type AppUpgradeStatus } from '@server/ApiResponse';
+import { type AppUpgradeStatus, hasError } from '@server/ApiResponse';
 import { Interceptor, type RestResult } from '@server/Interceptor';
 import type { FormBody } from '@server/Rest';
+import { BaseService } from './BaseService';
 import { PositionTemplateList } from './PositionTemplateList';
 import { SortingList, type SortingListOptions, type SortingRow } from './SortingList';
-import { promised } from '@core/promised';
 
 /** The value of `LoggedInUserBalance$`. */
 export interface UserBalance {

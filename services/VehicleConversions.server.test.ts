@@ -1,16 +1,16 @@
 import { firstValueFrom, of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ErrorCode } from '@core/enums/ErrorCode';
-import { Logger } from '@core/Logger';
 import { LogTypeEnum } from '@core/enums/LogTypeEnum';
+import { Logger } from '@core/Logger';
 import { Service } from '@core/root/Service';
 import type { PendingVehicleImageConversionRow } from '@data/repos/PendingVehicleImageConversionRepo';
 import type { UserRow } from '@data/repos/UserRepo';
 import type { ApiVehicle } from '@data/repos/VehicleRepo';
+import { Rest } from '@server/Rest';
 import { GENERAL_SETTINGS, POSITION_TEMPLATES } from '../local-server/Catalog';
 import type { FaultOptions } from '../local-server/Controls';
 import { type AppSession, requestsTo, startSessionAsync } from '../test/appSession';
-import { Rest } from '@server/Rest';
 import { collect, fileRows, settle, startRepoAsync, writeAsync } from '../test/repoTesting';
 import { withTempDocuments } from '../test/tempDocuments';
 import { withLocalServer } from '../test/withLocalServer';

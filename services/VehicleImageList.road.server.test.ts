@@ -2,9 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { firstValueFrom } from 'rxjs';
 import { expect, it } from 'vitest';
 import { openList, startImageListAppAsync, untilAsync, withImageListApps } from '../test/imageListApp';
+import { withTempDocuments } from '../test/tempDocuments';
 import { withUploaderProcess } from '../test/uploaderProcess';
 import { writePhotoAsync } from '../test/uploadRuns';
-import { withTempDocuments } from '../test/tempDocuments';
 import { withLocalServer } from '../test/withLocalServer';
 
 // The whole road of one photograph, with every job of the worker and the uploader process posting for real.

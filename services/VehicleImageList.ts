@@ -20,13 +20,13 @@ import type { PendingVehicleImageConversionRow } from '@data/repos/PendingVehicl
 import type { UserRow } from '@data/repos/UserRepo';
 import type { VehicleImageListEntry, VehicleImageListResult } from '@data/repos/VehicleImageListRepo';
 import type { AnimatedValue } from '@platform/animated';
+import type { ExportNavigation } from './ExportNavigation';
 import type { AnimatedListModel } from './lists/AnimatedListModel';
 import { diffItems } from './lists/diffItems';
 import { ListSwap } from './lists/ListSwap';
 import { readListAsync } from './lists/readListAsync';
 import { whileJobSucceeded } from './lists/whileJobSucceeded';
 import type { VehicleImageConversionState } from './VehicleImageConversionState';
-import type { ExportNavigation } from './ExportNavigation';
 import { type VehicleImageItemOwner, VehicleImageListItem } from './VehicleImageListItem';
 
 const FeedDebounceMs = 2;

@@ -24,8 +24,8 @@ import type { FilterableList } from './lists/FilterableList';
 import { ListSwap } from './lists/ListSwap';
 import { readListAsync } from './lists/readListAsync';
 import type { SortDirection } from './lists/SortDirection';
-import { type VehicleListRead, vehicleListReads$ } from './vehicleListReads';
 import { VehicleListItem } from './VehicleListItem';
+import { type VehicleListRead, vehicleListReads$ } from './vehicleListReads';
 
 const FilterDelayMs = 600;
 

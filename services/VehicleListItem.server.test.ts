@@ -5,12 +5,12 @@ import { positionTemplateImage } from '@assets/positionPictures';
 import { ErrorCode } from '@core/enums/ErrorCode';
 import { LogTypeEnum } from '@core/enums/LogTypeEnum';
 import type { VehicleListEntry } from '@data/repos/VehicleListRepo';
-import { animatedControl } from '@platform/animated/node';
 import type { AnimatedNode } from '@platform/animated';
+import { animatedControl } from '@platform/animated/node';
+import type { FaultOptions } from '../local-server/Controls';
 import { runListClockAsync } from '../test/listClock';
 import { collect } from '../test/repoTesting';
 import { untilAsync, type VehicleListApp, withVehicleListApp } from '../test/vehicleListApp';
-import type { FaultOptions } from '../local-server/Controls';
 import { type VehicleDeleteOutcome, VehicleListItem } from './VehicleListItem';
 
 const { local, startAsync } = withVehicleListApp();

@@ -1,6 +1,7 @@
 import { firstValueFrom, type Observable, Subject } from 'rxjs';
-import { positionTemplateImage } from '@assets/positionPictures';
 import type { BitmapAsset } from '@assets/PictureAsset';
+import { positionTemplateImage } from '@assets/positionPictures';
+import { Colors, Shades } from '@assets/theme';
 import { ErrorCode } from '@core/enums/ErrorCode';
 import type { Service } from '@core/root/Service';
 import { toDate } from '@data/repos/listPreviews';
@@ -10,7 +11,6 @@ import { hasError } from '@server/ApiResponse';
 import type { ExportNavigation } from './ExportNavigation';
 import { ItemFile } from './lists/ItemFile';
 import { SettlingSpring } from './lists/SettlingSpring';
-import { Colors, Shades } from '@assets/theme';
 
 type StyleValue = number | string | AnimatedNode;
 export interface ItemStyle {

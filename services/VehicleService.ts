@@ -14,32 +14,32 @@ import {
   type Subscription,
   switchMap,
 } from 'rxjs';
+import { Colors, Fonts, FontSizes } from '@assets/theme';
 import { CarCamera } from '@camera/CarCamera';
-import { BaseService } from './BaseService';
 import { ErrorCode } from '@core/enums/ErrorCode';
 import { JobExecutionIdEnum } from '@core/enums/JobExecutionIdEnum';
+import { promised } from '@core/promised';
 import type { TranslationRecord } from '@core/TranslationRecord';
 import type { DBTransaction } from '@data/DBTransaction';
 import type { GeneralSettingsRow } from '@data/repos/GeneralSettingsRepo';
 import type { PendingVehicleImageConversionRow } from '@data/repos/PendingVehicleImageConversionRepo';
 import type { PositionTemplateRow } from '@data/repos/PositionTemplateRepo';
-import type { ApiVehicleImageConversion } from '@data/repos/VehicleImageConversionRepo';
 import type { UserRow } from '@data/repos/UserRepo';
+import type { ApiVehicleImageConversion } from '@data/repos/VehicleImageConversionRepo';
 import type { ApiVehicle, VehicleRow } from '@data/repos/VehicleRepo';
 import { Banners } from '@platform/banners';
-import { hasError } from '@server/ApiResponse';
 import type { ApiResponse } from '@server/ApiResponse';
+import { hasError } from '@server/ApiResponse';
 import type { RestResult } from '@server/Interceptor';
 import type { FormBody } from '@server/Rest';
+import { BaseService } from './BaseService';
 import type { ExportNavigation } from './ExportNavigation';
-import { ImageExport, type ReadyImageFile } from './ImageExport';
 import { sameSet } from './idLists';
+import { ImageExport, type ReadyImageFile } from './ImageExport';
 import { whileJobSucceeded } from './lists/whileJobSucceeded';
 import type { VehicleChangeSet } from './VehicleChangeSet';
 import { VehicleImageList } from './VehicleImageList';
 import { VehicleList } from './VehicleList';
-import { promised } from '@core/promised';
-import { Colors, Fonts, FontSizes } from '@assets/theme';
 
 export type ConversionKind = 'ai' | 'retouch';
 

@@ -2,7 +2,7 @@ import { firstValueFrom, of } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { Service } from '@core/root/Service';
 import type { ApiVehicle } from '@data/repos/VehicleRepo';
-import { requestsTo, startSessionAsync, type AppSession } from '../test/appSession';
+import { type AppSession, requestsTo, startSessionAsync } from '../test/appSession';
 import { collect, fileRows } from '../test/repoTesting';
 import { withTempDocuments } from '../test/tempDocuments';
 import { withLocalServer } from '../test/withLocalServer';

@@ -1,8 +1,8 @@
-import { distinctUntilChanged, filter, firstValueFrom, map, type Observable, switchMap, from } from 'rxjs';
-import { BaseService } from './BaseService';
+import { distinctUntilChanged, filter, firstValueFrom, from, map, type Observable, switchMap } from 'rxjs';
 import { SyncTimestampIdEnum } from '@core/enums/SyncTimestampIdEnum';
 import type { ApiVehicle, VehicleSyncPage } from '@data/repos/VehicleRepo';
 import type { RestResult } from '@server/Interceptor';
+import { BaseService } from './BaseService';
 
 /** "automatic" is the regular run, "manual" the user's pull to refresh, "all" starts from nothing. */
 export type VehicleSyncType = 'automatic' | 'manual' | 'all';

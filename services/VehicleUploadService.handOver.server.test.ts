@@ -5,7 +5,7 @@ import { uploadOptions } from '@platform/testing/uploadOptions';
 import { environmentOverrides } from '../test/environmentOverrides';
 import { collect, fileRows, withFile } from '../test/repoTesting';
 import { withTempDocuments } from '../test/tempDocuments';
-import { captureAsync, imageReply, logLines, queueRows, startRunAsync, withUploadRuns, writePhotoAsync, type UploadRun } from '../test/uploadRuns';
+import { captureAsync, imageReply, logLines, queueRows, startRunAsync, type UploadRun, withUploadRuns, writePhotoAsync } from '../test/uploadRuns';
 import { withLocalServer } from '../test/withLocalServer';
 import { UploadTimings } from './VehicleUploadService';
 

@@ -8,7 +8,7 @@ import { sqliteControl } from '@platform/sqlite/node';
 import { environmentOverrides } from '../test/environmentOverrides';
 import { collect, fileRows, withFile } from '../test/repoTesting';
 import { withTempDocuments } from '../test/tempDocuments';
-import { captureAsync, imageReply, logLines, queueRows, refusal, startRunAsync, withUploadRuns, writePhotoAsync, type UploadRun } from '../test/uploadRuns';
+import { captureAsync, imageReply, logLines, queueRows, refusal, startRunAsync, type UploadRun, withUploadRuns, writePhotoAsync } from '../test/uploadRuns';
 import { withLocalServer } from '../test/withLocalServer';
 
 const documents = withTempDocuments();

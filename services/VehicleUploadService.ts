@@ -1,20 +1,20 @@
 import { Mutex } from 'async-mutex';
 import { BehaviorSubject, defer, EMPTY, filter, firstValueFrom, map, type Observable, Subject, type Subscription, take } from 'rxjs';
-import { BaseService } from './BaseService';
 import { BackgroundUploadResultEnum } from '@core/enums/BackgroundUploadResultEnum';
 import { ErrorCode } from '@core/enums/ErrorCode';
 import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
+import { promised } from '@core/promised';
 import type { DBTransaction } from '@data/DBTransaction';
 import type { UploadingVehicleImageRow } from '@data/repos/UploadingVehicleImageRepo';
 import type { ApiVehicleImage } from '@data/repos/VehicleImageRepo';
 import type { VehicleRow } from '@data/repos/VehicleRepo';
 import { stripFileScheme } from '@platform/fileSystem';
-import { hasError, type ApiResponse } from '@server/ApiResponse';
+import { type ApiResponse, hasError } from '@server/ApiResponse';
 import { BackgroundUploader, type BackgroundUploadOutcome, type UploadingVehicleImageProgress } from '@server/BackgroundUploader';
 import type { BackgroundResult } from '@server/Interceptor';
 import { vehicleImage } from '@server/vehicleGuards';
+import { BaseService } from './BaseService';
 import { claimUpload } from './claimUpload';
-import { promised } from '@core/promised';
 
 export type UploadReleaseResult = 'success' | 'invalid-vehicle-id' | 'invalid-image' | 'locked-by-retouch' | 'api-failed' | 'failed' | 'cancelled';
 

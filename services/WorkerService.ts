@@ -1,8 +1,8 @@
 import { BehaviorSubject, combineLatest, debounceTime, defer, filter, map, type Observable, of, type Subscription, take } from 'rxjs';
-import { BaseService } from './BaseService';
 import { JobExecutionIdEnum } from '@core/enums/JobExecutionIdEnum';
+import { promised } from '@core/promised';
+import { BaseService } from './BaseService';
 import type { Job } from './Job';
-import type { JobPriority, JobSettings } from './JobSettings';
 import {
   AutoRegisterOrLoginJob,
   ConvertVehicleImagesJob,
@@ -18,7 +18,7 @@ import {
   UploadLogsJob,
   UploadVehicleImagesJob,
 } from './Jobs';
-import { promised } from '@core/promised';
+import type { JobPriority, JobSettings } from './JobSettings';
 
 const MAX_PARALLEL_JOBS = 5;
 const LOOP_INTERVAL_MS = 2000;

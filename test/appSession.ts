@@ -1,9 +1,9 @@
 import { firstValueFrom } from 'rxjs';
 import { Logger } from '@core/Logger';
 import type { Repo } from '@data/Repo';
+import { Rest } from '@server/Rest';
 import type { LocalServer } from '../local-server/LocalServer';
 import type { AccountProfile } from '../local-server/ServerState';
-import { Rest } from '@server/Rest';
 import { startRepoAsync } from './repoTesting';
 
 export interface AppSession {

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { CarCamera } from '@camera/CarCamera';
-import type { LocalServer } from '../local-server/LocalServer';
+import { animatedControl } from '@platform/animated/node';
 import { Camera } from '@platform/camera';
 import { cameraControl, type NodeCameraSession } from '@platform/camera/node';
-import { animatedControl } from '@platform/animated/node';
 import { carDetectorControl } from '@platform/carDetector/node';
 import { keepAwakeControl } from '@platform/keepAwake/node';
 import { motionSensorsControl } from '@platform/motionSensors/node';
 import { orientationControl } from '@platform/orientation/node';
 import type { VehicleImageList } from '@services/VehicleImageList';
+import type { LocalServer } from '../local-server/LocalServer';
 import { environmentOverrides } from './environmentOverrides';
-import { type ImageListApp, PORTRAIT, type PhotoState, startImageListAppAsync, storeVehicleAsync, untilAsync, withImageListApps } from './imageListApp';
+import { type ImageListApp, type PhotoState, PORTRAIT, startImageListAppAsync, storeVehicleAsync, untilAsync, withImageListApps } from './imageListApp';
 import { withTempDocuments } from './tempDocuments';
 
 export const LANDSCAPE = { width: 800, height: 400 };

@@ -4,9 +4,9 @@ import { JobExecutionIdEnum } from '@core/enums/JobExecutionIdEnum';
 import { Service } from '@core/root/Service';
 import type { UserRow } from '@data/repos/UserRepo';
 import type { ApiVehicle } from '@data/repos/VehicleRepo';
+import { VehicleImageList } from '@services/VehicleImageList';
 import { GENERAL_SETTINGS, POSITION_TEMPLATES } from '../local-server/Catalog';
 import type { LocalServer } from '../local-server/LocalServer';
-import { VehicleImageList } from '@services/VehicleImageList';
 import { type AppSession, startSessionAsync } from './appSession';
 import { settle, writeAsync } from './repoTesting';
 

@@ -6,8 +6,8 @@ import { translateRecord } from '@core/translate';
 import type { TranslationRecord } from '@core/TranslationRecord';
 import type { Repo } from '@data/Repo';
 import type { Rest } from '@server/Rest';
-import { NavigationService } from '@ui/NavigationService';
 import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
+import { NavigationService } from '@ui/NavigationService';
 
 /**
  * What the screen blocks read of the store: a real navigation service and a login state the test

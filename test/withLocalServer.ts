@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { LocalServer, type LocalServerOptions } from '../local-server/LocalServer';
 import { RequestTimeouts } from '@server/Interceptor';
+import { LocalServer, type LocalServerOptions } from '../local-server/LocalServer';
 import { environmentOverrides } from './environmentOverrides';
 
 export const TEST_REGISTER_SECRET = 'test-registration-secret-of-39-chars!!';

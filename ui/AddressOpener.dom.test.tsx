@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '@core/Logger';
 import { deviceInfoControl } from '@platform/deviceInfo/node';
 import type { LinkingBinding } from '@platform/linking';
-import { linkingControl, binding as phoneLinking } from '@platform/linking/node';
+import { binding as phoneLinking, linkingControl } from '@platform/linking/node';
 import { binding as browserLinking } from '@platform/linking/web';
 import { permissionsControl } from '@platform/permissions/node';
 import { AddressOpener } from './AddressOpener';

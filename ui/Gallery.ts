@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
-import type { AnimatedCode } from './blocks/AnimatedCode';
 import type { ScreenSize } from './base/ScreenDimensions';
+import type { AnimatedCode } from './blocks/AnimatedCode';
 
 /** The gesture and animation engine of the image detail pages, made once from the portrait size. */
 export class Gallery {

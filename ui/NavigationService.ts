@@ -1,19 +1,19 @@
 import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
+import { Shades } from '@assets/theme';
 import { Language } from '@core/Language';
+import { promised } from '@core/promised';
 import type { TranslationRecord } from '@core/TranslationRecord';
-import { BaseService } from '@services/BaseService';
 import { DeviceInfo } from '@platform/deviceInfo';
 import { Keyboard } from '@platform/keyboard';
 import { MotionSensors } from '@platform/motionSensors';
-import { Permissions, type AppPermission, type PermissionStatus } from '@platform/permissions';
+import { type AppPermission, Permissions, type PermissionStatus } from '@platform/permissions';
 import { StatusBar, type StatusBarStyle, type StatusBarTransition } from '@platform/statusBar';
-import { Gallery } from './Gallery';
-import type { ModalDeleteParams, ModalListingFieldParams } from './ModalParams';
+import { BaseService } from '@services/BaseService';
 import type { NavigationHandle } from './base/NavigationHandle';
 import type { ScreenDimensions, ScreenSize } from './base/ScreenDimensions';
+import { Gallery } from './Gallery';
+import type { ModalDeleteParams, ModalListingFieldParams } from './ModalParams';
 import type { StatusBarStatus } from './StatusBarStatus';
-import { promised } from '@core/promised';
-import { Shades } from '@assets/theme';
 
 export interface StatusBarAppearance {
   animated: boolean;

@@ -1,7 +1,7 @@
 // The desktop's stand-in for a phone's car detector and motion sensors, beside the phone frame.
 import type { ScriptedDetection } from '@platform/carDetector';
-import { carDetectorWebControl } from '@platform/carDetector/web';
 import { mountSimulatorPanel } from '@platform/carDetector/simulatorPanel';
+import { carDetectorWebControl } from '@platform/carDetector/web';
 
 /** Where a browser test leaves the detector's script before the page loads; the panel is then only shown. */
 const DETECTOR_SCRIPT_KEY = 'car-detector-script';

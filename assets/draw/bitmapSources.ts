@@ -1,18 +1,18 @@
 // The bitmaps of the build and the drawing each is made from; the build renders them (scripts/draw-assets.ts).
-import { SingleBitmapDrawings } from './artwork/SingleBitmapDrawings';
-import { NavigationBitmapDrawings } from './artwork/NavigationBitmapDrawings';
-import { SettingsLanguageDrawings } from './artwork/SettingsLanguageDrawings';
-import { SettingsContactUsDrawings } from './artwork/SettingsContactUsDrawings';
-import { FlashDrawings, HDRDrawings, WideAngleDrawings } from './artwork/CameraSwitchDrawings';
 import { ButtonBitmapDrawings } from './artwork/ButtonBitmapDrawings';
-import { ListingBitmapDrawings } from './artwork/ListingBitmapDrawings';
+import { FlashDrawings, HDRDrawings, WideAngleDrawings } from './artwork/CameraSwitchDrawings';
 import { ImageManipulationDrawings } from './artwork/ImageManipulationDrawings';
+import { ListingBitmapDrawings } from './artwork/ListingBitmapDrawings';
+import { NavigationBitmapDrawings } from './artwork/NavigationBitmapDrawings';
+import { SettingsContactUsDrawings } from './artwork/SettingsContactUsDrawings';
+import { SettingsLanguageDrawings } from './artwork/SettingsLanguageDrawings';
+import { SingleBitmapDrawings } from './artwork/SingleBitmapDrawings';
+import { BitmapFolders, ButtonBitmapFiles, ExteriorPositionIds, FeaturePositionId, fileNameOf, InteriorPositionIds, type PositionPictureId } from './assetKeys';
 import { ConversionStatusDrawings } from './icons/ConversionStatusDrawings';
 import { InteriorDrawings } from './interior/InteriorDrawings';
-import { exteriorIcon, vehicleOutline } from './vehicle/vehicleOutline';
-import { BitmapFolders, ButtonBitmapFiles, ExteriorPositionIds, FeaturePositionId, InteriorPositionIds, fileNameOf, type PositionPictureId } from './assetKeys';
 import { svgDocument, type SvgDrawing } from './SvgDrawing';
 import { Palette } from './svgParts';
+import { exteriorIcon, vehicleOutline } from './vehicle/vehicleOutline';
 
 export interface BitmapSource {
   /** Under assets/, without ".png". */

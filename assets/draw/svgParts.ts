@@ -1,6 +1,6 @@
 // Small builders shared by every drawing module, so each drawing reads as shapes rather than markup.
-import type { SvgDrawing } from './SvgDrawing';
 import { Colors } from '../theme';
+import type { SvgDrawing } from './SvgDrawing';
 
 export type Attrs = Readonly<Record<string, string | number | undefined>>;
 

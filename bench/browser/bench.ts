@@ -2,19 +2,19 @@
 // same engine behind its worker without that layer) and the guided camera's, against the frame budget.
 import { Logger } from '@core/Logger';
 import { DB } from '@data/DB';
-import { DatabaseName } from '@data/SharedConnection';
-import { Sqlite, type SqlRow, type SqliteConnection } from '@platform/sqlite';
-import { pageFrameClock } from './pageFrameClock';
 import type { PositionTemplateRow } from '@data/repos/PositionTemplateRepo';
+import { DatabaseName } from '@data/SharedConnection';
+import { Sqlite, type SqliteConnection, type SqlRow } from '@platform/sqlite';
 import { cameraDecisionBenchmark } from '../cameraDecision';
 import { cameraGuidanceBenchmarkAsync } from '../cameraGuidance';
+import { cameraMorphBenchmark } from '../cameraMorph';
+import { type Comparison, type Floor, readBenchmarkAsync, schemaStatements, upsertBenchmarkAsync } from '../workload';
 import { cameraCaptureBenchmarkAsync } from './cameraCapture';
 import { cameraFramesBenchmarkAsync } from './cameraFrames';
 import { confirmRenderBenchmarkAsync } from './confirmRender';
 import { browserGuidanceSensors } from './guidanceSensors';
+import { pageFrameClock } from './pageFrameClock';
 import { scanFrameBenchmarkAsync } from './scanFrame';
-import { cameraMorphBenchmark } from '../cameraMorph';
-import { type Comparison, type Floor, readBenchmarkAsync, schemaStatements, upsertBenchmarkAsync } from '../workload';
 
 export interface PageResult extends Comparison {
   /** The page's own peak JS heap (performance.memory); the engine's worker is not in it. */

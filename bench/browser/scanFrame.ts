@@ -1,8 +1,8 @@
 // The scanners' recognition in the browser: the page's own time for each analysed frame (taking it
 // from the preview and handing it to the worker), against the 16.7 ms of one frame at 60 Hz.
 import { Camera } from '@platform/camera';
-import { FrameFeeder } from '@platform/recognition/FrameFeeder';
 import type { RecognitionKind } from '@platform/recognition';
+import { FrameFeeder } from '@platform/recognition/FrameFeeder';
 import { recognitionWorker } from '@platform/recognition/web';
 import type { Comparison } from '../workload';
 

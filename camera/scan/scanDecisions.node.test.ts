@@ -5,7 +5,7 @@ import { cameraGeometry } from './cameraGeometry';
 import { checkScanBox, type ScanBoxRule } from './checkScanBox';
 import { cleanVinText } from './cleanVinText';
 import { tokenScanSquare, vinScanWindow } from './scanWindows';
-import { TextScanHistory, type ScanCandidate } from './TextScanHistory';
+import { type ScanCandidate, TextScanHistory } from './TextScanHistory';
 
 const VIN = 'WVWZZZ1JZ3W386752';
 

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useContext, useEffect } from 'react';
 import { View } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Logger } from '@core/Logger';
 import { appRegistryControl } from '@platform/appRegistry/node';
 import { deviceInfoControl } from '@platform/deviceInfo/node';
 import { fontsControl } from '@platform/fonts/node';
@@ -9,15 +10,14 @@ import { orientationControl } from '@platform/orientation/node';
 import { nativeSplashControl } from '@platform/splash/node';
 import { statusBarControl } from '@platform/statusBar/node';
 import { uuidControl } from '@platform/uuid/node';
+import { UserService } from '@services/UserService';
+import { DimensionsContext, OrientationContext } from '@ui/base/contexts';
+import type { AnimatedCode } from '@ui/blocks/AnimatedCode';
 import { imageLoading } from '../../test/domImages';
 import { resizeWindow } from '../../test/domLayout';
-import type { AnimatedCode } from '@ui/blocks/AnimatedCode';
-import { AppRoot } from './AppRoot';
-import { DimensionsContext, OrientationContext } from '@ui/base/contexts';
-import type { Logger } from '@core/Logger';
-import { Store } from './Store';
 import { withIdleRepo } from '../../test/idleRepo';
-import { UserService } from '@services/UserService';
+import { AppRoot } from './AppRoot';
+import { Store } from './Store';
 
 const GENERAL_SETTINGS_WAIT_MS = 5000;
 

@@ -1,24 +1,24 @@
 import { Component } from 'react';
-import { Animated, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { combineLatest, filter, from, ReplaySubject, take, type Subscription } from 'rxjs';
+import { Animated, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
+import { combineLatest, filter, from, ReplaySubject, type Subscription, take } from 'rxjs';
 import { Assets } from '@assets/Assets';
+import { APP_FONTS } from '@core/fonts';
+import { Logger } from '@core/Logger';
+import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
+import { makeRunId } from '@core/runId';
+import { StartupFailure } from '@core/StartupFailure';
 import { AppRegistry } from '@platform/appRegistry';
 import { BannerHost } from '@platform/banners';
 import { Fonts } from '@platform/fonts';
 import { Orientation, type OrientationName } from '@platform/orientation';
 import { NativeSplash } from '@platform/splash';
 import { StatusBarSettings } from '@platform/statusBar';
+import { RootNavigator } from '@screens/RootNavigator';
 import { NotificationService } from '@services/NotificationService';
+import { DimensionsContext, ENGLISH, LanguageContext, OrientationContext, StoreContext, type Translator } from '@ui/base/contexts';
+import type { ScreenDimensions } from '@ui/base/ScreenDimensions';
 import { AnimatedCodeBlock } from '@ui/blocks/AnimatedCodeBlock';
 import type { Gallery } from '@ui/Gallery';
-import { RootNavigator } from '@screens/RootNavigator';
-import type { ScreenDimensions } from '@ui/base/ScreenDimensions';
-import { DimensionsContext, ENGLISH, LanguageContext, OrientationContext, StoreContext, type Translator } from '@ui/base/contexts';
-import { APP_FONTS } from '@core/fonts';
-import { Logger } from '@core/Logger';
-import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
-import { makeRunId } from '@core/runId';
-import { StartupFailure } from '@core/StartupFailure';
 import { Store } from './Store';
 
 export interface AppRootState {

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Logger } from '@core/Logger';
 import { Repo } from '@data/Repo';
 import { ListingService } from '@listing/ListingService';
 import { Rest } from '@server/Rest';
+import type { BaseService } from '@services/BaseService';
 import { FileDownloaderService } from '@services/FileDownloaderService';
 import { NotificationService } from '@services/NotificationService';
 import { ThemeService } from '@services/ThemeService';
@@ -11,10 +13,8 @@ import { VehicleSyncService } from '@services/VehicleSyncService';
 import { VehicleUploadService } from '@services/VehicleUploadService';
 import { WorkerService } from '@services/WorkerService';
 import { NavigationService } from '@ui/NavigationService';
-import type { BaseService } from '@services/BaseService';
-import { Logger } from '@core/Logger';
-import { Service, type LoadableService } from './Service';
 import { settles } from '../../test/settles';
+import { type LoadableService, Service } from './Service';
 
 const SERVICES = [
   ['User', UserService],

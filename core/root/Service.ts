@@ -1,3 +1,4 @@
+import type { Logger } from '@core/Logger';
 import type { Repo } from '@data/Repo';
 import { ListingService } from '@listing/ListingService';
 import type { Rest } from '@server/Rest';
@@ -10,7 +11,6 @@ import { VehicleSyncService } from '@services/VehicleSyncService';
 import { VehicleUploadService } from '@services/VehicleUploadService';
 import { WorkerService } from '@services/WorkerService';
 import { NavigationService } from '@ui/NavigationService';
-import type { Logger } from '@core/Logger';
 
 export interface LoadableService {
   LoadAsync(): Promise<void>;

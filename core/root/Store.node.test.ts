@@ -1,13 +1,13 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GeneralSettingsRow } from '@data/repos/GeneralSettingsRepo';
-import { Repo } from '@data/Repo';
-import { Rest } from '@server/Rest';
 import { Logger } from '@core/Logger';
-import { Service } from './Service';
-import { Store } from './Store';
+import { Repo } from '@data/Repo';
+import type { GeneralSettingsRow } from '@data/repos/GeneralSettingsRepo';
+import { Rest } from '@server/Rest';
 import { withIdleRepo } from '../../test/idleRepo';
 import { settles } from '../../test/settles';
+import { Service } from './Service';
+import { Store } from './Store';
 
 const RUN_ID = '0A1B2C3D';
 

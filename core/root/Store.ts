@@ -1,10 +1,10 @@
 import { filter, firstValueFrom, map, race, timer } from 'rxjs';
-import { Repo } from '@data/Repo';
-import { Rest } from '@server/Rest';
 import type { Logger } from '@core/Logger';
 import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
-import { Service } from './Service';
 import type { TranslationRecord } from '@core/TranslationRecord';
+import { Repo } from '@data/Repo';
+import { Rest } from '@server/Rest';
+import { Service } from './Service';
 
 /** A first start without network has no general settings; the app starts without them after this. */
 const GENERAL_SETTINGS_WAIT_MS = 5000;

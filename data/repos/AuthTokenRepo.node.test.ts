@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JobExecutionIdEnum } from '@core/enums/JobExecutionIdEnum';
 import { LanguageEnum } from '@core/enums/LanguageEnum';
-import { startRepoAsync, withFile, runQueuedAsync as run, collect, settle, fileRows as readRows } from '../../test/repoTesting';
+import { collect, fileRows as readRows, runQueuedAsync as run, settle, startRepoAsync, withFile } from '../../test/repoTesting';
 import { withTempDocuments } from '../../test/tempDocuments';
 import { ENCRYPTED_PREFIX } from '../CredentialCipher';
 import type { Repo } from '../Repo';

@@ -1,7 +1,7 @@
 import { BehaviorSubject, debounceTime, type Observable } from 'rxjs';
-import { BaseRepo } from './BaseRepo';
 import { DB } from '../DB';
 import type { DBTransaction } from '../DBTransaction';
+import { BaseRepo } from './BaseRepo';
 import type { UserRow } from './UserRepo';
 
 export interface AuthTokenRow {

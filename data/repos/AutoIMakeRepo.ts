@@ -1,7 +1,7 @@
 import { DB } from '../DB';
 import type { DBTransaction } from '../DBTransaction';
-import { BaseRepo } from './BaseRepo';
 import type { AutoIVehicleTypeRow } from './AutoIVehicleTypeRepo';
+import { BaseRepo } from './BaseRepo';
 
 /** A make of the catalogue. */
 export interface AutoIMakeRow {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { answersAsync as ask, fileRows as readRows, runQueuedAsync as run, startRepoAsync } from '../../test/repoTesting';
-import { withTempDocuments } from '../../test/tempDocuments';
 import { AutoICodeGroupEnum } from '@core/enums/AutoICodeGroupEnum';
 import { AutoIVehicleTypeEnum } from '@core/enums/AutoIVehicleTypeEnum';
+import { answersAsync as ask, fileRows as readRows, runQueuedAsync as run, startRepoAsync } from '../../test/repoTesting';
+import { withTempDocuments } from '../../test/tempDocuments';
 import type { DBTransaction } from '../DBTransaction';
 import type { Repo } from '../Repo';
 import type { AutoICodeRow } from './AutoICodeRepo';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startRepoAsync, runQueuedAsync as run, fileRows as readRows } from '../../test/repoTesting';
+import { fileRows as readRows, runQueuedAsync as run, startRepoAsync } from '../../test/repoTesting';
 import { withTempDocuments } from '../../test/tempDocuments';
 import { DB } from '../DB';
 import type { DBTransaction } from '../DBTransaction';

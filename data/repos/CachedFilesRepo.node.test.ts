@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startRepoAsync, runQueuedAsync as run, fileRows as readRows } from '../../test/repoTesting';
+import { fileRows as readRows, runQueuedAsync as run, startRepoAsync } from '../../test/repoTesting';
 import { withTempDocuments } from '../../test/tempDocuments';
 import type { CachedFileRow } from './CachedFilesRepo';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startRepoAsync, runQueuedAsync as run, collect, fileRows as readRows } from '../../test/repoTesting';
+import { collect, fileRows as readRows, runQueuedAsync as run, startRepoAsync } from '../../test/repoTesting';
 import { withTempDocuments } from '../../test/tempDocuments';
 import type { GeneralSettingsRow } from './GeneralSettingsRepo';
 

@@ -1,7 +1,7 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { BaseRepo } from './BaseRepo';
 import { DB } from '../DB';
 import type { DBTransaction } from '../DBTransaction';
+import { BaseRepo } from './BaseRepo';
 import type { MobDeviceLegacyCameraEntry } from './MobDeviceLegacyCameraRepo';
 
 export interface GeneralSettingsRow {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JobExecutionIdEnum } from '@core/enums/JobExecutionIdEnum';
-import { startRepoAsync, withFile, runQueuedAsync as run, collect, fileRows as readRows } from '../../test/repoTesting';
+import { collect, fileRows as readRows, runQueuedAsync as run, startRepoAsync, withFile } from '../../test/repoTesting';
 import { withTempDocuments } from '../../test/tempDocuments';
 import { JobExecutionRepo } from './JobExecutionRepo';
 

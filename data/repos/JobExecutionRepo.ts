@@ -1,8 +1,8 @@
 import { BehaviorSubject, distinctUntilChanged, filter, map, type Observable } from 'rxjs';
 import { JobExecutionIdEnum } from '@core/enums/JobExecutionIdEnum';
-import { BaseRepo } from './BaseRepo';
 import { DB } from '../DB';
 import type { DBTransaction } from '../DBTransaction';
+import { BaseRepo } from './BaseRepo';
 
 export interface JobExecutionRow {
   id: JobExecutionIdEnum;

@@ -4,11 +4,11 @@ process.env.TZ = 'America/New_York';
 import { describe, expect, it } from 'vitest';
 import { LogTypeEnum } from '@core/enums/LogTypeEnum';
 import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
-import type { DBTransaction, SqlParam } from '../DBTransaction';
-import { ListingTables } from '../ListingSchema';
 import { answersAsync, insertRow as insert, runQueuedAsync, startRepoAsync } from '../../test/repoTesting';
 import { withTempDocuments } from '../../test/tempDocuments';
-import { subTitleText, type ListingVehicleListEntry } from './ListingVehicleListRepo';
+import type { DBTransaction, SqlParam } from '../DBTransaction';
+import { ListingTables } from '../ListingSchema';
+import { type ListingVehicleListEntry, subTitleText } from './ListingVehicleListRepo';
 import type { PositionTemplateRow } from './PositionTemplateRepo';
 
 withTempDocuments();

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { answersAsync as ask, fileRows as readRows, runQueuedAsync as run, runRecordingAsync, startRepoAsync } from '../../test/repoTesting';
-import { withTempDocuments } from '../../test/tempDocuments';
 import { ListingPlatformTypeEnum } from '@core/enums/ListingPlatformTypeEnum';
 import { ListingStatusEnum } from '@core/enums/ListingStatusEnum';
 import { ListingVehicleTypeEnum } from '@core/enums/ListingVehicleTypeEnum';
 import { ListingVehicleWarrantyTypeEnum } from '@core/enums/ListingVehicleWarrantyTypeEnum';
+import { answersAsync as ask, fileRows as readRows, runQueuedAsync as run, runRecordingAsync, startRepoAsync } from '../../test/repoTesting';
+import { withTempDocuments } from '../../test/tempDocuments';
 import type { DBTransaction } from '../DBTransaction';
 import type { Repo } from '../Repo';
 import type { AutoIModelGroupRow } from './AutoIModelGroupRepo';

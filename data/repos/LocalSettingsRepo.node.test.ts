@@ -3,7 +3,7 @@ import { DrawingTypeEnum } from '@core/enums/DrawingTypeEnum';
 import { LanguageEnum } from '@core/enums/LanguageEnum';
 import { deviceInfoControl } from '@platform/deviceInfo/node';
 import { sqliteControl } from '@platform/sqlite/node';
-import { startRepoAsync, runRecordingAsync as run, collect, fileRows as readRows } from '../../test/repoTesting';
+import { collect, fileRows as readRows, runRecordingAsync as run, startRepoAsync } from '../../test/repoTesting';
 import { withTempDocuments } from '../../test/tempDocuments';
 
 const documents = withTempDocuments();

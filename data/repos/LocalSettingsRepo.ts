@@ -2,10 +2,10 @@ import { BehaviorSubject, type Observable } from 'rxjs';
 import { DrawingTypeEnum } from '@core/enums/DrawingTypeEnum';
 import { LanguageEnum } from '@core/enums/LanguageEnum';
 import { DeviceInfo } from '@platform/deviceInfo';
-import { BaseRepo } from './BaseRepo';
 import { DB } from '../DB';
 import type { DBTransaction } from '../DBTransaction';
 import type { Repo } from '../Repo';
+import { BaseRepo } from './BaseRepo';
 
 export interface LocalSettingsRow {
   id?: number;

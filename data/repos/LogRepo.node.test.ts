@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LogTypeEnum } from '@core/enums/LogTypeEnum';
-import { startRepoAsync, runQueuedAsync as run, fileRows as readRows } from '../../test/repoTesting';
+import { fileRows as readRows, runQueuedAsync as run, startRepoAsync } from '../../test/repoTesting';
 import { withTempDocuments } from '../../test/tempDocuments';
 import type { Repo } from '../Repo';
 import type { LogRow } from './LogRepo';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { deviceInfoControl } from '@platform/deviceInfo/node';
-import { startRepoAsync, runQueuedAsync as run, fileRows as readRows } from '../../test/repoTesting';
+import { fileRows as readRows, runQueuedAsync as run, startRepoAsync } from '../../test/repoTesting';
 import { withTempDocuments } from '../../test/tempDocuments';
 import type { Repo } from '../Repo';
 import type { MobDeviceLegacyCameraEntry } from './MobDeviceLegacyCameraRepo';

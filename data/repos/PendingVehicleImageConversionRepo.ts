@@ -1,8 +1,8 @@
 import { DB } from '../DB';
 import type { DBRow, DBTransaction } from '../DBTransaction';
 import { BaseRepo } from './BaseRepo';
-import { instantOf, newestPerSlot, type VehiclePositionPair } from './VehiclePositionPair';
 import { chunk, deleteWhereIn, MaxBoundValues, placeholders } from './boundValues';
+import { instantOf, newestPerSlot, type VehiclePositionPair } from './VehiclePositionPair';
 
 export type { VehiclePositionPair } from './VehiclePositionPair';
 

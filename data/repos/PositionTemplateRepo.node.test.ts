@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startRepoAsync, writeAsync, collect, fileRows as readRows } from '../../test/repoTesting';
+import { collect, fileRows as readRows, startRepoAsync, writeAsync } from '../../test/repoTesting';
 import { withTempDocuments } from '../../test/tempDocuments';
 import type { DBTransaction } from '../DBTransaction';
 import type { Repo } from '../Repo';

@@ -1,8 +1,8 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
-import { BaseRepo } from './BaseRepo';
 import { DB } from '../DB';
 import type { DBRow, DBTransaction } from '../DBTransaction';
+import { BaseRepo } from './BaseRepo';
 
 export interface PositionTemplateRow {
   id: string;

@@ -1,8 +1,8 @@
 import { DB } from '../DB';
 import type { DBRow, DBTransaction } from '../DBTransaction';
 import { BaseRepo } from './BaseRepo';
-import { instantOf, newestPerSlot } from './VehiclePositionPair';
 import { deleteWhereIn, selectWhereIn } from './boundValues';
+import { instantOf, newestPerSlot } from './VehiclePositionPair';
 
 /** One captured photograph waiting for upload. */
 export interface UploadingVehicleImageRow {

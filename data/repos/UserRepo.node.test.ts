@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BodyStyleEnum } from '@core/enums/BodyStyleEnum';
 import { JobExecutionIdEnum } from '@core/enums/JobExecutionIdEnum';
-import { startRepoAsync, withFile, writeAsync, collect, settle, fileRows as readRows } from '../../test/repoTesting';
+import { collect, fileRows as readRows, settle, startRepoAsync, withFile, writeAsync } from '../../test/repoTesting';
 import { withTempDocuments } from '../../test/tempDocuments';
 import { ENCRYPTED_PREFIX } from '../CredentialCipher';
 import type { DBTransaction } from '../DBTransaction';

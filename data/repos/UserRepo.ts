@@ -1,8 +1,8 @@
 import { BehaviorSubject, debounceTime, type Observable } from 'rxjs';
 import type { BodyStyleEnum } from '@core/enums/BodyStyleEnum';
-import { BaseRepo } from './BaseRepo';
 import { DB } from '../DB';
 import type { DBTransaction } from '../DBTransaction';
+import { BaseRepo } from './BaseRepo';
 import { decodeIds } from './listPreviews';
 
 export interface UserVehiclePackageRow {

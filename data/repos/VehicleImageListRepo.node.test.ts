@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
 import { deviceInfoControl } from '@platform/deviceInfo/node';
-import type { SqlParam } from '../DBTransaction';
 import { answersAsync, insertRow as insert, runQueuedAsync, startRepoAsync } from '../../test/repoTesting';
 import { withTempDocuments } from '../../test/tempDocuments';
+import type { SqlParam } from '../DBTransaction';
 import type { PositionTemplateRow } from './PositionTemplateRepo';
 import type { UserRow } from './UserRepo';
 import type { VehicleImageListResult } from './VehicleImageListRepo';

@@ -1,5 +1,5 @@
-import { DB } from '../DB';
 import type { SqlValue } from '@platform/sqlite';
+import { DB } from '../DB';
 import type { DBRow, DBTransaction } from '../DBTransaction';
 import { BaseRepo } from './BaseRepo';
 import {

@@ -1,8 +1,8 @@
 import { DB } from '../DB';
 import type { DBTransaction } from '../DBTransaction';
 import { BaseRepo } from './BaseRepo';
-import type { ApiVehicleImageConversion } from './VehicleImageConversionRepo';
 import { selectWhereIn } from './boundValues';
+import type { ApiVehicleImageConversion } from './VehicleImageConversionRepo';
 
 /** One photograph as the server holds it. */
 export interface VehicleImageRow {

@@ -4,9 +4,9 @@ process.env.TZ = 'America/New_York';
 import { describe, expect, it } from 'vitest';
 import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
 import { deviceInfoControl } from '@platform/deviceInfo/node';
-import type { DBTransaction, SqlParam } from '../DBTransaction';
 import { answersAsync, insertRow as insert, runQueuedAsync, startRepoAsync } from '../../test/repoTesting';
 import { withTempDocuments } from '../../test/tempDocuments';
+import type { DBTransaction, SqlParam } from '../DBTransaction';
 import type { PositionTemplateRow } from './PositionTemplateRepo';
 import type { VehicleListEntry } from './VehicleListRepo';
 

@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
-import type { DBRow, DBTransaction, SqlParam } from '../DBTransaction';
 import { startRepoAsync, withFile } from '../../test/repoTesting';
 import { withTempDocuments } from '../../test/tempDocuments';
+import type { DBRow, DBTransaction, SqlParam } from '../DBTransaction';
 import { readVehicles, selectPictures } from './listPreviews';
 
 const documents = withTempDocuments();

@@ -3,8 +3,8 @@ import { DeviceInfo } from '@platform/deviceInfo';
 import type { SqlValue } from '@platform/sqlite';
 import { DB } from '../DB';
 import type { DBRow, DBTransaction, SqlParam } from '../DBTransaction';
-import type { PositionTemplateRow } from './PositionTemplateRepo';
 import { selectWhereIn } from './boundValues';
+import type { PositionTemplateRow } from './PositionTemplateRepo';
 
 // The file downloader caches a picture under exactly the address it was asked for, so these texts
 // must stay character for character what the lists hand it.

@@ -3,9 +3,9 @@
 // this come later.
 import { firstValueFrom, take } from 'rxjs';
 import { Logger } from '@core/Logger';
+import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
 import { Store } from '@core/root/Store';
 import { makeRunId } from '@core/runId';
-import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
 import { DB } from '@data/DB';
 import type { DBTransaction } from '@data/DBTransaction';
 import type { ListingVehicleListEntry } from '@data/repos/ListingVehicleListRepo';

@@ -1,13 +1,13 @@
 // A page that drives the local data store and the server client with the browser bindings, for the
 // browser tests.
 import { firstValueFrom } from 'rxjs';
-import { Logger } from '@core/Logger';
 import { LogTypeEnum } from '@core/enums/LogTypeEnum';
+import { Logger } from '@core/Logger';
 import { Repo } from '@data/Repo';
 import type { AuthTokenRow } from '@data/repos/AuthTokenRepo';
 import type { UserRow } from '@data/repos/UserRepo';
-import type { AppUpgradeStatus } from '@server/ApiResponse';
 import { FileSystem } from '@platform/fileSystem';
+import type { AppUpgradeStatus } from '@server/ApiResponse';
 import { BackgroundUploader } from '@server/BackgroundUploader';
 import { Rest } from '@server/Rest';
 

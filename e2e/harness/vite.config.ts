@@ -1,6 +1,6 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { mergeConfig, type ConfigEnv, type UserConfig } from 'vite';
+import { type ConfigEnv, mergeConfig, type UserConfig } from 'vite';
 import appConfig from '../../vite.config.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));

@@ -7,11 +7,11 @@ import { createRoot } from 'react-dom/client';
 import { Text, TextInput, View } from 'react-native';
 import { BehaviorSubject } from 'rxjs';
 import { untranslated } from '@core/TranslationRecord';
-import { screenNavigation, screenStore } from '../../test/screenStore';
 import { DimensionsContext, ScreenNavigationContext, StoreContext } from '@ui/base/contexts';
+import type { ScreenDimensions } from '@ui/base/ScreenDimensions';
 import { CrossFadeSwitch } from '@ui/blocks/CrossFadeSwitch';
 import { HeaderLayout } from '@ui/blocks/HeaderLayout';
-import type { ScreenDimensions } from '@ui/base/ScreenDimensions';
+import { screenNavigation, screenStore } from '../../test/screenStore';
 
 const { store, navigation } = screenStore();
 const route = screenNavigation();

@@ -6,7 +6,7 @@ import type { DetectedObject, ScriptedDetection } from '@platform/carDetector';
 import { mountSimulatorPanel } from '@platform/carDetector/simulatorPanel';
 import { carDetectorWebControl } from '@platform/carDetector/web';
 import { FileSystem } from '@platform/fileSystem';
-import { MotionSensors, type DeviceRotation, type MotionSensorName, type VectorReading } from '@platform/motionSensors';
+import { type DeviceRotation, type MotionSensorName, MotionSensors, type VectorReading } from '@platform/motionSensors';
 
 const preview = document.getElementById('preview') as HTMLElement;
 let session: CameraSession | undefined;

@@ -2,7 +2,6 @@
 // the browser's camera, detector and motion sensors as the camera screen binds them. It records
 // every input that reaches the model in the form of camera/traces, and what the model showed.
 import '../../web/shell.css';
-import { CAMERA_LANDSCAPE, openCurrentCarCameraAsync } from '../../bench/cameraAccount';
 import type { CarCamera } from '@camera/CarCamera';
 import { Logger } from '@core/Logger';
 import { makeRunId } from '@core/runId';
@@ -12,6 +11,7 @@ import type { ScriptedDetection } from '@platform/carDetector';
 import { mountSimulatorPanel } from '@platform/carDetector/simulatorPanel';
 import { carDetectorWebControl } from '@platform/carDetector/web';
 import { type MotionSensorName, MotionSensors } from '@platform/motionSensors';
+import { CAMERA_LANDSCAPE, openCurrentCarCameraAsync } from '../../bench/cameraAccount';
 import { type GuidanceState, guidanceStateOf, type Trace, type TraceEvent } from '../../test/cameraTrace';
 
 const SENSORS: MotionSensorName[] = ['deviceMotion', 'accelerometer', 'magnetometer'];

@@ -3,8 +3,7 @@
 // the browser's camera and a scripted detector; the store's upload rows can be read back.
 import '../../web/shell.css';
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { createElement, useLayoutEffect, useState, type ComponentType } from 'react';
-import { openCameraServiceAsync } from '../../bench/cameraAccount';
+import { type ComponentType, createElement, useLayoutEffect, useState } from 'react';
 import { Logger } from '@core/Logger';
 import type { Service } from '@core/root/Service';
 import type { Store } from '@core/root/Store';
@@ -14,13 +13,14 @@ import type { UploadingVehicleImageRow } from '@data/repos/UploadingVehicleImage
 import { AppRegistry } from '@platform/appRegistry';
 import type { ScriptedDetection } from '@platform/carDetector';
 import { carDetectorWebControl } from '@platform/carDetector/web';
-import { CarCameraScreen } from '@screens/capture/CarCameraScreen/CarCameraScreen';
+import { Orientation, type OrientationName } from '@platform/orientation';
 import { CarCameraConfirm } from '@screens/capture/CarCameraConfirm/CarCameraConfirm';
+import { CarCameraScreen } from '@screens/capture/CarCameraScreen/CarCameraScreen';
+import { DimensionsContext, OrientationContext, StoreContext } from '@ui/base/contexts';
 import { AppNavigationContainer } from '@ui/navigation/AppNavigationContainer';
 import { AppStack, AppStackScreen } from '@ui/navigation/AppStack';
-import { Orientation, type OrientationName } from '@platform/orientation';
-import { DimensionsContext, OrientationContext, StoreContext } from '@ui/base/contexts';
 import { screenOptionsCarCamera, screenOptionsCarCameraConfirmation } from '@ui/navigation/transitionPresets';
+import { openCameraServiceAsync } from '../../bench/cameraAccount';
 
 interface OpenOptions {
   positions: string[];

@@ -4,8 +4,8 @@
 import { createElement, useCallback } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CarCameraFrameAnimator } from '@camera/CarCameraFrameAnimator';
-import type { FrameStateEnum } from '@camera/FrameStateEnum';
 import { framePathText, frameShapes } from '@camera/frameShapes';
+import type { FrameStateEnum } from '@camera/FrameStateEnum';
 import { DrawingTypeEnum } from '@core/Enums';
 import { PathElement } from '@platform/pathElement';
 

@@ -7,12 +7,12 @@ import { createRoot } from 'react-dom/client';
 import { Pressable, Text, View } from 'react-native';
 import { BehaviorSubject } from 'rxjs';
 import { BannerHost, Banners } from '@platform/banners';
-import { Push, type LocalNotification, type PushNotificationEvent } from '@platform/push';
+import { type LocalNotification, Push, type PushNotificationEvent } from '@platform/push';
 import { AnimatedCodeBlock } from '@ui/blocks/AnimatedCodeBlock';
-import { ListRowType, fixedRowId } from '@ui/blocks/ListRowType';
+import { fixedRowId, ListRowType } from '@ui/blocks/ListRowType';
+import { type ListRow, RecyclerList } from '@ui/blocks/RecyclerList';
 import { nearestTabIndexCode } from '@ui/navigation/MainTabBar/nearestTabIndexCode';
-import { RecyclerList, type ListRow } from '@ui/blocks/RecyclerList';
-import { TabPager, type TabBarSlotProps } from '@ui/navigation/TabPager';
+import { type TabBarSlotProps, TabPager } from '@ui/navigation/TabPager';
 
 const root = document.getElementById('root') as HTMLElement;
 const scene = new URLSearchParams(location.search).get('scene');

@@ -2,7 +2,7 @@
 // made through either shader and reads back the surface's pixels, or snapshots them to a JPEG.
 import { FileSystem } from '@platform/fileSystem';
 import { GLSurface, type GLSurfaceSession } from '@platform/glSurface';
-import { AdjustmentShaders, type AdjustmentFactors } from '@screens/capture/CarCameraConfirm/adjustmentShaders';
+import { type AdjustmentFactors, AdjustmentShaders } from '@screens/capture/CarCameraConfirm/adjustmentShaders';
 
 interface DrawOptions {
   shader: keyof typeof AdjustmentShaders;

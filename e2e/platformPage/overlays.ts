@@ -3,7 +3,6 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { View } from 'react-native';
-import { openCameraServiceAsync } from '../../bench/cameraAccount';
 import type { CarCamera } from '@camera/CarCamera';
 import { Logger } from '@core/Logger';
 import type { Store } from '@core/root/Store';
@@ -14,6 +13,7 @@ import { CarCameraArrow } from '@screens/capture/CarCameraScreen/components/CarC
 import { CarCameraDrawingOverlay } from '@screens/capture/CarCameraScreen/components/CarCameraDrawingOverlay';
 import { CarCameraHelpText } from '@screens/capture/CarCameraScreen/components/CarCameraHelpText';
 import { StoreContext } from '@ui/base/contexts';
+import { openCameraServiceAsync } from '../../bench/cameraAccount';
 
 let opened: { service: Store['Service']; camera: CarCamera } | undefined;
 const current = () => {

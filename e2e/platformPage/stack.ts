@@ -4,7 +4,7 @@
 import '../../web/shell.css';
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
-import { createElement, useEffect, type ComponentType } from 'react';
+import { type ComponentType, createElement, useEffect } from 'react';
 import { Text, View } from 'react-native';
 import { AppRegistry } from '@platform/appRegistry';
 import { BackButton } from '@platform/backButton';

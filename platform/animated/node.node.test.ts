@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { binding as Animated, animatedControl } from './node';
+import { animatedControl, binding as Animated } from './node';
 import type { AnimatedEasing, AnimationEnd } from './types';
 
 const read = (node: Parameters<typeof animatedControl.read>[0]) => animatedControl.read(node);

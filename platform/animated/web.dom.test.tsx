@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { binding as nodeBinding, animatedControl } from './node';
+import { animatedControl, binding as nodeBinding } from './node';
 import type { AnimatedBinding, AnimatedEasing, AnimatedNode, AnimationEnd } from './types';
 import { binding as webBinding } from './web';
 

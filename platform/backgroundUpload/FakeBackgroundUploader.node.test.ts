@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { uploadOptions } from '../testing/uploadOptions';
 import { BackgroundUpload, type NativeUploadOptions, type UploadEvent } from './';
 import type { FakeBackgroundUploader } from './FakeBackgroundUploader';
-import { uploadOptions } from '../testing/uploadOptions';
 import { backgroundUploadControl } from './node';
 
 const options = (customUploadId: string): NativeUploadOptions =>

@@ -1,5 +1,5 @@
 import type { BackgroundUploadBinding, NativeUploadOptions, UploadEvent, UploadSubscription } from './types';
-import { type FinalUploadEvent, type UploadListener, UploadEventHub } from './UploadEvents';
+import { type FinalUploadEvent, UploadEventHub, type UploadListener } from './UploadEvents';
 
 export interface StartBehaviour {
   /** The start resolves with this id, and the upload runs under it. */

@@ -1,6 +1,6 @@
-import type { BackgroundUploadBinding } from './types';
 import { FakeBackgroundUploader } from './FakeBackgroundUploader';
 import { UploaderProcessClient } from './processClient';
+import type { BackgroundUploadBinding } from './types';
 
 let current: BackgroundUploadBinding = new FakeBackgroundUploader();
 

@@ -1,6 +1,6 @@
 import { connect, type Socket } from 'node:net';
 import type { BackgroundUploadBinding, NativeUploadOptions, UploadEvent, UploadSubscription } from './types';
-import { encode, parseProcessMessage, readLines, type ClientMessage, type ProcessMessage } from './uploaderProtocol';
+import { type ClientMessage, encode, parseProcessMessage, type ProcessMessage, readLines } from './uploaderProtocol';
 import { type FinalUploadEvent, type ListenerHandle, type UploadListener, UploadListeners } from './UploadEvents';
 
 type Reply = Extract<ProcessMessage, { kind: 'done' }>;

@@ -5,11 +5,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startUploaderProcessAsync, type UploaderProcess } from '../../test/uploaderProcess';
-import { BackgroundUpload, type BackgroundUploadBinding, type NativeUploadOptions, type UploadEvent } from './';
 import { uploadOptions } from '../testing/uploadOptions';
+import { BackgroundUpload, type BackgroundUploadBinding, type NativeUploadOptions, type UploadEvent } from './';
 import { backgroundUploadControl } from './node';
 import { UploaderProcessClient } from './processClient';
-import { parseProcessMessage, readLines, type ProcessMessage } from './uploaderProtocol';
+import { parseProcessMessage, type ProcessMessage, readLines } from './uploaderProtocol';
 
 /** Items in arrival order, each read once; a reader waits for the next one. */
 class Inbox<T> {

@@ -3,15 +3,15 @@
 import { randomBytes } from 'node:crypto';
 import { createReadStream, type ReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
-import { type ClientRequest, request as httpRequest, type IncomingMessage, validateHeaderName, validateHeaderValue } from 'node:http';
+import { type ClientRequest, type IncomingMessage, request as httpRequest, validateHeaderName, validateHeaderValue } from 'node:http';
 import { request as httpsRequest } from 'node:https';
-import { createServer, type AddressInfo, type Socket } from 'node:net';
+import { type AddressInfo, createServer, type Socket } from 'node:net';
 import { join, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
-import type { NativeUploadOptions, UploadEvent } from './types';
 import { segmentsOf } from '../fileSystem/paths';
 import { parsedAddress } from '../http/address';
-import { callOf, encode, parseClientMessage, readLines, type ClientMessage, type ProcessMessage } from './uploaderProtocol';
+import type { NativeUploadOptions, UploadEvent } from './types';
+import { callOf, type ClientMessage, encode, parseClientMessage, type ProcessMessage, readLines } from './uploaderProtocol';
 import {
   type Attempt,
   type AttemptOutcome,

@@ -1,7 +1,7 @@
-import type { BackgroundUploadBinding, NativeUploadOptions } from './types';
 import { FileSystem } from '../fileSystem';
 import { parsedAddress } from '../http/address';
 import { bytesOf, mayBeSet } from '../http/browserRules';
+import type { BackgroundUploadBinding, NativeUploadOptions } from './types';
 import {
   type Attempt,
   type AttemptOutcome,

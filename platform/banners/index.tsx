@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, Text, View, type TextStyle } from 'react-native';
+import { Pressable, Text, type TextStyle, View } from 'react-native';
 import { BehaviorSubject } from 'rxjs';
 
 // Drawn with the app's own views on every platform, so there is no separate binding per platform.

@@ -1,5 +1,5 @@
 import { CarDetector } from '../carDetector';
-import type { DetectionListener, DetectedObject } from '../carDetector/types';
+import type { DetectedObject, DetectionListener } from '../carDetector/types';
 import type { CameraFlashMode, CameraSession, CapturedPicture, CaptureOptions, PreviewSize } from './types';
 
 export const MAX_CAMERA_ZOOM = 0.5;

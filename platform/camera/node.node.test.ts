@@ -3,11 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Camera, type PreviewSize } from './';
 import type { DetectedObject } from '../carDetector';
 import { carDetectorControl } from '../carDetector/node';
 import { FileSystem } from '../fileSystem';
 import { fileSystemControl } from '../fileSystem/node';
+import { Camera, type PreviewSize } from './';
 import { cameraControl } from './node';
 
 let root: string;

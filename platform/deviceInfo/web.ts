@@ -1,5 +1,5 @@
-import type { DeviceInfoBinding } from './types';
 import { Uuid } from '../uuid';
+import type { DeviceInfoBinding } from './types';
 
 const UNIQUE_ID_KEY = 'device-unique-id';
 

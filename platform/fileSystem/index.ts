@@ -1,7 +1,7 @@
 import { binding } from './node';
 import type { FileSystemBinding } from './types';
 
-export type * from './types';
 export { stripFileScheme } from './stripFileScheme';
+export type * from './types';
 
 export const FileSystem: FileSystemBinding = binding;

@@ -2,8 +2,8 @@ import { copyFile, cp, mkdir, readdir, readFile, rename, rm, stat, writeFile } f
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { FileSystemBinding } from './types';
 import { checkedBase64, segmentsOf, transferSegments } from './paths';
+import type { FileSystemBinding } from './types';
 
 const defaultDocumentDirectory = join(tmpdir(), `morvane-documents-${process.pid}`);
 let documentDirectory = defaultDocumentDirectory;

@@ -1,5 +1,5 @@
-import { FileSystem } from './';
 import { bytesOf } from '../http/browserRules';
+import { FileSystem } from './';
 
 const TYPES: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png' };
 

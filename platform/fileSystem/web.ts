@@ -1,5 +1,5 @@
-import type { FileSystemBinding } from './types';
 import { checkedBase64, isWithin, segmentsOf, transferSegments } from './paths';
+import type { FileSystemBinding } from './types';
 
 // The documents folder is the folder "documents" of the origin's private file system. The SQLite
 // worker keeps its own pool elsewhere in it; nothing here walks outside "documents".

@@ -1,5 +1,5 @@
-import type { FontsBinding } from './types';
 import { Gate } from '../testing/Gate';
+import type { FontsBinding } from './types';
 
 const loaded = new Set<string>();
 const gate = new Gate();

@@ -1,6 +1,6 @@
 import { basename } from 'node:path';
-import type { GalleryBinding } from './types';
 import { FileSystem } from '../fileSystem';
+import type { GalleryBinding } from './types';
 
 export interface SavedPicture {
   album: string;

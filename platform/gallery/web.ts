@@ -1,5 +1,5 @@
-import type { GalleryBinding } from './types';
 import { readPictureFileAsync } from '../fileSystem/pictureFile';
+import type { GalleryBinding } from './types';
 
 // Long enough for the browser to have read the bytes into its download.
 const REVOKE_AFTER_MS = 60_000;

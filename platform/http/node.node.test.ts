@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, deflateSync, gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Http, HttpError, type HttpRequest } from './';
 import { fileSystemControl } from '../fileSystem/node';
+import { Http, HttpError, type HttpRequest } from './';
 import { MAX_REPLY_BYTES } from './replyLimits';
 
 interface Received {

@@ -1,13 +1,13 @@
 import { randomBytes } from 'node:crypto';
-import { type ClientRequest, request as httpRequest, type IncomingMessage } from 'node:http';
+import { type ClientRequest, type IncomingMessage, request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { promisify } from 'node:util';
 import { brotliDecompress, gunzip, inflate, inflateRaw } from 'node:zlib';
-import { HttpError } from './HttpError';
-import type { HttpBinding, HttpBody, HttpFilePart, HttpRequest, HttpResponse } from './types';
 import { FileSystem } from '../fileSystem';
 import { parsedAddress, withQuery } from './address';
+import { HttpError } from './HttpError';
 import { replyLimitOf, replyTooLarge } from './replyLimits';
+import type { HttpBinding, HttpBody, HttpFilePart, HttpRequest, HttpResponse } from './types';
 
 const CHUNK_SIZE = 64 * 1024;
 const CRLF = Buffer.from('\r\n');

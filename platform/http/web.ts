@@ -1,9 +1,9 @@
-import { HttpError } from './HttpError';
-import type { HttpBinding, HttpBody } from './types';
 import { FileSystem } from '../fileSystem';
 import { parsedAddress, withQuery } from './address';
 import { bytesOf, mayBeSet } from './browserRules';
+import { HttpError } from './HttpError';
 import { replyLimitOf, replyTooLarge } from './replyLimits';
+import type { HttpBinding, HttpBody } from './types';
 
 async function formOf(fields: Extract<HttpBody, { kind: 'multipart' }>['fields']): Promise<FormData> {
   const form = new FormData();

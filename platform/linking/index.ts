@@ -1,8 +1,8 @@
 import { binding } from './node';
 import type { LinkingBinding } from './types';
 
-export type * from './types';
-export { AddressRefusedError } from './AddressRefusedError';
 export { isMailAddress } from './addresses';
+export { AddressRefusedError } from './AddressRefusedError';
+export type * from './types';
 
 export const Linking: LinkingBinding = binding;

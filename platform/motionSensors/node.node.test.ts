@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MotionSensors, type MotionSensorName } from './';
+import { type MotionSensorName, MotionSensors } from './';
 import { motionSensorsControl } from './node';
 
 const names: MotionSensorName[] = ['deviceMotion', 'accelerometer', 'magnetometer'];

@@ -1,4 +1,4 @@
-import type { AppPermission, PermissionRationale, PermissionStatus, PermissionsBinding } from './types';
+import type { AppPermission, PermissionRationale, PermissionsBinding, PermissionStatus } from './types';
 
 /** How the device answers for one permission: its status, and what a request turns it into. */
 export interface PermissionScript {

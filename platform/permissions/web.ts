@@ -1,4 +1,4 @@
-import type { AppPermission, PermissionRationale, PermissionStatus, PermissionsBinding } from './types';
+import type { AppPermission, PermissionRationale, PermissionsBinding, PermissionStatus } from './types';
 
 function fromBrowserState(state: PermissionState): PermissionStatus {
   switch (state) {

@@ -1,5 +1,5 @@
-import type { LocalNotification, PushBinding, PushChannelOptions, PushFetchResult, PushNotificationEvent, PushSetup } from './types';
 import { Gate } from '../testing/Gate';
+import type { LocalNotification, PushBinding, PushChannelOptions, PushFetchResult, PushNotificationEvent, PushSetup } from './types';
 
 let setup: PushSetup | undefined;
 let initial: PushNotificationEvent | undefined;

@@ -1,6 +1,6 @@
-import type { LocalNotification, PushBinding, PushChannelOptions, PushSetup } from './types';
 import { Banners } from '../banners';
 import { Uuid } from '../uuid';
+import type { LocalNotification, PushBinding, PushChannelOptions, PushSetup } from './types';
 
 // A browser has no push service of the app's: the local server that serves the page sends pushes
 // over a server-sent event stream, addressed by the registration token kept here.

@@ -1,4 +1,4 @@
-import { MAX_FRAME_SIDE, type FindingsMessage, type FrameMessage } from './recognitionMessages';
+import { type FindingsMessage, type FrameMessage, MAX_FRAME_SIDE } from './recognitionMessages';
 import type { RecognitionListener, RecognitionOptions, RecognitionPreview } from './types';
 
 /** How often a frame is taken from the preview. */

@@ -10,8 +10,8 @@ import {
   MultiFormatOneDReader,
   MultiFormatReader,
   NotFoundException,
-  RGBLuminanceSource,
   type Result,
+  RGBLuminanceSource,
 } from '@zxing/library';
 import type { PixelBox } from './coverMapping';
 

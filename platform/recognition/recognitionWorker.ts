@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import { BarcodeReader } from './barcodeReader';
 import { coverMapping } from './coverMapping';
-import { MAX_FRAME_SIDE, type FindingsMessage, type FrameMessage } from './recognitionMessages';
+import { type FindingsMessage, type FrameMessage, MAX_FRAME_SIDE } from './recognitionMessages';
 import { TextReader } from './textReader';
 import type { RecognitionEvent } from './types';
 

@@ -1,7 +1,7 @@
-import { createWorker, OEM, type Worker as TesseractWorker } from 'tesseract.js';
 import englishData from '@tesseract.js-data/eng/4.0.0_best_int/eng.traineddata.gz?url';
-import coreScript from 'tesseract.js-core/tesseract-core-simd-lstm.wasm.js?url';
+import { createWorker, OEM, type Worker as TesseractWorker } from 'tesseract.js';
 import engineScript from 'tesseract.js/dist/worker.min.js?url';
+import coreScript from 'tesseract.js-core/tesseract-core-simd-lstm.wasm.js?url';
 import type { PixelBox } from './coverMapping';
 
 /** A text block found in a frame, boxed in the frame's pixels, with its lines. */

@@ -1,5 +1,5 @@
-import type { ShareSheetBinding } from './types';
 import { FileSystem } from '../fileSystem';
+import type { ShareSheetBinding } from './types';
 
 const shared: (readonly string[])[] = [];
 let nextShareFailure: { error: unknown } | undefined;

@@ -1,5 +1,5 @@
-import type { ShareSheetBinding } from './types';
 import { readPictureFileAsync } from '../fileSystem/pictureFile';
+import type { ShareSheetBinding } from './types';
 
 /** The share waiting for a tap on its button. */
 let waiting: { button: HTMLButtonElement; reject: (error: unknown) => void } | undefined;

@@ -1,5 +1,5 @@
-import type { NativeSplashBinding } from './types';
 import { Gate } from '../testing/Gate';
+import type { NativeSplashBinding } from './types';
 
 const state = { visible: true, held: false };
 const holdGate = new Gate();

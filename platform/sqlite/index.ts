@@ -1,7 +1,7 @@
 import { binding } from './node';
 import type { SqliteBinding } from './types';
 
-export type * from './types';
 export { SqliteError } from './serialConnection';
+export type * from './types';
 
 export const Sqlite: SqliteBinding = binding;

@@ -1,9 +1,9 @@
-import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Sqlite, SqliteError, type SqliteConnection, type SqlRow } from './';
 import { fileSystemControl } from '../fileSystem/node';
+import { Sqlite, type SqliteConnection, SqliteError, type SqlRow } from './';
 import { sqliteControl } from './node';
 
 const NAME = 'test.db';

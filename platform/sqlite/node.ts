@@ -1,10 +1,10 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
-import type { SqlBatchResult, SqliteBinding, SqlRow, SqlStatement, SqlValue } from './types';
 import { FileSystem } from '../fileSystem';
 import { Gate } from '../testing/Gate';
 import { checkDatabaseName, type EngineSession, serialConnection, SqliteError, type TransactionMode } from './serialConnection';
+import type { SqlBatchResult, SqliteBinding, SqlRow, SqlStatement, SqlValue } from './types';
 
 type Step = 'begin' | 'statement' | 'commit';
 

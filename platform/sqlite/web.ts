@@ -1,6 +1,6 @@
-import type { SqlBatchResult, SqliteBinding, SqlStatement } from './types';
 import { checkDatabaseName, type EngineSession, serialConnection, SqliteError, type TransactionMode } from './serialConnection';
 import type { WorkerCommand, WorkerReply } from './sqlite.worker';
+import type { SqlBatchResult, SqliteBinding, SqlStatement } from './types';
 
 interface Pending {
   resolve: (result: unknown) => void;

@@ -1,5 +1,5 @@
 import { createAppStack } from '@ui/navigation/AppStack';
-import { LISTING_ROUTES, registerRoutes, type ListingParams, type Screens } from '../routes';
+import { LISTING_ROUTES, type ListingParams, registerRoutes, type Screens } from '../routes';
 import { ListingVehicleList } from './ListingVehicleList/ListingVehicleList';
 
 const Stack = createAppStack<ListingParams>();

@@ -7,17 +7,17 @@ import type * as Environment from '@core/PRODUCTION_ENV';
 import { Service } from '@core/root/Service';
 import { Store } from '@core/root/Store';
 import type { UserRow } from '@data/repos/UserRepo';
-import type { AccountProfile, Contacts } from '../../local-server/ServerState';
 import { animatedControl } from '@platform/animated/node';
 import { deviceInfoControl } from '@platform/deviceInfo/node';
 import { linkingControl } from '@platform/linking/node';
+import { DimensionsContext, StoreContext } from '@ui/base/contexts';
+import { AppNavigationContainer } from '@ui/navigation/AppNavigationContainer';
+import type { AccountProfile, Contacts } from '../../local-server/ServerState';
 import { requestsTo, startSessionAsync } from '../../test/appSession';
 import { environmentOverrides } from '../../test/environmentOverrides';
 import { writeAsync } from '../../test/repoTesting';
 import { withTempDocuments } from '../../test/tempDocuments';
 import { withLocalServer } from '../../test/withLocalServer';
-import { AppNavigationContainer } from '@ui/navigation/AppNavigationContainer';
-import { DimensionsContext, StoreContext } from '@ui/base/contexts';
 import { SettingsStack } from './SettingsStack';
 
 vi.mock('@core/PRODUCTION_ENV', async (importOriginal) =>

@@ -1,9 +1,9 @@
 import type { Subscription } from 'rxjs';
 import { BaseComponent } from '@ui/base/BaseComponent';
 import { createAppStack } from '@ui/navigation/AppStack';
+import { currentRouteGates, type RouteGates, routeGates$ } from '@ui/navigation/routeGates';
 import { AccountSettingsScreen } from '../account/AccountSettingsScreen/AccountSettingsScreen';
-import { currentRouteGates, routeGates$, type RouteGates } from '@ui/navigation/routeGates';
-import { openRoutes, registerRoutes, SETTINGS_ROUTES, type Screens, type SettingsParams } from '../routes';
+import { openRoutes, registerRoutes, type Screens, SETTINGS_ROUTES, type SettingsParams } from '../routes';
 import { SettingsContactUs } from './SettingsContactUs/SettingsContactUs';
 import { SettingsLanguage } from './SettingsLanguage/SettingsLanguage';
 import { SettingsListingPlatform } from './SettingsListingPlatform/SettingsListingPlatform';

@@ -1,5 +1,5 @@
 import { createAppStack } from '@ui/navigation/AppStack';
-import { registerRoutes, VEHICLES_ROUTES, type Screens, type VehiclesParams } from '../routes';
+import { registerRoutes, type Screens, VEHICLES_ROUTES, type VehiclesParams } from '../routes';
 import { VehicleImageList } from './VehicleImageList/VehicleImageList';
 import { VehicleList } from './VehicleList/VehicleList';
 

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { screenNavigation, screenStore } from '../../test/screenStore';
 import { StoreContext } from '@ui/base/contexts';
+import { screenNavigation, screenStore } from '../../test/screenStore';
 import { ModalNoBalance, type NoBalanceType } from './ModalNoBalance/ModalNoBalance';
 
 afterEach(() => cleanup());

@@ -6,11 +6,11 @@ import { backButtonControl } from '@platform/backButton/node';
 import { keyboardControl } from '@platform/keyboard/node';
 import { statusBarControl } from '@platform/statusBar/node';
 import { screenNavigation, screenStore } from '../../test/screenStore';
+import type { StatusBarStatus } from '../StatusBarStatus';
 import { BaseComponent } from './BaseComponent';
 import { BasePureComponent } from './BasePureComponent';
 import { StoreContext } from './contexts';
 import type { ScreenNavigation } from './ScreenNavigation';
-import type { StatusBarStatus } from '../StatusBarStatus';
 
 interface ProbeProps {
   status?: StatusBarStatus;

@@ -3,9 +3,9 @@ import { AppState, type AppStateListener, type AppStateName } from '@platform/ap
 import { BackButton, type BackPressHandler } from '@platform/backButton';
 import { Keyboard } from '@platform/keyboard';
 import { StatusBar } from '@platform/statusBar';
+import type { StatusBarStatus } from '../StatusBarStatus';
 import { StoreContext } from './contexts';
 import type { ScreenNavigation } from './ScreenNavigation';
-import type { StatusBarStatus } from '../StatusBarStatus';
 
 export type { AppStateName, BackPressHandler };
 

@@ -1,8 +1,8 @@
 import { createContext } from 'react';
-import type { ScreenDimensions } from './ScreenDimensions';
-import type { ScreenNavigation } from './ScreenNavigation';
 import type { Store } from '@core/root/Store';
 import type { TranslationRecord } from '@core/TranslationRecord';
+import type { ScreenDimensions } from './ScreenDimensions';
+import type { ScreenNavigation } from './ScreenNavigation';
 
 export interface Translator {
   readonly translate: (record: TranslationRecord) => string;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors, FontSizes, Greys } from '@assets/theme';
 import type { ScreenNavigation } from './ScreenNavigation';
-import { Colors, Greys, FontSizes } from '@assets/theme';
 
 export interface LeastScreenProps {
   navigation: ScreenNavigation;

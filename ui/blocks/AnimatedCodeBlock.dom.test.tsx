@@ -1,9 +1,9 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { Animated } from '@platform/animated';
+import { Gallery } from '../Gallery';
 import type { AnimatedCode } from './AnimatedCode';
 import { AnimatedCodeBlock } from './AnimatedCodeBlock';
-import { Gallery } from '../Gallery';
 
 afterEach(cleanup);
 

@@ -1,5 +1,5 @@
-import type { AnimatedCode } from './AnimatedCode';
 import { BasePureComponent } from '../base/BasePureComponent';
+import type { AnimatedCode } from './AnimatedCode';
 
 export interface AnimatedCodeBlockProps {
   code: AnimatedCode;

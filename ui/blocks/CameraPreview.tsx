@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 import { Camera, type CameraOpenOptions, type CameraSession } from '@platform/camera';
 import { Recognition, type RecognitionListener, type RecognitionOptions } from '@platform/recognition';
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
-import { BaseComponent } from '../base/BaseComponent';
 import { Colors } from '@assets/theme';
+import { BaseComponent } from '../base/BaseComponent';
 
 export interface CrossFadeSwitchProps {
   /** One child with a key; a child with the key of the current one is not shown. */

@@ -4,7 +4,7 @@ import { afterEach, expect, it } from 'vitest';
 import { untranslated } from '@core/TranslationRecord';
 import { screenStore } from '../../test/screenStore';
 import { DimensionsContext, StoreContext } from '../base/contexts';
-import { DialogCard, type DialogButton } from './DialogCard';
+import { type DialogButton, DialogCard } from './DialogCard';
 
 afterEach(cleanup);
 

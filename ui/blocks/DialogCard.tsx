@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Colors, Fonts, FontSizes, Greys, Shades } from '@assets/theme';
 import type { TranslationRecord } from '@core/TranslationRecord';
 import { ScreenFrame } from '../base/ScreenFrame';
 import { TranslatedText } from './TranslatedText';
-import { Colors, Greys, Shades, Fonts, FontSizes } from '@assets/theme';
 
 export interface DialogButton {
   label: TranslationRecord;

@@ -1,6 +1,6 @@
 import { Component } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { GLSurface, type FragmentShader, type GLSnapshot, type GLSurfaceSession, type ShaderInputs } from '@platform/glSurface';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
+import { type FragmentShader, type GLSnapshot, GLSurface, type GLSurfaceSession, type ShaderInputs } from '@platform/glSurface';
 
 export type { FragmentShader, GLSnapshot, ShaderInputs };
 

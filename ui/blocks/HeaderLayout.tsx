@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { Subscription } from 'rxjs';
 import { Assets } from '@assets/Assets';
+import { Colors, Fonts, FontSizes, Greys } from '@assets/theme';
 import type { TranslationRecord } from '@core/TranslationRecord';
 import { Keyboard } from '@platform/keyboard';
 import { StatusBar } from '@platform/statusBar';
@@ -11,7 +12,6 @@ import { ScreenFrame } from '../base/ScreenFrame';
 import type { ScreenNavigation } from '../base/ScreenNavigation';
 import { HeaderButton } from './HeaderButton';
 import { TranslatedText } from './TranslatedText';
-import { Colors, Greys, Fonts, FontSizes } from '@assets/theme';
 
 export interface HeaderLayoutProps {
   /** "dark" draws a dark page with a light title and back button. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { type GestureResponderEvent, type StyleProp, View, type ViewStyle } from 'react-native';
 import { GestureState, type SortingGestureEvent } from '@services/SortingList';
 import { BaseComponent } from '../base/BaseComponent';
 

@@ -5,8 +5,8 @@ import { BackButton } from '@platform/backButton';
 import { backButtonControl } from '@platform/backButton/node';
 import { screenStore } from '../../test/screenStore';
 import { DimensionsContext, StoreContext } from '../base/contexts';
-import { ModalDelete } from './ModalDelete';
 import type { ScreenNavigation } from '../base/ScreenNavigation';
+import { ModalDelete } from './ModalDelete';
 
 let store = screenStore();
 /** Callbacks, goings back and presses that reached the screen underneath, in order. */

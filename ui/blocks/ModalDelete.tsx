@@ -1,12 +1,12 @@
 import { StyleSheet } from 'react-native';
+import { Colors, Fonts, FontSizes, Greys } from '@assets/theme';
 import { Language } from '@core/Language';
 import { BackButton } from '@platform/backButton';
 import { BasePureComponent } from '../base/BasePureComponent';
-import type { ModalDeleteParams } from '../ModalParams';
 import type { ScreenNavigation } from '../base/ScreenNavigation';
+import type { ModalDeleteParams } from '../ModalParams';
 import { DialogCard } from './DialogCard';
 import { TranslatedText } from './TranslatedText';
-import { Colors, Greys, Fonts, FontSizes } from '@assets/theme';
 
 export interface ModalDeleteProps {
   navigation: ScreenNavigation;

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Assets } from '@assets/Assets';
+import { Colors, Fonts, FontSizes } from '@assets/theme';
 import { Language } from '@core/Language';
 import type { TranslationRecord } from '@core/TranslationRecord';
 import { BaseComponent } from '../base/BaseComponent';
 import type { ScreenNavigation } from '../base/ScreenNavigation';
 import { BottomSheet } from './BottomSheet';
 import { TranslatedText } from './TranslatedText';
-import { Colors, Fonts, FontSizes } from '@assets/theme';
 
 /** "close" is the one kind; a button of another kind is not shown. */
 export interface PopupButton {

@@ -1,9 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { ListRowType, fixedRowId } from './ListRowType';
-import { RecyclerList, type ListRow } from './RecyclerList';
 import { resizeWindow } from '../../test/domLayout';
+import { fixedRowId, ListRowType } from './ListRowType';
+import { type ListRow, RecyclerList } from './RecyclerList';
 
 const rows: ListRow<string>[] = [
   ...['a', 'b', 'c', 'd', 'e', 'f'].map((item) => ({ id: item, type: ListRowType.item, item })),

@@ -1,11 +1,11 @@
 import { createRef, type ReactElement } from 'react';
-import { ActivityIndicator, Animated, PanResponder, StyleSheet, View, type GestureResponderHandlers, type PanResponderGestureState } from 'react-native';
+import { ActivityIndicator, Animated, type GestureResponderHandlers, PanResponder, type PanResponderGestureState, StyleSheet, View } from 'react-native';
 import { DataProvider, LayoutProvider, RecyclerListView, type RecyclerListViewProps } from 'recyclerlistview';
 import type { RecyclerListViewState } from 'recyclerlistview/dist/reactnative/core/RecyclerListView';
 import type { ScrollEvent } from 'recyclerlistview/dist/reactnative/core/scrollcomponent/BaseScrollView';
+import { Colors } from '@assets/theme';
 import { BaseComponent } from '../base/BaseComponent';
 import { FIXED_ROW_HEIGHTS, ListRowType } from './ListRowType';
-import { Colors } from '@assets/theme';
 
 export interface ListRow<T> {
   id: string;

@@ -1,4 +1,4 @@
-import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import type { TranslationRecord } from '@core/TranslationRecord';
 import { AnimatedTextView } from '@platform/animatedTextView';
 import { BasePureComponent } from '../base/BasePureComponent';

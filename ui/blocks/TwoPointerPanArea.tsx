@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 import { DeviceInfo } from '@platform/deviceInfo';
 import { TwoPointerPan, type TwoPointerPanEvent } from '@platform/twoPointerPan';
 

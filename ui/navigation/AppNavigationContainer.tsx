@@ -1,5 +1,5 @@
 import { NavigationContainer, type NavigationContainerRefWithCurrent, type ParamListBase } from '@react-navigation/native';
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { BackButton } from '@platform/backButton';
 
 export interface AppNavigationContainerProps {

@@ -4,10 +4,10 @@ import { Text } from 'react-native';
 import { afterEach, expect, it } from 'vitest';
 import { untranslated } from '@core/TranslationRecord';
 import { screenStore } from '../../test/screenStore';
-import { AppNavigationContainer } from './AppNavigationContainer';
-import { AppStack, AppStackScreen } from './AppStack';
 import { DimensionsContext, StoreContext } from '../base/contexts';
 import { HeaderLayout } from '../blocks/HeaderLayout';
+import { AppNavigationContainer } from './AppNavigationContainer';
+import { AppStack, AppStackScreen } from './AppStack';
 
 afterEach(cleanup);
 

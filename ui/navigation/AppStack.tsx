@@ -1,5 +1,5 @@
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ParamListBase } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 import { ScreenNavigationContext } from '../base/contexts';
 import type { ScreenNavigation } from '../base/ScreenNavigation';

@@ -1,17 +1,17 @@
 import {
   createNavigatorFactory,
-  TabActions,
-  TabRouter,
-  useNavigationBuilder,
   type DefaultNavigatorOptions,
   type EventMapBase,
   type NavigationListBase,
   type ParamListBase,
   type TabActionHelpers,
+  TabActions,
   type TabNavigationState,
+  TabRouter,
   type TabRouterOptions,
   type TypeBag,
   type TypedNavigator,
+  useNavigationBuilder,
 } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import type { Animated } from 'react-native';

@@ -2,9 +2,9 @@ import { act, cleanup, render } from '@testing-library/react';
 import { useState } from 'react';
 import { Animated, Text } from 'react-native';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { nearestTabIndexCode } from './MainTabBar/nearestTabIndexCode';
-import { TabPager, type TabBarSlotProps } from './TabPager';
 import { resizeWindow } from '../../test/domLayout';
+import { nearestTabIndexCode } from './MainTabBar/nearestTabIndexCode';
+import { type TabBarSlotProps, TabPager } from './TabPager';
 
 const routes = [{ key: 'A' }, { key: 'B' }, { key: 'C' }];
 

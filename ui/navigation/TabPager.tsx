@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Animated } from 'react-native';
-import { TabView, type NavigationState, type Route } from 'react-native-tab-view';
+import { type NavigationState, type Route, TabView } from 'react-native-tab-view';
 import { BasePureComponent } from '../base/BasePureComponent';
 
 /** What the bar below the pages is given. */

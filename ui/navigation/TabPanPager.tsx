@@ -1,12 +1,12 @@
 import { Children, type ReactNode } from 'react';
 import {
   Animated,
-  PanResponder,
-  StyleSheet,
-  View,
   type GestureResponderHandlers,
+  PanResponder,
   type PanResponderGestureState,
   type StyleProp,
+  StyleSheet,
+  View,
   type ViewStyle,
 } from 'react-native';
 import { BaseComponent } from '../base/BaseComponent';

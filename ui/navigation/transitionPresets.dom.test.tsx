@@ -4,6 +4,7 @@ import { Animated, StyleSheet } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
 import { statusBarControl } from '@platform/statusBar/node';
 import {
+  type Progress,
   screenOptionsBlack,
   screenOptionsCarCamera,
   screenOptionsCarCameraConfirmation,
@@ -14,7 +15,6 @@ import {
   screenOptionsModal,
   screenOptionsPopup,
   screenOptionsWhite,
-  type Progress,
   type ScreenPreset,
 } from './transitionPresets';
 

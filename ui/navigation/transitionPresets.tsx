@@ -1,8 +1,8 @@
-import { useCardAnimation, type StackCardInterpolatedStyle, type StackCardInterpolationProps, type StackNavigationOptions } from '@react-navigation/stack';
+import { type StackCardInterpolatedStyle, type StackCardInterpolationProps, type StackNavigationOptions, useCardAnimation } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
-import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { StatusBar } from '@platform/statusBar';
+import { Animated, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { Colors, Greys, Shades } from '@assets/theme';
+import { StatusBar } from '@platform/statusBar';
 
 export type Progress = StackCardInterpolationProps['current']['progress'];
 type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];

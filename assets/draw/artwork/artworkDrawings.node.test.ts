@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { expectSoundViewBox, isInked } from '../../../test/drawings';
 import {
   ButtonBitmapFiles,
   FlashKeys,
@@ -12,7 +13,6 @@ import {
   WideAngleKeys,
 } from '../assetKeys';
 import type { SvgDrawing } from '../SvgDrawing';
-import { expectSoundViewBox, isInked } from '../../../test/drawings';
 import { ButtonBitmapDrawings } from './ButtonBitmapDrawings';
 import { FlashDrawings, HDRDrawings, WideAngleDrawings } from './CameraSwitchDrawings';
 import { ImageManipulationDrawings } from './ImageManipulationDrawings';

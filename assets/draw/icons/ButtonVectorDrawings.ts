@@ -1,7 +1,7 @@
 import type { ButtonVectorKeys, KeyOf } from '../assetKeys';
 import type { SvgDrawing } from '../SvgDrawing';
-import { carSide, chevronLeft, chevronRight, failedBadge, sparkle, successBadge } from './iconShapes';
 import { circle, fixed, group, lined, Palette, path, rect, solid } from '../svgParts';
+import { carSide, chevronLeft, chevronRight, failedBadge, sparkle, successBadge } from './iconShapes';
 import { fixedLineIcon, IconBox, lineIcon } from './iconStyle';
 
 const carMarkScale = 0.7;

@@ -1,7 +1,7 @@
 import type { ConversionStatusKeys, KeyOf } from '../assetKeys';
 import type { SvgDrawing } from '../SvgDrawing';
-import { badge, brushHandle, brushTip, failedBadge, successBadge } from './iconShapes';
 import { circle, fixed, group, lined, Palette, path, solid } from '../svgParts';
+import { badge, brushHandle, brushTip, failedBadge, successBadge } from './iconShapes';
 import { IconBox } from './iconStyle';
 
 // These sit on photos, so each disc has a white rim.

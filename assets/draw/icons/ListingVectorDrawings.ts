@@ -1,7 +1,7 @@
 import type { KeyOf, ListingVectorKeys } from '../assetKeys';
 import type { SvgDrawing } from '../SvgDrawing';
-import { errorBadge, successBadge } from './iconShapes';
 import { circle, fixed, group, lined, Palette, path, solid } from '../svgParts';
+import { errorBadge, successBadge } from './iconShapes';
 import { IconBox } from './iconStyle';
 
 const warningTriangle =

@@ -1,7 +1,7 @@
 import type { KeyOf, SettingsMenuKeys } from '../assetKeys';
 import type { SvgDrawing } from '../SvgDrawing';
-import { chevronRight } from './iconShapes';
 import { circle, path, solid } from '../svgParts';
+import { chevronRight } from './iconShapes';
 import { lineIcon } from './iconStyle';
 
 export const SettingsMenuDrawings: Readonly<Record<KeyOf<typeof SettingsMenuKeys>, SvgDrawing>> = {

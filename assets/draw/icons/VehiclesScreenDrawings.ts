@@ -1,7 +1,7 @@
 import type { KeyOf, VehiclesScreenKeys } from '../assetKeys';
 import type { SvgDrawing } from '../SvgDrawing';
-import { brushHandle, brushTip, carSide, crossMark, personBust, sparkle } from './iconShapes';
 import { circle, group, path, rect, solid } from '../svgParts';
+import { brushHandle, brushTip, carSide, crossMark, personBust, sparkle } from './iconShapes';
 import { lineIcon } from './iconStyle';
 
 export const VehiclesScreenDrawings: Readonly<Record<KeyOf<typeof VehiclesScreenKeys>, SvgDrawing>> = {

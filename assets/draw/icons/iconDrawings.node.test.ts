@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { expectSoundViewBox, isInked } from '../../../test/drawings';
 import {
   BodyStyleKeys,
   ButtonVectorKeys,
@@ -9,7 +10,6 @@ import {
   VehiclesScreenKeys,
 } from '../assetKeys';
 import type { SvgDrawing } from '../SvgDrawing';
-import { expectSoundViewBox, isInked } from '../../../test/drawings';
 import { BodyStyleDrawings } from './BodyStyleDrawings';
 import { ButtonVectorDrawings } from './ButtonVectorDrawings';
 import { ConversionStatusDrawings } from './ConversionStatusDrawings';

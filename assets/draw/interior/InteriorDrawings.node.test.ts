@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { expectSoundViewBox, isInked, renderedPixels, viewBoxOf } from '../../../test/drawings';
 import { FeaturePositionId, InteriorPositionIds } from '../assetKeys';
 import type { SvgDrawing } from '../SvgDrawing';
-import { expectSoundViewBox, isInked, renderedPixels, viewBoxOf } from '../../../test/drawings';
 import { InteriorDrawings } from './InteriorDrawings';
 
 const drawings = Object.entries(InteriorDrawings) as [string, SvgDrawing][];

@@ -1,6 +1,6 @@
 // The outlines the guided camera lays over the preview for interior and detail shots, in the photo's 4:3 frame.
-import type { SvgDrawing } from '../SvgDrawing';
 import type { FeaturePositionId, InteriorPositionId } from '../assetKeys';
+import type { SvgDrawing } from '../SvgDrawing';
 import { acrossFrontSeats, centreConsole, dashboard, navigationScreen, passengerDashboard, steeringWheelCloseUp } from './cabinDrawings';
 import { mirrored, outlineDrawing } from './lineArt';
 import { detailFeature, engineBay, openBoot } from './outsideDrawings';

@@ -2,7 +2,7 @@
 import type { SvgDrawing } from '../SvgDrawing';
 import { behind, ellipsePoints, pathPoints, type Run } from './hiddenLines';
 import { bodyAround, circle, ellipse, line, mirrorParts, outlineDrawing, path, rect, runs, slats } from './lineArt';
-import { projector, type P3 } from './perspective';
+import { type P3, projector } from './perspective';
 import { FrontSeat, seatSketch } from './seat';
 import { flatWheel, steeringWheel, wheelInCar } from './steeringWheel';
 

@@ -1,7 +1,7 @@
 // The outline drawings share one frame and one pen; shapes carry no paint of their own, the drawing's group does.
 import type { SvgDrawing } from '../SvgDrawing';
 import { el, lined } from '../svgParts';
-import { pathPoints, runsPath, type Run, type Solid } from './hiddenLines';
+import { pathPoints, type Run, runsPath, type Solid } from './hiddenLines';
 
 /** The photo's frame, 4:3 landscape. */
 export const FrameWidth = 400;

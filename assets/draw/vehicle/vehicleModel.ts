@@ -1,7 +1,7 @@
 // Simple 3D models of the body styles, in metres: x forwards from the rear end, y to the left, z up from the ground.
 import type { OutlineBodyStyle } from '../assetKeys';
 import { clip, inset, roundCorners, type Vec2 } from './geometry';
-import { arch, extrudeBody, placed, pt, wheel, type Body, type Decal, type Mesh, type ProfilePoint, type VehicleModel } from './vehicleMesh';
+import { arch, type Body, type Decal, extrudeBody, type Mesh, placed, type ProfilePoint, pt, type VehicleModel,wheel } from './vehicleMesh';
 
 interface Chassis {
   readonly frontAxleX: number;

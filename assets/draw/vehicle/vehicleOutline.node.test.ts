@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ExteriorPositionIds, OutlineBodyStyles, PositionTemplateIconExteriorSizes, type ExteriorPositionId, type OutlineBodyStyle } from '../assetKeys';
-import type { SvgDrawing } from '../SvgDrawing';
 import { isInked, viewBoxOf } from '../../../test/drawings';
+import { type ExteriorPositionId, ExteriorPositionIds, type OutlineBodyStyle, OutlineBodyStyles, PositionTemplateIconExteriorSizes } from '../assetKeys';
+import type { SvgDrawing } from '../SvgDrawing';
 import { modelBounds } from './outlineRenderer';
 import { vehicleModel } from './vehicleModel';
 import { exteriorIcon, outlinePoint, vehicleOutline } from './vehicleOutline';

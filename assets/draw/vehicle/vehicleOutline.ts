@@ -1,9 +1,9 @@
 // The exterior outline drawings: each body style seen from each photo position around it.
-import { PositionTemplateIconExteriorSizes, type ExteriorPositionId, type OutlineBodyStyle } from '../assetKeys';
+import { type ExteriorPositionId, type OutlineBodyStyle, PositionTemplateIconExteriorSizes } from '../assetKeys';
 import type { SvgDrawing } from '../SvgDrawing';
 import { lined, path } from '../svgParts';
 import type { Vec3 } from './geometry';
-import { outlineCamera, project, renderOutline, type OutlineCamera, type Segment } from './outlineRenderer';
+import { type OutlineCamera, outlineCamera, project, renderOutline, type Segment } from './outlineRenderer';
 import { vehicleModel } from './vehicleModel';
 
 /** Degrees around the car: its right side at 0, its rear at 90, its left at 180, its front at 270. */

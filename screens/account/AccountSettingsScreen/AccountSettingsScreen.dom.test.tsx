@@ -3,25 +3,25 @@ import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorCode } from '@core/enums/ErrorCode';
 import { Language } from '@core/Language';
-import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
 import type * as Environment from '@core/PRODUCTION_ENV';
+import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
 import { Service } from '@core/root/Service';
 import { Store } from '@core/root/Store';
 import type { TranslationRecord } from '@core/TranslationRecord';
 import type { UserRow } from '@data/repos/UserRepo';
-import type { Contacts } from '../../../local-server/ServerState';
-import type { FaultOptions } from '../../../local-server/Controls';
 import { linkingControl } from '@platform/linking/node';
 import { permissionsControl } from '@platform/permissions/node';
 import { statusBarControl } from '@platform/statusBar/node';
+import { DimensionsContext, ScreenNavigationContext, StoreContext } from '@ui/base/contexts';
+import type { FaultOptions } from '../../../local-server/Controls';
+import type { Contacts } from '../../../local-server/ServerState';
 import { requestsTo, startSessionAsync } from '../../../test/appSession';
-import { screenNavigation } from '../../../test/screenStore';
 import { environmentOverrides } from '../../../test/environmentOverrides';
 import { writeAsync } from '../../../test/repoTesting';
+import { screenNavigation } from '../../../test/screenStore';
 import { withTempDocuments } from '../../../test/tempDocuments';
 import { withLocalServer } from '../../../test/withLocalServer';
 import { AccountSettingsScreen, type AccountSettingsScreenProps } from './AccountSettingsScreen';
-import { DimensionsContext, ScreenNavigationContext, StoreContext } from '@ui/base/contexts';
 
 vi.mock('@core/PRODUCTION_ENV', async (importOriginal) =>
   (await import('../../../test/environmentOverrides')).withOverrides(await importOriginal<typeof Environment>()),

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Animated, Easing, Platform, Pressable, TextInput, View } from 'react-native';
 import { distinctUntilChanged, map, merge, type Subscription, withLatestFrom } from 'rxjs';
 import { Assets } from '@assets/Assets';
+import { Colors } from '@assets/theme';
 import { ErrorCode } from '@core/enums/ErrorCode';
 import { Language } from '@core/Language';
 import type { TranslationRecord } from '@core/TranslationRecord';
@@ -10,11 +11,10 @@ import { AddressOpener } from '@ui/AddressOpener';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { CrossFadeSwitch } from '@ui/blocks/CrossFadeSwitch';
 import { HeaderLayout } from '@ui/blocks/HeaderLayout';
-import { MailBlock } from './components/MailBlock';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
-import { Colors } from '@assets/theme';
-import { styles } from './AccountSettingsScreen.styles';
 import type { LoggedOutParams, ScreenProps } from '../../routes';
+import { styles } from './AccountSettingsScreen.styles';
+import { MailBlock } from './components/MailBlock';
 
 /** The first screen of the logged-out and cut-off trees, and a page of the settings. */
 export type AccountSettingsScreenProps = ScreenProps<LoggedOutParams, 'AppTabs', 'addListener' | 'goBack' | 'navigate'>;

@@ -1,6 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CarCamera } from '@camera/CarCamera';
 import type * as Environment from '@core/PRODUCTION_ENV';
@@ -9,10 +9,10 @@ import { backButtonControl } from '@platform/backButton/node';
 import { DeviceInfo } from '@platform/deviceInfo';
 import { fileSystemControl } from '@platform/fileSystem/node';
 import { glSurfaceControl, type NodeGLSurfaceSession, type SnapshotScript } from '@platform/glSurface/node';
+import { DimensionsContext, StoreContext } from '@ui/base/contexts';
 import { bindCameraViewAsync, openCarCameraAsync, withCarCameraApps } from '../../../test/carCameraApp';
 import { fileRows } from '../../../test/repoTesting';
 import { withLocalServer } from '../../../test/withLocalServer';
-import { DimensionsContext, StoreContext } from '@ui/base/contexts';
 import { CarCameraConfirm } from './CarCameraConfirm';
 
 vi.mock('@core/PRODUCTION_ENV', async (importOriginal) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { adjustPixel, coverFitPosition, type AdjustmentFactors, type Rgba } from './adjustmentShaders';
+import { type AdjustmentFactors, adjustPixel, coverFitPosition, type Rgba } from './adjustmentShaders';
 
 const factors = (brightness: number, contrast: number, saturation: number): AdjustmentFactors => ({ brightness, contrast, saturation });
 

@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { join } from 'node:path';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type * as Environment from '@core/PRODUCTION_ENV';
 import type { Store } from '@core/root/Store';
@@ -8,14 +8,14 @@ import { cameraControl } from '@platform/camera/node';
 import { glSurfaceControl } from '@platform/glSurface/node';
 import { keepAwakeControl } from '@platform/keepAwake/node';
 import { orientationControl } from '@platform/orientation/node';
+import { DimensionsContext, OrientationContext, StoreContext } from '@ui/base/contexts';
 import { LANDSCAPE, openCarCameraAsync, withCarCameraApps } from '../../../test/carCameraApp';
 import { resizeWindow } from '../../../test/domLayout';
 import { fileRows } from '../../../test/repoTesting';
 import { withLocalServer } from '../../../test/withLocalServer';
-import { DimensionsContext, OrientationContext, StoreContext } from '@ui/base/contexts';
 import type { AppNavigation } from '../../routes';
-import { type CarCameraParams, CarCameraScreen } from './CarCameraScreen';
 import { CarCameraConfirm } from '../CarCameraConfirm/CarCameraConfirm';
+import { type CarCameraParams, CarCameraScreen } from './CarCameraScreen';
 
 vi.mock('@core/PRODUCTION_ENV', async (importOriginal) =>
   (await import('../../../test/environmentOverrides')).withOverrides(await importOriginal<typeof Environment>()),

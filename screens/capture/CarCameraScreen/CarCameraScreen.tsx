@@ -1,28 +1,28 @@
 import { Pressable, View } from 'react-native';
-import { filter, take, type Subscription } from 'rxjs';
+import { filter, type Subscription, take } from 'rxjs';
 import { Assets } from '@assets/Assets';
+import { Colors } from '@assets/theme';
 import type { CarCamera } from '@camera/CarCamera';
 import type { DetectedObject } from '@camera/DetectedObject';
-import { AnimatedView } from '@ui/blocks/animation';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { DimensionsContext, OrientationContext } from '@ui/base/contexts';
 import type { ScreenDimensions } from '@ui/base/ScreenDimensions';
 import { ScreenFrame } from '@ui/base/ScreenFrame';
+import { AnimatedView } from '@ui/blocks/animation';
 import type { PreviewSize } from '@ui/blocks/CameraPreview';
 import { KeepAwakeElement } from '@ui/blocks/KeepAwakeElement';
 import { OrientationLock } from '@ui/blocks/OrientationLock';
+import type { RootParams, ScreenProps } from '../../routes';
+import { styles } from './CarCameraScreen.styles';
 import { type CameraScreenLayout, cameraScreenLayout, captureWidth, placeholderSize } from './components/cameraScreenLayout';
 import { CarCameraCaptureColumn } from './components/CarCameraCaptureColumn';
+import { CarCameraDrawingOverlay } from './components/CarCameraDrawingOverlay';
 import { CarCameraGuidance } from './components/CarCameraGuidance';
 import { CarCameraNavigation } from './components/CarCameraNavigation';
 import { CarCameraView } from './components/CarCameraView';
 import { CarCameraZoom } from './components/CarCameraZoom';
 import { CarCameraZoomSlider } from './components/CarCameraZoomSlider';
-import { CarCameraDrawingOverlay } from './components/CarCameraDrawingOverlay';
 import { WanderingCubes } from './components/WanderingCubes';
-import { Colors } from '@assets/theme';
-import { styles } from './CarCameraScreen.styles';
-import type { RootParams, ScreenProps } from '../../routes';
 
 export type CarCameraParams = NonNullable<RootParams['CarCamera']>;
 

@@ -1,9 +1,9 @@
 import { Platform, StyleSheet, TextInput } from 'react-native';
+import { Colors, Fonts, FontSizes, Greys } from '@assets/theme';
 import { Language } from '@core/Language';
 import type { TranslationRecord } from '@core/TranslationRecord';
 import { DialogCard } from '@ui/blocks/DialogCard';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
-import { Colors, Greys, Fonts, FontSizes } from '@assets/theme';
 
 export interface VinDialogProps {
   /** The dialog's route name. */

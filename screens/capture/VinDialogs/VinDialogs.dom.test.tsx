@@ -8,15 +8,15 @@ import type * as Environment from '@core/PRODUCTION_ENV';
 import type { Store } from '@core/root/Store';
 import type { TranslationRecord } from '@core/TranslationRecord';
 import { LOOKUP_CONSTANTS_TIMEOUT_MS } from '@listing/ListingStepperLookups';
-import type { FaultOptions } from '../../../local-server/Controls';
 import { backButtonControl } from '@platform/backButton/node';
 import { keyboardControl } from '@platform/keyboard/node';
+import { DimensionsContext, StoreContext } from '@ui/base/contexts';
+import type { FaultOptions } from '../../../local-server/Controls';
 import { requestsTo } from '../../../test/appSession';
 import { type ImageListApp, PORTRAIT, startImageListAppAsync, storeVehicleAsync, untilAsync, withImageListApps } from '../../../test/imageListApp';
 import { writeAsync } from '../../../test/repoTesting';
 import { withTempDocuments } from '../../../test/tempDocuments';
 import { withLocalServer } from '../../../test/withLocalServer';
-import { DimensionsContext, StoreContext } from '@ui/base/contexts';
 import { ModalEditVinNumber } from './ModalEditVinNumber';
 import { ModalEnterVin, type ModalEnterVinParams, type ModalEnterVinProps } from './ModalEnterVin';
 

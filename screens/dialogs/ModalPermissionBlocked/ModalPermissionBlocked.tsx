@@ -2,8 +2,8 @@ import { Language } from '@core/Language';
 import { AddressOpener } from '@ui/AddressOpener';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { DialogCard } from '@ui/blocks/DialogCard';
-import type { LoggedOutParams, ScreenProps } from '../../routes';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
+import type { LoggedOutParams, ScreenProps } from '../../routes';
 import { styles } from './ModalPermissionBlocked.styles';
 
 export type ModalPermissionBlockedProps = ScreenProps<LoggedOutParams, 'ModalPermissionBlocked'>;

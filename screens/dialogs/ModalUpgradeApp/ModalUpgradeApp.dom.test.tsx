@@ -7,8 +7,8 @@ import { deviceInfoControl } from '@platform/deviceInfo/node';
 import { linkingControl } from '@platform/linking/node';
 import { permissionsControl } from '@platform/permissions/node';
 import type { AppUpgradeStatus } from '@server/ApiResponse';
-import { screenNavigation, screenStore } from '../../../test/screenStore';
 import { DimensionsContext, StoreContext } from '@ui/base/contexts';
+import { screenNavigation, screenStore } from '../../../test/screenStore';
 import { ModalPermissionBlocked } from '../ModalPermissionBlocked/ModalPermissionBlocked';
 import { ModalUpgradeApp } from './ModalUpgradeApp';
 

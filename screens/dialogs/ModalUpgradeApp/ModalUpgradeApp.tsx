@@ -5,8 +5,8 @@ import { Language } from '@core/Language';
 import { AddressOpener } from '@ui/AddressOpener';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { DialogCard } from '@ui/blocks/DialogCard';
-import type { LoggedOutParams, ScreenProps } from '../../routes';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
+import type { LoggedOutParams, ScreenProps } from '../../routes';
 import { styles } from './ModalUpgradeApp.styles';
 
 export type ModalUpgradeAppProps = ScreenProps<LoggedOutParams, 'ModalUpgradeApp'>;

@@ -2,8 +2,8 @@ import { Language } from '@core/Language';
 import type { VehicleImageList } from '@services/VehicleImageList';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { HeaderLayout } from '@ui/blocks/HeaderLayout';
-import { PositionTemplateListView } from '../PositionTemplateListView/PositionTemplateListView';
 import type { RootParams, ScreenProps } from '../../routes';
+import { PositionTemplateListView } from '../PositionTemplateListView/PositionTemplateListView';
 
 export type PositionTemplateListScreenProps = ScreenProps<RootParams, 'PositionTemplateList'>;
 

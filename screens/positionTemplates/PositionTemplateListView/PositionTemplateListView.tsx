@@ -4,20 +4,20 @@ import type { Subscription } from 'rxjs';
 import { filter, first } from 'rxjs';
 import { Language } from '@core/Language';
 import type { TranslationRecord } from '@core/TranslationRecord';
-import { Animated, AnimatedView } from '@ui/blocks/animation';
 import type { PositionTemplateList } from '@services/PositionTemplateList';
 import type { PositionTemplateListItem } from '@services/PositionTemplateListItem';
 import type { SortingList } from '@services/SortingList';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { ScreenNavigationContext } from '@ui/base/contexts';
-import { RecyclerList, type ListRow } from '@ui/blocks/RecyclerList';
+import { Animated, AnimatedView } from '@ui/blocks/animation';
+import { type ListRow, RecyclerList } from '@ui/blocks/RecyclerList';
+import type { AppNavigation } from '../../routes';
 import { POSITION_TEMPLATE_ROW_HEIGHT } from './components/PositionTemplateListItemView';
 import { PositionTemplateRow } from './components/PositionTemplateRow';
 import { LOADING_ROWS, positionTemplateRows } from './components/positionTemplateRows';
 import { ProcessingCover } from './components/ProcessingCover';
 import { SortingRows } from './components/SortingRows';
 import { styles } from './PositionTemplateListView.styles';
-import type { AppNavigation } from '../../routes';
 
 /** What the view asks of the navigator of the page it is on. */
 type ViewNavigation = Pick<AppNavigation, 'addListener' | 'goBack' | 'navigate' | 'navigateDeprecated' | 'dispatch' | 'getState'>;

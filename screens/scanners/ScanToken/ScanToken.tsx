@@ -1,17 +1,17 @@
 import { View } from 'react-native';
-import { cameraGeometry, type CameraGeometry, type ScanRect } from '@camera/scan/cameraGeometry';
 import { acceptedBarcode, QR_CODE } from '@camera/scan/acceptedBarcode';
+import { type CameraGeometry, cameraGeometry, type ScanRect } from '@camera/scan/cameraGeometry';
 import { checkScanBox } from '@camera/scan/checkScanBox';
 import { tokenScanSquare } from '@camera/scan/scanWindows';
 import { Language } from '@core/Language';
+import type { ScreenSize } from '@ui/base/ScreenDimensions';
 import { Animated } from '@ui/blocks/animation';
 import type { Barcode, RecognitionEvent } from '@ui/blocks/CameraPreview';
+import { TranslatedText } from '@ui/blocks/TranslatedText';
+import type { LoggedOutParams, ScreenProps } from '../../routes';
 import { ScanMasks, type ScanWindowValues } from '../components/ScanMasks';
 import { ScannerCamera } from '../components/ScannerCamera';
 import { ScannerScreen, type ScannerState, scannerStyles } from '../components/ScannerScreen';
-import type { LoggedOutParams, ScreenProps } from '../../routes';
-import type { ScreenSize } from '@ui/base/ScreenDimensions';
-import { TranslatedText } from '@ui/blocks/TranslatedText';
 import { styles } from './ScanToken.styles';
 
 export type ScanTokenProps = ScreenProps<LoggedOutParams, 'ScanToken', 'addListener' | 'navigate'>;

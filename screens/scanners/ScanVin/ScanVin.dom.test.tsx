@@ -6,8 +6,8 @@ import { backButtonControl } from '@platform/backButton/node';
 import { cameraControl } from '@platform/camera/node';
 import type { Barcode, RecognitionEvent, TextBlock } from '@platform/recognition';
 import { recognitionControl } from '@platform/recognition/node';
-import { screenStore } from '../../../test/screenStore';
 import { DimensionsContext, StoreContext } from '@ui/base/contexts';
+import { screenStore } from '../../../test/screenStore';
 import { ScanToken } from '../ScanToken/ScanToken';
 import { ScanVin, type ScanVinProps } from './ScanVin';
 

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Colors, Shades, Fonts, FontSizes } from '@assets/theme';
+import { Colors, Fonts, FontSizes, Shades } from '@assets/theme';
 
 export const styles = StyleSheet.create({
   line: { position: 'absolute', height: StyleSheet.hairlineWidth, backgroundColor: Colors.white },

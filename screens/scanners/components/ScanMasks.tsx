@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { Animated, AnimatedView, type AnimatedNode, type AnimatedValue } from '@ui/blocks/animation';
 import { Shades } from '@assets/theme';
+import { Animated, type AnimatedNode, type AnimatedValue, AnimatedView } from '@ui/blocks/animation';
 
 /** The scan window in points of the camera area, as values that may be animated. */
 export interface ScanWindowValues {

@@ -1,15 +1,14 @@
 import { createRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Assets } from '@assets/Assets';
+import { Colors } from '@assets/theme';
 import type { AppStateName } from '@ui/base/BaseComponent';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { DimensionsContext } from '@ui/base/contexts';
-import type { ScannerCamera } from './ScannerCamera';
 import type { ScreenSize } from '@ui/base/ScreenDimensions';
 import { ScreenFrame } from '@ui/base/ScreenFrame';
-import { Colors } from '@assets/theme';
-
 import type { AppNavigation } from '../../routes';
+import type { ScannerCamera } from './ScannerCamera';
 
 export interface ScannerState {
   appState: AppStateName;

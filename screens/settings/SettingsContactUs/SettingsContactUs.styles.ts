@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Colors, Greys, Fonts, FontSizes } from '@assets/theme';
+import { Colors, Fonts, FontSizes, Greys } from '@assets/theme';
 
 const PICTURE = 22;
 const LABEL_GAP = 13;

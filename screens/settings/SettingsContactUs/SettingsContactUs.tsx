@@ -8,8 +8,8 @@ import type { GeneralSettingsRow } from '@data/repos/GeneralSettingsRepo';
 import { AddressOpener } from '@ui/AddressOpener';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { HeaderLayout } from '@ui/blocks/HeaderLayout';
-import type { ScreenProps, SettingsParams } from '../../routes';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
+import type { ScreenProps, SettingsParams } from '../../routes';
 import { styles } from './SettingsContactUs.styles';
 
 const CONTACT_FIELDS = ['contact_website', 'contact_address', 'contact_phone', 'support_email', 'contact_email'] as const;

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Colors, Greys, Fonts, FontSizes } from '@assets/theme';
+import { Colors, Fonts, FontSizes, Greys } from '@assets/theme';
 
 export const styles = StyleSheet.create({
   body: { flex: 1 },

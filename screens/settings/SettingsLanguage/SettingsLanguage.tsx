@@ -4,11 +4,11 @@ import { Assets } from '@assets/Assets';
 import type { BitmapAsset } from '@assets/PictureAsset';
 import { LanguageEnum } from '@core/enums/LanguageEnum';
 import { Language } from '@core/Language';
-import { Animated, type AnimatedValue } from '@ui/blocks/animation';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
+import { Animated, type AnimatedValue } from '@ui/blocks/animation';
 import { HeaderLayout } from '@ui/blocks/HeaderLayout';
-import type { ScreenProps, SettingsParams } from '../../routes';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
+import type { ScreenProps, SettingsParams } from '../../routes';
 import { styles } from './SettingsLanguage.styles';
 
 export type SettingsLanguageProps = ScreenProps<SettingsParams, 'SettingsLanguage'>;

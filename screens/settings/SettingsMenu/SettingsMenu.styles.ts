@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Colors, Greys, Fonts, FontSizes } from '@assets/theme';
+import { Colors, Fonts, FontSizes, Greys } from '@assets/theme';
 
 // The page's own inset on either side.
 const PAGE_INSET = 19;

@@ -7,9 +7,9 @@ import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
 import type { TranslationRecord } from '@core/TranslationRecord';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { HeaderLayout } from '@ui/blocks/HeaderLayout';
-import { currentRouteGates, routeGates$, type RouteGates } from '@ui/navigation/routeGates';
-import { openRoutes, SETTINGS_ROUTES, type ScreenProps, type SettingsParams } from '../../routes';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
+import { currentRouteGates, type RouteGates, routeGates$ } from '@ui/navigation/routeGates';
+import { openRoutes, type ScreenProps, SETTINGS_ROUTES, type SettingsParams } from '../../routes';
 import { PICTURE, styles, WIDE_PICTURE } from './SettingsMenu.styles';
 
 export type SettingsMenuProps = ScreenProps<SettingsParams, 'SettingsMenu', 'addListener' | 'goBack' | 'navigate'>;

@@ -1,11 +1,11 @@
 import { Pressable, View } from 'react-native';
 import { Assets } from '@assets/Assets';
 import { Language } from '@core/Language';
-import { PositionTemplateListView } from '../../positionTemplates/PositionTemplateListView/PositionTemplateListView';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
-import { OrientationPage } from '../components/OrientationPage';
-import type { ScreenProps, SettingsParams } from '../../routes';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
+import { PositionTemplateListView } from '../../positionTemplates/PositionTemplateListView/PositionTemplateListView';
+import type { ScreenProps, SettingsParams } from '../../routes';
+import { OrientationPage } from '../components/OrientationPage';
 import { styles } from './SettingsOrderOrientation.styles';
 
 export type SettingsOrderOrientationProps = ScreenProps<SettingsParams, 'SettingsOrderOrientation', 'addListener' | 'goBack' | 'navigate'>;

@@ -1,8 +1,8 @@
 import { Language } from '@core/Language';
-import { PositionTemplateListView } from '../../positionTemplates/PositionTemplateListView/PositionTemplateListView';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
-import { OrientationPage } from '../components/OrientationPage';
+import { PositionTemplateListView } from '../../positionTemplates/PositionTemplateListView/PositionTemplateListView';
 import type { ScreenProps, SettingsParams } from '../../routes';
+import { OrientationPage } from '../components/OrientationPage';
 
 export type SettingsSortOrientationsProps = ScreenProps<SettingsParams, 'SettingsSortOrientations'>;
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Colors, Shades } from '@assets/theme';
 import type { TranslationRecord } from '@core/TranslationRecord';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { HeaderLayout } from '@ui/blocks/HeaderLayout';
-import { Colors, Shades } from '@assets/theme';
 
 export interface OrientationPageProps {
   title: TranslationRecord;

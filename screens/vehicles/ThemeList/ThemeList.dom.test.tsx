@@ -4,12 +4,12 @@ import type * as Environment from '@core/PRODUCTION_ENV';
 import { Store } from '@core/root/Store';
 import { animatedControl } from '@platform/animated/node';
 import { permissionsControl } from '@platform/permissions/node';
-import { environmentOverrides } from '../../../test/environmentOverrides';
+import { DimensionsContext, ScreenNavigationContext, StoreContext } from '@ui/base/contexts';
 import { resizeWindow } from '../../../test/domLayout';
+import { environmentOverrides } from '../../../test/environmentOverrides';
 import { PORTRAIT, startImageListAppAsync, storeVehicleAsync, withImageListApps } from '../../../test/imageListApp';
 import { withTempDocuments } from '../../../test/tempDocuments';
 import { withLocalServer } from '../../../test/withLocalServer';
-import { DimensionsContext, ScreenNavigationContext, StoreContext } from '@ui/base/contexts';
 import type { ThemeListRedirect } from '../../routes';
 import { ThemeList, type ThemeListProps } from './ThemeList';
 

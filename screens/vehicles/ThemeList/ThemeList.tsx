@@ -1,5 +1,6 @@
 import { Pressable, View } from 'react-native';
 import { Assets } from '@assets/Assets';
+import { Colors } from '@assets/theme';
 import { BodyStyleEnum } from '@core/enums/BodyStyleEnum';
 import { Language } from '@core/Language';
 import type { TranslationRecord } from '@core/TranslationRecord';
@@ -7,16 +8,15 @@ import type { ThemeListItem } from '@services/ThemeListItem';
 import { BaseComponent } from '@ui/base/BaseComponent';
 import { DimensionsContext } from '@ui/base/contexts';
 import { HeaderLayout } from '@ui/blocks/HeaderLayout';
-import type { PopupParams } from '@ui/blocks/Popup';
-import { RecyclerList, type ListRow } from '@ui/blocks/RecyclerList';
-import { TranslatedText } from '@ui/blocks/TranslatedText';
 import { ItemRows } from '@ui/blocks/lists/ItemRows';
 import { ListFollower } from '@ui/blocks/lists/ListFollower';
 import { middleIndexes } from '@ui/blocks/lists/middleIndexes';
-import { ThemeCard } from './components/ThemeCard';
-import { Colors } from '@assets/theme';
-import { styles } from './ThemeList.styles';
+import type { PopupParams } from '@ui/blocks/Popup';
+import { type ListRow, RecyclerList } from '@ui/blocks/RecyclerList';
+import { TranslatedText } from '@ui/blocks/TranslatedText';
 import type { RootParams, ScreenProps } from '../../routes';
+import { ThemeCard } from './components/ThemeCard';
+import { styles } from './ThemeList.styles';
 
 export type ThemeListProps = ScreenProps<RootParams, 'ThemeList', 'addListener' | 'goBack' | 'navigate' | 'navigateDeprecated' | 'replace'>;
 

@@ -3,12 +3,12 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type * as Environment from '@core/PRODUCTION_ENV';
 import { Store } from '@core/root/Store';
 import { permissionsControl } from '@platform/permissions/node';
+import { DimensionsContext, ScreenNavigationContext, StoreContext } from '@ui/base/contexts';
 import { requestsTo } from '../../../test/appSession';
 import { resizeWindow } from '../../../test/domLayout';
 import { PORTRAIT, startImageListAppAsync, storeVehicleAsync, withImageListApps } from '../../../test/imageListApp';
 import { withTempDocuments } from '../../../test/tempDocuments';
 import { withLocalServer } from '../../../test/withLocalServer';
-import { DimensionsContext, ScreenNavigationContext, StoreContext } from '@ui/base/contexts';
 import { VehicleImageList, type VehicleImageListProps } from './VehicleImageList';
 
 vi.mock('@core/PRODUCTION_ENV', async (importOriginal) =>

@@ -2,21 +2,21 @@ import { createRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { BehaviorSubject, Subscription } from 'rxjs';
 import { Assets } from '@assets/Assets';
+import { Colors } from '@assets/theme';
 import type { VehicleImageList as VehicleImageListModel } from '@services/VehicleImageList';
 import type { VehicleImageListItem } from '@services/VehicleImageListItem';
 import { BaseComponent } from '@ui/base/BaseComponent';
 import { DimensionsContext } from '@ui/base/contexts';
 import { HeaderButton } from '@ui/blocks/HeaderButton';
 import { HeaderLayout } from '@ui/blocks/HeaderLayout';
-import { RecyclerList, type ListRow } from '@ui/blocks/RecyclerList';
-import { ImageCell } from './components/ImageCell';
 import { ItemRows } from '@ui/blocks/lists/ItemRows';
 import { ListFollower } from '@ui/blocks/lists/ListFollower';
 import { middleIndexes } from '@ui/blocks/lists/middleIndexes';
 import { requestItemPictures } from '@ui/blocks/lists/requestItemPictures';
-import { Colors } from '@assets/theme';
-import { styles } from './VehicleImageList.styles';
+import { type ListRow, RecyclerList } from '@ui/blocks/RecyclerList';
 import type { ScreenProps, VehiclesParams } from '../../routes';
+import { ImageCell } from './components/ImageCell';
+import { styles } from './VehicleImageList.styles';
 
 export type VehicleImageListProps = ScreenProps<VehiclesParams, 'VehicleImageList', 'addListener' | 'goBack' | 'isFocused' | 'navigate'>;
 

@@ -3,8 +3,8 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, expect, it, vi } from 'vitest';
 import type { Store } from '@core/root/Store';
 import type { VehicleImageList } from '@services/VehicleImageList';
-import { screenNavigation, screenStore } from '../../../test/screenStore';
 import { StoreContext } from '@ui/base/contexts';
+import { screenNavigation, screenStore } from '../../../test/screenStore';
 import { VehicleImageListMenu } from './VehicleImageListMenu';
 
 afterEach(() => cleanup());

@@ -2,9 +2,9 @@ import { merge, startWith, type Subscription, switchMap } from 'rxjs';
 import { Language } from '@core/Language';
 import type { VehicleImageList } from '@services/VehicleImageList';
 import { BaseComponent } from '@ui/base/BaseComponent';
+import type { RootParams, ScreenProps } from '../../routes';
 import { CloseSheet } from '../components/CloseSheet';
 import { SheetRow } from './components/SheetRow';
-import type { RootParams, ScreenProps } from '../../routes';
 
 export type VehicleImageListMenuProps = ScreenProps<RootParams, 'VehicleImageListMenu', 'addListener' | 'goBack' | 'navigate'>;
 

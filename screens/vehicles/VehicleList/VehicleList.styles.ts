@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Colors, Greys, FontSizes } from '@assets/theme';
+import { Colors, FontSizes, Greys } from '@assets/theme';
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },

@@ -4,16 +4,16 @@ import { type TranslationRecord, untranslated } from '@core/TranslationRecord';
 import type { VehicleDeleteOutcome, VehicleListItem } from '@services/VehicleListItem';
 import { BaseComponent } from '@ui/base/BaseComponent';
 import { DimensionsContext } from '@ui/base/contexts';
-import { ListRowType, fixedRowId } from '@ui/blocks/ListRowType';
-import { RecyclerList, type ListRow } from '@ui/blocks/RecyclerList';
 import { ScreenFrame } from '@ui/base/ScreenFrame';
-import { TranslatedText } from '@ui/blocks/TranslatedText';
+import { fixedRowId, ListRowType } from '@ui/blocks/ListRowType';
 import { ItemRows } from '@ui/blocks/lists/ItemRows';
 import { ListFollower } from '@ui/blocks/lists/ListFollower';
 import { middleIndexes } from '@ui/blocks/lists/middleIndexes';
+import { type ListRow, RecyclerList } from '@ui/blocks/RecyclerList';
+import { TranslatedText } from '@ui/blocks/TranslatedText';
+import type { ScreenProps, VehiclesParams } from '../../routes';
 import { VEHICLE_ROW_HEIGHT, VehicleRow } from './components/VehicleRow';
 import { styles } from './VehicleList.styles';
-import type { ScreenProps, VehiclesParams } from '../../routes';
 
 export type VehicleListProps = ScreenProps<VehiclesParams, 'VehicleList', 'addListener' | 'goBack' | 'navigate'>;
 

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
+import { Colors, Fonts, FontSizes } from '@assets/theme';
 import { Language } from '@core/Language';
 import type { TranslationRecord } from '@core/TranslationRecord';
 import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
 import { BottomSheet } from '@ui/blocks/BottomSheet';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
 import { SheetRow } from '../VehicleImageListMenu/components/SheetRow';
-import { Colors, Fonts, FontSizes } from '@assets/theme';
 
 export interface CloseSheetProps {
   navigation: ScreenNavigation;

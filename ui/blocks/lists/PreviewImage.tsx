@@ -1,8 +1,8 @@
-import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { BitmapAsset } from '@assets/PictureAsset';
+import { Greys } from '@assets/theme';
 import { FileSystem } from '@platform/fileSystem';
 import { BasePureComponent } from '../../base/BasePureComponent';
-import { Greys } from '@assets/theme';
 
 export interface PreviewImageProps {
   /** A local file's path, a picture of the build, or nothing while it downloads. */

@@ -1,7 +1,7 @@
 import { Animated, Image, Pressable, StyleSheet, type ViewStyle } from 'react-native';
 import { Assets } from '@assets/Assets';
-import { ADD_PICTURE_OVERHANG } from './mainTabBarLayout';
 import { Colors } from '@assets/theme';
+import { ADD_PICTURE_OVERHANG } from './mainTabBarLayout';
 
 export interface MainTabAddButtonProps {
   /** Its place inside the bar. */

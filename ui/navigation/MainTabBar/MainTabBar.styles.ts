@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { ADD_BUTTON_ROOM, TAB_BAR_HEIGHT } from './mainTabBarLayout';
 import { Colors, Shades } from '@assets/theme';
+import { ADD_BUTTON_ROOM, TAB_BAR_HEIGHT } from './mainTabBarLayout';
 
 /** The bar's top border, whose width the add button's place inside the bar leaves out. */
 export const BAR_BORDER = 1;

@@ -1,10 +1,10 @@
 import { Animated, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { SvgDrawing } from '@assets/draw/SvgDrawing';
 import { vector } from '@assets/PictureAsset';
+import { Colors, Fonts, FontSizes, Greys } from '@assets/theme';
 import type { TranslationRecord } from '@core/TranslationRecord';
 import { TranslatedText } from '../../blocks/TranslatedText';
 import { ListingTabIcon, SettingsTabIcon, VehiclesTabIcon } from '../tabIcons';
-import { Colors, Greys, Fonts, FontSizes } from '@assets/theme';
 
 export type MainTabRoute = 'Vehicles' | 'Listing' | 'Settings';
 

@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { BitmapAsset } from '@assets/PictureAsset';
-import { untranslated, type TranslationRecord } from '@core/TranslationRecord';
+import { Colors, Fonts, FontSizes, Greys } from '@assets/theme';
+import { type TranslationRecord, untranslated } from '@core/TranslationRecord';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
-import { Colors, Greys, Fonts, FontSizes } from '@assets/theme';
 
 export interface MailBlockProps {
   /** Names the block's test ids, "mail-NAME" and "mail-NAME-address". */

@@ -1,11 +1,11 @@
 import { Animated, Easing, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Assets } from '@assets/Assets';
+import { Colors, FontSizes, Shades } from '@assets/theme';
 import { Language } from '@core/Language';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { Slider } from '@ui/blocks/Slider';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
 import { USE_NATIVE_DRIVER } from './USE_NATIVE_DRIVER';
-import { Colors, Shades, FontSizes } from '@assets/theme';
 
 export type AdjustmentFactor = 'brightness' | 'contrast' | 'saturation';
 

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
-import type { VehicleImageListItem } from '@services/VehicleImageListItem';
 import { Colors, Greys } from '@assets/theme';
+import type { VehicleImageListItem } from '@services/VehicleImageListItem';
 
 /** The shot's position: an exterior one's drawing or an interior one's picture in a ring, larger when selected. */
 export function ShotPositionIcon({ item }: { item: VehicleImageListItem }) {

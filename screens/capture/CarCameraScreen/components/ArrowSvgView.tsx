@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
-import type { ArrowSvg, Chevron } from '@camera/ArrowDrawing';
 import { svgDocument } from '@assets/draw/SvgDrawing';
+import type { ArrowSvg, Chevron } from '@camera/ArrowDrawing';
 import { AnimatedView } from '@ui/blocks/animation';
 
 export interface ArrowSvgViewProps {

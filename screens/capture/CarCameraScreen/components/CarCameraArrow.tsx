@@ -1,7 +1,7 @@
 import { debounceTime, distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
 import type { CarCamera } from '@camera/CarCamera';
-import { Animated, AnimatedView } from '@ui/blocks/animation';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
+import { Animated, AnimatedView } from '@ui/blocks/animation';
 import { ArrowSvgView } from './ArrowSvgView';
 
 export interface CarCameraArrowProps {

@@ -1,11 +1,11 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import type { BitmapAsset } from '@assets/PictureAsset';
 import { Assets } from '@assets/Assets';
+import type { BitmapAsset } from '@assets/PictureAsset';
+import { Colors } from '@assets/theme';
 import { CameraConstants } from '@camera/CameraConstants';
 import type { CarCamera } from '@camera/CarCamera';
 import type { OverlayStyle } from '@camera/CarCameraStyles';
 import { AnimatedView } from '@ui/blocks/animation';
-import { Colors } from '@assets/theme';
 
 export const FORCED_SHOT_PRESS_MS = 1000;
 

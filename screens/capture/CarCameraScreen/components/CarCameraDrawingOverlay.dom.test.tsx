@@ -1,17 +1,17 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { firstValueFrom } from 'rxjs';
 import { join } from 'node:path';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
+import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { vector } from '@assets/PictureAsset';
 import { BodyStyleEnum } from '@core/enums/BodyStyleEnum';
 import { DrawingTypeEnum } from '@core/enums/DrawingTypeEnum';
 import type * as Environment from '@core/PRODUCTION_ENV';
 import type { Store } from '@core/root/Store';
+import { StoreContext } from '@ui/base/contexts';
 import { openCarCameraAsync, withCarCameraApps } from '../../../../test/carCameraApp';
 import { fileRows } from '../../../../test/repoTesting';
 import { withLocalServer } from '../../../../test/withLocalServer';
-import { StoreContext } from '@ui/base/contexts';
 import { CarCameraDrawingOverlay } from './CarCameraDrawingOverlay';
 
 vi.mock('@core/PRODUCTION_ENV', async (importOriginal) =>

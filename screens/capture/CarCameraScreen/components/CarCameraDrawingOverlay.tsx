@@ -3,13 +3,13 @@ import type { Subscription } from 'rxjs';
 import { Assets } from '@assets/Assets';
 import type { PictureAsset, VectorAsset } from '@assets/PictureAsset';
 import { positionTemplateDrawing } from '@assets/positionPictures';
+import { Shades } from '@assets/theme';
 import type { CarCamera, OverlayData } from '@camera/CarCamera';
 import { BodyStyleEnum } from '@core/enums/BodyStyleEnum';
 import { DrawingTypeEnum } from '@core/enums/DrawingTypeEnum';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { CrossFadeSwitch } from '@ui/blocks/CrossFadeSwitch';
 import { type DrawingPlacement, drawingPlacement, fallbackDrawingPlacement, samePlacement } from './drawingPlacement';
-import { Shades } from '@assets/theme';
 
 /** What the drawing layer shows; a new key cross-fades. */
 export interface DrawingReference {

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
-import type { CarCamera } from '@camera/CarCamera';
-import { AnimatedView, PathElement, VectorPath } from '@ui/blocks/animation';
-import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { Colors } from '@assets/theme';
+import type { CarCamera } from '@camera/CarCamera';
+import { BasePureComponent } from '@ui/base/BasePureComponent';
+import { AnimatedView, PathElement, VectorPath } from '@ui/blocks/animation';
 
 const GREEN = Colors.cameraGreen;
 

@@ -1,5 +1,5 @@
-import type { Observable } from 'rxjs';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
+import type { Observable } from 'rxjs';
 import type { CarCamera } from '@camera/CarCamera';
 import type { CarCameraStyleEntry } from '@camera/CarCameraStyles';
 import { AnimatedView } from '@ui/blocks/animation';

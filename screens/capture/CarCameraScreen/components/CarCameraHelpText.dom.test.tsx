@@ -8,10 +8,10 @@ import type { Store } from '@core/root/Store';
 import { animatedControl } from '@platform/animated/node';
 import type { DetectedObject } from '@platform/carDetector';
 import { PathElement } from '@platform/pathElement';
+import { StoreContext } from '@ui/base/contexts';
 import { openCarCameraAsync, withCarCameraApps } from '../../../../test/carCameraApp';
 import { storeVehicleAsync } from '../../../../test/imageListApp';
 import { withLocalServer } from '../../../../test/withLocalServer';
-import { StoreContext } from '@ui/base/contexts';
 import { CarCameraHelpText } from './CarCameraHelpText';
 
 vi.mock('@core/PRODUCTION_ENV', async (importOriginal) =>

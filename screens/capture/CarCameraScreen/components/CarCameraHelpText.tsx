@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { of, type Subscription, switchMap } from 'rxjs';
+import { Colors, Fonts, FontSizes, Shades } from '@assets/theme';
 import { EMPTY_TRANSLATION, sameTranslation, type TranslationRecord } from '@core/TranslationRecord';
-import { AnimatedView } from '@ui/blocks/animation';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
+import { AnimatedView } from '@ui/blocks/animation';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
-import { Colors, Shades, Fonts, FontSizes } from '@assets/theme';
 
 interface CarCameraHelpTextState {
   refreshIncrement: number;

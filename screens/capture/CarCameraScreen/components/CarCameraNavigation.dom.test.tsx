@@ -6,14 +6,14 @@ import type * as Environment from '@core/PRODUCTION_ENV';
 import { Store } from '@core/root/Store';
 import type { ApiVehicle } from '@data/repos/VehicleRepo';
 import { animatedControl } from '@platform/animated/node';
-import { openCarCameraAsync, withCarCameraApps, type CarCameraApp } from '../../../../test/carCameraApp';
+import type { VehicleImageListItem } from '@services/VehicleImageListItem';
+import { StoreContext } from '@ui/base/contexts';
+import type { ConversionChanges } from '../../../../local-server/VehicleState';
+import { type CarCameraApp, openCarCameraAsync, withCarCameraApps } from '../../../../test/carCameraApp';
 import { resizeWindow } from '../../../../test/domLayout';
 import type { PhotoState } from '../../../../test/imageListApp';
 import { untilAsync } from '../../../../test/imageListApp';
-import type { ConversionChanges } from '../../../../local-server/VehicleState';
-import type { VehicleImageListItem } from '@services/VehicleImageListItem';
 import { withLocalServer } from '../../../../test/withLocalServer';
-import { StoreContext } from '@ui/base/contexts';
 import { CarCameraNavigation } from './CarCameraNavigation';
 
 vi.mock('@core/PRODUCTION_ENV', async (importOriginal) =>

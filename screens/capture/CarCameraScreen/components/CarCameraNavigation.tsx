@@ -1,19 +1,19 @@
 import { createRef } from 'react';
 import {
-  ScrollView,
-  StyleSheet,
-  View,
   type GestureResponderEvent,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  View,
 } from 'react-native';
-import { debounceTime, merge, of, startWith, Subscription, switchMap, type Observable } from 'rxjs';
+import { debounceTime, merge, type Observable, of, startWith, Subscription, switchMap } from 'rxjs';
 import { Shades } from '@assets/theme';
 import type { CarCamera } from '@camera/CarCamera';
-import { Animated } from '@ui/blocks/animation';
 import type { VehicleImageListItem } from '@services/VehicleImageListItem';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
+import { Animated } from '@ui/blocks/animation';
 import { CarCameraNavigationRow } from './CarCameraNavigationRow';
 import { positionColumnScrollDuration, positionColumnTarget } from './positionColumnScroll';
 

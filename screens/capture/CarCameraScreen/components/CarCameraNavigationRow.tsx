@@ -1,10 +1,10 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Assets } from '@assets/Assets';
 import type { BitmapAsset } from '@assets/PictureAsset';
-import type { VehicleImageConversionState, ColouredConversionState } from '@services/VehicleImageConversionState';
+import { Colors, Greys } from '@assets/theme';
+import type { ColouredConversionState, VehicleImageConversionState } from '@services/VehicleImageConversionState';
 import type { VehicleImageListItem } from '@services/VehicleImageListItem';
 import { CrossFadeSwitch } from '@ui/blocks/CrossFadeSwitch';
-import { Colors, Greys } from '@assets/theme';
 
 const GREEN = Colors.cameraGreen;
 

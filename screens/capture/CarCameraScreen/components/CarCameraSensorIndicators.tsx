@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import type { CarCamera } from '@camera/CarCamera';
 import type { OverlayStyle } from '@camera/CarCameraStyles';
-import { AnimatedView, VectorPath, type AnimatedNode } from '@ui/blocks/animation';
+import { type AnimatedNode, AnimatedView, VectorPath } from '@ui/blocks/animation';
 import { TRANSLUCENT_GREY } from './cameraScreenLayout';
 
 const BOX = 492.004;

@@ -10,9 +10,9 @@ import { carDetectorControl } from '@platform/carDetector/node';
 import { DeviceInfo } from '@platform/deviceInfo';
 import { deviceInfoControl } from '@platform/deviceInfo/node';
 import { twoPointerPanControl } from '@platform/twoPointerPan/node';
+import { StoreContext } from '@ui/base/contexts';
 import { openCarCameraAsync, withCarCameraApps } from '../../../../test/carCameraApp';
 import { withLocalServer } from '../../../../test/withLocalServer';
-import { StoreContext } from '@ui/base/contexts';
 import { CarCameraView } from './CarCameraView';
 import type { ZoomValue } from './ZoomValue';
 

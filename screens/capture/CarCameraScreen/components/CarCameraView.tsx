@@ -1,11 +1,11 @@
-import { type BehaviorSubject, combineLatest, filter, type Subscription } from 'rxjs';
 import { StyleSheet, View } from 'react-native';
+import { type BehaviorSubject, combineLatest, filter, type Subscription } from 'rxjs';
 import { CameraConstants } from '@camera/CameraConstants';
 import type { CarCamera } from '@camera/CarCamera';
 import type { DetectedObject } from '@camera/DetectedObject';
 import type { AppStateName } from '@ui/base/BaseComponent';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
-import { CameraPreview, type CameraFlashMode, type CameraSession, type PreviewSize } from '@ui/blocks/CameraPreview';
+import { type CameraFlashMode, CameraPreview, type CameraSession, type PreviewSize } from '@ui/blocks/CameraPreview';
 import { TwoPointerPanArea, type TwoPointerPanEvent } from '@ui/blocks/TwoPointerPanArea';
 import { type PinchPoints, pinchZoom } from './pinchZoom';
 import { roundZoom, type ZoomValue } from './ZoomValue';

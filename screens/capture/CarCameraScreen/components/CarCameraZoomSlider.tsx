@@ -1,10 +1,10 @@
 import type { BehaviorSubject, Subscription } from 'rxjs';
+import { Colors } from '@assets/theme';
 import { CameraConstants } from '@camera/CameraConstants';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { UprightSlider } from '@ui/blocks/UprightSlider';
 import { sliderPositionOfZoom, zoomOfSliderPosition } from './zoomSliderCurve';
 import { roundZoom, type ZoomValue } from './ZoomValue';
-import { Colors } from '@assets/theme';
 
 export interface CarCameraZoomSliderProps {
   /** The screen's zoom holder. */

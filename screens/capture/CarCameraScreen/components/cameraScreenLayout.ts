@@ -1,5 +1,5 @@
-import type { ScreenDimensions } from '@ui/base/ScreenDimensions';
 import { Greys, Shades } from '@assets/theme';
+import type { ScreenDimensions } from '@ui/base/ScreenDimensions';
 
 export const CAMERA_GREY = Greys[59];
 /** The zoom bar and the indicators' tracks. */

@@ -1,8 +1,8 @@
-import { AnimatedView } from '@ui/blocks/animation';
+import { Colors } from '@assets/theme';
 import type { PositionTemplateListItem } from '@services/PositionTemplateListItem';
 import type { SortingListStyles } from '@services/SortingList';
+import { AnimatedView } from '@ui/blocks/animation';
 import { PositionTemplateListItemView } from './PositionTemplateListItemView';
-import { Colors } from '@assets/theme';
 
 /** The copy of the dragged row that follows the finger, lifted on its shadow. */
 export function FloatingPositionTemplateRow({ item, sortingStyles }: { item: PositionTemplateListItem; sortingStyles: SortingListStyles }) {

@@ -1,12 +1,12 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { delay, type Subscription } from 'rxjs';
 import { Assets } from '@assets/Assets';
+import { Colors, Fonts, FontSizes, Greys } from '@assets/theme';
 import { Language } from '@core/Language';
-import { AnimatedView } from '@ui/blocks/animation';
 import type { PositionTemplateListItem } from '@services/PositionTemplateListItem';
 import { BaseComponent } from '@ui/base/BaseComponent';
+import { AnimatedView } from '@ui/blocks/animation';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
-import { Colors, Greys, Fonts, FontSizes } from '@assets/theme';
 
 export interface PositionTemplateListItemViewProps {
   positionTemplate: PositionTemplateListItem;

@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
+import { Colors, Fonts, FontSizes } from '@assets/theme';
 import { Language } from '@core/Language';
-import { AnimatedView } from '@ui/blocks/animation';
 import type { PositionTemplateListItem } from '@services/PositionTemplateListItem';
 import type { SortingListStyles } from '@services/SortingList';
+import { AnimatedView } from '@ui/blocks/animation';
 import { FIXED_ROW_HEIGHTS, ListRowType } from '@ui/blocks/ListRowType';
 import type { ListRow } from '@ui/blocks/RecyclerList';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
 import { PositionTemplateListItemView } from './PositionTemplateListItemView';
-import { Colors, Fonts, FontSizes } from '@assets/theme';
 
 export interface PositionTemplateRowProps {
   row: ListRow<PositionTemplateListItem>;

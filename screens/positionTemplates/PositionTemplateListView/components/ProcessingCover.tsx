@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
-import { AnimatedView, type AnimatedValue } from '@ui/blocks/animation';
 import { Colors, Shades } from '@assets/theme';
+import { type AnimatedValue, AnimatedView } from '@ui/blocks/animation';
 
 /** Lies over the list, fading in while its changes are sent. */
 export function ProcessingCover({ opacity }: { opacity: AnimatedValue }) {

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { PositionTemplateListItem } from '@services/PositionTemplateListItem';
-import { SortingLongPress, type SortingList } from '@services/SortingList';
+import { type SortingList, SortingLongPress } from '@services/SortingList';
 import { LongPressArea } from '@ui/blocks/LongPressArea';
 import { FloatingPositionTemplateRow } from './FloatingPositionTemplateRow';
 

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AnimatedView } from '@ui/blocks/animation';
+import { Colors, FontSizes } from '@assets/theme';
 import type { ThemeListItem } from '@services/ThemeListItem';
+import { AnimatedView } from '@ui/blocks/animation';
 import { ItemView } from '@ui/blocks/lists/ItemView';
 import { PreviewImage } from '@ui/blocks/lists/PreviewImage';
-import { Colors, FontSizes } from '@assets/theme';
 
 export interface ThemeCardProps {
   item: ThemeListItem;

@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import { Colors, FontSizes } from '@assets/theme';
 import { Language } from '@core/Language';
 import type { TranslationRecord } from '@core/TranslationRecord';
-import { AnimatedView } from '@ui/blocks/animation';
 import type { ColouredConversionState } from '@services/VehicleImageConversionState';
 import { type ConversionLayerName, ConversionLayerNames, type VehicleImageListItem } from '@services/VehicleImageListItem';
-import { TranslatedText } from '@ui/blocks/TranslatedText';
+import { AnimatedView } from '@ui/blocks/animation';
 import { ItemView } from '@ui/blocks/lists/ItemView';
 import { PreviewImage } from '@ui/blocks/lists/PreviewImage';
-import { Colors, FontSizes } from '@assets/theme';
+import { TranslatedText } from '@ui/blocks/TranslatedText';
 
 const BADGE_TEXTS: Readonly<Record<ColouredConversionState, TranslationRecord>> = {
   pending: Language.Status_Pending,

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
+import { Colors, Fonts, FontSizes } from '@assets/theme';
 import type { TranslationRecord } from '@core/TranslationRecord';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
-import { Colors, Fonts, FontSizes } from '@assets/theme';
 
 export interface SheetRowProps {
   testID: string;

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Assets } from '@assets/Assets';
-import { AnimatedView } from '@ui/blocks/animation';
+import { Colors, Fonts, FontSizes, Greys } from '@assets/theme';
 import type { VehicleListItem } from '@services/VehicleListItem';
+import { AnimatedView } from '@ui/blocks/animation';
 import { ItemView } from '@ui/blocks/lists/ItemView';
 import { PreviewImage } from '@ui/blocks/lists/PreviewImage';
-import { Colors, Greys, Fonts, FontSizes } from '@assets/theme';
 
 export const VEHICLE_ROW_HEIGHT = 96;
 const DELETE_TOUCH_MARGIN = { top: 20, bottom: 20, left: 30, right: 30 };
