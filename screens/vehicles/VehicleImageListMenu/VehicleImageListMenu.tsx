@@ -4,7 +4,7 @@ import type { VehicleImageList } from '@services/VehicleImageList';
 import { BaseComponent } from '@ui/base/BaseComponent';
 import type { RootParams, ScreenProps } from '../../routes';
 import { CloseSheet } from '../components/CloseSheet';
-import { SheetRow } from './components/SheetRow';
+import { SheetRow } from '../components/SheetRow';
 
 export type VehicleImageListMenuProps = ScreenProps<RootParams, 'VehicleImageListMenu', 'addListener' | 'goBack' | 'navigate'>;
 

@@ -6,7 +6,7 @@ import type { TranslationRecord } from '@core/TranslationRecord';
 import type { ScreenNavigation } from '@ui/base/ScreenNavigation';
 import { BottomSheet } from '@ui/blocks/BottomSheet';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
-import { SheetRow } from '../VehicleImageListMenu/components/SheetRow';
+import { SheetRow } from './SheetRow';
 
 export interface CloseSheetProps {
   navigation: ScreenNavigation;
