@@ -16,7 +16,6 @@ import {
   screenOptionsWhite,
   type ScreenPreset,
 } from '@ui/navigation/transitionPresets';
-import type { NoBalanceType } from './vehicles/ModalNoBalance/ModalNoBalance';
 
 /** "create" or an advertisement's id inside the listing wizard. */
 type ListingVehicleId = string | number;
@@ -50,6 +49,10 @@ export type TabParams = {
 };
 
 /** The logged-in tree. */
+
+/** What the balance falls short for, which the no-balance sheet names. */
+export type NoBalanceType = 'ai' | 'retouch' | 'vehicle' | 'vin' | 'reg-doc';
+
 export type RootParams = {
   AppTabs: NavigatorScreenParams<TabParams> | undefined;
   ScanVin: { listingVehicleId?: ListingVehicleId } | undefined;

@@ -2,7 +2,8 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { StoreContext } from '@ui/base/contexts';
 import { screenNavigation, screenStore } from '../../test/screenStore';
-import { ModalNoBalance, type NoBalanceType } from './ModalNoBalance/ModalNoBalance';
+import type { NoBalanceType } from '../routes';
+import { ModalNoBalance } from './ModalNoBalance/ModalNoBalance';
 
 afterEach(() => cleanup());
 

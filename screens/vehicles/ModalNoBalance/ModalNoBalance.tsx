@@ -1,9 +1,7 @@
 import { Language } from '@core/Language';
 import type { TranslationRecord } from '@core/TranslationRecord';
-import type { RootParams, ScreenProps } from '../../routes';
+import type { NoBalanceType, RootParams, ScreenProps } from '../../routes';
 import { CloseSheet } from '../components/CloseSheet';
-
-export type NoBalanceType = 'ai' | 'retouch' | 'vehicle' | 'vin' | 'reg-doc';
 
 /** The title of each request that ran out of balance. */
 export const NO_BALANCE_TITLES: Readonly<Record<NoBalanceType, TranslationRecord>> = {
