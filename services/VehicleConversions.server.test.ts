@@ -11,7 +11,7 @@ import { Rest } from '@server/Rest';
 import { GENERAL_SETTINGS, POSITION_TEMPLATES } from '../local-server/Catalog';
 import type { FaultOptions } from '../local-server/Controls';
 import { type AppSession, requestsTo, startSessionAsync } from '../test/appSession';
-import { collect, fileRows, settle, startRepoAsync, writeAsync } from '../test/repoTesting';
+import { collect, fileRows, settle, startRepoAsync, withFile, writeAsync } from '../test/repoTesting';
 import { withTempDocuments } from '../test/tempDocuments';
 import { withLocalServer } from '../test/withLocalServer';
 
@@ -469,6 +469,31 @@ describe('a request whose reply is lost', () => {
     expect(await app.vehicles.ConvertImagesAsync()).toBe(true);
     expect(sentImages()).toHaveLength(2);
     expect(pendingRows()).toEqual([]);
+  });
+
+  it('a forced request carried out but not stored waits for the vehicle sync and is not sent again', async () => {
+    const app = await startAsync();
+    const vehicle = await vehicleAsync(app, ['front'], 1);
+    await syncAsync(app);
+    const balance = balanceOf(app);
+    await app.vehicles.CutAgainVehicleAsync(vehicle.id, [forcedRow(app, vehicle)]);
+    withFile(documents.databasePath, (db) =>
+      db.exec(`CREATE TRIGGER full_disk BEFORE INSERT ON ${CONVERSIONS} BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`),
+    );
+
+    expect(await app.vehicles.ConvertImagesAsync()).toBe(false);
+    expect(app.asked.syncVehicles).toHaveBeenCalledTimes(1);
+    withFile(documents.databasePath, (db) => db.exec('DROP TRIGGER full_disk'));
+    expect(await app.vehicles.ConvertImagesAsync()).toBe(false);
+    expect(pendingRows()).toHaveLength(1);
+
+    await syncAsync(app);
+    expect(await app.vehicles.ConvertImagesAsync()).toBe(true);
+
+    expect(pendingRows()).toEqual([]);
+    expect(sentImages()).toHaveLength(1);
+    expect(balanceOf(app)).toBe(balance - GENERAL_SETTINGS.vehicle_image_price);
+    expect(conversionIdsOf(imageAt(vehicle, 'front'))).toHaveLength(2);
   });
 
   it('an unforced request sent twice is charged once', async () => {

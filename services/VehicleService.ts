@@ -387,7 +387,7 @@ export class VehicleService extends BaseService {
     );
     const answeredAt = Date.now();
     const { allSucceeded, clearThemeOf, changed, shortage, syncDue, userDue } = await this.storeRepliesAsync(toSend, replies, themes, (row) => {
-      if (row.is_force_recreate) this.forcedWaits.set(row.id, { newestConversionId: newestConversionIds.get(row.id) ?? 0, since: answeredAt });
+      this.forcedWaits.set(row.id, { newestConversionId: newestConversionIds.get(row.id) ?? 0, since: answeredAt });
     });
 
     for (const vehicleId of clearThemeOf) this.EditVehicle$(vehicleId, { preferred_theme_id: null }).subscribe();
@@ -402,12 +402,15 @@ export class VehicleService extends BaseService {
     return allSucceeded && !heldBack;
   }
 
-  /** The second transaction of a run: each reply handled in the order of the rows. */
+  /**
+   * The second transaction of a run: each reply handled in the order of the rows. A forced row whose
+   * outcome is not stored (no reply, or a success whose store failed) is handed to `awaitSync`.
+   */
   private async storeRepliesAsync(
     rows: readonly SentRow[],
     replies: readonly RestResult<ApiVehicleImageConversion>[],
     themes: ReadonlyMap<number, number | null | undefined>,
-    unanswered: (row: SentRow) => void,
+    awaitSync: (row: SentRow) => void,
   ) {
     const user = this.Service.User.User;
     const templates = this.Service.User.PositionTemplates ?? [];
@@ -421,6 +424,7 @@ export class VehicleService extends BaseService {
       userDue: false,
     };
     const shortages = new Set<ConversionKind>();
+    const succeeded: SentRow[] = [];
     const transaction = this.REPO.DB.TW('VehicleService - ConvertImages - 2');
     rows.forEach((row, index) => {
       const reply = replies[index];
@@ -430,18 +434,30 @@ export class VehicleService extends BaseService {
         this.REPO.VehicleImageConversion.Insert(transaction, [reply.data], row.user_id);
         if (reply.data.is_success !== true && reply.data.is_success !== false) result.syncDue = true;
         result.userDue = true;
-        this.forcedWaits.delete(row.id);
+        succeeded.push(row);
         return;
       }
       result.allSucceeded = false;
       if (reply === undefined) {
-        unanswered(row);
-        if (row.is_force_recreate) result.syncDue = true;
+        if (row.is_force_recreate) {
+          awaitSync(row);
+          result.syncDue = true;
+        }
         return;
       }
       this.storeRefusal(transaction, row, reply, { user, templates, themes, result, shortages });
     });
     await transaction.ExecuteAsync();
+    if (transaction.IsError) {
+      // The rows stay; a forced one the server carried out must not go again before a vehicle sync shows its conversion.
+      result.allSucceeded = false;
+      for (const row of succeeded.filter((sent) => sent.is_force_recreate)) {
+        awaitSync(row);
+        result.syncDue = true;
+      }
+    } else {
+      for (const row of succeeded) this.forcedWaits.delete(row.id);
+    }
     result.shortage = shortages.has('retouch') ? 'retouch' : shortages.has('ai') ? 'ai' : undefined;
     return result;
   }
