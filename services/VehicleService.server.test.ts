@@ -9,7 +9,7 @@ import type { ApiVehicle } from '@data/repos/VehicleRepo';
 import { Banners } from '@platform/banners';
 import { GENERAL_SETTINGS } from '../local-server/Catalog';
 import { requestsTo, startSessionAsync } from '../test/appSession';
-import { collect, fileRows, settle, writeAsync } from '../test/repoTesting';
+import { collect, fileRows, settle, withFile, writeAsync } from '../test/repoTesting';
 import { withTempDocuments } from '../test/tempDocuments';
 import { withLocalServer } from '../test/withLocalServer';
 
@@ -33,6 +33,7 @@ async function startAsync() {
     upload: vi.spyOn(service.Worker, 'ExecuteOrRepeatUploadVehicleImages').mockImplementation(() => {}),
     convert: vi.spyOn(service.Worker, 'ExecuteOrRepeatConvertVehicleImages').mockImplementation(() => {}),
     updateUser: vi.spyOn(service.Worker, 'ExecuteOrRepeatUpdateUser').mockImplementation(() => {}),
+    syncVehicles: vi.spyOn(service.Worker, 'ExecuteOrRepeatSyncVehicles').mockImplementation(() => {}),
   };
   const user = local.server.controls.user(session.accountId) as unknown as UserRow;
   await writeAsync(session.repo, (transaction) => {
@@ -120,6 +121,7 @@ describe('VehicleService vehicle requests', () => {
     expect(storedOf(added.id)).toEqual({ vehicles: 1, images: 0, conversions: 0, pending: 0, uploads: 0 });
     expect(changes.slice(-2)).toEqual([[seeded.id], [added.id]]);
     expect(app.asked.convert).toHaveBeenCalledTimes(2);
+    expect(app.asked.syncVehicles).not.toHaveBeenCalled();
     expect(requestsTo(local.server, `vehicles/${seeded.id}`).at(-1)?.query).toEqual({ include_non_mobile_fields: 'false', include_old_data: 'false' });
     expect(requestsTo(local.server, 'vehicles')[0]?.body).toMatchObject({
       fields: { vin: 'WVWZZZ1JZXW000123', include_non_mobile_fields: 'false', include_old_data: 'false' },
@@ -176,6 +178,20 @@ describe('VehicleService vehicle requests', () => {
     expect(storedOf(vehicle.id)).toEqual(left);
     expect(storedOf(999_999)).toMatchObject({ pending: 1, uploads: 1 });
     expect(changes.some((ids) => ids === 'all' || ids.includes(vehicle.id))).toBe(true);
+  });
+
+  it('a success the phone fails to store is still answered, and the vehicle synchronisation is asked for at once', async () => {
+    const app = await startAsync();
+    withFile(documents.databasePath, (db) =>
+      db.exec("CREATE TRIGGER full_disk BEFORE INSERT ON morvane_vehicle BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END"),
+    );
+
+    const reply = await firstValueFrom(app.vehicles.AddVehicle$('WVWZZZ1JZXW000126'));
+
+    expect(reply?.status).toBe(1);
+    expect(local.server.controls.vehicle((reply?.data as ApiVehicle).id)).toBeDefined();
+    expect(storedOf((reply?.data as ApiVehicle).id).vehicles).toBe(0);
+    expect(app.asked.syncVehicles).toHaveBeenCalledTimes(1);
   });
 
   it('a refresh that fails otherwise changes nothing; an addition, failed or not, asks for the user update', async () => {

@@ -270,6 +270,8 @@ export class VehicleService extends BaseService {
     const transaction = this.REPO.DB.TW('VehicleService - SaveVehicles');
     this.REPO.Vehicle.ReplaceAll(transaction, vehicles, userId);
     await transaction.ExecuteAsync();
+    // The server's answer still counts; the synchronisation mends the local copy now rather than at its next turn.
+    if (transaction.IsError) this.Service.Worker.ExecuteOrRepeatSyncVehicles();
     this.updatedVehicleIds$.next(vehicles.map((vehicle) => vehicle.id));
     this.Service.Worker.ExecuteOrRepeatConvertVehicleImages();
   }
