@@ -188,7 +188,7 @@ export class Api {
       if (error instanceof ApiFailures) return error.reply();
       if (error instanceof ApiFailure)
         return failureReply(error.code, error.validation, REFUSALS.has(error.code) ? (refusalStatus ?? error.httpStatus) : error.httpStatus);
-      if (error instanceof BodyError) return failureReply(ErrorCode.VALIDATION_ERROR, { [error.field]: error.message }, refusalStatus);
+      if (error instanceof BodyError) return failureReply(ErrorCode.VALIDATION_ERROR, { [error.field]: error.message }, refusalStatus ?? error.httpStatus);
       throw error;
     }
   }

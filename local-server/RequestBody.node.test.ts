@@ -161,6 +161,21 @@ describe('bodies over HTTP', () => {
     expect([response.status, envelope.status, codesOf(envelope)]).toEqual([200, 0, [ErrorCode.VALIDATION_ERROR]]);
   });
 
+  it('refuses a field name nested 100,000 deep with 400 and goes on answering', async () => {
+    const form = new FormData();
+    form.append(`settings${'[a]'.repeat(100_000)}`, '1');
+    const response = await fetch(`${test.base}api/users/me`, { method: 'PATCH', headers: { Authorization: `Bearer ${access}` }, body: form });
+    const envelope = await response.json();
+    expect([response.status, envelope.status, codesOf(envelope), Object.keys(envelope.errors[0].validation)]).toEqual([
+      400,
+      0,
+      [ErrorCode.VALIDATION_ERROR],
+      ['settings'],
+    ]);
+    const me = await callApi(test.base, 'users/me', { token: access });
+    expect(me.envelope.status).toBe(1);
+  });
+
   it('accepts a real url-encoded form', async () => {
     const token = encodeURIComponent(test.server.controls.demoAccount().loginToken);
     const response = await fetch(`${test.base}api/auth/login-mobile`, {

@@ -21,11 +21,12 @@ export type ParsedBody =
     }
   | { kind: 'json'; json: unknown };
 
-/** A body the server cannot read; answered with a validation error on `field`. */
+/** A body the server cannot read; answered with a validation error on `field`, under `httpStatus` when it has one. */
 export class BodyError extends Error {
   constructor(
     message: string,
     readonly field = 'body',
+    readonly httpStatus?: number,
   ) {
     super(message);
     this.name = 'BodyError';
@@ -195,6 +196,8 @@ class Branch {
 }
 
 const KEY = /^([^[\]]+)((?:\[[^[\]]*\])*)$/;
+// Far deeper than any client nests; the values are built recursively, so a deeper key would exhaust the stack.
+const MAX_KEY_DEPTH = 32;
 const isListSegment = (segment: string) => segment === '' || /^\d+$/.test(segment);
 
 /** Turns key[sub] into records and key[0] into lists; key[] with an empty value is an empty list. */
@@ -205,6 +208,7 @@ export function decodeFormKeys(pairs: readonly (readonly [string, string])[]): F
     if (!match) throw new BodyError(`The field name ${key} is malformed`, key);
     const base = match[1] ?? '';
     const segments = [base, ...[...(match[2] ?? '').matchAll(/\[([^[\]]*)\]/g)].map((found) => found[1] ?? '')];
+    if (segments.length > MAX_KEY_DEPTH) throw new BodyError(`The field name ${base}[…] is nested too deeply`, base, 400);
     let node = root;
     for (let i = 0; i < segments.length; i += 1) {
       let segment = segments[i] ?? '';
