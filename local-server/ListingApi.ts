@@ -51,7 +51,7 @@ import {
 import type { FormRecord } from './RequestBody';
 import { BodyError, type ParsedBody } from './RequestBody';
 import type { Account, ServerState } from './ServerState';
-import { type MultipartForm, vinProblem } from './VehicleApi';
+import { formVin, type MultipartForm, vinProblem } from './VehicleApi';
 
 const REQUIRED = 'This field is required.';
 const notFound = () => new ApiFailure(ErrorCode.NOT_FOUND, {}, 404);
@@ -499,11 +499,9 @@ export class ListingEndpoints {
 
   /** Looks a VIN up, charged to the VIN query balance whether it finds a vehicle or not. */
   byVin(account: Account, form: FormRecord, mediaBase: string): unknown {
-    const vin = form['vin'];
-    const problem = vinProblem(vin);
-    if (problem !== undefined) throw new ApiFailure(ErrorCode.VALIDATION_ERROR, { vin: problem });
+    const vin = formVin(form);
     return this.charged(account, 'vin_query_balance', () => {
-      const found = queryVin(vin as string);
+      const found = queryVin(vin);
       return {
         vin,
         vin_vehicles: (found?.vehicles ?? []).map((vehicle) => ({ vehicle: autoiVehicleRecord(vehicle, mediaBase, EVERYTHING), model_year: found?.modelYear })),

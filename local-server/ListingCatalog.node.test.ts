@@ -227,6 +227,16 @@ describe('paid look-ups', () => {
     expect(logged).toEqual([parts]);
   });
 
+  it.each([
+    ['no VIN', {}],
+    ['a VIN of 16 characters', { vin: 'WMVZZZ3KZK000471' }],
+  ])('refuses a VIN query with %s by a list of messages on vin, charging nothing', async (_case, form) => {
+    const { accountId, access } = await dealerAsync(test);
+    const { envelope } = await callApi(test.base, 'autoi/vehicles-by-vin', { token: access, form });
+    expect(envelope).toMatchObject({ status: 0, errors: [{ code: ErrorCode.VALIDATION_ERROR, validation: { vin: [expect.any(String)] } }] });
+    expect(controls().user(accountId)['vin_query_balance']).toBe(25);
+  });
+
   it('charges a VIN query that finds nothing', async () => {
     const { accountId, access } = await dealerAsync(test);
     const { envelope } = await callApi(test.base, 'autoi/vehicles-by-vin', { token: access, form: { vin: 'WVWZZZ1KZ8W123456' } });

@@ -27,6 +27,13 @@ export function vinProblem(value: unknown): string | undefined {
   return undefined;
 }
 
+/** The VIN a form sends; else refused with its message in a list, as a VIN that exists already is. */
+export function formVin(form: FormRecord): string {
+  const problem = vinProblem(form['vin']);
+  if (problem !== undefined) throw new ApiFailure(ErrorCode.VALIDATION_ERROR, { vin: [problem] });
+  return form['vin'] as string;
+}
+
 /** A form's text of a whole number, or a number of a control call. */
 function wholeNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
@@ -98,9 +105,7 @@ export class VehicleEndpoints {
 
   /** Adds a vehicle; on the per-vehicle plan it costs 1 of the vehicle package's balance. */
   add(account: Account, form: FormRecord, mediaBase: string): unknown {
-    const problem = vinProblem(form['vin']);
-    if (problem !== undefined) throw new ApiFailure(ErrorCode.VALIDATION_ERROR, { vin: problem });
-    const vin = form['vin'] as string;
+    const vin = formVin(form);
     return this.state.transaction(() => {
       if (this.state.vehicles.vehicleByVin(account.id, vin)) throw vinExists();
       const { profile } = this.state.account(account.id) as Account;

@@ -92,19 +92,20 @@ describe('vehicles', () => {
     expect(codesOf((await callApi(test.base, path, { token: access })).envelope)).toEqual([ErrorCode.NOT_FOUND]);
   });
 
+  const messages = [expect.any(String)];
   it.each([
-    ['an empty VIN', 'POST', { vin: '' }, 'vin'],
-    ['no VIN', 'POST', {}, 'vin'],
-    ['a VIN of 16 characters', 'POST', { vin: 'WVWZZZ1KZ8W12345' }, 'vin'],
-    ['a VIN with an O', 'POST', { vin: 'WVWZZZ1KZ8W12345O' }, 'vin'],
-    ['a VIN in lower case', 'POST', { vin: VIN.toLowerCase() }, 'vin'],
-    ['an edit to a malformed VIN', 'PATCH', { vin: 'WVWZZZ1KZ8W1234567' }, 'vin'],
-    ['an unknown theme', 'PATCH', { preferred_theme_id: '99' }, 'preferred_theme_id'],
-  ])('refuses %s on its field', async (_case, method, form, field) => {
+    ['an empty VIN', 'POST', { vin: '' }, 'vin', messages],
+    ['no VIN', 'POST', {}, 'vin', messages],
+    ['a VIN of 16 characters', 'POST', { vin: 'WVWZZZ1KZ8W12345' }, 'vin', messages],
+    ['a VIN with an O', 'POST', { vin: 'WVWZZZ1KZ8W12345O' }, 'vin', messages],
+    ['a VIN in lower case', 'POST', { vin: VIN.toLowerCase() }, 'vin', messages],
+    ['an edit to a malformed VIN', 'PATCH', { vin: 'WVWZZZ1KZ8W1234567' }, 'vin', expect.any(String)],
+    ['an unknown theme', 'PATCH', { preferred_theme_id: '99' }, 'preferred_theme_id', expect.any(String)],
+  ])('refuses %s on its field', async (_case, method, form, field, message) => {
     const { access } = await dealerAsync(test);
     const vehicle = await addVehicleAsync(access);
     const { envelope } = await callApi(test.base, method === 'POST' ? 'vehicles' : `vehicles/${vehicle.id}`, { method, token: access, form });
-    expect(envelope).toMatchObject({ status: 0, errors: [{ code: ErrorCode.VALIDATION_ERROR, validation: { [field]: expect.any(String) } }] });
+    expect(envelope).toMatchObject({ status: 0, errors: [{ code: ErrorCode.VALIDATION_ERROR, validation: { [field]: message } }] });
     expect((await callApi(test.base, `vehicles/${vehicle.id}`, { token: access })).envelope.data).toEqual(vehicle);
   });
 
