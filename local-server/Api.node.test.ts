@@ -236,6 +236,13 @@ describe('user data, settings, templates and themes', () => {
     expect(JSON.parse(await missing.text())).toMatchObject({ status: 0, errors: [{ code: ErrorCode.NOT_FOUND }] });
   });
 
+  it('syncs themes named in words, each its own', async () => {
+    const { access } = await loginAsync(test.base, demoToken);
+    const names = ((await callApi(test.base, 'themes/sync', { token: access })).envelope.data as { name: unknown }[]).map((theme) => theme.name);
+    for (const name of names) expect(name).toMatch(/^[A-Z][a-z]+( [a-z]+)+$/);
+    expect(new Set(names).size).toBe(names.length);
+  });
+
   it('answers an unknown path with NOT_FOUND and logs it', async () => {
     const { envelope } = await callApi(test.base, 'no/such/endpoint?x=1');
     expect([envelope.status, codesOf(envelope)]).toEqual([0, [ErrorCode.NOT_FOUND]]);

@@ -125,6 +125,7 @@ export const GENERAL_SETTINGS = Object.freeze({
 
 interface ThemeSpec {
   id: number;
+  name: string;
   isFree: boolean;
   background: number;
   floor: number;
@@ -133,9 +134,9 @@ interface ThemeSpec {
 }
 
 const THEMES: readonly ThemeSpec[] = [
-  { id: 1, isFree: true, background: 1, floor: 1, sky: [236, 238, 242], ground: [170, 174, 182] },
-  { id: 2, isFree: true, background: 2, floor: 1, sky: [42, 46, 56], ground: [96, 100, 110] },
-  { id: 3, isFree: false, background: 3, floor: 2, sky: [28, 86, 160], ground: [200, 190, 172] },
+  { id: 1, name: 'Bright showroom', isFree: true, background: 1, floor: 1, sky: [236, 238, 242], ground: [170, 174, 182] },
+  { id: 2, name: 'Dark showroom', isFree: true, background: 2, floor: 1, sky: [42, 46, 56], ground: [96, 100, 110] },
+  { id: 3, name: 'Blue studio', isFree: false, background: 3, floor: 2, sky: [28, 86, 160], ground: [200, 190, 172] },
 ];
 
 /** A showroom picture: a wall fading into a floor, with a darker horizon line. */
@@ -151,6 +152,7 @@ function showroom(width: number, height: number, sky: Rgb, ground: Rgb): Buffer 
 
 export interface ThemeRecord {
   id: number;
+  name: string;
   file_preview: string | null;
   is_free: boolean;
   date_created: string;
@@ -218,6 +220,7 @@ export class ThemeCatalog {
   records(mediaBase: string): ThemeRecord[] {
     return THEMES.map((theme) => ({
       id: theme.id,
+      name: theme.name,
       file_preview: `${mediaBase}themes/${theme.id}/preview.png`,
       is_free: theme.isFree,
       date_created: CATALOG_DATE,
