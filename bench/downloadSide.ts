@@ -72,7 +72,7 @@ async function checkAndClearFilesAsync(): Promise<number> {
   const names = await readdir(filesFolder);
   for (const name of names) {
     const bytes = await readFile(join(filesFolder, name));
-    if (bytes.length !== PictureBytes || bytes.subarray(-8, -4).toString('latin1') !== 'IEND') throw new Error(`${name} is no whole picture`);
+    if (bytes.length !== PictureBytes || bytes.subarray(-2).toString('hex') !== 'ffd9') throw new Error(`${name} is no whole picture`);
   }
   await Promise.all(names.map((name) => rm(join(filesFolder, name))));
   return names.length;

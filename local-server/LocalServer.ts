@@ -11,7 +11,7 @@ import { CONTROL_ROUTES, type Fault, FaultQueue, type LoggedBody, PushChannel, R
 import { bytesReply, envelopeReply, errorsReply, failureReply, type Reply, withAlteredField } from './Envelope';
 import { BodyError, parseBody, type ParsedBody } from './RequestBody';
 import { isoTime, ServerState } from './ServerState';
-import { StaticFiles } from './StaticFiles';
+import { contentTypeOf, StaticFiles } from './StaticFiles';
 
 export interface LocalServerOptions {
   /** The web build to serve. */
@@ -285,7 +285,7 @@ export class LocalServer {
     // The client asks for sizes and qualities in the query; the pictures are small enough to send as they are.
     const path = url.pathname.slice('/media/'.length);
     const picture = this.themes.media.get(path) ?? this.state?.vehicles.mediaFile(path);
-    return picture ? bytesReply(picture, 'image/png') : failureReply(ErrorCode.NOT_FOUND, {}, 404);
+    return picture ? bytesReply(picture, contentTypeOf(path)) : failureReply(ErrorCode.NOT_FOUND, {}, 404);
   }
 
   /** Applies a fault; answers whether it has answered the request itself. */

@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import { crc32, deflateSync } from 'node:zlib';
 
 export type Rgb = readonly [red: number, green: number, blue: number];
@@ -38,18 +37,4 @@ export function encodePng(width: number, height: number, colorAt: (x: number, y:
     }
   }
   return Buffer.concat([SIGNATURE, chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
-}
-
-/** The size of the IEND chunk that closes every PNG file. */
-const END_BYTES = 12;
-
-/**
- * The picture grown to `bytes` by a private ancillary chunk of random bytes before its end, which
- * decoders skip; as it is when it is that large already. Random, so that it compresses no more than a photo.
- */
-export function paddedPng(png: Buffer, bytes: number): Buffer {
-  const room = bytes - png.length - END_BYTES;
-  if (room < 0) return png;
-  const end = png.length - END_BYTES;
-  return Buffer.concat([png.subarray(0, end), chunk('mvPd', randomBytes(room)), png.subarray(end)]);
 }

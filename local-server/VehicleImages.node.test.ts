@@ -113,7 +113,7 @@ describe('POST vehicle-images', () => {
     expect([bytes.headers.get('content-type'), Buffer.from(await bytes.arrayBuffer()).equals(photo)]).toEqual(['application/octet-stream', true]);
 
     const picture = await fetch(image.file);
-    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
   });
 
   it('adds the columns of uploads to a state file of an earlier server, keeping its images', async () => {

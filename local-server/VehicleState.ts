@@ -2,7 +2,8 @@ import { randomInt } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import { POSITION_TEMPLATES } from './Catalog';
 import { isoTime } from './Clock';
-import { encodePng, paddedPng, type Rgb } from './Png';
+import { encodeJpeg, paddedJpeg } from './Jpeg';
+import type { Rgb } from './Png';
 
 // Times are kept as whole seconds in ms, the precision the client sees, so that a cursor it took
 // from a record compares with exactly what it saw.
@@ -213,7 +214,7 @@ function carPicture(paint: Rgb, converted: boolean): Buffer {
         [150, 180, 210],
         [90, 90, 86],
       ];
-  return encodePng(96, 64, (x, y) => {
+  return encodeJpeg(96, 64, (x, y) => {
     const body = y >= 30 && y < 46 && x >= 14 && x < 82;
     const cabin = y >= 20 && y < 30 && x >= 30 && x < 66;
     const wheel = y >= 42 && y < 52 && ((x >= 22 && x < 32) || (x >= 64 && x < 74));
@@ -574,8 +575,8 @@ export class VehicleStore {
 
   /** The bytes of a picture below /media/, or undefined when there is none. */
   mediaFile(path: string): Buffer | undefined {
-    const image = /^vehicle-images\/(\d{1,15})\/original\.png$/.exec(path);
-    const converted = /^vehicle-image-conversions\/(\d{1,15})\/converted\.png$/.exec(path);
+    const image = /^vehicle-images\/(\d{1,15})\/original\.jpg$/.exec(path);
+    const converted = /^vehicle-image-conversions\/(\d{1,15})\/converted\.jpg$/.exec(path);
     let vehicleId: number | undefined;
     if (image) {
       vehicleId = this.statements.image.get(Number(image[1]))?.vehicle_id;
@@ -589,7 +590,7 @@ export class VehicleStore {
     const key = `${converted ? 'converted' : 'original'}:${vehicle.id % PAINTS.length}`;
     let picture = this.pictures.get(key);
     if (!picture) {
-      picture = paddedPng(carPicture(PAINTS[vehicle.id % PAINTS.length] as Rgb, converted !== null), this.pictureBytes);
+      picture = paddedJpeg(carPicture(PAINTS[vehicle.id % PAINTS.length] as Rgb, converted !== null), this.pictureBytes);
       this.pictures.set(key, picture);
     }
     return picture;
@@ -644,7 +645,7 @@ function groupBy<T>(items: readonly T[], key: (item: T) => number): Map<number, 
   return groups;
 }
 
-const imageFile = (image: ImageRow, mediaBase: string) => `${mediaBase}vehicle-images/${image.id}/original.png`;
+const imageFile = (image: ImageRow, mediaBase: string) => `${mediaBase}vehicle-images/${image.id}/original.jpg`;
 
 function imageRecord(image: ImageRow, conversions: readonly ConversionRow[], mediaBase: string): Record<string, unknown> {
   return {
@@ -671,7 +672,7 @@ function conversionRecord(conversion: ConversionRow, image: ImageRow, mediaBase:
     uploaded_file_name: image.uploaded_file_name,
     file_original: imageFile(image, mediaBase),
     file_original_converted_size: null,
-    file_converted: conversion.is_success === 1 ? `${mediaBase}vehicle-image-conversions/${conversion.id}/converted.png` : null,
+    file_converted: conversion.is_success === 1 ? `${mediaBase}vehicle-image-conversions/${conversion.id}/converted.jpg` : null,
     file_retouched: null,
     file_psd: null,
     date_created: isoTime(conversion.date_created),

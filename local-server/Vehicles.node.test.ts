@@ -1,3 +1,4 @@
+import jpeg from 'jpeg-js';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ErrorCode } from '@core/enums/ErrorCode';
 import { isoTime } from './Clock';
@@ -31,12 +32,15 @@ async function syncAsync(access: string, query: Record<string, string | number>)
   return envelope.data as Page;
 }
 
-/** Checks that the address serves a whole PNG file; answers its size. */
-async function expectPngAsync(address: string): Promise<number> {
+/** Checks that the address serves a whole JPEG file of a picture; answers its size. */
+async function expectJpegAsync(address: string): Promise<number> {
+  expect(address).toMatch(/\.jpg$/);
   const response = await fetch(`${address}?max_height=300&quality=80&optimize=true`);
   const bytes = Buffer.from(await response.arrayBuffer());
-  expect([response.status, response.headers.get('content-type'), Number(response.headers.get('content-length'))]).toEqual([200, 'image/png', bytes.length]);
-  expect([bytes.subarray(1, 4).toString('latin1'), bytes.subarray(-8, -4).toString('latin1')]).toEqual(['PNG', 'IEND']);
+  expect([response.status, response.headers.get('content-type'), Number(response.headers.get('content-length'))]).toEqual([200, 'image/jpeg', bytes.length]);
+  expect([bytes.subarray(0, 2).toString('hex'), bytes.subarray(-2).toString('hex')]).toEqual(['ffd8', 'ffd9']);
+  const picture = jpeg.decode(bytes);
+  expect([picture.width, picture.height]).toEqual([96, 64]);
   return bytes.length;
 }
 
@@ -185,7 +189,7 @@ describe('fast synchronisation', () => {
     const conversion = finished.vehicles[0]?.vehicle_images[0]?.vehicle_image_conversions[1];
     expect(conversion).toMatchObject({ is_success: true, is_processing: false });
     expect(Date.parse(conversion?.['date_modified'] as string)).toBeGreaterThanOrEqual(seededAt + 120_000);
-    await expectPngAsync(conversion?.file_converted as string);
+    await expectJpegAsync(conversion?.file_converted as string);
   });
 
   it.each([
@@ -283,11 +287,13 @@ describe('vehicle controls over HTTP', () => {
       images.every((image) => image.vehicle_image_conversions.length === 1),
     ]).toEqual([20, 20, true]);
     const pictures = [images[0]?.file as string, images[0]?.vehicle_image_conversions[0]?.file_converted as string];
-    const drawn = await Promise.all(pictures.map(expectPngAsync));
+    const drawn = await Promise.all(pictures.map(expectJpegAsync));
     await control('vehicle-pictures/size', 'POST', { bytes: 50_000 });
-    expect(await Promise.all(pictures.map(expectPngAsync))).toEqual([50_000, 50_000]);
+    expect(await Promise.all(pictures.map(expectJpegAsync))).toEqual([50_000, 50_000]);
+    await control('vehicle-pictures/size', 'POST', { bytes: 200_000 });
+    expect(await Promise.all(pictures.map(expectJpegAsync))).toEqual([200_000, 200_000]);
     await control('vehicle-pictures/size', 'POST', { bytes: 0 });
-    expect(await Promise.all(pictures.map(expectPngAsync))).toEqual(drawn);
+    expect(await Promise.all(pictures.map(expectJpegAsync))).toEqual(drawn);
 
     const { now } = await control('clock', 'POST', { offsetMs: 3600_000 });
     expect(Date.parse(now as string) - Date.now()).toBeGreaterThan(3500_000);

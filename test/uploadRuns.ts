@@ -109,7 +109,7 @@ export function imageReply(id: number, vehicleId: number, positionTemplateId: st
       vehicle_id: vehicleId,
       position_template_id: positionTemplateId,
       uploaded_file_name: 'photo.jpg',
-      file: `http://127.0.0.1/media/vehicle-images/${id}/original.png`,
+      file: `http://127.0.0.1/media/vehicle-images/${id}/original.jpg`,
       date_created: at,
       date_modified: at,
       vehicle_image_conversions: [],
