@@ -383,9 +383,11 @@ export class Interceptor<T> {
 
   /** Nothing of a success whose data does not fit may be stored: it counts as no usable reply. */
   private checkedData(envelope: ApiResponse, logAddress: string): ApiResponse | undefined {
-    const problem = envelope.status === 1 && envelope.data != null ? this.options.dataGuard?.problemIn(envelope.data) : undefined;
-    if (problem === undefined) return envelope;
-    this.logCaught(`Rest error parsing response for [${logAddress}].\n${problem}`);
+    const guard = this.options.dataGuard;
+    if (!guard || envelope.status !== 1 || envelope.data == null) return envelope;
+    const reading = guard.readingOf(envelope.data);
+    if ('value' in reading) return reading.value === envelope.data ? envelope : { ...envelope, data: reading.value };
+    this.logCaught(`Rest error parsing response for [${logAddress}].\n${reading.problem}`);
     return undefined;
   }
 

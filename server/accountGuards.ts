@@ -3,7 +3,7 @@ import type { GeneralSettingsRow } from '@data/repos/GeneralSettingsRepo';
 import type { PositionTemplateRow } from '@data/repos/PositionTemplateRepo';
 import type { ThemeRow } from '@data/repos/ThemeRepo';
 import type { UserRow, UserSettings, UserVehiclePackageRow } from '@data/repos/UserRepo';
-import { alike, anyRecord, anyValue, flagValue, type Guard, listOf, numberValue, recordOf, textValue } from './Guard';
+import { alike, anyRecord, anyValue, flagValue, type Guard, listOf, numberValue, recordOf, textOrAbsent, textValue } from './Guard';
 
 const idList = listOf(textValue);
 
@@ -23,7 +23,22 @@ const userVehiclePackage = recordOf<UserVehiclePackageRow>({
 export const userRecord: Guard<UserRow> = recordOf<UserRow>(
   { id: numberValue },
   {
-    ...alike(['login_token', 'country_id', 'subscription_type'], textValue),
+    ...alike(
+      [
+        'login_token',
+        'country_id',
+        'subscription_type',
+        'first_name',
+        'last_name',
+        'email',
+        'username',
+        'company_name',
+        'company_address',
+        'last_login',
+        'date_joined',
+      ],
+      textOrAbsent,
+    ),
     ...alike(['position_template_ids', 'no_ai_position_template_ids', 'retouch_position_template_ids', 'sorted_position_template_ids'], idList),
     ...alike(['allow_position_templates_update', 'allow_interior_ai_update'], flagValue),
     body_style: numberValue,
@@ -38,7 +53,13 @@ export const authToken: Guard<AuthTokenRow> = recordOf<AuthTokenRow>(alike(['acc
 });
 
 /** The general settings; their own id is not kept (the app stores them as row 1). The legacy camera repository drops entries without a brand or a model. */
-export const generalSettings: Guard<GeneralSettingsRow> = recordOf<GeneralSettingsRow>({}, { mob_devices_legacy_camera: listOf(anyRecord) });
+export const generalSettings: Guard<GeneralSettingsRow> = recordOf<GeneralSettingsRow>(
+  {},
+  {
+    ...alike(['contact_email', 'contact_phone', 'contact_address', 'contact_website', 'support_email'], textOrAbsent),
+    mob_devices_legacy_camera: listOf(anyRecord),
+  },
+);
 
 export const positionTemplate: Guard<PositionTemplateRow> = recordOf<PositionTemplateRow>(
   { id: textValue },

@@ -217,6 +217,39 @@ describe('a reply whose data does not fit the records the app relies on', () => 
   });
 });
 
+describe('a reply with another type in a text the app reads', () => {
+  it.each([{ value: 12345 }, { value: {} }, { value: [] }])('stores the user without the company name $value and the rest of the record', async ({ value }) => {
+    const session = await startSessionAsync(local.server, { loggedIn: true });
+    const service = new Service(session.repo, session.rest, session.logger);
+    controls().setBalances(session.accountId, { balance: 5 });
+    controls().injectFault(malformed('users/me', 'company_name', value));
+
+    expect(await runOnceAsync(service, service.Worker.updateUserJob)).toBe(true);
+
+    // The job does not wait for the store.
+    await vi.waitFor(() =>
+      expect(fileRows(documents.databasePath, 'SELECT company_name, username, balance FROM morvane_user')).toEqual([
+        { company_name: null, username: expect.any(String), balance: 5 },
+      ]),
+    );
+  });
+
+  it('stores the general settings without the website, with the other addresses', async () => {
+    const session = await startSessionAsync(local.server, { loggedIn: true });
+    const service = new Service(session.repo, session.rest, session.logger);
+    controls().setContacts({ contact_website: 'garage.example', contact_phone: '+41 44 000 00 00' });
+    controls().injectFault(malformed('anonymous/general-settings', 'contact_website', { href: 'garage.example' }));
+
+    expect(await runOnceAsync(service, service.Worker.updateGeneralSettingsJob)).toBe(true);
+
+    await vi.waitFor(() =>
+      expect(fileRows(documents.databasePath, 'SELECT contact_website, contact_phone FROM morvane_general_settings')).toEqual([
+        { contact_website: null, contact_phone: '+41 44 000 00 00' },
+      ]),
+    );
+  });
+});
+
 describe('an upload whose image reply does not fit', () => {
   let fake: FakeBackgroundUploader;
   beforeEach(() => {

@@ -180,12 +180,27 @@ describe('SettingsContactUs', () => {
     ['http://dealer.ch', 'http://dealer.ch/'],
     ['HTTPS://x', 'https://x/'],
     ['Http://Dealer.ch/A', 'http://dealer.ch/A'],
+    ['   https://dealer.ch/contact \n', 'https://dealer.ch/contact'],
+    [' dealer.ch:8080/shop ', 'https://dealer.ch:8080/shop/'],
   ])('a website %j opens %j', async (website, opened) => {
     local.server.controls.setContacts({ contact_website: website });
     await openAsync();
     await openPage('contact-us', 'SettingsContactUs');
     tap(await waitFor(() => screen.getByTestId('contact-contact_website').getAttribute('data-testid') as string));
     await waitFor(() => expect(linkingControl.opened).toEqual([opened]));
+  });
+
+  it.each(['ftp://files.dealer.ch', ' javascript:alert(1)', 'mailto:sales@dealer.ch'])('a website %j of another scheme opens nothing', async (website) => {
+    local.server.controls.setContacts({ contact_website: website });
+    const { service } = await openAsync();
+    await openPage('contact-us', 'SettingsContactUs');
+    tap(await waitFor(() => screen.getByTestId('contact-contact_website').getAttribute('data-testid') as string));
+    await waitFor(() =>
+      expect(service.Logger.GetAndClearLogs().map((entry) => entry.message)).toContainEqual(
+        expect.stringMatching(/^Unable to open a web address: Not an address to open: /),
+      ),
+    );
+    expect(linkingControl.opened).toEqual([]);
   });
 
   it('shows the five items in order; the address opens nothing, the mails open new mails', async () => {

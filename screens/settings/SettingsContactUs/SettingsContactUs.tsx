@@ -18,9 +18,16 @@ type SettingsContactUsState = Record<ContactField, string | undefined>;
 
 export type SettingsContactUsProps = ScreenProps<SettingsParams, 'SettingsContactUs'>;
 
-/** The address a website value opens: as written when it names http or https in any case, else as a host. */
+// A scheme, unless what follows the colon is a port ("dealer.ch:8080/shop" is a host).
+const SCHEME = /^[a-z][a-z\d+.-]*:(?!\d+(?:[/?#]|$))/i;
+
+/**
+ * The address a website value opens: trimmed, as written when it names a scheme (the opener takes
+ * http and https and refuses any other), else as a host over https.
+ */
 function websiteAddressOf(value: string): string {
-  return /^https?:\/\//i.test(value) ? value : `https://${value}/`;
+  const address = value.trim();
+  return SCHEME.test(address) ? address : `https://${address}/`;
 }
 
 type Open = (opener: AddressOpener, value: string) => Promise<boolean>;
