@@ -45,3 +45,15 @@ it.each<[string, Partial<DialogButton>, { disabled: string | null; busy: boolean
   expect({ disabled: button.getAttribute('aria-disabled'), busy: screen.queryByTestId('Dialog-spinner') !== null, pressed }).toEqual(expected);
   expect(button.textContent).toBe('Send');
 });
+
+it.each<[string, string, string[]]>([
+  ['a press down on the window is a tap outside', 'Dialog-outside', ['outside']],
+  ['a press down on the card that comes up beside it is none', 'Dialog-card', []],
+])('%s', (_, downOn, expected) => {
+  const pressed: string[] = [];
+  open({}, pressed);
+  fireEvent.pointerDown(screen.getByTestId(downOn));
+  // The browser clicks the nearest element holding both ends of the press.
+  fireEvent.click(screen.getByTestId('Dialog-outside'));
+  expect(pressed).toEqual(expected);
+});

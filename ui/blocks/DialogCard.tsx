@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { type ReactNode, useRef } from 'react';
+import { ActivityIndicator, type PointerEvent, Pressable, StyleSheet, View } from 'react-native';
 import { Colors, Fonts, FontSizes, Greys, Shades } from '@assets/theme';
 import type { TranslationRecord } from '@core/TranslationRecord';
 import { ScreenFrame } from '../base/ScreenFrame';
@@ -39,10 +39,19 @@ const ignore = (): void => undefined;
 /** A card centred on a full-window touch area: a title, the dialog's content and two equal buttons at its foot. */
 export function DialogCard(props: DialogCardProps) {
   const { name, idPrefix = name, title, left, right, onOutside, onCard = ignore, followsKeyboard = false, children } = props;
+  // A press that went down on the card and came up beside it, as when the keyboard moved the card
+  // meanwhile, is no tap outside: the browser hands its click to the window all the same.
+  const isPressOnWindow = useRef(true);
+  const notePressStart = (event: PointerEvent) => {
+    isPressOnWindow.current = event.target === event.currentTarget;
+  };
+  const pressWindow = () => {
+    if (isPressOnWindow.current) onOutside();
+  };
   return (
     <ScreenFrame IsPortrait LockWidth LockHeight={!followsKeyboard}>
       <View testID={`screen-${name}`} style={styles.screen}>
-        <Pressable testID={`${idPrefix}-outside`} style={styles.window} accessible={false} tabIndex={-1} onPress={onOutside}>
+        <Pressable testID={`${idPrefix}-outside`} style={styles.window} accessible={false} tabIndex={-1} onPointerDown={notePressStart} onPress={pressWindow}>
           <Pressable testID={`${idPrefix}-card`} style={styles.card} accessible={false} tabIndex={-1} onPress={onCard}>
             <View style={styles.content}>
               {title && <TranslatedText translation={title} textStyle={styles.title} />}
