@@ -103,8 +103,8 @@ describe('UserService login', () => {
   it.each([
     { name: 'by hand with the connection dropped', isManual: true, drop: true },
     { name: 'automatically', isManual: false, drop: false },
-  ])('a logout $name clears the token whatever the reply', async ({ isManual, drop }) => {
-    const { user, repo } = await startAsync();
+  ])('a logout $name clears the token whatever the reply, and the login token only by hand', async ({ isManual, drop }) => {
+    const { user, repo, loginToken } = await startAsync();
     const authorization = `Bearer ${repo.AuthToken.AuthToken?.access_token}`;
     if (drop) local.server.controls.injectFault({ kind: 'drop', path: 'auth/logout' });
     const manualFlag = collect(user.IsManuallyLoggedOut$);
@@ -115,10 +115,12 @@ describe('UserService login', () => {
     else expect(reply?.status).toBe(1);
     expect(requestsTo(local.server, 'auth/logout').map((entry) => entry.headers['authorization'])).toEqual([authorization]);
     expect(user.IsLoggedIn).toBe(false);
+    expect(user.User?.login_token).toBe(isManual ? null : loginToken);
     expect(await lastOf(manualFlag)).toBe(isManual);
     await vi.waitFor(() => {
       expect(rows('SELECT COUNT(*) AS count FROM morvane_token')).toEqual([{ count: 0 }]);
       expect(manualFlagInFile()).toBe(Number(isManual));
+      expect(rows('SELECT login_token IS NULL AS cleared FROM morvane_user')).toEqual([{ cleared: Number(isManual) }]);
     });
   });
 

@@ -206,7 +206,10 @@ export class UserService extends BaseService {
     );
   }
 
-  /** Yields the server's reply; the token is cleared whatever it was, once the anonymous settings run ended. */
+  /**
+   * Yields the server's reply; the token is cleared whatever it was, once the anonymous settings run ended.
+   * A manual logout also forgets the login token, so the next person on the device cannot log in with it.
+   */
   Logout$(isManual: boolean): Observable<RestResult<unknown>> {
     return defer(() =>
       forkJoin([this.REST.Logout().pipe(take(1), defaultIfEmpty(undefined)), this.updateGeneralSettings$(false).pipe(defaultIfEmpty(undefined))]),
@@ -217,6 +220,7 @@ export class UserService extends BaseService {
         const transaction = this.REPO.DB.TW('UserService - Logout');
         this.REPO.AuthToken.SetAuthToken(transaction, undefined);
         this.REPO.LocalSettings.SetIsManuallyLoggedOut(transaction, isManual);
+        if (isManual) this.REPO.User.ClearLoginToken(transaction);
         void transaction.ExecuteAsync();
         return reply;
       }),
