@@ -1,4 +1,4 @@
-import { firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom, map } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ErrorCode } from '@core/enums/ErrorCode';
 import { LanguageEnum } from '@core/enums/LanguageEnum';
@@ -7,6 +7,7 @@ import { UserSubscriptionType } from '@core/enums/UserSubscriptionType';
 import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
 import { Service } from '@core/root/Service';
 import type { LogRow } from '@data/repos/LogRepo';
+import { sqliteControl } from '@platform/sqlite/node';
 import { DEFAULT_POSITION_TEMPLATE_IDS, GENERAL_SETTINGS, POSITION_TEMPLATES } from '../local-server/Catalog';
 import type { FaultOptions } from '../local-server/Controls';
 import type { AccountProfile } from '../local-server/ServerState';
@@ -72,6 +73,45 @@ describe('UserService login', () => {
       expect(rows('SELECT id FROM morvane_user')).toEqual([{ id: accountId }]);
       expect(manualFlagInFile()).toBe(0);
     });
+  });
+
+  it('a login whose token cannot be stored yields nothing and leaves the device logged out, as the file says', async () => {
+    const { user, repo, loginToken } = await startAsync({ loggedIn: false });
+    await writeAsync(repo, (transaction) => repo.LocalSettings.SetIsManuallyLoggedOut(transaction, true));
+    const loggedIn = collect(user.IsLoggedIn$);
+    const automatic = collect(user.IsAutomaticallyLoggedOut$);
+    // The commit of the transaction that sets the token fails.
+    const setAuthToken = repo.AuthToken.SetAuthToken.bind(repo.AuthToken);
+    vi.spyOn(repo.AuthToken, 'SetAuthToken').mockImplementationOnce((transaction, token) => {
+      sqliteControl.failNext('commit', 'SQLITE_FULL');
+      setAuthToken(transaction, token);
+    });
+
+    const reply = await firstValueFrom(user.LoginMobile$(loginToken));
+
+    expect(requestsTo(local.server, 'auth/login-mobile')).toHaveLength(1);
+    expect(reply).toBeUndefined();
+    expect([user.IsLoggedIn, repo.AuthToken.AuthToken]).toEqual([false, undefined]);
+    await settle();
+    expect(loggedIn).toEqual([false]);
+    // Nobody logs in by itself behind the person who pressed Login.
+    expect(automatic).toEqual([false]);
+    expect(await lastOf(collect(user.IsManuallyLoggedOut$))).toBe(true);
+    expect(rows('SELECT COUNT(*) AS count FROM morvane_token')).toEqual([{ count: 0 }]);
+  });
+
+  it('reports the login only once its token is in the file', async () => {
+    const { user, loginToken } = await startAsync({ loggedIn: false });
+    const tokensWhenLoggedIn = firstValueFrom(
+      user.IsLoggedIn$.pipe(
+        filter(Boolean),
+        map(() => rows('SELECT COUNT(*) AS count FROM morvane_token')),
+      ),
+    );
+
+    expect((await firstValueFrom(user.LoginMobile$(loginToken)))?.status).toBe(1);
+
+    expect(await tokensWhenLoggedIn).toEqual([{ count: 1 }]);
   });
 
   const fault = (options: FaultOptions) => () => local.server.controls.injectFault({ path: 'auth/login-mobile', ...options });
