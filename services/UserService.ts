@@ -105,10 +105,10 @@ export class UserService extends BaseService {
   /** No token is stored and the user logged out by hand (or the server ended the account's access). */
   readonly IsManuallyLoggedOut$: Observable<boolean> = this.follow(
     [this.loginChanges$, this.REPO.LocalSettings.LocalSettings$],
-    () => !this.IsLoggedIn && !this.isStoringToken && this.REPO.LocalSettings.LocalSettings.is_manually_logged_out,
+    () => !this.IsLoggedIn && this.REPO.LocalSettings.LocalSettings.is_manually_logged_out,
   );
 
-  /** No token is stored and nobody logged out by hand: the device logs in again by itself. */
+  /** No token is stored or being stored, and nobody logged out by hand: the device logs in again by itself. */
   readonly IsAutomaticallyLoggedOut$: Observable<boolean> = this.follow(
     [this.loginChanges$, this.REPO.LocalSettings.LocalSettings$],
     () => !this.IsLoggedIn && !this.isStoringToken && !this.REPO.LocalSettings.LocalSettings.is_manually_logged_out,
