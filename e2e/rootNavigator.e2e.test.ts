@@ -38,3 +38,30 @@ it('shows the login tree, the logged-in tree after a login, and the cut-off tree
   expect(errors).toEqual([]);
   await page.close();
 });
+
+it('keeps a login through a reload the moment the tabs show, on storage slow to commit', async () => {
+  const { page, errors } = await openApp(chromium.browser);
+  const account = page.locator('[data-testid="login-token"]');
+  await account.waitFor({ timeout: 20_000 });
+  // From here every commit of the database worker takes a second, as on a slow phone's storage.
+  await page.evaluate(() => {
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
+      const send = () => post.apply(this, args as Parameters<typeof post>);
+      if ((args[0] as { type?: unknown } | null)?.type === 'commit') setTimeout(send, 1000);
+      else send();
+    };
+  });
+  const dealer = await server.newAccountAsync();
+  await account.fill(dealer.loginToken);
+  // The button switch keeps its outgoing layer; the incoming one lies on top.
+  await page.locator('[data-testid="login-btn"]').last().click();
+  await page.locator('[data-testid="main-tab-bar"]').waitFor({ timeout: 20_000 });
+
+  await page.reload();
+
+  await page.locator('[data-testid="screen-VehicleList"]').waitFor({ timeout: 20_000 });
+  expect(await account.count()).toBe(0);
+  expect(errors).toEqual([]);
+  await page.close();
+});

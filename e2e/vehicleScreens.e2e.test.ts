@@ -37,7 +37,7 @@ async function pullDownAsync(page: Page, list: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-it('logs the demo dealer in, shows the vehicles and a grid, refreshes by a pull, marks and deletes a vehicle, opens the grid a tapped push names and logs out', async () => {
+it('logs the demo dealer in, shows the vehicles and a grid, refreshes by a pull, marks and deletes a vehicle, opens the grid a tapped push names and logs out, forgetting the token', async () => {
   const { page, errors } = await openApp(chromium.browser);
   const demo = await server.callAsync<{ accountId: number; loginToken: string }>('GET', 'demo-account');
   // Photographed vehicles, some of their photos converted.
@@ -120,6 +120,8 @@ it('logs the demo dealer in, shows the vehicles and a grid, refreshes by a pull,
   await page.locator('[data-testid="settings-logout"]').click();
   await page.locator('[data-testid="login-token"]').waitFor({ timeout: 20_000 });
   expect(await page.locator('[data-testid="main-tab-bar"]').count()).toBe(0);
+  // The next person on the phone finds no token to log in with.
+  expect(await page.locator('[data-testid="login-token"]').inputValue()).toBe('');
 
   expect(errors).toEqual([]);
   await page.close();

@@ -180,6 +180,9 @@ describe('request pipeline', () => {
     expect(session.repo.LocalSettings.LocalSettings).toMatchObject({ is_token_expired: false, is_manually_logged_out: false });
     expect(storedSettings()).toMatchObject({ is_token_expired: 0, is_manually_logged_out: 0 });
     expect(fileRows(documents.databasePath, 'SELECT * FROM morvane_token')).toEqual([]);
+    // The device logs in again by itself with the login token it keeps.
+    expect(session.repo.User.User?.login_token).toBe(session.loginToken);
+    expect(fileRows(documents.databasePath, 'SELECT login_token IS NOT NULL AS kept FROM morvane_user')).toEqual([{ kept: 1 }]);
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(loggedIn.filter((value) => !value)).toHaveLength(1);
   });

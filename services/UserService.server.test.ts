@@ -1,4 +1,4 @@
-import { firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom, map } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ErrorCode } from '@core/enums/ErrorCode';
 import { LanguageEnum } from '@core/enums/LanguageEnum';
@@ -7,6 +7,7 @@ import { UserSubscriptionType } from '@core/enums/UserSubscriptionType';
 import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
 import { Service } from '@core/root/Service';
 import type { LogRow } from '@data/repos/LogRepo';
+import { sqliteControl } from '@platform/sqlite/node';
 import { DEFAULT_POSITION_TEMPLATE_IDS, GENERAL_SETTINGS, POSITION_TEMPLATES } from '../local-server/Catalog';
 import type { FaultOptions } from '../local-server/Controls';
 import type { AccountProfile } from '../local-server/ServerState';
@@ -74,6 +75,45 @@ describe('UserService login', () => {
     });
   });
 
+  it('a login whose token cannot be stored yields nothing and leaves the device logged out, as the file says', async () => {
+    const { user, repo, loginToken } = await startAsync({ loggedIn: false });
+    await writeAsync(repo, (transaction) => repo.LocalSettings.SetIsManuallyLoggedOut(transaction, true));
+    const loggedIn = collect(user.IsLoggedIn$);
+    const automatic = collect(user.IsAutomaticallyLoggedOut$);
+    // The commit of the transaction that sets the token fails.
+    const setAuthToken = repo.AuthToken.SetAuthToken.bind(repo.AuthToken);
+    vi.spyOn(repo.AuthToken, 'SetAuthToken').mockImplementationOnce((transaction, token) => {
+      sqliteControl.failNext('commit', 'SQLITE_FULL');
+      setAuthToken(transaction, token);
+    });
+
+    const reply = await firstValueFrom(user.LoginMobile$(loginToken));
+
+    expect(requestsTo(local.server, 'auth/login-mobile')).toHaveLength(1);
+    expect(reply).toBeUndefined();
+    expect([user.IsLoggedIn, repo.AuthToken.AuthToken]).toEqual([false, undefined]);
+    await settle();
+    expect(loggedIn).toEqual([false]);
+    // Nobody logs in by itself behind the person who pressed Login.
+    expect(automatic).toEqual([false]);
+    expect(await lastOf(collect(user.IsManuallyLoggedOut$))).toBe(true);
+    expect(rows('SELECT COUNT(*) AS count FROM morvane_token')).toEqual([{ count: 0 }]);
+  });
+
+  it('reports the login only once its token is in the file', async () => {
+    const { user, loginToken } = await startAsync({ loggedIn: false });
+    const tokensWhenLoggedIn = firstValueFrom(
+      user.IsLoggedIn$.pipe(
+        filter(Boolean),
+        map(() => rows('SELECT COUNT(*) AS count FROM morvane_token')),
+      ),
+    );
+
+    expect((await firstValueFrom(user.LoginMobile$(loginToken)))?.status).toBe(1);
+
+    expect(await tokensWhenLoggedIn).toEqual([{ count: 1 }]);
+  });
+
   const fault = (options: FaultOptions) => () => local.server.controls.injectFault({ path: 'auth/login-mobile', ...options });
   it.each([
     { name: 'a wrong login token', code: ErrorCode.AUTH_INVALID_LOGIN_CREDENTIALS, manual: true, loginToken: () => 'no-such-login-token' },
@@ -103,8 +143,8 @@ describe('UserService login', () => {
   it.each([
     { name: 'by hand with the connection dropped', isManual: true, drop: true },
     { name: 'automatically', isManual: false, drop: false },
-  ])('a logout $name clears the token whatever the reply', async ({ isManual, drop }) => {
-    const { user, repo } = await startAsync();
+  ])('a logout $name clears the token whatever the reply, and the login token only by hand', async ({ isManual, drop }) => {
+    const { user, repo, loginToken } = await startAsync();
     const authorization = `Bearer ${repo.AuthToken.AuthToken?.access_token}`;
     if (drop) local.server.controls.injectFault({ kind: 'drop', path: 'auth/logout' });
     const manualFlag = collect(user.IsManuallyLoggedOut$);
@@ -115,10 +155,12 @@ describe('UserService login', () => {
     else expect(reply?.status).toBe(1);
     expect(requestsTo(local.server, 'auth/logout').map((entry) => entry.headers['authorization'])).toEqual([authorization]);
     expect(user.IsLoggedIn).toBe(false);
+    expect(user.User?.login_token).toBe(isManual ? null : loginToken);
     expect(await lastOf(manualFlag)).toBe(isManual);
     await vi.waitFor(() => {
       expect(rows('SELECT COUNT(*) AS count FROM morvane_token')).toEqual([{ count: 0 }]);
       expect(manualFlagInFile()).toBe(Number(isManual));
+      expect(rows('SELECT login_token IS NULL AS cleared FROM morvane_user')).toEqual([{ cleared: Number(isManual) }]);
     });
   });
 

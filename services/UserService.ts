@@ -91,21 +91,27 @@ export class UserService extends BaseService {
   /** Login tokens scanned from a QR code; the login screen listens while logged out. */
   readonly QRLoginToken$: Observable<string> = this._QRLoginToken$.asObservable();
 
-  readonly IsLoggedIn$: Observable<boolean> = this.REPO.AuthToken.AuthToken$.pipe(
-    map((token) => token !== undefined),
+  // Logins whose token is set in memory but not yet committed to the file.
+  private storingTokens = 0;
+  private readonly tokenStoreEnded$ = new Subject<void>();
+  private readonly loginChanges$: Observable<unknown> = merge(this.REPO.AuthToken.AuthToken$, this.tokenStoreEnded$);
+
+  /** True once a token is stored in the file: a reload before that would lose the login. */
+  readonly IsLoggedIn$: Observable<boolean> = this.loginChanges$.pipe(
+    map(() => this.IsLoggedIn),
     distinctUntilChanged(),
   );
 
   /** No token is stored and the user logged out by hand (or the server ended the account's access). */
   readonly IsManuallyLoggedOut$: Observable<boolean> = this.follow(
-    [this.REPO.AuthToken.AuthToken$, this.REPO.LocalSettings.LocalSettings$],
+    [this.loginChanges$, this.REPO.LocalSettings.LocalSettings$],
     () => !this.IsLoggedIn && this.REPO.LocalSettings.LocalSettings.is_manually_logged_out,
   );
 
-  /** No token is stored and nobody logged out by hand: the device logs in again by itself. */
+  /** No token is stored or being stored, and nobody logged out by hand: the device logs in again by itself. */
   readonly IsAutomaticallyLoggedOut$: Observable<boolean> = this.follow(
-    [this.REPO.AuthToken.AuthToken$, this.REPO.LocalSettings.LocalSettings$],
-    () => !this.IsLoggedIn && !this.REPO.LocalSettings.LocalSettings.is_manually_logged_out,
+    [this.loginChanges$, this.REPO.LocalSettings.LocalSettings$],
+    () => !this.IsLoggedIn && !this.isStoringToken && !this.REPO.LocalSettings.LocalSettings.is_manually_logged_out,
   );
 
   readonly IsUserSubscriptionExpired$: Observable<boolean> = this.REST.IsUserSubscriptionExpired$;
@@ -114,7 +120,7 @@ export class UserService extends BaseService {
   readonly User$: Observable<UserRow | undefined> = this.REPO.User.User$;
 
   /** The stored user while a token is stored; each record once. */
-  readonly LoggedInUser$: Observable<UserRow> = merge(this.REPO.User.User$, this.REPO.AuthToken.AuthToken$).pipe(
+  readonly LoggedInUser$: Observable<UserRow> = merge(this.REPO.User.User$, this.loginChanges$).pipe(
     // Token and user change together; reading both after the change avoids pairing one with the other's old value.
     debounceTime(0),
     map(() => (this.IsLoggedIn ? this.User : undefined)),
@@ -133,17 +139,14 @@ export class UserService extends BaseService {
   readonly GeneralSettings$: Observable<GeneralSettingsRow | undefined> = this.REPO.GeneralSettings.GeneralSettings$;
   readonly PositionTemplates$: Observable<PositionTemplateRow[] | undefined> = this.REPO.PositionTemplate.PositionTemplates$;
 
-  readonly IsListingEnabled$: Observable<boolean> = this.follow([this.REPO.User.User$, this.REPO.AuthToken.AuthToken$], () => this.IsListingEnabled);
+  readonly IsListingEnabled$: Observable<boolean> = this.follow([this.REPO.User.User$, this.loginChanges$], () => this.IsListingEnabled);
 
   readonly IsUpdatePositionTemplatesEnabled$: Observable<boolean> = this.follow(
-    [this.REPO.User.User$, this.REPO.AuthToken.AuthToken$],
+    [this.REPO.User.User$, this.loginChanges$],
     () => this.IsUpdatePositionTemplatesEnabled,
   );
 
-  readonly IsUpdateInteriorAIEnabled$: Observable<boolean> = this.follow(
-    [this.REPO.User.User$, this.REPO.AuthToken.AuthToken$],
-    () => this.IsUpdateInteriorAIEnabled,
-  );
+  readonly IsUpdateInteriorAIEnabled$: Observable<boolean> = this.follow([this.REPO.User.User$, this.loginChanges$], () => this.IsUpdateInteriorAIEnabled);
 
   /** The stored language whenever it becomes another of the nine. */
   readonly Language$: Observable<LanguageEnum> = this.REPO.LocalSettings.LocalSettings$.pipe(
@@ -155,7 +158,11 @@ export class UserService extends BaseService {
   // Login
 
   get IsLoggedIn(): boolean {
-    return this.REPO.AuthToken.AuthToken !== undefined;
+    return this.REPO.AuthToken.AuthToken !== undefined && !this.isStoringToken;
+  }
+
+  private get isStoringToken(): boolean {
+    return this.storingTokens > 0;
   }
 
   get AppUpgradeStatus(): AppUpgradeStatus | undefined {
@@ -182,20 +189,22 @@ export class UserService extends BaseService {
     await this.StoreLogsAsync();
   }
 
+  /** Yields the server's reply once its token is stored; nothing when the store failed. */
   RegisterMobile$(): Observable<RestResult<AuthTokenRow>> {
     return this.REST.RegisterMobile().pipe(
-      map((reply) => {
-        if (reply?.status === 1 && reply.data) this.storeToken('UserService - RegisterMobile', reply.data);
+      concatMap(async (reply) => {
+        if (reply?.status === 1 && reply.data) return (await this.storeTokenAsync('UserService - RegisterMobile', reply.data)) ? reply : undefined;
         return reply;
       }),
     );
   }
 
+  /** Yields the server's reply, a success once its token is stored; nothing when the store failed. */
   LoginMobile$(loginToken: string): Observable<RestResult<AuthTokenRow>> {
     return this.REST.LoginMobile(loginToken).pipe(
-      map((reply) => {
+      concatMap(async (reply) => {
         if (reply?.status === 1 && reply.data) {
-          this.storeToken('UserService - LoginMobile', reply.data);
+          return (await this.storeTokenAsync('UserService - LoginMobile', reply.data)) ? reply : undefined;
         } else if (reply?.status === 0 && LOGIN_REFUSALS.some((code) => hasError(reply, code))) {
           const transaction = this.REPO.DB.TW('UserService - LoginMobile');
           this.REPO.LocalSettings.SetIsManuallyLoggedOut(transaction, true);
@@ -206,7 +215,10 @@ export class UserService extends BaseService {
     );
   }
 
-  /** Yields the server's reply; the token is cleared whatever it was, once the anonymous settings run ended. */
+  /**
+   * Yields the server's reply; the token is cleared whatever it was, once the anonymous settings run ended.
+   * A manual logout also forgets the login token, so the next person on the device cannot log in with it.
+   */
   Logout$(isManual: boolean): Observable<RestResult<unknown>> {
     return defer(() =>
       forkJoin([this.REST.Logout().pipe(take(1), defaultIfEmpty(undefined)), this.updateGeneralSettings$(false).pipe(defaultIfEmpty(undefined))]),
@@ -217,6 +229,7 @@ export class UserService extends BaseService {
         const transaction = this.REPO.DB.TW('UserService - Logout');
         this.REPO.AuthToken.SetAuthToken(transaction, undefined);
         this.REPO.LocalSettings.SetIsManuallyLoggedOut(transaction, isManual);
+        if (isManual) this.REPO.User.ClearLoginToken(transaction);
         void transaction.ExecuteAsync();
         return reply;
       }),
@@ -469,10 +482,27 @@ export class UserService extends BaseService {
     return this.IsLoggedIn ? this.User?.id : undefined;
   }
 
-  private storeToken(label: string, token: AuthTokenRow): void {
+  /** Whether the token reached the file; when it did not, memory goes back to the token before. */
+  private async storeTokenAsync(label: string, token: AuthTokenRow): Promise<boolean> {
+    const previous = this.REPO.AuthToken.AuthToken;
+    const wasManuallyLoggedOut = this.REPO.LocalSettings.LocalSettings.is_manually_logged_out;
+    // A token replacing another keeps the user logged in meanwhile; a first one waits for the file.
+    const counted = previous === undefined;
+    if (counted) this.storingTokens += 1;
     const transaction = this.REPO.DB.TW(label);
     this.REPO.AuthToken.SetAuthToken(transaction, token);
-    void transaction.ExecuteAsync();
+    await transaction.ExecuteAsync();
+    if (transaction.IsError) {
+      const undo = this.REPO.DB.TW(`${label} - Undo`);
+      this.REPO.AuthToken.SetAuthToken(undo, previous);
+      this.REPO.LocalSettings.SetIsManuallyLoggedOut(undo, wasManuallyLoggedOut);
+      void undo.ExecuteAsync();
+    }
+    if (counted) {
+      this.storingTokens -= 1;
+      this.tokenStoreEnded$.next();
+    }
+    return !transaction.IsError;
   }
 
   /** A flag worked out from the current stored values whenever one of `sources` moves; repeats suppressed. */

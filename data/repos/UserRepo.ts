@@ -123,4 +123,12 @@ export class UserRepo extends BaseRepo {
     this.user$.next(next);
     if (idChanged || !next) this.R.JobExecution.ResetAllJobs(transaction);
   }
+
+  /** Forgets the login token and keeps the rest of the user. */
+  ClearLoginToken(transaction: DBTransaction): void {
+    const current = this.User;
+    if (!current?.login_token) return;
+    transaction.Q(`UPDATE ${DB.TableNameUser} SET login_token = NULL`);
+    this.user$.next({ ...current, login_token: null });
+  }
 }
