@@ -84,6 +84,7 @@ async function exportVehicleAsync(photos: Readonly<Record<string, ExportPhoto>>,
 
 const downloadedFilesAsync = async () =>
   (await FileSystem.existsAsync(FileSystem.filesDirectory)) ? (await FileSystem.listAsync(FileSystem.filesDirectory)).length : 0;
+const REQUEST_ERROR = 'An error happened while processing your request. Please try again later.';
 const savedNames = () => galleryControl.saved.map((picture) => `${picture.album}/${picture.name}`);
 const errorsOf = (app: ImageListApp) =>
   app.logger
@@ -167,7 +168,7 @@ describe('image export', () => {
     expect(dialogs).toHaveLength(blockedDialogs);
   });
 
-  it('a file the server does not have is left out, the others still go; when none is saved the message says so', async () => {
+  it('a file the server does not have is left out, the others still go, and the message says not all were saved', async () => {
     const { app, vehicle, vin, messages, clearMessages, fileOf } = await exportVehicleAsync({ front: 'converted', rear: 'converted' });
     // The phone's copy names a file the server does not have.
     await writeAsync(app.repo, (transaction) =>
@@ -179,12 +180,24 @@ describe('image export', () => {
 
     await app.service.Vehicle.StoreVehicleAsync(vehicle.id, 140);
     expect(savedNames()).toEqual([`Morvane/${vin}_01_original.jpg`, `Morvane/${vin}_01_converted.jpg`, `Morvane/${vin}_02_original.jpg`]);
+    expect(messages()).toEqual(['Downloading Images ...', REQUEST_ERROR]);
 
     galleryControl.reset();
     galleryControl.failNextSave();
     clearMessages();
     await app.service.Vehicle.StoreVehicleAsync(vehicle.id, 125, 'rear');
-    expect([galleryControl.saved.length, messages()]).toEqual([0, ['An error happened while processing your request. Please try again later.']]);
+    expect([galleryControl.saved.length, messages()]).toEqual([0, [REQUEST_ERROR]]);
+  });
+
+  it('a save that fails among others keeps the saved files and says not all were saved', async () => {
+    const { app, vehicle, vin, messages } = await exportVehicleAsync({ front: 'converted', rear: 'converted' });
+    await app.service.Vehicle.getVehicleReadyImagesAsync(vehicle.id, 140);
+    galleryControl.failNextSave();
+
+    await app.service.Vehicle.StoreVehicleAsync(vehicle.id, 140);
+
+    expect(savedNames()).toEqual([`Morvane/${vin}_01_converted.jpg`, `Morvane/${vin}_02_original.jpg`, `Morvane/${vin}_02_converted.jpg`]);
+    expect(messages().at(-1)).toBe(REQUEST_ERROR);
   });
 
   it.each([
@@ -194,7 +207,7 @@ describe('image export', () => {
         local.server.controls.injectFault({ kind: 'delay', delayMs: 600_000, count: 100, path: new URL(ev.fileOf('rear', 'converted')).pathname }),
       names: ['01_original', '01_converted', '02_original'],
       downloaded: 3,
-      messages: ['Downloading Images ...', 'Saved to Gallery.'],
+      messages: ['Downloading Images ...', REQUEST_ERROR],
     },
     {
       name: 'a vehicle feed that stays silent counts as no vehicle',

@@ -64,14 +64,24 @@ export class ImageExport {
 
   /** The files of the ready images of the vehicle (of one position, when given), downloading what is missing. */
   async ReadyImagesAsync(vehicleId: number, messageOffset: number, positionTemplateId?: string): Promise<ReadyImageFile[]> {
+    return (await this.exportFilesAsync(vehicleId, messageOffset, positionTemplateId)).files;
+  }
+
+  /** The ready files, and whether every file of the finished images is among them (none missing on the server or in time). */
+  private async exportFilesAsync(
+    vehicleId: number,
+    messageOffset: number,
+    positionTemplateId?: string,
+  ): Promise<{ files: ReadyImageFile[]; isComplete: boolean }> {
+    const none = { files: [], isComplete: true };
     const { User, Vehicle, FileDownloader } = this.service;
     const user = User.IsLoggedIn ? User.User : undefined;
-    if (!user) return [];
+    if (!user) return none;
     const vehicle = await firstWithinAsync(Vehicle.GetVehicleFeed$(vehicleId));
-    if (!vehicle) return [];
+    if (!vehicle) return none;
     const [result, listUser] = (await firstWithinAsync(VehicleImageList.GetItemsFeed(this.service, this.repo, vehicleId))) ?? [];
     const entries = result?.isFound ? (result.items ?? []) : [];
-    if (!listUser || entries.length === 0) return [];
+    if (!listUser || entries.length === 0) return none;
     FileDownloader.AddLastAccessedUrls(entryUrlsOf(entries));
 
     const made = entries
@@ -83,25 +93,22 @@ export class ImageExport {
       user,
     );
     try {
-      if (items.length === 0) return [];
+      if (items.length === 0) return none;
       const vin = vehicle.vin.toUpperCase();
-      const prepared = items.map((item, index) => {
+      const files = items.flatMap((item, index) => {
         const name = `${vin}_${numberOf(index)}`;
-        const converted = this.prepare(item, CONVERTED);
-        const original = item.Type === 'vehicle_image_no_ai' ? undefined : this.prepare(item, ORIGINAL);
-        return [
-          { name: name + ORIGINAL.suffix, path: original },
-          { name: name + CONVERTED.suffix, path: converted },
-        ];
+        const converted = { name: name + CONVERTED.suffix, path: this.prepare(item, CONVERTED) };
+        if (item.Type === 'vehicle_image_no_ai') return [converted];
+        return [{ name: name + ORIGINAL.suffix, path: this.prepare(item, ORIGINAL) }, converted];
       });
-      const files = prepared.flat();
       if (files.some((file) => file.path instanceof Promise)) Vehicle.showMessage(Language.VehicleImageDetails_DownloadingImages, messageOffset);
       else if (items.length > QuietImageCount) Vehicle.showMessage(Language.VehicleImageDetails_PreparingImages, messageOffset);
       const paths = await Promise.all(files.map((file) => Promise.resolve(file.path)));
-      return files.flatMap((file, index) => {
+      const ready = files.flatMap((file, index) => {
         const path = paths[index];
         return path ? [{ name: file.name, path }] : [];
       });
+      return { files: ready, isComplete: ready.length === files.length };
     } finally {
       for (const item of items) item.Unload();
     }
@@ -124,7 +131,7 @@ export class ImageExport {
 
   async StoreAsync(vehicleId: number, messageOffset: number, positionTemplateId?: string, navigation?: ExportNavigation): Promise<void> {
     const { Navigation, FileDownloader, Vehicle } = this.service;
-    const files = await this.ReadyImagesAsync(vehicleId, messageOffset, positionTemplateId);
+    const { files, isComplete } = await this.exportFilesAsync(vehicleId, messageOffset, positionTemplateId);
     if (files.length === 0) {
       Vehicle.showMessage(Language.VehicleImageDetails_NoSuccessfulImagesToExport, messageOffset);
       return;
@@ -133,10 +140,10 @@ export class ImageExport {
       this.repo.Logger.LogCatchedError('No Write External Storage Permission.');
       return;
     }
-    let isAnySaved = false;
-    // One after the other: each save copies its file under its name into the same temporary folder.
-    for (const file of files) if (await FileDownloader.SaveToGalleryAsync(file.path, file.name)) isAnySaved = true;
-    Vehicle.showMessage(isAnySaved ? Language.VehicleImageDetails_SavedToGallery : Language.Error_DuringRequest, messageOffset);
+    let isEverySaved = isComplete;
+    // One after the other: each save copies its file under its name into the same temporary folder. A failed one stops none of the others.
+    for (const file of files) if (!(await FileDownloader.SaveToGalleryAsync(file.path, file.name))) isEverySaved = false;
+    Vehicle.showMessage(isEverySaved ? Language.VehicleImageDetails_SavedToGallery : Language.Error_DuringRequest, messageOffset);
   }
 
   /** The file when known, none when the server has none, else its download and a wait for its end. */
