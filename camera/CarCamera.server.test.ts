@@ -394,7 +394,7 @@ describe('a shot', () => {
     expect(await camera.CaptureAsync(false, 1600)).toBe(true);
     const { fileName } = camera.CaptureConfirmation as { fileName: string };
 
-    camera.ConfirmCapturedImage();
+    expect(await camera.ConfirmCapturedImageAsync()).toBe(true);
     vi.useRealTimers();
     await vi.waitFor(() =>
       expect(
@@ -502,7 +502,7 @@ describe('the final render', () => {
     const { camera, app, surface, captured } = await shotAsync(snapshot, arrange);
     const logged = vi.spyOn(app.service.Logger, 'LogCatchedError');
     await camera.StoreFinalRenderAsync(surface);
-    camera.ConfirmCapturedImage();
+    expect(await camera.ConfirmCapturedImageAsync()).toBe(true);
     vi.useRealTimers();
     await vi.waitFor(() => expect(uploads().length).toBeGreaterThan(0));
 

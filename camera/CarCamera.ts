@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable, Subscription, timer } from 'rxjs';
+import { BehaviorSubject, firstValueFrom, map, type Observable, Subscription, timer } from 'rxjs';
 import { DrawingTypeEnum } from '@core/enums/DrawingTypeEnum';
 import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
 import type { Service } from '@core/root/Service';
@@ -470,13 +470,15 @@ export class CarCamera {
   /**
    * Snapshots the full-size surface of the open shot and, when the picture passes the size check,
    * puts it in the files folder under a new name in place of the shot, whose file goes. Each step
-   * runs after the one before; the first failure ends the rest and is logged.
+   * runs after the one before; the first failure ends the rest and is logged. Answers whether the
+   * shot is now the render.
    */
-  async StoreFinalRenderAsync(surface: Pick<GLSurfaceSession, 'snapshotAsync'> | null): Promise<void> {
+  async StoreFinalRenderAsync(surface: Pick<GLSurfaceSession, 'snapshotAsync'> | null): Promise<boolean> {
     const confirmation = this.captureConfirmation;
-    if (!confirmation) return;
+    if (!confirmation) return false;
     const failure = await this.storeFinalRenderAsync(surface, confirmation);
     if (failure !== undefined) this.service.Logger.LogCatchedError(failure);
+    return failure === undefined;
   }
 
   private async storeFinalRenderAsync(surface: Pick<GLSurfaceSession, 'snapshotAsync'> | null, confirmation: CaptureConfirmation): Promise<string | undefined> {
@@ -535,14 +537,19 @@ export class CarCamera {
     );
   }
 
-  /** Hands the last shot to the upload queue, without waiting for it. */
-  ConfirmCapturedImage(): void {
+  /** Hands the last shot to the upload queue; answers whether it is queued. A shot that is not stays open, so it can be confirmed again. */
+  async ConfirmCapturedImageAsync(): Promise<boolean> {
     const confirmation = this.captureConfirmation;
-    if (!confirmation) return;
+    if (!confirmation) return false;
     const { item, fileName, yaw, pitch, roll } = confirmation;
-    this.service.VehicleUpload.AddCapturedImage$(this.vehicleImageList.VehicleId, item.PositionTemplateId, fileName, yaw, pitch, roll).subscribe({
-      error: (error: unknown) => this.service.Logger.LogCatchedError(`Error queueing captured vehicle image:\n${textOf(error)}`),
-    });
+    try {
+      const queued$ = this.service.VehicleUpload.AddCapturedImage$(this.vehicleImageList.VehicleId, item.PositionTemplateId, fileName, yaw, pitch, roll);
+      // Without a stored user the queue yields nothing: nothing was queued.
+      return await firstValueFrom(queued$.pipe(map(() => true)), { defaultValue: false });
+    } catch (error) {
+      this.service.Logger.LogCatchedError(`Error queueing captured vehicle image:\n${textOf(error)}`);
+      return false;
+    }
   }
 
   private endShot(): void {

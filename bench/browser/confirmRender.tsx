@@ -93,10 +93,10 @@ export async function confirmRenderBenchmarkAsync(collect: () => void, templates
   const floor: number[] = [];
   const sizes: number[] = [];
   let confirmedAt = 0;
-  const confirm = camera.ConfirmCapturedImage.bind(camera);
-  camera.ConfirmCapturedImage = () => {
+  const confirm = camera.ConfirmCapturedImageAsync.bind(camera);
+  camera.ConfirmCapturedImageAsync = () => {
     confirmedAt = performance.now();
-    confirm();
+    return confirm();
   };
   try {
     for (let shot = 0; shot < WARM_UP + SHOTS; shot++) {
@@ -110,7 +110,15 @@ export async function confirmRenderBenchmarkAsync(collect: () => void, templates
       root.render(
         <StoreContext.Provider value={store}>
           <DimensionsContext.Provider value={service.Navigation.Dimensions}>
-            <CarCameraConfirm navigation={{ addListener: () => () => undefined, goBack: () => (popped = true) }} />
+            <CarCameraConfirm
+              navigation={{
+                addListener: () => () => undefined,
+                goBack: () => (popped = true),
+                navigate: () => {
+                  throw new Error('The shot was not queued');
+                },
+              }}
+            />
           </DimensionsContext.Provider>
         </StoreContext.Provider>,
       );

@@ -3,13 +3,16 @@ import { join } from 'node:path';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CarCamera } from '@camera/CarCamera';
+import { Language } from '@core/Language';
 import type * as Environment from '@core/PRODUCTION_ENV';
 import type { Store } from '@core/root/Store';
 import { backButtonControl } from '@platform/backButton/node';
 import { DeviceInfo } from '@platform/deviceInfo';
 import { fileSystemControl } from '@platform/fileSystem/node';
 import { glSurfaceControl, type NodeGLSurfaceSession, type SnapshotScript } from '@platform/glSurface/node';
+import { sqliteControl } from '@platform/sqlite/node';
 import { DimensionsContext, StoreContext } from '@ui/base/contexts';
+import type { PopupParams } from '@ui/blocks/Popup';
 import { bindCameraViewAsync, openCarCameraAsync, withCarCameraApps } from '../../../test/carCameraApp';
 import { fileRows } from '../../../test/repoTesting';
 import { withLocalServer } from '../../../test/withLocalServer';
@@ -64,7 +67,13 @@ async function reviewAsync(positions = ['dashboard', 'steering_wheel']) {
   render(
     <StoreContext.Provider value={store}>
       <DimensionsContext.Provider value={opened.app.service.Navigation.Dimensions}>
-        <CarCameraConfirm navigation={{ addListener: () => () => undefined, goBack: () => navigated.push('back') }} />
+        <CarCameraConfirm
+          navigation={{
+            addListener: () => () => undefined,
+            goBack: () => navigated.push('back'),
+            navigate: (route: string, params?: object) => navigated.push(`${route} ${(params as PopupParams).text.EN}`),
+          }}
+        />
       </DimensionsContext.Provider>
     </StoreContext.Provider>,
   );
@@ -136,14 +145,69 @@ describe('Done', () => {
     expect([review.navigated, uploads().length, review.closed.mock.calls.length]).toEqual([['back'], 1, 0]);
   });
 
-  it('on the last position pops at once and closes the camera', async () => {
+  it('on the last position pops once the shot is queued and closes the camera', async () => {
     const review = await reviewAsync(['dashboard']);
     press('done');
-    expect(review.navigated).toEqual(['back']);
-    expect(review.closed).toHaveBeenCalledTimes(1);
-    await untilAsync(() => uploads().length > 0, 'the upload row');
+    await untilAsync(() => review.navigated.length > 0, 'the pop', 0);
+    expect([review.navigated, review.closed.mock.calls.length, uploads().length]).toEqual([['back'], 1, 1]);
     await advance(1000);
     expect([review.navigated, uploads().map((row) => row.file_name)]).toEqual([['back'], [review.captured.fileName]]);
+  });
+});
+
+describe('a shot the queue refuses', () => {
+  const REQUEST_ERROR = `Popup ${Language.Error_DuringRequest.EN}`;
+
+  it('shows the request error and stays on the shot, kept, so that Done queues it', async () => {
+    const review = await reviewAsync();
+    sqliteControl.failNext('commit', 'SQLITE_FULL');
+    press('done');
+    await untilAsync(() => review.navigated.length > 0, 'the error');
+    await advance(1000);
+    expect({
+      navigated: review.navigated,
+      uploads: uploads(),
+      shown: screen.queryByTestId('car-camera-confirm') !== null,
+      captured: existsSync(review.captured.path),
+      selected: review.list.SelectedItem?.PositionTemplateId,
+    }).toEqual({ navigated: [REQUEST_ERROR], uploads: [], shown: true, captured: true, selected: 'dashboard' });
+
+    press('done');
+    await untilAsync(() => review.navigated.length > 1, 'the pop');
+    expect([review.navigated, uploads(), review.list.SelectedItem?.PositionTemplateId]).toEqual([
+      [REQUEST_ERROR, 'back'],
+      [{ position_template_id: 'dashboard', file_name: review.captured.fileName }],
+      'steering_wheel',
+    ]);
+  });
+
+  it('after a stored render keeps the render, its factors back at 1, and Done queues it without rendering again', async () => {
+    const review = await reviewAsync();
+    glSurfaceControl.scriptSnapshots({ bytes: new Uint8Array(150000).fill(0xab) });
+    await openBoxAsync();
+    slide('brightness', 1.25);
+    sqliteControl.failNext('commit', 'SQLITE_FULL');
+    press('done');
+    await untilAsync(() => review.navigated.length > 0, 'the error');
+    const rendered = review.camera.CaptureConfirmation!;
+    expect({
+      navigated: review.navigated,
+      uploads: uploads(),
+      surfaces: glSurfaceControl.sessions.length,
+      held: existsSync(join(documents.path, 'files', rendered.fileName)),
+      preview: glSurfaceControl.sessions[0]!.lastFrame!.inputs,
+    }).toEqual({
+      navigated: [REQUEST_ERROR],
+      uploads: [],
+      surfaces: 2,
+      held: true,
+      preview: expect.objectContaining({ t: { uri: rendered.captureData.uri }, brightness: 1, contrast: 1, saturation: 1 }),
+    });
+    expect(rendered.fileName).not.toBe(review.captured.fileName);
+
+    press('done');
+    await untilAsync(() => review.navigated.length > 1, 'the pop');
+    expect([uploads(), glSurfaceControl.sessions.length]).toEqual([[{ position_template_id: 'dashboard', file_name: rendered.fileName }], 2]);
   });
 });
 

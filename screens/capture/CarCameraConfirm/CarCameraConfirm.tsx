@@ -4,6 +4,7 @@ import { type Subscription, timer } from 'rxjs';
 import { Assets } from '@assets/Assets';
 import { CameraConstants } from '@camera/CameraConstants';
 import type { CarCamera } from '@camera/CarCamera';
+import { Language } from '@core/Language';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
 import { ScreenFrame } from '@ui/base/ScreenFrame';
 import { GLSurfaceView, type ShaderInputs } from '@ui/blocks/GLSurfaceView';
@@ -14,7 +15,7 @@ import { AdjustmentBox, type AdjustmentFactor } from './components/AdjustmentBox
 import { PlainPicture } from './components/PlainPicture';
 import { ShotPositionIcon } from './components/ShotPositionIcon';
 
-export type CarCameraConfirmProps = ScreenProps<RootParams, 'CarCameraConfirm'>;
+export type CarCameraConfirmProps = ScreenProps<RootParams, 'CarCameraConfirm', 'addListener' | 'goBack' | 'navigate'>;
 
 interface CarCameraConfirmState {
   brightness: number;
@@ -33,7 +34,8 @@ const FINAL_RENDER_TIMEOUT_MS = 10_000;
 /**
  * The review of the camera's last shot with its brightness, contrast and saturation. Done queues
  * the shot, or an adjusted copy of it, and goes on to the next position or closes the camera;
- * Retake and Back return to the camera with nothing queued.
+ * Retake and Back return to the camera with nothing queued. A shot the queue refuses stays, with
+ * the request error shown, for another Done.
  */
 export class CarCameraConfirm extends BasePureComponent<CarCameraConfirmProps, CarCameraConfirmState> {
   override state: CarCameraConfirmState = {
@@ -47,6 +49,7 @@ export class CarCameraConfirm extends BasePureComponent<CarCameraConfirmProps, C
   };
   private isGoingBack = false;
   private isAcceptClicked = false;
+  private isConfirming = false;
   private isFinalRenderStarted = false;
   private isImageManipulationBoxVisible = false;
   private readonly imageManipulationBoxValue = new Animated.Value(0);
@@ -105,7 +108,7 @@ export class CarCameraConfirm extends BasePureComponent<CarCameraConfirmProps, C
   }
 
   private goBack(force: boolean): void {
-    if (!force && this.state.isFinalRendering) return;
+    if (!force && (this.state.isFinalRendering || this.isConfirming)) return;
     this.getCarCamera()?.ResumePreview(() => {
       if (this.IsDestroyed || this.isGoingBack) return;
       this.isGoingBack = true;
@@ -127,7 +130,7 @@ export class CarCameraConfirm extends BasePureComponent<CarCameraConfirmProps, C
     const { brightness, contrast, saturation } = this.state;
     if (!CameraConstants.ProcessImageByOpengl || (brightness === 1 && contrast === 1 && saturation === 1)) {
       const camera = this.getCarCamera();
-      if (camera) this.confirmAndMoveOn(camera);
+      if (camera) void this.confirmAndMoveOnAsync(camera, false);
       else this.goBackForce();
       return;
     }
@@ -135,8 +138,16 @@ export class CarCameraConfirm extends BasePureComponent<CarCameraConfirmProps, C
     this.finalRenderTimeout = this.later(FINAL_RENDER_TIMEOUT_MS, this.onFinalRenderTimeout);
   };
 
-  private confirmAndMoveOn(camera: CarCamera): void {
-    camera.ConfirmCapturedImage();
+  /** Moves on once the shot is queued; `isRendered` tells that the shot already carries the adjustment. */
+  private async confirmAndMoveOnAsync(camera: CarCamera, isRendered: boolean): Promise<void> {
+    this.isConfirming = true;
+    const isQueued = await camera.ConfirmCapturedImageAsync();
+    this.isConfirming = false;
+    if (this.IsDestroyed || camera.IsDestroyed) return;
+    if (!isQueued) {
+      this.keepShot(isRendered);
+      return;
+    }
     if (camera.VehicleImageList.Move()) {
       this.goBackForce();
       return;
@@ -145,12 +156,31 @@ export class CarCameraConfirm extends BasePureComponent<CarCameraConfirmProps, C
     camera.CloseCameraCallback?.();
   }
 
+  /** The shot stays for another Done; a stored render already carries the adjustment, so the factors go back to 1. */
+  private keepShot(isRendered: boolean): void {
+    this.isAcceptClicked = false;
+    this.isFinalRenderStarted = false;
+    this.finalRenderTimeout?.unsubscribe();
+    if (isRendered)
+      this.setState((state) => ({
+        isFinalRendering: false,
+        brightness: 1,
+        contrast: 1,
+        saturation: 1,
+        brightnessSliderKeyIncremental: state.brightnessSliderKeyIncremental + 1,
+        contrastSliderKeyIncremental: state.contrastSliderKeyIncremental + 1,
+        saturationSliderKeyIncremental: state.saturationSliderKeyIncremental + 1,
+      }));
+    else this.setState({ isFinalRendering: false });
+    this.props.navigation.navigate('Popup', { text: Language.Error_DuringRequest, buttons: [{ type: 'close' }] });
+  }
+
   private readonly onFinalRenderTimeout = (): void => {
     if (this.isFinalRenderStarted) return;
     this.isFinalRenderStarted = true;
     this.context?.Service.Logger.LogCatchedError('GL: No draw reported from render surface.');
     const camera = this.getCarCamera();
-    if (camera) this.confirmAndMoveOn(camera);
+    if (camera) void this.confirmAndMoveOnAsync(camera, false);
   };
 
   private readonly onFinalRenderLoad = (): void => {
@@ -166,8 +196,8 @@ export class CarCameraConfirm extends BasePureComponent<CarCameraConfirmProps, C
       return;
     }
     this.isFinalRenderStarted = true;
-    await camera.StoreFinalRenderAsync(this.finalRenderSurface.current);
-    this.confirmAndMoveOn(camera);
+    const isRendered = await camera.StoreFinalRenderAsync(this.finalRenderSurface.current);
+    await this.confirmAndMoveOnAsync(camera, isRendered);
   }
 
   private readonly toggleImageManipulationBox = (): void => this.showImageManipulationBox(!this.isImageManipulationBoxVisible);
