@@ -1,4 +1,5 @@
 import { afterEach, expect, inject, it } from 'vitest';
+import { Language } from '@core/Language';
 import { withBrowser } from './browser';
 import { templatesOf } from './carCameraPage';
 
@@ -50,6 +51,26 @@ async function shotOnConfirmationAsync() {
 it('takes a forced shot on the camera screen by a long press, shows it on the confirmation, and on Done queues it and returns to the camera on the next position', async () => {
   const { page } = await shotOnConfirmationAsync();
 
+  await page.getByTestId('car-camera-confirm-done').click();
+  await expect.poll(() => page.evaluate(() => window.carCameraScreens.route())).toBe('CarCamera');
+  const uploads = await page.evaluate(() => window.carCameraScreens.uploadsAsync());
+  expect(uploads.map((row) => row.position_template_id)).toEqual(['dashboard']);
+  expect(await page.evaluate(() => window.carCameraScreens.selected())).toBe('steering_wheel');
+});
+
+it('on Done of a shot the store refuses to queue shows the request error and stays on the shot; Done after it queues the shot', async () => {
+  const { page } = await shotOnConfirmationAsync();
+  await page.evaluate(() => window.carCameraScreens.refuseUploadsAsync(true));
+
+  await page.getByTestId('car-camera-confirm-done').click();
+  const popup = page.getByTestId('popup-sheet');
+  await expect.poll(() => popup.innerText()).toContain(Language.Error_DuringRequest.EN);
+  await page.getByTestId('popup-close').click();
+  await expect.poll(() => page.evaluate(() => window.carCameraScreens.route())).toBe('CarCameraConfirm');
+  expect(await page.evaluate(() => window.carCameraScreens.uploadsAsync())).toEqual([]);
+  expect(await page.evaluate(() => window.carCameraScreens.selected())).toBe('dashboard');
+
+  await page.evaluate(() => window.carCameraScreens.refuseUploadsAsync(false));
   await page.getByTestId('car-camera-confirm-done').click();
   await expect.poll(() => page.evaluate(() => window.carCameraScreens.route())).toBe('CarCamera');
   const uploads = await page.evaluate(() => window.carCameraScreens.uploadsAsync());

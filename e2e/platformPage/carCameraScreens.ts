@@ -1,6 +1,7 @@
 // Plain createElement, as in the other platform pages.
 // The camera screen and its confirmation in the app's stack, on a real store in the browser with
-// the browser's camera and a scripted detector; the store's upload rows can be read back.
+// the browser's camera and a scripted detector; the store's upload rows can be read back, and the
+// store can be made to refuse new ones.
 import '../../web/shell.css';
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { type ComponentType, createElement, useLayoutEffect, useState } from 'react';
@@ -17,9 +18,10 @@ import { Orientation, type OrientationName } from '@platform/orientation';
 import { CarCameraConfirm } from '@screens/capture/CarCameraConfirm/CarCameraConfirm';
 import { CarCameraScreen } from '@screens/capture/CarCameraScreen/CarCameraScreen';
 import { DimensionsContext, OrientationContext, StoreContext } from '@ui/base/contexts';
+import { Popup } from '@ui/blocks/Popup';
 import { AppNavigationContainer } from '@ui/navigation/AppNavigationContainer';
 import { AppStack, AppStackScreen } from '@ui/navigation/AppStack';
-import { screenOptionsCarCamera, screenOptionsCarCameraConfirmation } from '@ui/navigation/transitionPresets';
+import { screenOptionsCarCamera, screenOptionsCarCameraConfirmation, screenOptionsPopup } from '@ui/navigation/transitionPresets';
 import { openCameraServiceAsync } from '../../bench/cameraAccount';
 
 interface OpenOptions {
@@ -54,6 +56,7 @@ function Screens({ store }: { store: Store }) {
         component: CarCameraConfirm as unknown as ComponentType,
         options: screenOptionsCarCameraConfirmation,
       }),
+      createElement(AppStackScreen, { key: 'Popup', name: 'Popup', component: Popup as unknown as ComponentType, options: screenOptionsPopup }),
     ],
   });
   return createElement(
@@ -88,6 +91,17 @@ const page = {
     current().REPO.UploadingVehicleImage.GetAll(transaction, (read) => (rows = read));
     await transaction.ExecuteAsync();
     return rows.map(({ position_template_id, file_name }) => ({ position_template_id, file_name }));
+  },
+  /** While refused, every new upload row fails its write, as a full disk would fail it. */
+  async refuseUploadsAsync(isRefused: boolean): Promise<void> {
+    const transaction = current().REPO.DB.TW('Refuse uploads');
+    transaction.Q(
+      isRefused
+        ? "CREATE TRIGGER refuse_uploads BEFORE INSERT ON morvane_uploading_vehicle_images BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END"
+        : 'DROP TRIGGER refuse_uploads',
+    );
+    await transaction.ExecuteAsync();
+    if (transaction.IsError) throw new Error('The trigger could not be changed');
   },
 };
 
