@@ -1,10 +1,10 @@
 import { BehaviorSubject, concat, filter, ignoreElements, map, Observable, type Subscription, take, timer } from 'rxjs';
-import { bytesToBase64 } from '@core/base64';
 import { ErrorCode } from '@core/enums/ErrorCode';
 import type { Logger } from '@core/Logger';
 import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
 import { promised } from '@core/promised';
 import type { CachedFileRow } from '@data/repos/CachedFilesRepo';
+import { Base64 } from '@platform/base64';
 import { FileSystem } from '@platform/fileSystem';
 import { PhotoGallery } from '@platform/gallery';
 import { Uuid } from '@platform/uuid';
@@ -384,7 +384,7 @@ export class FileDownloaderService extends BaseService {
     try {
       const fileName = await this.GenerateFileName('.jpg');
       path = FileSystem.filesDirectory + fileName;
-      await FileSystem.writeBase64Async(path, bytesToBase64(bytes));
+      await FileSystem.writeBase64Async(path, Base64.encode(bytes));
       return fileName;
     } catch (error) {
       this.REPO.Logger.LogCatchedError(`Error saving file:\n${messageOf(error)}`);
