@@ -1,6 +1,6 @@
 import { gcm } from '@noble/ciphers/aes.js';
 import { bytesToUtf8, managedNonce, utf8ToBytes } from '@noble/ciphers/utils.js';
-import { base64ToBytes, bytesToBase64 } from '@core/base64';
+import { Base64 } from '@platform/base64';
 
 /** Marks a column value as encrypted; values without it were stored in the clear by older versions. */
 export const ENCRYPTED_PREFIX = 'enc:v1:';
@@ -31,7 +31,7 @@ export class CredentialCipher {
   encrypt(plain: string | null | undefined): string | null | undefined;
   encrypt(plain: string | null | undefined): string | null | undefined {
     if (plain == null || plain === '') return plain;
-    return ENCRYPTED_PREFIX + bytesToBase64(this.aead.encrypt(utf8ToBytes(plain)));
+    return ENCRYPTED_PREFIX + Base64.encode(this.aead.encrypt(utf8ToBytes(plain)));
   }
 
   /**
@@ -46,7 +46,7 @@ export class CredentialCipher {
   decrypt(stored: string | null | undefined): string | null | undefined;
   decrypt(stored: string | null | undefined): string | null | undefined {
     if (stored == null || !stored.startsWith(ENCRYPTED_PREFIX)) return stored;
-    const sealed = base64ToBytes(stored.slice(ENCRYPTED_PREFIX.length));
+    const sealed = Base64.decode(stored.slice(ENCRYPTED_PREFIX.length));
     if (!sealed || sealed.length < NONCE_LENGTH + TAG_LENGTH) return undefined;
     try {
       return bytesToUtf8(this.aead.decrypt(sealed));

@@ -1,4 +1,4 @@
-import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { defer, firstValueFrom, tap } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -179,6 +179,34 @@ describe('file downloader', () => {
     expect(new Uint8Array(await readFile(join(documents.path, 'files', name)))).toEqual(await serverBytes('themes/3/preview.png'));
     await stopAsync(run);
     expect(cacheRows()).toEqual([{ url: media('themes/3/preview.png'), file_name: name, is_not_found: 0 }]);
+  });
+
+  it('makes the files folder once per load, and again after a failed write or another load', async () => {
+    const run = await startAsync();
+    const made = vi.spyOn(FileSystem, 'makeFolderAsync');
+    const madeFilesFolder = () => made.mock.calls.filter(([path]) => path === FileSystem.filesDirectory).length;
+    const statuses = run.downloader.DownloadFiles(
+      ['1', '2', '3'].map((theme) => media(`themes/${theme}/preview.png`)),
+      undefined,
+      false,
+    );
+    const names = await Promise.all(statuses.map(resolved));
+    await run.downloader.GenerateFileName('.jpg');
+    expect(madeFilesFolder()).toBe(1);
+    expect((await filesOnDisk()).sort()).toEqual([...names].sort());
+
+    fileSystemControl.failNextWrites(1);
+    expect(await resolved(run.downloader.DownloadFile(media('themes/1/preview.png?max_height=180'), undefined, false))).toMatch(/^[0-9a-f-]{36}\.jpg$/);
+    // The failed write's try, then its retry, which makes the folder again.
+    expect(madeFilesFolder()).toBe(2);
+
+    await stopAsync(run);
+    await rm(join(documents.path, 'files'), { recursive: true });
+    const next = await startAsync(run.session);
+    await next.downloader.GenerateFileName('.jpg');
+    expect(madeFilesFolder()).toBe(3);
+    expect(await filesOnDisk()).toEqual([]);
+    expect(await FileSystem.existsAsync(FileSystem.filesDirectory)).toBe(true);
   });
 
   it.each([

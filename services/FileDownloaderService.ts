@@ -1,10 +1,10 @@
 import { BehaviorSubject, concat, filter, ignoreElements, map, Observable, type Subscription, take, timer } from 'rxjs';
-import { bytesToBase64 } from '@core/base64';
 import { ErrorCode } from '@core/enums/ErrorCode';
 import type { Logger } from '@core/Logger';
 import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
 import { promised } from '@core/promised';
 import type { CachedFileRow } from '@data/repos/CachedFilesRepo';
+import { Base64 } from '@platform/base64';
 import { FileSystem } from '@platform/fileSystem';
 import { PhotoGallery } from '@platform/gallery';
 import { Uuid } from '@platform/uuid';
@@ -154,6 +154,8 @@ export class FileDownloaderService extends BaseService {
   private saving: Promise<void> | undefined;
   /** One token per load, so that a pass still running from before an unload arms nothing. */
   private life: object | undefined;
+  /** The files folder, made once per load; forgotten at unload and after a failed write, which it may explain. */
+  private filesFolder: Promise<void> | undefined;
 
   LoadAsync(): Promise<void> {
     return promised(() => {
@@ -166,6 +168,7 @@ export class FileDownloaderService extends BaseService {
 
   async UnloadAsync(): Promise<void> {
     this.life = undefined;
+    this.filesFolder = undefined;
     clearTimeout(this.searchTimer);
     // Emptied first: each slot freed below would otherwise send the next waiting request.
     this.slotWaiters.length = 0;
@@ -205,11 +208,21 @@ export class FileDownloaderService extends BaseService {
   /** A new name in the files folder: a random UUID followed by `extension` (".jpg"). */
   async GenerateFileName(extension: string): Promise<string> {
     const folder = FileSystem.filesDirectory;
-    await FileSystem.makeFolderAsync(folder);
+    await this.makeFilesFolderAsync(folder);
     for (;;) {
       const name = Uuid.v4() + extension;
       if (!(await FileSystem.existsAsync(folder + name))) return name;
     }
+  }
+
+  private makeFilesFolderAsync(folder: string): Promise<void> {
+    const made = this.filesFolder ?? FileSystem.makeFolderAsync(folder);
+    this.filesFolder = made;
+    // A failure is the caller's; the next name tries again.
+    made.catch(() => {
+      if (this.filesFolder === made) this.filesFolder = undefined;
+    });
+    return made;
   }
 
   /** Saves a copy of the file into the phone's album; false when that failed. */
@@ -384,10 +397,11 @@ export class FileDownloaderService extends BaseService {
     try {
       const fileName = await this.GenerateFileName('.jpg');
       path = FileSystem.filesDirectory + fileName;
-      await FileSystem.writeBase64Async(path, bytesToBase64(bytes));
+      await FileSystem.writeBase64Async(path, Base64.encode(bytes));
       return fileName;
     } catch (error) {
       this.REPO.Logger.LogCatchedError(`Error saving file:\n${messageOf(error)}`);
+      this.filesFolder = undefined;
       // A cut-off picture must not be shown or cached as the real one.
       if (path !== undefined) await this.deleteIfThereAsync(path);
       return undefined;

@@ -5,7 +5,7 @@ import { DB } from '../DB';
 import type { DBRow, DBTransaction, SqlParam } from '../DBTransaction';
 import { BaseRepo } from './BaseRepo';
 import { selectWhereIn } from './boundValues';
-import { type ImageRead, readVehicles, toDate, type UploadRead, type VehicleListEntry, type VehicleRead } from './listPreviews';
+import { readVehicles, toDate, type UploadRead, type VehicleListEntry, type VehicleRead } from './listPreviews';
 import type { PositionTemplateRow } from './PositionTemplateRepo';
 import type { VehicleListRepo } from './VehicleListRepo';
 
@@ -106,7 +106,7 @@ export class ListingVehicleListRepo extends BaseRepo {
       // Fresh per run of the callback: a retried transaction runs it again.
       let catalogue: { vehicles: Map<string, DBRow>; groups: Map<string, DBRow>; makes: Map<string, DBRow> } | undefined;
       let published: Set<number> | undefined;
-      let linked: { vehicles: VehicleRead[]; uploads: UploadRead[]; images: ImageRead[] } | undefined;
+      let linked: { vehicles: VehicleRead[]; uploads: UploadRead[]; images: DBRow[] } | undefined;
       const whenRead = () => {
         if (!catalogue || !published || !linked) return;
         const ready = { catalogue, published };

@@ -1,17 +1,17 @@
 import { PRODUCTION_ENV } from '@core/PRODUCTION_ENV';
-import type { DBTransaction } from '../DBTransaction';
+import type { DBRow, DBTransaction } from '../DBTransaction';
 import { BaseRepo } from './BaseRepo';
 import {
   cachedPicture,
   decodeIds,
-  groupBy,
   type ImageRead,
-  newestPerPosition,
+  newestPerVehicle,
   pixels,
   positionSet,
   previewFile,
   readVehicles,
   selectPictures,
+  toImage,
   type UploadRead,
   uploadWins,
   type VehicleListEntry,
@@ -68,14 +68,14 @@ export class VehicleListRepo extends BaseRepo {
     callback: (entries: VehicleListEntry[]) => void,
     vehicles: readonly VehicleRead[],
     uploads: readonly UploadRead[],
-    images: readonly ImageRead[],
+    images: readonly DBRow[],
     _width: number,
   ): void {
     const height = pixels(90);
     const userIndex = new Map((userSortedPositionTemplateIds ?? []).map((id, index) => [id, index] as const).reverse());
     const sorting = new Map(positionTemplates.map((template) => [template.id, template.sorting ? template.sorting : MaxSorting]));
-    const uploadsOf = groupBy(uploads, (upload) => upload.vehicle_id);
-    const imagesOf = groupBy(images, (image) => image.vehicle_id);
+    const uploadsOf = newestPerVehicle(uploads, (upload) => upload);
+    const imagesOf = newestPerVehicle(images, toImage);
     const entries: VehicleListEntry[] = [];
     const chosen = new Map<number, VehicleListEntry>();
     for (const vehicle of vehicles) {
@@ -88,12 +88,12 @@ export class VehicleListRepo extends BaseRepo {
         totalPositionTemplate: set.length,
         preferred_theme_id: vehicle.preferred_theme_id,
       };
-      const newestUpload = newestPerPosition(uploadsOf.get(vehicle.id) ?? [], set);
-      const newestImage = newestPerPosition(imagesOf.get(vehicle.id) ?? [], set);
+      const newestUpload = uploadsOf.get(vehicle.id);
+      const newestImage = imagesOf.get(vehicle.id);
       let best: { image: ImageRead; rank: [number, number, number] } | undefined;
       set.forEach((position, order) => {
-        const upload = newestUpload.get(position);
-        const image = newestImage.get(position);
+        const upload = newestUpload?.get(position);
+        const image = newestImage?.get(position);
         if (!upload && !image) return;
         entry.countPositionTemplate += 1;
         if (uploadWins(upload, image)) {

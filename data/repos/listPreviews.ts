@@ -61,32 +61,40 @@ export function positionSet(own: readonly string[], user: readonly string[] | nu
   return templates.filter((template) => template.is_default_enabled === true).map((template) => template.id);
 }
 
-export interface Dated {
+export interface Positioned {
   position_template_id: string;
-  date: number;
 }
 
 /** Per position of `set`, the first of `rows` (read newest first); other positions play no part. */
-export function newestPerPosition<T extends Dated>(rows: readonly T[], set: readonly string[]): Map<string, T> {
+export function newestPerPosition<T extends Positioned>(rows: readonly T[], set: readonly string[]): Map<string, T> {
   const wanted = new Set(set);
   const newest = new Map<string, T>();
   for (const row of rows) if (wanted.has(row.position_template_id) && !newest.has(row.position_template_id)) newest.set(row.position_template_id, row);
   return newest;
 }
 
-/** A waiting upload shows only when strictly newer than the server photograph of its position. */
-export const uploadWins = (upload: Dated | undefined, image: Dated | undefined) => upload !== undefined && (image === undefined || upload.date > image.date);
-
-/** `rows` grouped by `key`, each group in read order. */
-export function groupBy<T>(rows: readonly T[], key: (row: T) => unknown): Map<unknown, T[]> {
-  const groups = new Map<unknown, T[]>();
+/**
+ * Per vehicle, the first of `rows` (read newest first) of each position, in one pass; only those
+ * rows are made into records.
+ */
+export function newestPerVehicle<R extends { vehicle_id?: unknown; position_template_id?: unknown }, T>(
+  rows: readonly R[],
+  record: (row: R) => T,
+): Map<number, Map<string, T>> {
+  const newest = new Map<number, Map<string, T>>();
   for (const row of rows) {
-    const group = groups.get(key(row));
-    if (group) group.push(row);
-    else groups.set(key(row), [row]);
+    const vehicleId = row.vehicle_id as number;
+    const position = String(row.position_template_id);
+    let ofVehicle = newest.get(vehicleId);
+    if (!ofVehicle) newest.set(vehicleId, (ofVehicle = new Map<string, T>()));
+    if (!ofVehicle.has(position)) ofVehicle.set(position, record(row));
   }
-  return groups;
+  return newest;
 }
+
+/** A waiting upload shows only when strictly newer than the server photograph of its position. */
+export const uploadWins = (upload: UploadRead | undefined, image: ImageRead | undefined) =>
+  upload !== undefined && (image === undefined || upload.date > toInstant(image.date_created));
 
 /** The cached file of a joined cache row. */
 export interface CachedPicture {
@@ -194,15 +202,18 @@ export interface VehicleRead {
   position_template_ids?: unknown;
 }
 
-export interface UploadRead extends Dated {
+export interface UploadRead extends Positioned {
   vehicle_id: number;
   file_name: string;
   is_failed?: boolean;
+  date: number;
 }
 
-export interface ImageRead extends Dated {
+export interface ImageRead extends Positioned {
   id: number;
   vehicle_id: number;
+  /** As stored: only an upload of the same position needs it as a date. */
+  date_created: SqlValue;
 }
 
 export const toUploads = (rows: readonly DBRow[]): UploadRead[] =>
@@ -214,20 +225,24 @@ export const toUploads = (rows: readonly DBRow[]): UploadRead[] =>
     date: toInstant(row.date_created),
   }));
 
-export const toImages = (rows: readonly DBRow[]): ImageRead[] =>
-  rows.map((row) => ({
-    id: row.id as number,
-    vehicle_id: row.vehicle_id as number,
-    position_template_id: String(row.position_template_id),
-    date: toInstant(row.date_created),
-  }));
+export const toImage = (row: DBRow): ImageRead => ({
+  id: row.id as number,
+  vehicle_id: row.vehicle_id as number,
+  position_template_id: String(row.position_template_id),
+  date_created: row.date_created ?? null,
+});
 
-/** The vehicles, their waiting uploads and their server images, newest first, of the user. */
+export const toImages = (rows: readonly DBRow[]): ImageRead[] => rows.map(toImage);
+
+/**
+ * The vehicles, their waiting uploads and their server images, newest first, of the user; the
+ * images as read (`toImage` makes one a record), since a list keeps few of them.
+ */
 export function readVehicles(
   transaction: DBTransaction,
   userId: number,
   vehicleIds: 'all' | readonly number[],
-  done: (vehicles: VehicleRead[], uploads: UploadRead[], images: ImageRead[]) => void,
+  done: (vehicles: VehicleRead[], uploads: UploadRead[], images: DBRow[]) => void,
 ): void {
   let vehicles: VehicleRead[] = [];
   let uploads: UploadRead[] = [];
@@ -254,6 +269,6 @@ export function readVehicles(
     userId,
     'vehicle_id',
     vehicleIds,
-    (rows) => done(vehicles, uploads, toImages(rows)),
+    (rows) => done(vehicles, uploads, rows),
   );
 }

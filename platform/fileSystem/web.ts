@@ -1,3 +1,4 @@
+import { binding as Base64 } from '../base64/web';
 import { checkedBase64, isWithin, segmentsOf, transferSegments } from './paths';
 import type { FileSystemBinding } from './types';
 
@@ -120,14 +121,6 @@ async function transferAsync(from: string, to: string, move: boolean): Promise<v
   }
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let start = 0; start < bytes.length; start += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
-  }
-  return btoa(binary);
-}
-
 function fromBase64(base64: string): Uint8Array<ArrayBuffer> {
   const binary = atob(base64);
   const bytes = new Uint8Array(binary.length);
@@ -179,7 +172,7 @@ export const binding: FileSystemBinding = {
   },
   async readBase64Async(path) {
     const file = await fileAt(segments(path));
-    return toBase64(new Uint8Array(await file.arrayBuffer()));
+    return Base64.encode(new Uint8Array(await file.arrayBuffer()));
   },
   async displayUriAsync(path) {
     const target = segments(path);

@@ -37,14 +37,6 @@ function toBound(value: SqlValue): SqlValue | bigint {
   return typeof value === 'number' && Number.isSafeInteger(value) ? BigInt(value) : value;
 }
 
-function toRow(row: Record<string, unknown>): SqlRow {
-  for (const [column, value] of Object.entries(row)) {
-    // A Buffer would compare unequal to the Uint8Array the browser engine hands out.
-    if (value instanceof Uint8Array) row[column] = new Uint8Array(value);
-  }
-  return row as SqlRow;
-}
-
 function runStatement(db: Database.Database, { sql, values }: SqlStatement): SqlRow[] {
   const statement = db.prepare<unknown[], Record<string, unknown>>(sql);
   const bound = values.map(toBound);
@@ -52,7 +44,17 @@ function runStatement(db: Database.Database, { sql, values }: SqlStatement): Sql
     statement.run(...bound);
     return [];
   }
-  return statement.all(...bound).map(toRow);
+  const rows = statement.all(...bound);
+  // Every row has the statement's columns; a plain loop over them costs a fraction of entries per row.
+  const columns = statement.columns().map((column) => column.name);
+  for (const row of rows) {
+    for (const column of columns) {
+      const value = row[column];
+      // A Buffer would compare unequal to the Uint8Array the browser engine hands out.
+      if (value instanceof Uint8Array) row[column] = new Uint8Array(value);
+    }
+  }
+  return rows as SqlRow[];
 }
 
 class NodeSession implements EngineSession {
