@@ -107,6 +107,81 @@ it('drags rows into order by the handle and by a hold, with auto-scroll, and sen
   await page.close();
 });
 
+/**
+ * The rows of the sorting page drawn across the line at `y`, with their text: a row counts where no
+ * ancestor clips it away and none of them is transparent.
+ */
+const drawnAt = (page: Page, y: number) =>
+  page.evaluate(
+    ([lineY, ids]) => {
+      const names = new Set((ids as string[]).flatMap((id) => [`template-${id}`, `floating-${id}`]));
+      const screen = document.querySelector('[data-testid="screen-SettingsSortOrientations"]');
+      return [...(screen?.querySelectorAll('[data-testid]') ?? [])]
+        .filter((row) => names.has(row.getAttribute('data-testid') ?? ''))
+        .filter((row) => {
+          let { top, bottom } = row.getBoundingClientRect();
+          for (let element: Element | null = row; element; element = element.parentElement) {
+            const style = getComputedStyle(element);
+            if (Number(style.opacity) === 0 || style.visibility === 'hidden' || style.display === 'none') return false;
+            if (element !== row && style.overflowY !== 'visible') {
+              const clip = element.getBoundingClientRect();
+              top = Math.max(top, clip.top);
+              bottom = Math.min(bottom, clip.bottom);
+            }
+          }
+          return top <= (lineY as number) && (lineY as number) < bottom;
+        })
+        .map((row) => `${row.getAttribute('data-testid')?.split('-')[0]}: ${(row as HTMLElement).innerText.trim()}`);
+    },
+    [y, ROWS] as const,
+  );
+
+it('while a row is dragged, the rows it passes step aside and stay drawn', async () => {
+  const { page, errors } = await openTabsAsync();
+  await byId(page, 'tab-Settings').click();
+  await byId(page, 'settings-order-orientation').click();
+  await byId(page, `template-${FIRST}`).first().waitFor({ timeout: 20_000 });
+  await byId(page, 'sort-orientations').click();
+  const sorting = byId(page, 'screen-SettingsSortOrientations');
+  await sorting.locator(`[data-testid="template-${ROWS[0]}"]`).waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(500);
+  const list = await boxOf(page, 'sorting-container');
+  const middleOf = (place: number) => list.y + place * 87 + 43;
+  const drawnRows = async (places: number) => {
+    const drawn = [];
+    for (let place = 0; place < places; place += 1) drawn.push(await drawnAt(page, middleOf(place)));
+    return drawn;
+  };
+  const before = await drawnRows(4);
+  expect(before.map((row) => row.length)).toEqual([1, 1, 1, 1]);
+  const [front, rear, left, right] = before.map((row) => (row[0] as string).slice('template: '.length));
+
+  // The first row by its handle, held over the third place.
+  await page.mouse.move(list.x + 27, middleOf(0));
+  await page.mouse.down();
+  await page.mouse.move(list.x + 27, middleOf(2), { steps: 12 });
+  await page.waitForTimeout(400);
+  const during = await drawnRows(4);
+  await page.mouse.up();
+  await byId(page, 'floating-row').waitFor({ state: 'detached' });
+
+  // The second and third rows stepped up into the open place and the next; the lifted one floats over the third place.
+  expect(during).toEqual([[`template: ${rear}`], [`template: ${left}`], [`floating: ${front}`], [`template: ${right}`]]);
+
+  // Now in the order rear, left, front, right: the fourth row by a hold, up over the second place, and the two it passed step down.
+  await page.mouse.move(list.x + list.width / 2, middleOf(3));
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  await page.mouse.move(list.x + list.width / 2, middleOf(1), { steps: 12 });
+  await page.waitForTimeout(400);
+  const upwards = await drawnRows(4);
+  await page.mouse.up();
+  await byId(page, 'floating-row').waitFor({ state: 'detached' });
+  expect(upwards).toEqual([[`template: ${rear}`], [`floating: ${right}`], [`template: ${left}`], [`template: ${front}`]]);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
 it("on a vehicle's grid the add button opens the chooser, and a new selection reaches the server and the grid", async () => {
   const { page, errors } = await openTabsAsync(1);
   await page.locator('[data-testid^="vehicle-row-"]').first().click({ timeout: 20_000 });

@@ -397,12 +397,12 @@ export class SortingList<T extends SortingRow> {
       const row: RowStyle = { shift: Animated.value(0), opacity: Animated.value(1), borderOpacity: Animated.value(index === 0 ? 0 : 1), target: 0 };
       this.rows.push(row);
       this.Styles.SortingItemContainers.push({ height: itemHeight, opacity: row.opacity, transform: [{ translateY: row.shift }] });
-      // Absolute within the list's content, at the top of its row, moving with it.
+      // Absolute at the top of its own row, moving with it.
       this.Styles.SortingItemTopBorders.push({
         position: 'absolute',
         left: 0,
         right: 0,
-        top: index * itemHeight,
+        top: 0,
         height: 1,
         backgroundColor: Greys[226],
         opacity: row.borderOpacity,

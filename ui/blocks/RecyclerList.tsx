@@ -6,6 +6,7 @@ import type { ScrollEvent } from 'recyclerlistview/dist/reactnative/core/scrollc
 import { Colors } from '@assets/theme';
 import { BaseComponent } from '../base/BaseComponent';
 import { FIXED_ROW_HEIGHTS, ListRowType } from './ListRowType';
+import { UnclippedLayoutProvider } from './UnclippedLayoutProvider';
 
 export interface ListRow<T> {
   id: string;
@@ -20,6 +21,8 @@ export interface RecyclerListProps<T> {
   itemHeight: number;
   rowWidth: number;
   renderRow: (row: ListRow<T>, index: number) => ReactElement;
+  /** Rows may draw outside their own places, as sorting rows do when they step aside. */
+  unclippedRows?: boolean;
   /** Every change of the rows in view, with the indexes of all of them. */
   onVisibleIndicesChanged?: (indexes: readonly number[]) => void;
   onScroll?: (event: ScrollEvent) => void;
@@ -53,7 +56,7 @@ export class RecyclerList<T> extends BaseComponent<RecyclerListProps<T>, Recycle
   );
   private shownRows: readonly ListRow<T>[] | undefined;
   private layoutProvider: LayoutProvider | undefined;
-  private layoutOf: { width: number; itemHeight: number } | undefined;
+  private layoutOf: { width: number; itemHeight: number; unclipped: boolean } | undefined;
   private scrollTop = 0;
   private readonly pull = new Animated.Value(0);
   private readonly pullHandlers: GestureResponderHandlers;
@@ -108,9 +111,11 @@ export class RecyclerList<T> extends BaseComponent<RecyclerListProps<T>, Recycle
 
   private rowLayout(): LayoutProvider {
     const { rowWidth: width, itemHeight } = this.props;
-    if (!this.layoutProvider || this.layoutOf?.width !== width || this.layoutOf.itemHeight !== itemHeight) {
-      this.layoutOf = { width, itemHeight };
-      this.layoutProvider = new LayoutProvider(
+    const unclipped = this.props.unclippedRows === true;
+    const layout = this.layoutOf;
+    if (!this.layoutProvider || layout?.width !== width || layout.itemHeight !== itemHeight || layout.unclipped !== unclipped) {
+      this.layoutOf = { width, itemHeight, unclipped };
+      this.layoutProvider = new (unclipped ? UnclippedLayoutProvider : LayoutProvider)(
         (index) => this.props.rows[index]?.type ?? ListRowType.item,
         (type, dimension) => {
           dimension.width = width;

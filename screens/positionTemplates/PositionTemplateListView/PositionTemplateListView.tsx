@@ -274,6 +274,7 @@ export class PositionTemplateListView extends BasePureComponent<PositionTemplate
         itemHeight={POSITION_TEMPLATE_ROW_HEIGHT}
         rowWidth={width}
         renderRow={this.renderRow}
+        unclippedRows={this.props.isSortingMode}
         onScroll={this.sortingList?.OnScroll}
         refreshing={this.state.isRefreshing}
         Refresh={this.refresh}
