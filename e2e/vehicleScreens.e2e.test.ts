@@ -53,6 +53,10 @@ it('logs the demo dealer in, shows the vehicles and a grid, refreshes by a pull,
   const rows = vehicleList.locator('[data-testid^="vehicle-row-"]');
   await expect.poll(() => rows.count(), { timeout: 20_000 }).toBeGreaterThan(1);
   const count = await rows.count();
+  // The first row starts below the frame's status bar, not under its clock.
+  const bar = await page.locator('#status-bar').boundingBox();
+  const firstRow = await rows.first().boundingBox();
+  expect(firstRow?.y).toBeGreaterThanOrEqual((bar?.y ?? 0) + (bar?.height ?? Infinity));
   expect(await expectPreviewsLoadedAsync(vehicleList, 'vehicle-preview')).toEqual({ count, loaded: count, local: count });
   const vehicles = await rows.evaluateAll((elements) =>
     elements.map((element) => ({

@@ -105,7 +105,8 @@ export class VehicleList extends BaseComponent<VehicleListProps, VehicleListStat
       <ScreenFrame IsPortrait LockWidth>
         <DimensionsContext.Consumer>
           {() => (
-            <View testID="screen-VehicleList" style={styles.screen}>
+            // No header here: the list itself starts below the status bar.
+            <View testID="screen-VehicleList" style={[styles.screen, { paddingTop: this.StatusBarHeight }]}>
               <RecyclerList
                 testID="vehicle-list"
                 rows={isEmpty ? NO_CARS : this.rows.For(items)}
