@@ -97,6 +97,40 @@ async function dragToMaximumAsync(page: Page, id: string): Promise<void> {
   await page.mouse.up();
 }
 
+/** How many pixels of each corner square of the phone frame (top left, top right, bottom left, bottom right) the page leaves unpainted. */
+async function unpaintedCornersAsync(page: Page): Promise<number[]> {
+  const frame = await page.locator('#phone-frame').boundingBox();
+  if (!frame) throw new Error('The phone frame is not shown');
+  const png = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ source, box }) => {
+      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${source}`)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+      context.drawImage(bitmap, 0, 0);
+      const side = 36;
+      const [left, top, right, bottom] = [box.x, box.y, box.x + box.width - side, box.y + box.height - side].map(Math.round) as [
+        number,
+        number,
+        number,
+        number,
+      ];
+      return [
+        [left, top],
+        [right, top],
+        [left, bottom],
+        [right, bottom],
+      ].map(([x, y]) => {
+        const { data } = context.getImageData(x as number, y as number, side, side);
+        let unpainted = 0;
+        for (let i = 3; i < data.length; i += 4) if ((data[i] as number) < 128) unpainted += 1;
+        return unpainted;
+      });
+    },
+    { source: png, box: frame },
+  );
+}
+
 /** The mean of all channels of a JPEG's pixels. */
 function meanLevelOf(bytes: Uint8Array): number {
   const { data, width, height } = jpeg.decode(bytes, { useTArray: true });
@@ -164,6 +198,8 @@ it('logs in, adds a vehicle by its VIN, chooses a theme, photographs three posit
   expect(await shown(page, 'car-camera-help').innerText()).toBe('Spot on! Ready to take image.');
   await shown(page, 'car-camera-confirm-adjust').click();
   await expect.poll(() => opacityOf(page, 'car-camera-confirm-box')).toBe(1);
+  // The frame's rounded corners stay drawn over the sliding box.
+  expect(await unpaintedCornersAsync(page)).toEqual([0, 0, 0, 0]);
   await dragToMaximumAsync(page, 'car-camera-confirm-brightness');
   await shown(page, 'car-camera-confirm-done').click();
   for (const position of POSITIONS.slice(1)) {
