@@ -37,7 +37,7 @@ async function pullDownAsync(page: Page, list: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-it('logs the demo dealer in, shows the vehicles and a grid, refreshes by a pull, marks and deletes a vehicle, opens the grid a tapped push names and logs out, forgetting the token', async () => {
+it('logs the demo dealer in, shows the vehicles and a grid, refreshes by a pull, deletes a vehicle under its cover, opens the grid a tapped push names and logs out, forgetting the token', async () => {
   const { page, errors } = await openApp(chromium.browser);
   const demo = await server.callAsync<{ accountId: number; loginToken: string }>('GET', 'demo-account');
   // Photographed vehicles, some of their photos converted.
