@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 import { Colors } from '@assets/theme';
 import { BaseComponent } from '../base/BaseComponent';
+import { USE_NATIVE_DRIVER } from './animation';
 
 export interface CrossFadeSwitchProps {
   /** One child with a key; a child with the key of the current one is not shown. */
@@ -19,8 +20,6 @@ interface CrossFadeSwitchState {
 }
 
 const DEFAULT_DURATION_MS = 300;
-// A browser has no native animation driver; asking for it there only earns a warning.
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 /**
  * Shows one keyed child and cross-fades to a child of a new key. Both layer counters grow at each

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Animated, Easing, Platform, Pressable, TextInput, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Pressable, TextInput, View } from 'react-native';
 import { distinctUntilChanged, map, merge, type Subscription, withLatestFrom } from 'rxjs';
 import { Assets } from '@assets/Assets';
 import { Colors } from '@assets/theme';
@@ -9,6 +9,7 @@ import type { GeneralSettingsRow } from '@data/repos/GeneralSettingsRepo';
 import type { RestResult } from '@server/Interceptor';
 import { AddressOpener } from '@ui/AddressOpener';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
+import { USE_NATIVE_DRIVER } from '@ui/blocks/animation';
 import { CrossFadeSwitch } from '@ui/blocks/CrossFadeSwitch';
 import { HeaderLayout } from '@ui/blocks/HeaderLayout';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
@@ -39,8 +40,6 @@ export function loginFailureText(reply: RestResult<unknown>): TranslationRecord 
 
 // A text the mail call would refuse is no address to offer.
 const mailAddressOf = (text: string | null | undefined): string | undefined => (text && AddressOpener.IsMailAddress(text) ? text : undefined);
-
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** Login by a token (typed or scanned), the stored token and logout, and the support and sales addresses. */
 export class AccountSettingsScreen extends BasePureComponent<AccountSettingsScreenProps, AccountSettingsScreenState> {

@@ -3,9 +3,9 @@ import { Assets } from '@assets/Assets';
 import { Colors, FontSizes, Shades } from '@assets/theme';
 import { Language } from '@core/Language';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
+import { USE_NATIVE_DRIVER } from '@ui/blocks/animation';
 import { Slider } from '@ui/blocks/Slider';
 import { TranslatedText } from '@ui/blocks/TranslatedText';
-import { USE_NATIVE_DRIVER } from './USE_NATIVE_DRIVER';
 
 export type AdjustmentFactor = 'brightness' | 'contrast' | 'saturation';
 

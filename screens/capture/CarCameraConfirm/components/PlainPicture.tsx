@@ -1,6 +1,6 @@
 import { Animated, StyleSheet } from 'react-native';
 import { BasePureComponent } from '@ui/base/BasePureComponent';
-import { USE_NATIVE_DRIVER } from './USE_NATIVE_DRIVER';
+import { USE_NATIVE_DRIVER } from '@ui/blocks/animation';
 
 export interface PlainPictureProps {
   uri: string;
